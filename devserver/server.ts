@@ -1,0 +1,256 @@
+import { randomBytes, randomInt } from 'node:crypto';
+import fs from 'node:fs';
+import http from 'node:http';
+import path from 'node:path';
+import { members, type Member } from './fixtures';
+import { invoicePdf } from './pdf';
+
+/**
+ * A stand-in for the app server: in memory, seeded, speaking the same requests
+ * and answers as the real one for the pages built so far. Development and the
+ * browser tests run against it.
+ */
+
+type Body = Record<string, unknown>;
+interface Req {
+  method: string;
+  path: string;
+  query: URLSearchParams;
+  body: Body;
+  member?: Member;
+  token?: string;
+  raw: http.IncomingMessage;
+  res: http.ServerResponse;
+}
+type Handler = (r: Req) => unknown | Promise<unknown>;
+
+/** A refusal the route sends back in the envelope. */
+export class Refuse {
+  constructor(
+    readonly error: string,
+    readonly status = 200,
+    readonly extra: Body = {},
+  ) {}
+}
+
+export interface DevServerOptions {
+  port: number;
+  host?: string;
+  /** A folder of static files to serve at "/" (the web build), with index.html as the fallback. */
+  staticDir?: string;
+}
+
+function last10(phone: string): string {
+  return phone.replace(/\D/g, '').slice(-10);
+}
+
+export function createDevServer(opts: DevServerOptions) {
+  const sessions = new Map<string, string>(); // token → member id
+  const codes = new Map<string, string>(); // phone → code
+  const streams = new Map<string, Set<http.ServerResponse>>(); // member id → open live streams
+  const byId = (id: string) => members.find((m) => m.id === id);
+
+  function announce(memberId: string | undefined, event: Body) {
+    const line = `data: ${JSON.stringify(event)}\n\n`;
+    for (const [id, set] of streams) if (!memberId || id === memberId) for (const s of set) s.write(line);
+  }
+
+  const routes: Record<string, Handler> = {
+    'POST /api/m/login/code': (r) => {
+      const phone = last10(String(r.body.phone ?? ''));
+      if (phone.length !== 10) throw new Refuse('Enter a 10-digit mobile number.');
+      const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+      codes.set(phone, code);
+      const known = members.some((m) => m.phone === phone);
+      return { retryAfterSeconds: 30, devCode: code, devRecognised: known };
+    },
+    'POST /api/m/login/verify': (r) => {
+      const phone = last10(String(r.body.phone ?? ''));
+      const code = String(r.body.code ?? '');
+      if (!codes.has(phone) || codes.get(phone) !== code) throw new Refuse('That code is not correct.');
+      let m = members.find((x) => x.phone === phone);
+      const signUp = r.body.signUp as Body | undefined;
+      if (!m && signUp && typeof signUp.name === 'string' && signUp.name.trim()) {
+        m = {
+          id: `m-${randomBytes(4).toString('hex')}`,
+          phone,
+          name: signUp.name.trim(),
+          org: typeof signUp.business === 'string' ? signUp.business : '',
+          surface: String(r.body.door || 'farmer'),
+          unread: 0,
+          requestsOpen: 0,
+          wantedOpen: 0,
+        };
+        members.push(m);
+      }
+      if (!m) throw new Refuse('No account for this number yet.', 200, { noAccount: true });
+      codes.delete(phone);
+      const token = randomBytes(24).toString('hex');
+      sessions.set(token, m.id);
+      return { token, surface: m.surface };
+    },
+    'GET /api/m/me': (r) => {
+      const m = r.member!;
+      return {
+        name: m.name,
+        org: m.org,
+        avatar: m.avatar ?? null,
+        phone: `+91 ${m.phone}`,
+        surface: m.surface,
+        unread: m.unread,
+        requestsOpen: m.requestsOpen,
+        wantedOpen: m.wantedOpen,
+      };
+    },
+    'POST /api/m/logout': (r) => {
+      if (r.token) sessions.delete(r.token);
+      return {};
+    },
+    // Test-only: announce a live event to one member (by phone) or to everyone.
+    'POST /test/announce': (r) => {
+      const phone = r.body.phone ? last10(String(r.body.phone)) : undefined;
+      const m = phone ? members.find((x) => x.phone === phone) : undefined;
+      if (m && typeof r.body.unread === 'number') m.unread = r.body.unread;
+      const event: Body = { kind: r.body.kind ?? 'notification' };
+      if (typeof r.body.lotId === 'string') event.lotId = r.body.lotId;
+      announce(m?.id, event);
+      return {};
+    },
+  };
+
+  const open = new Set(['POST /api/m/login/code', 'POST /api/m/login/verify', 'POST /test/announce']);
+
+  function send(res: http.ServerResponse, status: number, body: Body) {
+    res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8' });
+    res.end(JSON.stringify(body));
+  }
+
+  function cors(req: http.IncomingMessage, res: http.ServerResponse) {
+    res.setHeader('Access-Control-Allow-Origin', req.headers.origin ?? '*');
+    res.setHeader('Access-Control-Allow-Headers', 'Authorization, Content-Type, Accept, Cache-Control');
+    res.setHeader('Access-Control-Allow-Methods', 'GET, POST, DELETE, OPTIONS');
+    res.setHeader('Vary', 'Origin');
+  }
+
+  function readBody(req: http.IncomingMessage): Promise<Buffer> {
+    return new Promise((resolve, reject) => {
+      const parts: Buffer[] = [];
+      req.on('data', (c: Buffer) => parts.push(c));
+      req.on('end', () => resolve(Buffer.concat(parts)));
+      req.on('error', reject);
+    });
+  }
+
+  function serveStatic(urlPath: string, res: http.ServerResponse): boolean {
+    if (!opts.staticDir) return false;
+    const root = path.resolve(opts.staticDir);
+    let file = path.resolve(root, '.' + decodeURIComponent(urlPath));
+    if (!file.startsWith(root)) return false;
+    if (!fs.existsSync(file) || fs.statSync(file).isDirectory()) file = path.join(root, 'index.html');
+    if (!fs.existsSync(file)) return false;
+    const types: Record<string, string> = {
+      '.html': 'text/html',
+      '.js': 'text/javascript',
+      '.css': 'text/css',
+      '.png': 'image/png',
+      '.jpg': 'image/jpeg',
+      '.ttf': 'font/ttf',
+      '.json': 'application/json',
+      '.ico': 'image/x-icon',
+      '.svg': 'image/svg+xml',
+    };
+    res.writeHead(200, { 'Content-Type': types[path.extname(file)] ?? 'application/octet-stream' });
+    fs.createReadStream(file).pipe(res);
+    return true;
+  }
+
+  const server = http.createServer(async (req, res) => {
+    cors(req, res);
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204);
+      res.end();
+      return;
+    }
+    const url = new URL(req.url ?? '/', 'http://x');
+    const auth = /^Bearer (.+)$/.exec(req.headers.authorization ?? '');
+    const token = auth?.[1];
+    const member = token ? byId(sessions.get(token) ?? '') : undefined;
+
+    if (url.pathname === '/api/live' && req.method === 'GET') {
+      if (!member) return send(res, 401, { ok: false, error: 'Please sign in again.' });
+      res.writeHead(200, { 'Content-Type': 'text/event-stream', 'Cache-Control': 'no-cache', Connection: 'keep-alive' });
+      res.write(': connected\n\n');
+      const set = streams.get(member.id) ?? new Set();
+      set.add(res);
+      streams.set(member.id, set);
+      const ping = setInterval(() => res.write(': ping\n\n'), 15_000);
+      req.on('close', () => {
+        clearInterval(ping);
+        set.delete(res);
+      });
+      return;
+    }
+
+    const inv = /^\/invoice\/([^/]+)$/.exec(url.pathname);
+    if (inv && req.method === 'GET') {
+      if (!member) return send(res, 401, { ok: false, error: 'Please sign in again.' });
+      const pdf = await invoicePdf(decodeURIComponent(inv[1]), url.searchParams.get('bill') === 'farmer');
+      res.writeHead(200, { 'Content-Type': 'application/pdf', 'Content-Length': pdf.length });
+      res.end(pdf);
+      return;
+    }
+
+    const key = `${req.method} ${url.pathname}`;
+    const handler = routes[key];
+    if (!handler) {
+      if (req.method === 'GET' && !url.pathname.startsWith('/api/') && serveStatic(url.pathname, res)) return;
+      return send(res, 404, { ok: false, error: 'Not found.' });
+    }
+    if (!open.has(key) && !member) return send(res, 401, { ok: false, error: 'Please sign in again.' });
+    let body: Body = {};
+    const raw = await readBody(req);
+    if (raw.length && (req.headers['content-type'] ?? '').includes('json')) {
+      try {
+        body = JSON.parse(raw.toString('utf8'));
+      } catch {
+        return send(res, 400, { ok: false, error: 'Bad JSON.' });
+      }
+    }
+    try {
+      const out = await handler({
+        method: req.method ?? 'GET',
+        path: url.pathname,
+        query: url.searchParams,
+        body,
+        member,
+        token,
+        raw: req,
+        res,
+      });
+      send(res, 200, { ok: true, ...(out as Body) });
+    } catch (e) {
+      if (e instanceof Refuse) return send(res, e.status, { ok: false, error: e.error, ...e.extra });
+      console.error(e);
+      send(res, 500, { ok: false, error: 'Server error.' });
+    }
+  });
+
+  return {
+    server,
+    routes,
+    open,
+    announce,
+    listen(): Promise<number> {
+      return new Promise((resolve) => {
+        server.listen(opts.port, opts.host ?? '127.0.0.1', () => {
+          const a = server.address();
+          resolve(typeof a === 'object' && a ? a.port : opts.port);
+        });
+      });
+    },
+    close(): Promise<void> {
+      for (const set of streams.values()) for (const s of set) s.end();
+      return new Promise((resolve) => server.close(() => resolve()));
+    },
+  };
+}

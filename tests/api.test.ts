@@ -1,0 +1,221 @@
+/**
+ * @jest-environment ./tests/support/node-env.js
+ */
+import { Api, ApiException, ApiTexts, seg } from '../src/api';
+import { config } from '../src/config';
+import { scriptedServer, type Reply, type Seen } from './support/http';
+
+// Real requests over the loopback network.
+globalThis.fetch = (globalThis as unknown as { __nodeFetch: typeof fetch }).__nodeFetch;
+
+let reply: (s: Seen) => Reply = () => ({ body: '{"ok":true}' });
+let srv: Awaited<ReturnType<typeof scriptedServer>>;
+const savedBase = config.baseUrl;
+
+beforeAll(async () => {
+  srv = await scriptedServer((s) => reply(s));
+  config.baseUrl = srv.base;
+});
+afterAll(async () => {
+  config.baseUrl = savedBase;
+  await srv.close();
+});
+beforeEach(() => {
+  srv.seen.length = 0;
+});
+
+async function failure(p: Promise<unknown>): Promise<ApiException> {
+  try {
+    await p;
+  } catch (e) {
+    if (e instanceof ApiException) return e;
+    throw e;
+  }
+  throw new Error('expected a failure');
+}
+
+describe('the answer envelope', () => {
+  test.each<[string, Reply, string, number | undefined, boolean]>([
+    ['200 with ok false and an error text', { body: '{"ok":false,"error":"Lot is closed."}' }, 'Lot is closed.', 200, false],
+    ['500 with ok true', { status: 500, body: '{"ok":true}' }, ApiTexts.refused, 500, false],
+    ['200 without ok', { body: '{"error":5}' }, ApiTexts.refused, 200, false],
+    ['a JSON array', { body: '[{"ok":true}]' }, ApiTexts.unexpected, 200, false],
+    ['an empty body', { body: '' }, ApiTexts.unexpected, 200, false],
+    ['an empty body with 500', { status: 500, body: '' }, ApiTexts.unexpected, 500, false],
+    ['malformed UTF-8', { body: Buffer.from([0x7b, 0x22, 0x6f, 0x6b, 0x22, 0x3a, 0xff, 0x7d]) }, ApiTexts.unexpected, 200, false],
+    ['noAccount true', { body: '{"ok":false,"error":"No account.","noAccount":true}' }, 'No account.', 200, true],
+    ['noAccount as text', { body: '{"ok":false,"error":"x","noAccount":"true"}' }, 'x', 200, false],
+    ['noAccount as 1', { body: '{"ok":false,"error":"x","noAccount":1}' }, 'x', 200, false],
+    ['401 refusal', { status: 401, body: '{"ok":false,"error":"Sign in again."}' }, 'Sign in again.', 401, false],
+  ])('%s', async (_name, r, message, status, noAccount) => {
+    reply = () => r;
+    const e = await failure(new Api('tok').get('/m/me'));
+    expect([e.message, e.status, e.noAccount]).toEqual([message, status, noAccount]);
+  });
+
+  test('a success returns the whole object, numbers as written', async () => {
+    reply = () => ({ body: '{"ok":true,"price":5.0,"error":""}' });
+    const a = await new Api().get('/m/x');
+    expect(a.ok).toBe(true);
+    expect(String(a.price)).toBe('5.0');
+  });
+
+  test('no server at all', async () => {
+    const api = new Api();
+    config.baseUrl = 'http://127.0.0.1:9';
+    try {
+      const e = await failure(api.get('/m/me'));
+      expect([e.message, e.status]).toEqual([ApiTexts.unreachable, undefined]);
+    } finally {
+      config.baseUrl = srv.base;
+    }
+  });
+
+  test('a silent server runs out of time after 30 s', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      reply = () => ({ hang: true });
+      const p = failure(new Api().get('/m/slow'));
+      while (srv.seen.length === 0) await new Promise((r) => setImmediate(r));
+      jest.advanceTimersByTime(29_999);
+      await new Promise((r) => setImmediate(r));
+      jest.advanceTimersByTime(1);
+      const e = await p;
+      expect([e.message, e.status]).toEqual([ApiTexts.timeout, undefined]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
+describe('requests', () => {
+  test('query: locale first, a caller locale replaces it; headers and token', async () => {
+    reply = () => ({ body: '{"ok":true}' });
+    const api = new Api('abc');
+    api.locale = 'ta';
+    await api.get('/m/market', { tab: 'sale', q: 'a b&c' });
+    await api.get('/m/market', { locale: 'hi' });
+    expect(srv.seen[0].url).toBe('/api/m/market?locale=ta&tab=sale&q=a+b%26c');
+    expect(srv.seen[1].url).toBe('/api/m/market?locale=hi');
+    expect(srv.seen[0].headers.authorization).toBe('Bearer abc');
+    expect(srv.seen[0].headers.accept).toBe('application/json');
+    expect(srv.seen[0].headers['content-type']).toBeUndefined();
+    expect(srv.seen[0].body.length).toBe(0);
+  });
+
+  test('act follows a change of role; locale leads the body and can be replaced', async () => {
+    reply = () => ({ body: '{"ok":true}' });
+    const api = new Api();
+    api.surface = 'buyer';
+    api.locale = 'hi';
+    await api.act('submitBid', { lotId: 'L1' });
+    api.surface = 'farmer';
+    await api.act('createLot', { locale: 'en' });
+    await api.walletAct('topUp');
+    expect(srv.seen.map((s) => [s.method, s.url.split('?')[0], s.body.toString()])).toEqual([
+      ['POST', '/api/m/buyer/do/submitBid', '{"locale":"hi","lotId":"L1"}'],
+      ['POST', '/api/m/farmer/do/createLot', '{"locale":"en"}'],
+      ['POST', '/api/m/wallet/do/topUp', '{"locale":"hi"}'],
+    ]);
+    expect(srv.seen[0].headers['content-type']).toBe('application/json');
+    expect(srv.seen[0].headers.authorization).toBeUndefined();
+  });
+
+  test('driver calls: rounding, null speed, sharing fallback, DELETE with a body', async () => {
+    reply = (s) => ({ body: s.url.startsWith('/api/driver/position') ? '{"ok":true,"stored":true}' : '{"ok":true}' });
+    const api = new Api('t');
+    expect(await api.reportPosition({ orderId: 'o1', lat: 11.5, lng: 78.25, accuracyM: 12.5, at: 1700000000000.7 })).toBe(true);
+    expect(await api.setSharing('o1', true)).toBe(true);
+    await api.removeProof('o1', 'p9');
+    expect(JSON.parse(srv.seen[0].body.toString())).toEqual({
+      orderId: 'o1',
+      lat: 11.5,
+      lng: 78.25,
+      accuracyM: 13,
+      speedKmh: null,
+      at: 1700000000000,
+    });
+    expect([srv.seen[2].method, srv.seen[2].body.toString()]).toEqual(['DELETE', '{"orderId":"o1","id":"p9"}']);
+  });
+
+  test('server-side code: retryAfterSeconds 0 gives 60, dev fields read', async () => {
+    reply = () => ({ body: '{"ok":true,"retryAfterSeconds":0,"devCode":"123456","devRecognised":false}' });
+    const sent = await new Api().sendCode('98765 43210', 'farmer', true);
+    expect(sent).toEqual({ retryAfterSeconds: 60, devCode: '123456', devRecognised: false });
+    expect(JSON.parse(srv.seen[0].body.toString())).toEqual({ phone: '98765 43210', door: 'farmer', signUp: true });
+    reply = () => ({ body: '{"ok":true,"token":"T","surface":"buyer"}' });
+    expect(await new Api().verifyCode('98765 43210', '123456', 'buyer', { name: 'Asha' })).toEqual({
+      token: 'T',
+      surface: 'buyer',
+    });
+    expect(JSON.parse(srv.seen[1].body.toString())).toEqual({
+      phone: '98765 43210',
+      code: '123456',
+      door: 'buyer',
+      signUp: { name: 'Asha' },
+    });
+  });
+
+  test('sign-out swallows every failure and sends the push token', async () => {
+    reply = () => ({ status: 500, body: 'oops' });
+    await expect(new Api('t').signOut('push-1')).resolves.toBeUndefined();
+    expect(srv.seen[0].body.toString()).toBe('{"token":"push-1"}');
+  });
+
+  test('ids become one path segment', () => {
+    expect(seg('a/b?c')).toBe('a%2Fb%3Fc');
+    expect(seg('..')).toBe('%2E%2E');
+    expect(seg('L-12')).toBe('L-12');
+  });
+});
+
+describe('invoice PDFs', () => {
+  test('a PDF answer gives its bytes; the address is outside /api', async () => {
+    reply = () => ({ headers: { 'Content-Type': 'application/pdf' }, body: Buffer.from('%PDF-1.4 x') });
+    const api = new Api('t');
+    api.locale = 'ta';
+    const bytes = await api.invoicePdf('o/1', true);
+    expect(Buffer.from(bytes).toString()).toBe('%PDF-1.4 x');
+    expect(srv.seen[0].url).toBe('/invoice/o%2F1?locale=ta&bill=farmer');
+    expect(srv.seen[0].headers.authorization).toBe('Bearer t');
+  });
+
+  test.each<[Reply, number]>([
+    [{ headers: { 'Content-Type': 'text/html' }, body: '<html>' }, 200],
+    [{ status: 404, headers: { 'Content-Type': 'application/pdf' }, body: '' }, 404],
+  ])('refuses a non-PDF answer (%#)', async (r, status) => {
+    reply = () => r;
+    const e = await failure(new Api().invoicePdf('o1', false));
+    expect([e.message, e.status]).toEqual([ApiTexts.noInvoice, status]);
+    expect(srv.seen[0].url).toBe('/invoice/o1?locale=en');
+  });
+});
+
+describe('media addresses', () => {
+  test.each([
+    ['/media/a.jpg', `${'BASE'}/media/a.jpg`],
+    ['media/a.jpg', `${'BASE'}/media/a.jpg`],
+    ['@evil.example/x', `${'BASE'}/@evil.example/x`],
+    ['https://cdn.example/a.jpg', 'https://cdn.example/a.jpg'],
+    ['http://cdn.example/a.jpg', 'http://cdn.example/a.jpg'],
+    ['httpfoo', `${'BASE'}/httpfoo`],
+  ])('mediaUrl(%p)', (path, want) => {
+    expect(config.mediaUrl(path)).toBe(want.replace('BASE', config.baseUrl));
+  });
+
+  test('the token goes only to the app server itself', () => {
+    const api = new Api('secret');
+    expect(api.mediaHeaders(config.mediaUrl('/p.jpg'))).toEqual({ Authorization: 'Bearer secret' });
+    expect(api.mediaHeaders('https://cdn.example/p.jpg')).toEqual({});
+    expect(api.mediaHeaders(`${config.baseUrl}.evil.example/p.jpg`)).toEqual({});
+    const saved = config.baseUrl;
+    config.baseUrl = 'http://example.com';
+    try {
+      expect(api.mediaHeaders('http://example.com/p.jpg')).toEqual({});
+      config.baseUrl = 'https://api.example.com';
+      expect(api.mediaHeaders('https://api.example.com/p.jpg')).toEqual({ Authorization: 'Bearer secret' });
+    } finally {
+      config.baseUrl = saved;
+    }
+  });
+});

@@ -1,0 +1,132 @@
+import { render, screen, waitFor } from '@testing-library/react-native';
+import { Api } from '../src/api';
+import { KelvaraApp } from '../src/main';
+import { AppState, Store } from '../src/store';
+import { memoryPrefs } from './support/memory_prefs';
+
+/** An Api whose answers come from a table of paths, recording every call. */
+function scriptedApi(answers: Record<string, object>) {
+  const api = new Api();
+  const calls: string[] = [];
+  api.fetchImpl = async (input, init) => {
+    const url = new URL(String(input));
+    calls.push(`${init?.method ?? 'GET'} ${url.pathname}`);
+    const a = answers[url.pathname];
+    return new Response(JSON.stringify(a ?? { ok: false, error: 'no route' }), { status: a ? 200 : 404 });
+  };
+  return { api, calls };
+}
+
+async function stateWith(
+  prefs: Record<string, string>,
+  secrets: Record<string, string> = {},
+  answers: Record<string, object> = {},
+) {
+  const p = memoryPrefs(prefs);
+  const s = memoryPrefs(secrets);
+  const { api, calls } = scriptedApi(answers);
+  const state = new AppState(await Store.open(p.prefs, s.prefs), api);
+  return { state, prefs: p, secrets: s, calls };
+}
+
+test('first start with an empty store: signed out, English, the phone theme, role word farmer', async () => {
+  const { state } = await stateWith({});
+  expect([state.signedIn, state.locale, state.themeMode, state.api.surface, state.api.locale]).toEqual([
+    false,
+    'en',
+    'system',
+    'farmer',
+    'en',
+  ]);
+  render(<KelvaraApp state={state} />);
+  expect(await screen.findByTestId('door-farmer')).toBeTruthy();
+});
+
+test.each([
+  ['dark', 'dark'],
+  ['light', 'light'],
+  ['Dark', 'system'],
+  ['', 'system'],
+])('stored theme %p gives %p', async (stored, mode) => {
+  const { state } = await stateWith({ theme: stored });
+  expect(state.themeMode).toBe(mode);
+});
+
+test('a stored session opens the shell; a token without a role word stays signed out', async () => {
+  const me = { '/api/m/me': { ok: true, name: 'Selvi', surface: 'farmer' } };
+  const a = await stateWith({ surface: 'farmer', locale: 'ta' }, { session_token: 'T' }, me);
+  expect([a.state.signedIn, a.state.api.token, a.state.api.surface, a.state.api.locale]).toEqual([true, 'T', 'farmer', 'ta']);
+  render(<KelvaraApp state={a.state} />);
+  expect(await screen.findByText('Selvi')).toBeTruthy();
+  a.state.live.stop();
+  const b = await stateWith({}, { session_token: 'T' });
+  expect([b.state.signedIn, b.state.api.token]).toEqual([false, 'T']);
+});
+
+test('refreshAccount: an empty surface keeps the role; a new one is stored and replaces the shell key', async () => {
+  const { state, prefs, calls } = await stateWith(
+    { surface: 'buyer' },
+    { session_token: 'T' },
+    { '/api/m/me': { ok: true, surface: '' } },
+  );
+  let notified = 0;
+  state.subscribe(() => notified++);
+  await state.refreshAccount();
+  expect([state.surface, notified, prefs.writes]).toEqual(['buyer', 1, []]);
+  state.api.fetchImpl = async () => new Response('{"ok":true,"surface":"transport","name":"K"}');
+  await state.refreshAccount();
+  expect([state.surface, state.api.surface, state.account?.name, notified]).toEqual(['transport', 'transport', 'K', 2]);
+  expect(prefs.writes).toEqual(['set surface=transport']);
+  expect(calls).toEqual(['GET /api/m/me']);
+});
+
+test('signedInWith writes the session before it notifies; the token goes to the secret store', async () => {
+  const { state, prefs, secrets } = await stateWith({});
+  const seen: string[] = [];
+  state.subscribe(() => seen.push(`${secrets.data.get('session_token')}/${prefs.data.get('surface')}`));
+  await state.signedInWith({ token: 'NEW', surface: 'driver' });
+  expect(seen).toEqual(['NEW/driver']);
+  expect(prefs.data.has('session_token')).toBe(false);
+  expect([state.api.surface, state.account]).toEqual(['driver', undefined]);
+});
+
+test('signOut(tellServer: false) sends nothing, stops the live stream, keeps language and theme', async () => {
+  const { state, prefs, secrets, calls } = await stateWith(
+    { surface: 'farmer', locale: 'hi', theme: 'dark', pending_photo_purpose: 'avatar' },
+    { session_token: 'T' },
+  );
+  state.live.start('T');
+  const stop = jest.spyOn(state.live, 'stop');
+  await state.signOut({ tellServer: false });
+  expect(calls).toEqual([]);
+  expect(stop).toHaveBeenCalled();
+  expect([state.signedIn, state.api.token, state.surface, state.account]).toEqual([false, undefined, undefined, undefined]);
+  expect([secrets.data.has('session_token'), prefs.data.has('surface')]).toEqual([false, false]);
+  expect([state.locale, state.themeMode, state.api.locale, state.api.surface]).toEqual(['hi', 'dark', 'hi', 'farmer']);
+});
+
+test('signOut tells the server, unregistering push first, and ignores its failures', async () => {
+  const { state, calls } = await stateWith({ surface: 'farmer' }, { session_token: 'T' });
+  const order: string[] = [];
+  state.push = { running: true, token: 'push-9', signingOut: async () => void order.push('unregister') };
+  state.api.fetchImpl = async (input, init) => {
+    order.push(`${init?.method} ${new URL(String(input)).pathname} ${String(init?.body)}`);
+    throw new Error('offline');
+  };
+  await state.signOut();
+  expect(order).toEqual(['unregister', 'POST /api/m/logout {"token":"push-9"}']);
+  expect(state.signedIn).toBe(false);
+  expect(calls).toEqual([]);
+});
+
+test('setLocale and setTheme store first, then notify', async () => {
+  const { state, prefs } = await stateWith({});
+  const seen: string[] = [];
+  state.subscribe(() => seen.push(`${prefs.data.get('locale')}|${prefs.data.get('theme')}`));
+  await state.setLocale('ta');
+  await state.setTheme('dark');
+  expect(seen).toEqual(['ta|undefined', 'ta|dark']);
+  expect([state.api.locale, state.themeMode]).toEqual(['ta', 'dark']);
+  render(<KelvaraApp state={state} />);
+  await waitFor(() => expect(screen.getByTestId('door-farmer')).toBeTruthy());
+});
