@@ -14,7 +14,9 @@ function chromium(): string {
   throw new Error('No chromium on PATH: install it (apt-get install chromium) or set CHROMIUM_PATH');
 }
 
-export const E2E_PORT = 8799;
+// The web export bakes the server address in (npm run build:e2e uses 8799); E2E_PORT and E2E_DIST allow a second copy.
+export const E2E_PORT = Number(process.env.E2E_PORT || 8799);
+const DIST = process.env.E2E_DIST || 'dist';
 
 export default defineConfig({
   testDir: 'e2e',
@@ -32,7 +34,7 @@ export default defineConfig({
   webServer: {
     command: `node node_modules/tsx/dist/cli.mjs devserver/main.ts`,
     url: `http://127.0.0.1:${E2E_PORT}/`,
-    env: { PORT: String(E2E_PORT), STATIC_DIR: 'dist' },
+    env: { PORT: String(E2E_PORT), STATIC_DIR: DIST },
     reuseExistingServer: false,
     timeout: 30_000,
   },

@@ -2,7 +2,11 @@ import { randomBytes, randomInt } from 'node:crypto';
 import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
-import { members, type Member } from './fixtures';
+import { members, plans, profiles, type Member } from './fixtures';
+import { farmerRoutes, uploads } from './farmer';
+import { inboxRoutes } from './inbox';
+import { marketOpen, marketRoutes } from './market';
+import { parseMultipart, type Part } from './multipart';
 import { invoicePdf } from './pdf';
 
 /**
@@ -11,18 +15,22 @@ import { invoicePdf } from './pdf';
  * browser tests run against it.
  */
 
-type Body = Record<string, unknown>;
-interface Req {
+export type Body = Record<string, unknown>;
+export interface Req {
   method: string;
   path: string;
   query: URLSearchParams;
+  /** Values of the ":name" segments of the route's pattern (already percent-decoded). */
+  params: Record<string, string>;
   body: Body;
+  /** The parts of a multipart request. */
+  parts?: Part[];
   member?: Member;
   token?: string;
   raw: http.IncomingMessage;
   res: http.ServerResponse;
 }
-type Handler = (r: Req) => unknown | Promise<unknown>;
+export type Handler = (r: Req) => unknown | Promise<unknown>;
 
 /** A refusal the route sends back in the envelope. */
 export class Refuse {
@@ -102,6 +110,8 @@ export function createDevServer(opts: DevServerOptions) {
         wantedOpen: m.wantedOpen,
       };
     },
+    'GET /api/m/profile': (r) => profiles[r.member!.id] ?? { missing: [], documents: [], banks: [] },
+    'GET /api/m/plans': (r) => plans[r.member!.id] ?? { current: null, plans: [] },
     'POST /api/m/logout': (r) => {
       if (r.token) sessions.delete(r.token);
       return {};
@@ -118,7 +128,42 @@ export function createDevServer(opts: DevServerOptions) {
     },
   };
 
-  const open = new Set(['POST /api/m/login/code', 'POST /api/m/login/verify', 'POST /test/announce']);
+  Object.assign(routes, marketRoutes);
+  Object.assign(routes, farmerRoutes());
+  Object.assign(routes, inboxRoutes({ announce, refuse: (e: string) => new Refuse(e) }));
+
+  // Routes that need no session (the test-only ones are never part of the real server).
+  const open = new Set([
+    'POST /api/m/login/code',
+    'POST /api/m/login/verify',
+    ...marketOpen,
+    ...Object.keys(routes).filter((k) => k.includes(' /test/')),
+  ]);
+
+  /** Finds the route for "METHOD /path": an exact key, or a pattern with ":name" segments. */
+  function findRoute(wanted: string): { key: string; handler: Handler; params: Record<string, string> } | undefined {
+    if (routes[wanted]) return { key: wanted, handler: routes[wanted], params: {} };
+    const [method, path] = wanted.split(' ');
+    const segs = path.split('/');
+    for (const [key, handler] of Object.entries(routes)) {
+      const [m, pattern] = key.split(' ');
+      const ps = pattern.split('/');
+      if (m !== method || ps.length !== segs.length || !pattern.includes(':')) continue;
+      const params: Record<string, string> = {};
+      let ok = true;
+      for (let i = 0; i < ps.length && ok; i++) {
+        if (ps[i].startsWith(':')) {
+          try {
+            params[ps[i].slice(1)] = decodeURIComponent(segs[i]);
+          } catch {
+            ok = false;
+          }
+        } else ok = ps[i] === segs[i];
+      }
+      if (ok) return { key, handler, params };
+    }
+    return undefined;
+  }
 
   function send(res: http.ServerResponse, status: number, body: Body) {
     res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8' });
@@ -191,6 +236,15 @@ export function createDevServer(opts: DevServerOptions) {
       return;
     }
 
+    const media = /^\/media\/uploads\/([\w-]+)$/.exec(url.pathname);
+    if (media && req.method === 'GET') {
+      const file = uploads.get(media[1]);
+      if (!file) return send(res, 404, { ok: false, error: 'Not found.' });
+      res.writeHead(200, { 'Content-Type': file.type, 'Cache-Control': 'no-store' });
+      res.end(file.data);
+      return;
+    }
+
     const inv = /^\/invoice\/([^/]+)$/.exec(url.pathname);
     if (inv && req.method === 'GET') {
       if (!member) return send(res, 401, { ok: false, error: 'Please sign in again.' });
@@ -200,16 +254,23 @@ export function createDevServer(opts: DevServerOptions) {
       return;
     }
 
-    const key = `${req.method} ${url.pathname}`;
-    const handler = routes[key];
+    const found = findRoute(`${req.method} ${url.pathname}`);
+    const key = found?.key ?? `${req.method} ${url.pathname}`;
+    const handler = found?.handler;
+    const params = found?.params ?? {};
     if (!handler) {
       if (req.method === 'GET' && !url.pathname.startsWith('/api/') && serveStatic(url.pathname, res)) return;
       return send(res, 404, { ok: false, error: 'Not found.' });
     }
     if (!open.has(key) && !member) return send(res, 401, { ok: false, error: 'Please sign in again.' });
     let body: Body = {};
+    let parts: Part[] | undefined;
     const raw = await readBody(req);
-    if (raw.length && (req.headers['content-type'] ?? '').includes('json')) {
+    const type = req.headers['content-type'] ?? '';
+    if (type.startsWith('multipart/form-data')) {
+      parts = parseMultipart(raw, type);
+      for (const p of parts) if (p.filename === undefined) body[p.name] = p.data.toString('utf8');
+    } else if (raw.length && type.includes('json')) {
       try {
         body = JSON.parse(raw.toString('utf8'));
       } catch {
@@ -221,6 +282,8 @@ export function createDevServer(opts: DevServerOptions) {
         method: req.method ?? 'GET',
         path: url.pathname,
         query: url.searchParams,
+        params,
+        parts,
         body,
         member,
         token,

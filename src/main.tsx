@@ -1,17 +1,25 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, type ReactNode } from 'react';
-import { MD3DarkTheme, MD3LightTheme, PaperProvider } from 'react-native-paper';
+import { useEffect, useMemo, type ReactNode } from 'react';
+import { Platform, useColorScheme, View } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { useColorScheme } from 'react-native';
 import { AppScope, useAppState } from './app_scope';
+import { useAppFonts } from './fonts';
+import { GuideHost } from './guide';
+import { navigationRef, PageRoute, type RootParams } from './nav';
+import { installPhotoPick } from './photo_pick';
 import { Push } from './push';
+import { openMemberPush } from './push_open';
 import { LoginScreen } from './screens/login_screen';
 import { RoleShell } from './shell';
 import { AppState, Store } from './store';
 import { S } from './strings';
+import { buildNavigationTheme, buildTheme, scriptScaled, ThemeFade } from './theme';
+import { DialogHost, SnackHost } from './ui_act';
+import { PrivateVideoHost } from './video_view';
 
-const Stack = createNativeStackNavigator();
+const Stack = createNativeStackNavigator<RootParams>();
 
 /** The home page: sign-in while signed out, else a fresh shell for every session and role. */
 function Home() {
@@ -24,14 +32,36 @@ function Root() {
   const app = useAppState();
   const phoneDark = useColorScheme() === 'dark';
   const dark = app.themeMode === 'dark' || (app.themeMode === 'system' && phoneDark);
-  const title = S.for(app.locale).t('appName');
+  const locale = app.locale;
+  const theme = useMemo(() => buildTheme(dark, locale), [dark, locale]);
+  const navTheme = useMemo(() => buildNavigationTheme(theme), [theme]);
+  const fontsReady = useAppFonts(locale);
+  const title = S.for(locale).t('appName');
+  const scaled = useMemo(() => scriptScaled(locale), [locale]);
+  if (!fontsReady) return <View style={{ flex: 1, backgroundColor: theme.colors.page }} />;
   return (
-    <PaperProvider theme={dark ? MD3DarkTheme : MD3LightTheme}>
-      <NavigationContainer documentTitle={{ formatter: () => title }}>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="home" component={Home} />
-        </Stack.Navigator>
-      </NavigationContainer>
+    <PaperProvider theme={theme}>
+      <ThemeFade dark={dark} page={theme.colors.page}>
+        {scaled(
+          <GuideHost>
+            <NavigationContainer ref={navigationRef} theme={navTheme} documentTitle={{ formatter: () => title }}>
+              <Stack.Navigator
+                screenOptions={{
+                  headerShown: false,
+                  animation: Platform.select(theme.app.pageTransition),
+                  contentStyle: { backgroundColor: theme.colors.page },
+                }}
+              >
+                <Stack.Screen name="home" component={Home} />
+                <Stack.Screen name="page" component={PageRoute} />
+              </Stack.Navigator>
+            </NavigationContainer>
+            <DialogHost />
+            <SnackHost />
+            <PrivateVideoHost />
+          </GuideHost>,
+        )}
+      </ThemeFade>
     </PaperProvider>
   );
 }
@@ -54,12 +84,11 @@ export function KelvaraApp({ state, onFirstFrame }: { state: AppState; onFirstFr
 export async function main(show: (root: ReactNode) => void): Promise<AppState> {
   const store = await Store.open();
   const state = new AppState(store);
+  installPhotoPick(state);
   let firstFrame!: () => void;
   const painted = new Promise<void>((r) => (firstFrame = r));
   show(<KelvaraApp state={state} onFirstFrame={firstFrame} />);
   await painted;
-  await Push.init(state, () => {}).catch((e: unknown) => {
-    if (__DEV__) console.debug(`push: could not start: ${String(e)}`);
-  });
+  await Push.init(state, (data) => openMemberPush(state, data));
   return state;
 }

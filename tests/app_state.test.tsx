@@ -57,7 +57,8 @@ test('a stored session opens the shell; a token without a role word stays signed
   const a = await stateWith({ surface: 'farmer', locale: 'ta' }, { session_token: 'T' }, me);
   expect([a.state.signedIn, a.state.api.token, a.state.api.surface, a.state.api.locale]).toEqual([true, 'T', 'farmer', 'ta']);
   render(<KelvaraApp state={a.state} />);
-  expect(await screen.findByText('Selvi')).toBeTruthy();
+  expect(await screen.findByTestId('shell-menu')).toBeTruthy();
+  await waitFor(() => expect(a.state.account?.name).toBe('Selvi'));
   a.state.live.stop();
   const b = await stateWith({}, { session_token: 'T' });
   expect([b.state.signedIn, b.state.api.token]).toEqual([false, 'T']);

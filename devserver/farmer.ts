@@ -1,0 +1,85 @@
+import { randomBytes } from 'node:crypto';
+import type { Member } from './fixtures';
+import type { Part } from './multipart';
+
+/** The farmer's selling data of the stand-in server: the sell setup, uploaded photos and lots. */
+
+export const sellSetup = {
+  commodities: [
+    { id: 'tomato', name: 'Tomato', category: 'Vegetables', emoji: '🍅', typicalRupeesPerKg: '22.50' },
+    { id: 'onion', name: 'Onion', category: 'Vegetables', emoji: '🧅', typicalRupeesPerKg: 30 },
+    { id: 'brinjal', name: 'Brinjal', category: 'Vegetables', emoji: '🍆', typicalRupeesPerKg: '28' },
+    { id: 'banana', name: 'Banana', category: 'Fruits', emoji: '🍌', typicalRupeesPerKg: '35' },
+    { id: 'mango', name: 'Mango', category: 'Fruits', emoji: '🥭', typicalRupeesPerKg: '60' },
+    { id: 'paddy', name: 'Paddy', category: 'Grains', emoji: '🌾', typicalRupeesPerKg: '24' },
+    { id: 'turmeric', name: 'Turmeric', category: 'Spices', emoji: '🟡' },
+  ],
+  grades: {
+    tomato: [
+      { code: 'A', label: 'Grade A', description: 'Firm, even size, no marks' },
+      { code: 'B', label: 'Grade B', description: 'Mixed sizes, a few marks' },
+    ],
+    onion: [{ code: 'A', label: 'Grade A', description: 'Dry, large bulbs' }],
+    brinjal: [{ code: 'A', label: 'Grade A', description: '' }],
+    banana: [
+      { code: 'A', label: 'Export', description: 'Long, spotless fingers' },
+      { code: 'B', label: 'Local' },
+    ],
+    mango: [{ code: 'A', label: 'Grade A', description: 'Ripe within a week' }],
+    paddy: [{ code: 'A', label: 'Fine', description: 'Moisture under 14 %' }],
+  } as Record<string, object[]>,
+  units: [
+    { code: 'kg', name: 'kg', grams: 1000 },
+    { code: 'q', name: 'quintal', grams: '100000' },
+    { code: 't', name: 'tonne', grams: 1000000 },
+    { code: 'crate', name: 'crate (20 kg)', grams: 20000 },
+  ],
+  minBidKgDefault: '50',
+  closesInHours: 48,
+  commissionBps: 200,
+};
+
+/** Farmers whose sell setup differs (by phone): blocked, or lots that stay open. */
+export const sellVariants: Record<string, Partial<typeof sellSetup> & { blocked?: string }> = {
+  '9000000011': { blocked: 'Add your bank account before you list produce.' },
+  '9000000012': { closesInHours: undefined },
+};
+
+export const uploads = new Map<string, { type: string; data: Buffer }>();
+
+export interface Lot {
+  id: string;
+  farmerId: string;
+  body: Record<string, unknown>;
+  createdAt: number;
+}
+export const lots: Lot[] = [];
+
+export function farmerRoutes() {
+  return {
+    'GET /api/m/farmer/sell': (r: { member?: Member }) => {
+      const v = sellVariants[r.member!.phone] ?? {};
+      const out: Record<string, unknown> = { ...sellSetup, ...v };
+      if ('closesInHours' in v && v.closesInHours === undefined) out.closesInHours = null;
+      return out;
+    },
+    'POST /api/m/farmer/do/uploadLotPhotos': (r: { parts?: Part[] }) => {
+      const files = (r.parts ?? []).filter((p) => p.name === 'files' && p.filename !== undefined);
+      const photos = files.map((f) => {
+        const key = `ph-${randomBytes(6).toString('hex')}`;
+        uploads.set(key, { type: f.type ?? 'image/jpeg', data: f.data });
+        return { key, thumbUrl: `/media/uploads/${key}` };
+      });
+      return { photos };
+    },
+    'POST /api/m/farmer/do/createLot': (r: { member?: Member; body: Record<string, unknown> }) => {
+      const b = r.body;
+      if (!b.commodityId || !/^\d+$/.test(String(b.quantityGrams ?? ''))) throw new Error('bad lot');
+      const lot: Lot = { id: `L${1000 + lots.length + 1}`, farmerId: r.member!.id, body: b, createdAt: Date.now() };
+      lots.push(lot);
+      return { lotId: lot.id };
+    },
+    // Test-only: the lots created so far.
+    'GET /test/lots': () => ({ lots: lots.map((l) => ({ id: l.id, ...l.body })) }),
+  };
+}

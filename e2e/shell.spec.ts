@@ -1,0 +1,59 @@
+import { expect, test } from '@playwright/test';
+import { announce, inShell, PHONES, signIn } from './helpers';
+
+const DOCK: Record<string, string[]> = {
+  farmer: ['My produce', 'My lots', 'Deliveries', 'Money'],
+  buyer: ['Market', 'My bids', 'Purchases', 'Inbox'],
+  transport: ['New loads', 'My loads', 'My vehicles', 'My drivers'],
+  manpower: ['Jobs', 'My workers', 'Inbox', 'Wallet'],
+  driver: ['My load', 'My trips', 'My record'],
+};
+const DRAWER: Record<string, string[]> = {
+  farmer: ['f_sell', 'w_nav', 'rq_farmNav', 'inbox', 'wl_nav', 'history', 'plans', 'produceGuide', 'activity', 'profile'],
+  buyer: ['w_nav', 'rq_myNav', 'wl_nav', 'history', 'plans', 'produceGuide', 'activity', 'profile'],
+  transport: ['inbox', 'wl_nav', 'plans', 'activity', 'profile'],
+  manpower: ['mp_vehicles', 'plans', 'activity', 'profile'],
+  driver: [],
+};
+
+for (const role of Object.keys(DOCK)) {
+  test(`the ${role} shell shows its dock tabs and drawer rows`, async ({ page }) => {
+    await page.goto('/');
+    await signIn(page, role);
+    await inShell(page);
+    for (const [i, label] of DOCK[role].entries()) await expect(page.getByTestId(`dock-${i}`)).toContainText(label);
+    await expect(page.getByTestId(`dock-${DOCK[role].length}`)).toHaveCount(0);
+    await page.getByTestId('shell-menu').click();
+    for (const key of DRAWER[role]) await expect(page.getByTestId(`drawer-row-${key}`)).toBeVisible();
+    await page.waitForTimeout(400);
+    if (role === 'farmer' || role === 'transport') await page.screenshot({ path: `e2e-shots/shell-${role}-drawer.png` });
+    await page.getByTestId('drawer-row-' + (role === 'driver' ? 'd_trips' : DRAWER[role][0] ?? '')).first().click();
+  });
+}
+
+test('a notification announced by the server updates the unread badge without a reload', async ({ page }) => {
+  await page.goto('/');
+  await signIn(page, 'transport');
+  await inShell(page);
+  await expect(page.getByTestId('shell-bell-badge')).toBeVisible();
+  await page.screenshot({ path: 'e2e-shots/shell-transport.png' });
+  await announce(page, { phone: PHONES.transport, kind: 'notification', unread: 120 });
+  await expect(page.getByTestId('shell-bell-badge')).toHaveText('99+');
+});
+
+test('sign-out asks first; cancelling keeps the session', async ({ page }) => {
+  await page.goto('/');
+  await signIn(page, 'farmer');
+  await inShell(page);
+  await page.screenshot({ path: 'e2e-shots/shell-farmer.png' });
+  await page.getByTestId('shell-menu').click();
+  await page.getByTestId('drawer-sign-out').click();
+  await page.getByTestId('sign-out-cancel').click();
+  await expect(page.getByTestId('drawer')).toBeVisible();
+  await page.reload();
+  await inShell(page);
+  await page.getByTestId('shell-menu').click();
+  await page.getByTestId('drawer-sign-out').click();
+  await page.getByTestId('sign-out-confirm').click();
+  await expect(page.getByTestId('door-farmer')).toBeVisible();
+});

@@ -1,0 +1,19 @@
+import { CheckoutEvents, type CheckoutInstance } from './checkout_common';
+
+export type { CheckoutInstance } from './checkout_common';
+
+/**
+ * A new checkout instance of the payment gateway. The phone (.native) and the
+ * browser (.web) each have their own; this plain module is the shared signature
+ * and what runs where neither applies: there is no gateway, so it never opens.
+ */
+export function newCheckout(): CheckoutInstance {
+  const events = new CheckoutEvents();
+  return {
+    on: events.on,
+    clear: events.clear,
+    async open() {
+      throw new Error('');
+    },
+  };
+}

@@ -1,0 +1,183 @@
+import 'leaflet/dist/leaflet.css';
+import { useEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { hueColor, mapsLive, webTiles, whenMapReady, type LatLng, type MapController } from './map_geo';
+import { MapPlaceholder, type AppMapProps } from './map_view_parts';
+
+export { boundsOf, dashedLine, latLng, mapsLive } from './map_geo';
+export type { Bounds, CameraPosition, LatLng, MapController, MapLine, MapMarker, MapType } from './map_geo';
+export { MapKey, type AppMapProps } from './map_view_parts';
+
+/* eslint-disable @typescript-eslint/no-require-imports */
+
+// The few parts of the web map library used here.
+type LL = [number, number];
+interface Layer {
+  addTo(m: LMap | Group): Layer;
+  remove(): void;
+  bindTooltip(text: string): Layer;
+}
+interface Group {
+  addTo(m: LMap): Group;
+  remove(): void;
+}
+interface LMap {
+  attributionControl?: { setPrefix(prefix: string | false): void };
+  on(event: string, cb: (e: { latlng: { lat: number; lng: number } }) => void): void;
+  once(event: string, cb: () => void): void;
+  whenReady(cb: () => void): void;
+  getCenter(): { lat: number; lng: number };
+  getZoom(): number;
+  setView(c: LL, zoom: number, o?: { animate: boolean }): void;
+  fitBounds(b: [LL, LL], o: { padding: LL }): void;
+  invalidateSize(): void;
+  remove(): void;
+}
+interface Leaflet {
+  map(el: HTMLElement, o: Record<string, unknown>): LMap;
+  tileLayer(url: string, o: Record<string, unknown>): Layer;
+  circleMarker(at: LL, o: Record<string, unknown>): Layer;
+  polyline(points: LL[], o: Record<string, unknown>): Layer;
+  layerGroup(): Group;
+}
+
+const ll = (p: LatLng): LL => [p.lat, p.lng];
+/** Upper limit on waiting for a glide to report its end. */
+const GLIDE_LIMIT_MS = 1500;
+
+function controllerOf(map: LMap): MapController {
+  return {
+    moveCamera(target, zoom) {
+      return new Promise<void>((resolve) => {
+        const timer = setTimeout(resolve, GLIDE_LIMIT_MS);
+        map.once('moveend', () => {
+          clearTimeout(timer);
+          resolve();
+        });
+        map.setView(ll(target), zoom ?? map.getZoom(), { animate: true });
+      });
+    },
+    async fitBounds(b, padding) {
+      map.fitBounds([ll(b.sw), ll(b.ne)], { padding: [padding, padding] });
+    },
+    async camera() {
+      const c = map.getCenter();
+      return { target: { lat: c.lat, lng: c.lng }, zoom: map.getZoom() };
+    },
+  };
+}
+
+/**
+ * The map in the browser: road tiles from the build's tile address (satellite
+ * tiles for the hybrid type when configured), markers as dots in their hue and
+ * lines as drawn. Without a tile address, or in a headless run, the placeholder.
+ */
+export function AppMap(props: AppMapProps) {
+  if (!mapsLive() || !webTiles.road) return <MapPlaceholder style={props.style} testID={props.testID} />;
+  return <WebMap {...props} />;
+}
+
+function WebMap(props: AppMapProps) {
+  const { markers, polylines, mapType = 'normal', interactive = true } = props;
+  const host = useRef<HTMLDivElement>(null);
+  const mapRef = useRef<LMap | undefined>(undefined);
+  const latest = useRef(props);
+  useEffect(() => {
+    latest.current = props;
+  });
+
+  // The map itself, once per view; the camera starts at the first center and zoom.
+  useEffect(() => {
+    const L = require('leaflet') as Leaflet;
+    const el = host.current;
+    if (!el) return;
+    const p = latest.current;
+    const map = L.map(el, {
+      center: ll(p.center),
+      zoom: p.zoom,
+      zoomControl: false,
+      attributionControl: !!webTiles.attribution,
+      dragging: interactive,
+      touchZoom: interactive,
+      scrollWheelZoom: interactive,
+      doubleClickZoom: interactive,
+      boxZoom: false,
+      keyboard: interactive,
+    });
+    mapRef.current = map;
+    // Only the tile provider's own credit is shown.
+    map.attributionControl?.setPrefix(false);
+    map.on('move', () => {
+      const c = map.getCenter();
+      latest.current.onCameraMove?.({ target: { lat: c.lat, lng: c.lng }, zoom: map.getZoom() });
+    });
+    map.on('moveend', () => latest.current.onCameraIdle?.());
+    map.on('click', (e) => latest.current.onTap?.({ lat: e.latlng.lat, lng: e.latlng.lng }));
+    const resize = new ResizeObserver(() => map.invalidateSize());
+    resize.observe(el);
+    let cancelFit = () => {};
+    map.whenReady(() => {
+      if (mapRef.current === map) cancelFit = whenMapReady(controllerOf(map), latest.current.fit, latest.current.onCreated);
+    });
+    return () => {
+      cancelFit();
+      resize.disconnect();
+      mapRef.current = undefined;
+      map.remove();
+    };
+    // The camera and gestures are fixed when the map is made.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useEffect(() => {
+    const map = mapRef.current;
+    if (!map) return;
+    const L = require('leaflet') as Leaflet;
+    const url = mapType === 'hybrid' ? (webTiles.satellite ?? webTiles.road!) : webTiles.road!;
+    const layer = L.tileLayer(url, { maxZoom: 19, attribution: webTiles.attribution ?? '' }).addTo(map);
+    return () => layer.remove();
+  }, [mapType]);
+
+  const drawn = JSON.stringify([markers ?? [], polylines ?? []]);
+  useEffect(() => {
+    const map = mapRef.current;
+    if (!map) return;
+    const L = require('leaflet') as Leaflet;
+    const group = L.layerGroup();
+    for (const l of latest.current.polylines ?? []) {
+      if (!l.visible) continue;
+      L.polyline(l.points.map(ll), {
+        color: l.color,
+        weight: l.width,
+        opacity: 1,
+        dashArray: l.dash?.join(' '),
+        lineCap: l.cap,
+        lineJoin: l.join,
+        interactive: l.tappable,
+      }).addTo(group);
+    }
+    for (const m of latest.current.markers ?? []) {
+      const dot = L.circleMarker(ll(m.position), {
+        radius: 8,
+        color: '#ffffff',
+        weight: 2,
+        fillColor: m.hue === undefined ? '#e53935' : hueColor(m.hue),
+        fillOpacity: 1,
+      });
+      if (m.title) dot.bindTooltip(m.title);
+      dot.addTo(group);
+    }
+    group.addTo(map);
+    return () => group.remove();
+  }, [drawn]);
+
+  return (
+    <View testID={props.testID} style={[styles.box, props.style]}>
+      <div ref={host} style={{ position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 }} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { flex: 1, overflow: 'hidden' },
+});

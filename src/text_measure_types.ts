@@ -1,0 +1,31 @@
+import type { ReactNode } from 'react';
+import type { TextStyle } from 'react-native';
+
+/** What decides the width of a line of text. */
+export interface MeasureFont {
+  fontFamily?: string;
+  fontSize: number;
+  fontWeight?: TextStyle['fontWeight'];
+  fontStyle?: TextStyle['fontStyle'];
+  letterSpacing?: number;
+}
+
+/** Width in logical pixels of `piece` set on one unbroken line at `fontSize` (the font's other settings fixed). */
+export type MeasureWidth = (piece: string, fontSize: number) => number;
+
+export interface TextMeasure {
+  /** Null until the platform has measured the pieces. */
+  measure: MeasureWidth | null;
+  /** An invisible element the caller renders beside its text (the phone measures through it), or null. */
+  probe: ReactNode;
+}
+
+/** Number of user-perceived characters (for letter spacing, which does not scale with the size). */
+export function charCount(s: string): number {
+  return Array.from(s).length;
+}
+
+/** A stable key of a font's settings other than its size. */
+export function fontKey(font: MeasureFont): string {
+  return `${font.fontFamily ?? ''}|${String(font.fontWeight ?? '')}|${font.fontStyle ?? ''}|${font.letterSpacing ?? 0}`;
+}

@@ -1,0 +1,185 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { Api } from '../src/api';
+import { AppScope } from '../src/app_scope';
+import { navigationRef, PageRoute, type RootParams } from '../src/nav';
+import { openMemberPush } from '../src/push_open';
+import { memberPushRoute, NAVIGATOR_RETRY_MS, PushRoute, whenNavigatorReady, type PushTarget } from '../src/push_route';
+import { AppState, Store } from '../src/store';
+import { buildTheme } from '../src/theme';
+import { memoryPrefs } from './support/memory_prefs';
+
+const theme = buildTheme(false);
+
+type Case = [role: string, entityType: string | undefined, entityId: string | undefined, target: PushTarget, id?: string];
+
+const table: Case[] = [
+  ['driver', 'lot', '7', 'home'],
+  ['driver', undefined, undefined, 'home'],
+  ['transport', 'order', 'o1', 'jobs'],
+  ['transport', 'order', '', 'jobs'],
+  ['transport', 'lot', '7', 'inbox'],
+  ['transport', undefined, undefined, 'inbox'],
+  ['manpower', 'manpower', 'm1', 'home'],
+  ['manpower', 'order', 'o1', 'inbox'],
+  ['buyer', 'lot', '7', 'lot', '7'],
+  ['buyer', 'lot', '', 'inbox'],
+  ['buyer', 'lot', undefined, 'inbox'],
+  ['buyer', 'order', 'o1', 'buyerOrder', 'o1'],
+  ['buyer', 'order', '', 'inbox'],
+  ['buyer', 'wanted_ad', 'w1', 'buyerWanted'],
+  ['buyer', 'wanted_ad', undefined, 'buyerWanted'],
+  ['buyer', 'manpower', 'm1', 'inbox'],
+  ['buyer', undefined, undefined, 'inbox'],
+  ['farmer', 'lot', '7', 'lot', '7'],
+  ['farmer', 'lot', '', 'inbox'],
+  ['farmer', 'order', 'o1', 'deliveries'],
+  ['farmer', 'order', '', 'deliveries'],
+  ['farmer', 'manpower', 'm1', 'deliveries'],
+  ['farmer', 'wanted_ad', 'w1', 'wanted', 'w1'],
+  ['farmer', 'wanted_ad', '', 'wantedList'],
+  ['farmer', 'kyc', 'k1', 'inbox'],
+  ['farmer', undefined, undefined, 'inbox'],
+  // Any other role word takes the farmer's rows.
+  ['', 'order', undefined, 'deliveries'],
+  ['Buyer', 'lot', '7', 'lot', '7'],
+  ['Buyer', 'order', undefined, 'deliveries'],
+];
+
+test.each(table)('%p with %p / %p opens %p %p', (...c: Case) => {
+  const [role, entityType, entityId, target, id] = c;
+  const data: Record<string, string> = {};
+  if (entityType !== undefined) data.entityType = entityType;
+  if (entityId !== undefined) data.entityId = entityId;
+  expect(memberPushRoute(role, data)).toEqual(new PushRoute(target, id));
+});
+
+test('a route reads as text and compares by target and id', () => {
+  expect(String(new PushRoute('lot', '7'))).toBe('PushRoute(lot, 7)');
+  expect(String(new PushRoute('home'))).toBe('PushRoute(home)');
+  expect(new PushRoute('lot', '7').equals(new PushRoute('lot', '7'))).toBe(true);
+  expect(new PushRoute('lot', '7').equals(new PushRoute('lot', '8'))).toBe(false);
+  expect(new PushRoute('lot').equals(new PushRoute('inbox'))).toBe(false);
+  expect(new PushRoute('lot', '7').key).toBe(new PushRoute('lot', '7').key);
+});
+
+describe('waiting for the navigator', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  test('an open waits for the next frame, then retries every 300 ms until the navigator exists', () => {
+    let ready = false;
+    const run = jest.fn();
+    whenNavigatorReady(() => ready, run);
+    jest.advanceTimersByTime(16);
+    expect(run).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(NAVIGATOR_RETRY_MS * 3);
+    expect(run).not.toHaveBeenCalled();
+    ready = true;
+    jest.advanceTimersByTime(NAVIGATOR_RETRY_MS);
+    expect(run).toHaveBeenCalledTimes(1);
+    jest.advanceTimersByTime(10_000);
+    expect(run).toHaveBeenCalledTimes(1);
+  });
+
+  test('an open with the navigator there runs right after the frame, not before', () => {
+    const run = jest.fn();
+    whenNavigatorReady(() => true, run);
+    expect(run).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(16);
+    expect(run).toHaveBeenCalledTimes(1);
+  });
+
+  test('without a navigator it gives up after 20 further tries, 6 s in all', () => {
+    const ready = jest.fn(() => false);
+    const run = jest.fn();
+    whenNavigatorReady(ready, run);
+    jest.advanceTimersByTime(16 + 19 * NAVIGATOR_RETRY_MS);
+    expect(run).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(NAVIGATOR_RETRY_MS);
+    expect(run).toHaveBeenCalledTimes(1);
+    expect(ready).toHaveBeenCalledTimes(21);
+  });
+});
+
+const Stack = createNativeStackNavigator<RootParams>();
+
+function Home() {
+  return <Text>Home page</Text>;
+}
+
+async function stateOf(surface?: string) {
+  const store = await Store.open(memoryPrefs(surface ? { surface } : {}).prefs, memoryPrefs({ session_token: 'T' }).prefs);
+  return new AppState(store, new Api());
+}
+
+function App({ state }: { state: AppState }) {
+  return (
+    <AppScope state={state}>
+      <PaperProvider theme={theme}>
+        <NavigationContainer ref={navigationRef}>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="home" component={Home} />
+            <Stack.Screen name="page" component={PageRoute} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </PaperProvider>
+    </AppScope>
+  );
+}
+
+describe('openMemberPush', () => {
+  test('a message that launches the app opens once the navigator exists', async () => {
+    jest.useFakeTimers();
+    try {
+      const state = await stateOf('farmer');
+      whenNavigatorReady(
+        () => navigationRef.isReady(),
+        () => openMemberPush(state, { entityType: 'order', entityId: '' }),
+      );
+      await act(async () => void jest.advanceTimersByTime(1_000));
+      render(<App state={state} />);
+      await act(async () => void jest.advanceTimersByTime(NAVIGATOR_RETRY_MS));
+      expect(screen.getByTestId('placeholder-f_deliveries')).toBeTruthy();
+      expect(screen.getAllByText('Deliveries').length).toBeGreaterThan(0);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test.each([
+    ['buyer', { entityType: 'lot', entityId: 'L1' }, 'placeholder-produce'],
+    ['buyer', { entityType: 'order', entityId: 'O1' }, 'placeholder-b_orders'],
+    ['buyer', { entityType: 'wanted_ad' }, 'placeholder-w_nav'],
+    ['farmer', { entityType: 'lot', entityId: 'L1' }, 'placeholder-f_lots'],
+    ['farmer', { entityType: 'wanted_ad', entityId: 'W1' }, 'placeholder-w_nav'],
+    ['transport', { entityType: 'order' }, 'placeholder-t_jobs'],
+  ])('%p %p opens %p', async (role, data, testID) => {
+    const state = await stateOf(role);
+    render(<App state={state} />);
+    await act(async () => openMemberPush(state, data));
+    expect(screen.getByTestId(testID)).toBeTruthy();
+  });
+
+  test('the inbox target opens the inbox under its title', async () => {
+    const state = await stateOf('buyer');
+    state.api.fetchImpl = async () => new Response('{"ok":true,"rows":[]}');
+    render(<App state={state} />);
+    await act(async () => openMemberPush(state, { entityType: 'lot', entityId: '' }));
+    expect(screen.getByText('Inbox')).toBeTruthy();
+    expect(await screen.findByTestId('inbox-empty')).toBeTruthy();
+  });
+
+  test('nothing opens while signed out or for a driver', async () => {
+    const out = await stateOf();
+    render(<App state={out} />);
+    await act(async () => openMemberPush(out, { entityType: 'lot', entityId: 'L1' }));
+    const driver = await stateOf('driver');
+    await act(async () => openMemberPush(driver, { entityType: 'lot', entityId: 'L1' }));
+    expect(screen.getByText('Home page')).toBeTruthy();
+    expect(navigationRef.getCurrentRoute()?.name).toBe('home');
+  });
+});

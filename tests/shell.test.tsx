@@ -1,0 +1,93 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Api } from '../src/api';
+import { LiveEvent, LiveFeed } from '../src/live';
+import { KelvaraApp } from '../src/main';
+import { AppState, Store } from '../src/store';
+import { memoryPrefs } from './support/memory_prefs';
+
+jest.mock('../src/photo_pick', () => ({
+  ...jest.requireActual('../src/photo_pick'),
+  recoverLostPhoto: jest.fn(async () => undefined),
+}));
+
+/** A signed-in state whose server answers from a table and whose live feed the test drives. */
+async function signedIn(role: string, answers: Record<string, object>) {
+  const api = new Api();
+  const calls: string[] = [];
+  api.fetchImpl = async (input) => {
+    const path = new URL(String(input)).pathname.replace(/^\/api/, '');
+    calls.push(path);
+    const a = answers[path];
+    return new Response(JSON.stringify(a ? { ok: true, ...a } : { ok: false, error: 'none' }), { status: a ? 200 : 404 });
+  };
+  const live = new LiveFeed(async () => ({ status: 200, read: () => new Promise(() => {}), close: () => {} }));
+  const store = await Store.open(memoryPrefs({ surface: role }).prefs, memoryPrefs({ session_token: 'T' }).prefs);
+  const state = new AppState(store, api, live);
+  const emit = (e: LiveEvent) => (live as unknown as { emit(e: LiveEvent): void }).emit(e);
+  return { state, calls, emit };
+}
+
+const me = (role: string, unread: number) => ({ name: 'N', org: 'Org', surface: role, unread });
+const openProfile = { missing: ['banking'], banks: [], documents: [], location: {} };
+const doneProfile = {
+  missing: [],
+  location: {},
+  documents: [
+    { kind: 'aadhaar', status: 'verified' },
+    { kind: 'pan', status: 'verified' },
+  ],
+};
+
+afterEach(() => jest.clearAllMocks());
+
+test.each([
+  ['farmer', true, true, true],
+  ['transport', true, false, false],
+  ['buyer', false, true, true],
+  ['manpower', false, false, false],
+  ['driver', false, false, false],
+])('%s: bell %p, search %p, help %p', async (role, bell, search, help) => {
+  const t = await signedIn(role, { '/m/me': me(role, 3), '/m/profile': doneProfile, '/m/plans': { current: {} } });
+  render(<KelvaraApp state={t.state} />);
+  await waitFor(() => expect(t.state.account).toBeDefined());
+  expect(!!screen.queryByTestId('shell-bell')).toBe(bell);
+  expect(!!screen.queryByTestId('shell-search')).toBe(search);
+  expect(!!screen.queryByTestId('guide-fab')).toBe(help);
+  if (bell) expect(screen.getByTestId('shell-bell-badge')).toHaveTextContent('3');
+  t.state.live.stop();
+});
+
+test('the unread badge reads 99+ at 100 and follows a live notification without a reload', async () => {
+  const answers: Record<string, object> = { '/m/me': me('farmer', 100), '/m/profile': doneProfile, '/m/plans': { current: {} } };
+  const t = await signedIn('farmer', answers);
+  render(<KelvaraApp state={t.state} />);
+  expect(await screen.findByText('99+')).toBeTruthy();
+  answers['/m/me'] = me('farmer', 5);
+  await act(async () => t.emit(new LiveEvent('notification')));
+  await waitFor(() => expect(screen.getByTestId('shell-bell-badge')).toHaveTextContent('5'));
+  const before = t.calls.filter((c) => c === '/m/me').length;
+  await act(async () => t.emit(new LiveEvent('lot', 'L1')));
+  expect(t.calls.filter((c) => c === '/m/me').length).toBe(before);
+  t.state.live.stop();
+});
+
+test('open onboarding steps: the page opens once per shell, the banner stays while steps remain', async () => {
+  const t = await signedIn('buyer', { '/m/me': me('buyer', 0), '/m/profile': openProfile, '/m/plans': { current: null } });
+  render(<KelvaraApp state={t.state} />);
+  const later = await screen.findByTestId('setupLater');
+  fireEvent.press(later);
+  await waitFor(() => expect(screen.queryByTestId('setupLater')).toBeNull());
+  expect(await screen.findByTestId('setupBanner')).toBeTruthy();
+  // Later refreshes never open it again in this shell.
+  await act(async () => t.emit(new LiveEvent('resync')));
+  await act(async () => new Promise((r) => setTimeout(r, 50)));
+  expect(screen.queryByTestId('setupLater')).toBeNull();
+  t.state.live.stop();
+});
+
+test('a 401 while refreshing signs out locally', async () => {
+  const t = await signedIn('farmer', {});
+  t.state.api.fetchImpl = async () => new Response('{"ok":false,"error":"gone"}', { status: 401 });
+  render(<KelvaraApp state={t.state} />);
+  await waitFor(() => expect(t.state.signedIn).toBe(false));
+});

@@ -1,0 +1,263 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { MD3LightTheme, PaperProvider } from 'react-native-paper';
+import { Api, ApiException } from '../src/api';
+import { AppScope } from '../src/app_scope';
+import { AppState, Store } from '../src/store';
+import { actRefusal, askFields, confirm, DialogHost, runAct, SnackHost, type FieldValues } from '../src/ui_act';
+import { memoryPrefs } from './support/memory_prefs';
+
+const theme = MD3LightTheme;
+
+/** A signed-in farmer whose server calls are recorded (none are expected here). */
+async function signedInState() {
+  const api = new Api();
+  const calls: string[] = [];
+  api.fetchImpl = async (input) => {
+    calls.push(String(input));
+    return new Response('{"ok":true}');
+  };
+  const prefs = memoryPrefs({ surface: 'farmer' });
+  const secrets = memoryPrefs({ session_token: 'T' });
+  const state = new AppState(await Store.open(prefs.prefs, secrets.prefs), api);
+  return { state, calls };
+}
+
+async function mountHosts() {
+  const s = await signedInState();
+  render(
+    <AppScope state={s.state}>
+      <PaperProvider theme={theme}>
+        <DialogHost />
+        <SnackHost />
+      </PaperProvider>
+    </AppScope>,
+  );
+  await act(async () => {});
+  return s;
+}
+
+function flat(style: unknown) {
+  return StyleSheet.flatten(style as never) as Record<string, unknown>;
+}
+
+/** Starts an imperative call inside act and hands back its promise and a flag for having settled. */
+async function start<T>(call: () => Promise<T>) {
+  const box: { settled: boolean; value?: T } = { settled: false };
+  let p!: Promise<T>;
+  await act(async () => {
+    p = call();
+    void p.then((v) => {
+      box.settled = true;
+      box.value = v;
+    });
+  });
+  return { promise: p, box };
+}
+
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+describe('runAct', () => {
+  test('a 401 shows no snack bar, signs out locally without calling the server and answers false', async () => {
+    const { state, calls } = await mountHosts();
+    let answer: boolean | undefined;
+    await act(async () => {
+      answer = await runAct(async () => Promise.reject(new ApiException('Session ended', 401)), { done: 'Saved' });
+    });
+    expect(answer).toBe(false);
+    expect(screen.queryByTestId('snack')).toBeNull();
+    expect(screen.queryByTestId('snack-error')).toBeNull();
+    expect(screen.queryByText('Session ended')).toBeNull();
+    expect([state.signedIn, state.api.token, calls]).toEqual([false, undefined, []]);
+  });
+
+  test('success shows the done text in the default colours and answers true', async () => {
+    await mountHosts();
+    let answer: boolean | undefined;
+    await act(async () => {
+      answer = await runAct(async () => ({ ok: true }), { done: 'Bid placed' });
+    });
+    expect(answer).toBe(true);
+    expect(flat(screen.getByTestId('snack').props.style).backgroundColor).not.toBe(theme.colors.error);
+    expect(screen.getByText('Bid placed')).toBeTruthy();
+  });
+
+  test('success without a done text shows nothing and still answers true', async () => {
+    await mountHosts();
+    let answer: boolean | undefined;
+    await act(async () => {
+      answer = await runAct(async () => undefined);
+    });
+    expect(answer).toBe(true);
+    expect(screen.queryByTestId('snack')).toBeNull();
+  });
+
+  test('a refusal shows the server text on the error colour and answers false; the member stays signed in', async () => {
+    const { state } = await mountHosts();
+    let answer: boolean | undefined;
+    await act(async () => {
+      answer = await runAct(async () => Promise.reject(new ApiException('Bid too low', 200)), { done: 'Bid placed' });
+    });
+    expect(answer).toBe(false);
+    expect(flat(screen.getByTestId('snack-error').props.style).backgroundColor).toBe(theme.colors.error);
+    expect(screen.getByText('Bid too low')).toBeTruthy();
+    expect(screen.queryByText('Bid placed')).toBeNull();
+    expect(state.signedIn).toBe(true);
+  });
+
+  test('a failure of another kind passes on to the caller', async () => {
+    await mountHosts();
+    await expect(runAct(async () => Promise.reject(new TypeError('bug')))).rejects.toThrow('bug');
+  });
+});
+
+test.each([
+  ['success', () => Promise.resolve(), undefined, true],
+  ['refusal', () => Promise.reject(new ApiException('No stock', 409)), 'No stock', true],
+  ['401', () => Promise.reject(new ApiException('x', 401)), undefined, false],
+])('actRefusal on a %s', async (_name, action, text, stillSignedIn) => {
+  const { state } = await mountHosts();
+  let answer: string | undefined = 'unset';
+  await act(async () => {
+    answer = await actRefusal(action);
+  });
+  expect([answer, state.signedIn]).toEqual([text, stillSignedIn]);
+});
+
+describe('confirm', () => {
+  test('a "=" fact row is the bold total under a divider; other rows are muted and unchanged', async () => {
+    await mountHosts();
+    const { promise } = await start(() =>
+      confirm('Place bid?', 'Place bid', {
+        body: 'Bids are binding.',
+        facts: [
+          ['Price', '₹ 1,000.00'],
+          ['= Total', '₹ 1,020.00'],
+        ],
+      }),
+    );
+    expect(screen.queryByText('=', { exact: false })).toBeNull();
+    const total = flat(screen.getByText('Total', { exact: false }).props.style);
+    expect([total.fontWeight, total.color]).toEqual(['700', theme.colors.onSurface]);
+    expect(flat(screen.getByText('₹ 1,020.00').props.style).fontWeight).toBe('700');
+    const plain = flat(screen.getByText('Price').props.style);
+    expect([plain.fontWeight, plain.color]).toEqual(['400', theme.colors.onSurfaceVariant]);
+    expect(flat(screen.getByText('₹ 1,000.00').props.style).fontWeight).toBe('600');
+    expect(screen.getByTestId('confirm-gap')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('confirm-ok'));
+    await expect(promise).resolves.toBe(true);
+    expect(screen.queryByTestId('confirm-dialog')).toBeNull();
+  });
+
+  test('facts without a body have no top gap; no body and no facts show title and buttons only', async () => {
+    await mountHosts();
+    const a = await start(() => confirm('Finish?', 'Finish', { facts: [['Bids', '3']] }));
+    expect(screen.queryByTestId('confirm-gap')).toBeNull();
+    fireEvent.press(screen.getByTestId('confirm-cancel'));
+    await expect(a.promise).resolves.toBe(false);
+    const b = await start(() => confirm('Delete lot?', 'Delete', { danger: true }));
+    expect(screen.getByText('Delete lot?')).toBeTruthy();
+    expect(screen.queryByTestId('confirm-content')).toBeNull();
+    expect(screen.getByText('Cancel')).toBeTruthy();
+    expect(flat(screen.getByTestId('confirm-ok-container').props.style).backgroundColor).toBe(theme.colors.error);
+    expect(flat(screen.getByTestId('confirm-ok-text').props.style).color).toBe(theme.colors.onError);
+    fireEvent.press(screen.getByTestId('confirm-dialog-backdrop'));
+    await expect(b.promise).resolves.toBe(false);
+  });
+
+  test('an open dialog closes with false when the member is signed out', async () => {
+    const { state } = await mountHosts();
+    const { promise } = await start(() => confirm('Relist?', 'Relist'));
+    await act(async () => {
+      await state.signOut({ tellServer: false });
+    });
+    await expect(promise).resolves.toBe(false);
+    expect(screen.queryByTestId('confirm-dialog')).toBeNull();
+  });
+});
+
+describe('askFields', () => {
+  const fields = [
+    { key: 'reason', label: 'Reason' },
+    { key: 'note', label: 'Note', initial: 'as agreed' },
+  ];
+
+  test('a refusal keeps the input, shows the text and enables the fields again; the next send clears it first', async () => {
+    await mountHosts();
+    const checks: { values: FieldValues; answer: ReturnType<typeof deferred<string | undefined>> }[] = [];
+    const onSubmit = (values: FieldValues) => {
+      const answer = deferred<string | undefined>();
+      checks.push({ values, answer });
+      return answer.promise;
+    };
+    const { promise, box } = await start(() => askFields(fields, 'Send', 'Decline request', { onSubmit, dismiss: 'Not now' }));
+    fireEvent.changeText(screen.getByTestId('field-reason'), '  crop  got wet ');
+    fireEvent.press(screen.getByTestId('ask-submit'));
+    expect(checks.map((c) => c.values)).toEqual([{ reason: 'crop  got wet', note: 'as agreed' }]);
+    expect(screen.getByTestId('field-reason').props.editable).toBe(false);
+    expect(screen.getByTestId('ask-busy')).toBeTruthy();
+    expect(screen.getByTestId('ask-dismiss').props.accessibilityState?.disabled).toBe(true);
+
+    await act(async () => checks[0].answer.resolve('Tell the buyer more'));
+    expect(screen.getByText('Tell the buyer more')).toBeTruthy();
+    expect(screen.getByTestId('field-reason').props.value).toBe('  crop  got wet ');
+    expect(screen.getByTestId('field-reason').props.editable).toBe(true);
+    expect(screen.getByTestId('ask-submit')).toBeTruthy();
+    expect(box.settled).toBe(false);
+
+    fireEvent.press(screen.getByTestId('ask-submit'));
+    expect(screen.queryByText('Tell the buyer more')).toBeNull();
+    await act(async () => checks[1].answer.resolve(undefined));
+    await expect(promise).resolves.toEqual({ reason: 'crop  got wet', note: 'as agreed' });
+    expect(screen.queryByTestId('ask-sheet')).toBeNull();
+  });
+
+  test('without a send step the values come back trimmed at once', async () => {
+    await mountHosts();
+    const { promise } = await start(() => askFields(fields, 'Save', 'Revise'));
+    fireEvent.changeText(screen.getByTestId('field-note'), '\t two words \n');
+    fireEvent.press(screen.getByTestId('ask-submit'));
+    await expect(promise).resolves.toEqual({ reason: '', note: 'two words' });
+  });
+
+  test('a tap outside closes the sheet without a result only when there is no send step', async () => {
+    await mountHosts();
+    const plain = await start(() => askFields(fields, 'Save', 'Revise'));
+    fireEvent.press(screen.getByTestId('ask-modal-backdrop'));
+    await expect(plain.promise).resolves.toBeUndefined();
+    expect(screen.queryByTestId('ask-sheet')).toBeNull();
+
+    const checked = await start(() => askFields(fields, 'Save', 'Revise', { onSubmit: async () => undefined }));
+    fireEvent.press(screen.getByTestId('ask-modal-backdrop'));
+    await act(async () => {});
+    expect(checked.box.settled).toBe(false);
+    expect(screen.getByTestId('ask-sheet')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId('ask-submit')));
+    await expect(checked.promise).resolves.toEqual({ reason: '', note: 'as agreed' });
+  });
+
+  test('an empty refusal keeps the sheet open without an empty box', async () => {
+    await mountHosts();
+    const { box } = await start(() => askFields(fields, 'Save', 'Revise', { onSubmit: async () => '' }));
+    await act(async () => fireEvent.press(screen.getByTestId('ask-submit')));
+    expect(screen.getByTestId('ask-sheet')).toBeTruthy();
+    expect(screen.queryByTestId('ask-refusal')).toBeNull();
+    expect(screen.getByTestId('field-reason').props.editable).toBe(true);
+    expect(box.settled).toBe(false);
+  });
+
+  test('a send step that throws leaves the sheet usable with a text to show', async () => {
+    await mountHosts();
+    const { box } = await start(() =>
+      askFields(fields, 'Save', 'Revise', { onSubmit: async () => Promise.reject(new ApiException('Offline', 0)) }),
+    );
+    await act(async () => fireEvent.press(screen.getByTestId('ask-submit')));
+    expect(screen.getByText('Offline')).toBeTruthy();
+    expect(screen.getByTestId('field-reason').props.editable).toBe(true);
+    expect(box.settled).toBe(false);
+  });
+});
