@@ -27,7 +27,10 @@ for (const role of Object.keys(DOCK)) {
     for (const key of DRAWER[role]) await expect(page.getByTestId(`drawer-row-${key}`)).toBeVisible();
     await page.waitForTimeout(400);
     if (role === 'farmer' || role === 'transport') await page.screenshot({ path: `e2e-shots/shell-${role}-drawer.png` });
-    await page.getByTestId('drawer-row-' + (role === 'driver' ? 'd_trips' : DRAWER[role][0] ?? '')).first().click();
+    await page
+      .getByTestId('drawer-row-' + (role === 'driver' ? 'd_trips' : (DRAWER[role][0] ?? '')))
+      .first()
+      .click();
   });
 }
 

@@ -5,6 +5,7 @@ import { navigationRef, pushPage } from './nav';
 import { PageFrame } from './page_frame';
 import { PlaceholderPage } from './placeholder_page';
 import { memberPushRoute, PushRoute, type RouteData } from './push_route';
+import { FarmerLotScreen } from './screens/farmer/lot';
 import { InboxScreen } from './screens/inbox';
 import type { AppState } from './store';
 
@@ -33,9 +34,10 @@ export function pageFor(route: PushRoute, role: string): (() => ReactNode) | und
           <InboxScreen />
         </Titled>
       );
-    // The pages below are not in this build yet: each opens a titled page that loads nothing.
     case 'lot':
-      return role === 'buyer' ? () => <PlaceholderPage titleKey="produce" /> : () => <PlaceholderPage titleKey="f_lots" />;
+      if (role !== 'buyer') return () => <FarmerLotScreen lotId={route.entityId ?? ''} title="" />;
+      // The pages below are not in this build yet: each opens a titled page that loads nothing.
+      return () => <PlaceholderPage titleKey="produce" />;
     case 'buyerOrder':
       return () => <PlaceholderPage titleKey="b_orders" />;
     case 'deliveries':
