@@ -58,6 +58,7 @@ export function LanguageMenu({
   const theme = useAppTheme();
   const scaler = useTextScaler();
   const [open, setOpen] = useState(false);
+  const [mounted, setMounted] = useState(false);
   const brand = BrandPalette.of(theme);
   const c = theme.colors as Partial<AppTheme['colors']> & AppTheme['colors'];
   const highest = c.surfaceContainerHighest || c.surface;
@@ -105,10 +106,20 @@ export function LanguageMenu({
     </View>
   );
 
+  // The menu is mounted only once it is first opened: on the web a mounted menu takes the focus a moment
+  // after it appears, which would draw a focus ring on the button and steal the code field's focus.
+  const openMenu = () => {
+    if (mounted) setOpen(true);
+    else {
+      setMounted(true);
+      requestAnimationFrame(() => setOpen(true));
+    }
+  };
+
   const anchor = (
     <Tooltip title={tip}>
       <Pressable
-        onPress={() => setOpen(true)}
+        onPress={openMenu}
         accessibilityRole="button"
         accessibilityLabel={`${tip}: ${current.name}`}
         accessibilityHint={tip}
@@ -120,6 +131,7 @@ export function LanguageMenu({
     </Tooltip>
   );
 
+  if (!mounted) return anchor;
   return (
     <Menu visible={open} onDismiss={() => setOpen(false)} anchor={anchor} anchorPosition="bottom" contentStyle={styles.menu}>
       {LANGUAGES.map((l) => {

@@ -34,7 +34,8 @@ function settle() {
 
 async function openMenu() {
   fireEvent.press(screen.getByTestId('language-menu'));
-  await act(async () => {});
+  // The menu is mounted on the first press and opens on the next frame.
+  await settle();
 }
 
 function flat(style: unknown) {
