@@ -1,3 +1,7 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { uploads } from './farmer';
+
 /**
  * The view-only market of the stand-in server: seeded sale lots and buyers'
  * wanted posts, in the row shapes of GET /m/market, with the page's words in
@@ -36,6 +40,17 @@ export interface MarketWanted {
   note: string | null;
   neededBy: string;
   answers: string;
+}
+
+/** A seeded lot photo, served from the uploads like any other (without the file the lot shows its mark). */
+function seedPhoto(file: string): string {
+  const key = `market-${path.basename(file, '.jpg')}`;
+  try {
+    uploads.set(key, { type: 'image/jpeg', data: fs.readFileSync(path.join(__dirname, '..', 'assets', 'main_page', file)) });
+  } catch {
+    // The path stays; the picture then fails to load and the lot shows its mark.
+  }
+  return `/media/uploads/${key}`;
 }
 
 export const marketLots: MarketLot[] = [
@@ -98,6 +113,66 @@ export const marketLots: MarketLot[] = [
     district: null,
     left: '2,000 kg',
     ask: '₹31.00/kg',
+  },
+  {
+    id: 'ml-6',
+    ended: null,
+    photo: null,
+    emoji: '🍆',
+    icon: null,
+    commodity: 'Brinjal',
+    grade: 'Grade A',
+    demo: false,
+    organic: true,
+    farm: 'Thendral Organics',
+    district: 'Madurai',
+    left: '650 kg',
+    ask: '₹27.00/kg',
+  },
+  {
+    id: 'ml-7',
+    ended: null,
+    photo: seedPhoto('login_hero_farmer.jpg'),
+    emoji: '🥭',
+    icon: null,
+    commodity: 'Mango',
+    grade: 'Alphonso',
+    demo: false,
+    organic: false,
+    farm: 'Krishnagiri Mango Growers',
+    district: 'Krishnagiri',
+    left: '1,100 kg',
+    ask: '₹64.00/kg',
+  },
+  {
+    id: 'ml-8',
+    ended: null,
+    photo: null,
+    emoji: '🟡',
+    icon: null,
+    commodity: 'Turmeric',
+    grade: 'Finger',
+    demo: true,
+    organic: false,
+    farm: 'Erode Spice Farms',
+    district: 'Erode',
+    left: '1,500 kg',
+    ask: '₹92.00/kg',
+  },
+  {
+    id: 'ml-9',
+    ended: null,
+    photo: null,
+    emoji: '🌾',
+    icon: null,
+    commodity: 'Paddy',
+    grade: 'Ponni',
+    demo: false,
+    organic: false,
+    farm: 'Cauvery Delta Growers',
+    district: 'Thanjavur',
+    left: '10,000 kg',
+    ask: '₹23.50/kg',
   },
   {
     id: 'ml-5',

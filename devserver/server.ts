@@ -4,7 +4,10 @@ import http from 'node:http';
 import path from 'node:path';
 import { members, plans, profiles, type Member } from './fixtures';
 import { farmerRoutes, uploads } from './farmer';
+import { historyRoutes } from './history';
+import { homeRoutes } from './home';
 import { inboxRoutes } from './inbox';
+import { lotRoutes } from './lots';
 import { marketOpen, marketRoutes } from './market';
 import { parseMultipart, type Part } from './multipart';
 import { invoicePdf } from './pdf';
@@ -131,6 +134,9 @@ export function createDevServer(opts: DevServerOptions) {
   Object.assign(routes, marketRoutes);
   Object.assign(routes, farmerRoutes());
   Object.assign(routes, inboxRoutes({ announce, refuse: (e: string) => new Refuse(e) }));
+  Object.assign(routes, historyRoutes());
+  Object.assign(routes, lotRoutes({ announce, refuse: (e: string, status?: number) => new Refuse(e, status) }));
+  Object.assign(routes, homeRoutes({ farmerLots: (r) => routes['GET /api/m/farmer/lots']?.(r as Req) }));
 
   // Routes that need no session (the test-only ones are never part of the real server).
   const open = new Set([

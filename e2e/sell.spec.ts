@@ -118,16 +118,14 @@ test('a farmer lists a lot with two photos through all seven steps', async ({ pa
   await page.getByTestId('sell-go').click();
 
   // The lot's page takes the wizard's place.
-  const lotId = page.getByTestId('farmer-lot-id');
-  await expect(lotId).toBeVisible();
+  await expect(page.getByTestId('lot-info')).toBeVisible();
   await expect(page.getByTestId('sell-wizard')).toHaveCount(0);
   await shot(page, 'sell-8-lot');
-  const id = (await lotId.textContent()) ?? '';
 
   const res = await page.request.get('/test/lots');
   expect(res.ok()).toBe(true);
   const { lots } = (await res.json()) as { lots: Record<string, unknown>[] };
-  const lot = lots.find((l) => l.id === id);
+  const lot = lots[lots.length - 1];
   expect(lot).toMatchObject({
     commodityId: 'tomato',
     gradeCode: 'A',

@@ -1,7 +1,11 @@
 import type { ReactNode } from 'react';
 import type { Account } from './api';
+import { FarmerHome } from './screens/farmer/home';
+import { FarmerLots } from './screens/farmer/lots';
+import { FarmerMoney } from './screens/farmer/money';
 import { SellWizard } from './screens/farmer/sell';
 import { PlaceholderBody } from './placeholder_page';
+import { HistoryScreen } from './screens/history';
 import { InboxScreen } from './screens/inbox';
 
 /** One place of a role's shell: a dock tab or a drawer row. */
@@ -63,16 +67,16 @@ const I = {
 export function destinationsFor(role: string): Destination[] {
   if (role === 'farmer') {
     return [
-      place('f_home', ['sprout-outline', 'sprout'], true),
-      place('f_lots', ['archive-outline', 'archive'], true),
+      place('f_home', ['sprout-outline', 'sprout'], true, { build: () => <FarmerHome /> }),
+      place('f_lots', ['archive-outline', 'archive'], true, { build: () => <FarmerLots /> }),
       place('f_deliveries', I.truck, true),
-      place('f_money', I.wallet, true),
+      place('f_money', I.wallet, true, { build: () => <FarmerMoney /> }),
       place('f_sell', ['plus-circle-outline', 'plus-circle'], false, { ownScaffold: true, build: () => <SellWizard /> }),
       place('w_nav', I.wanted, false, { counter: wantedOpen }),
       place('rq_farmNav', I.requests, false, { counter: requestsOpen }),
       place('inbox', I.inbox, false, { showsUnread: true, build: () => <InboxScreen /> }),
       place('wl_nav', I.wallet, false),
-      place('history', I.history, false, {}),
+      place('history', I.history, false, { build: () => <HistoryScreen role="farmer" /> }),
       place('plans', I.plans, false),
       place('produceGuide', I.guide, false),
       place('activity', I.activity, false),
@@ -88,7 +92,7 @@ export function destinationsFor(role: string): Destination[] {
       place('w_nav', I.wanted, false, {}),
       place('rq_myNav', I.requests, false),
       place('wl_nav', I.wallet, false),
-      place('history', I.history, false, {}),
+      place('history', I.history, false, { build: () => <HistoryScreen role="buyer" /> }),
       place('plans', I.plans, false),
       place('produceGuide', I.guide, false),
       place('activity', I.activity, false),

@@ -1,5 +1,6 @@
 import { createNavigationContainerRef, StackActions, useNavigation } from '@react-navigation/native';
 import { createContext, useContext, useEffect, type ReactNode } from 'react';
+import { GuidePage } from './guide';
 
 /**
  * The root navigator. "home" is the sign-in screen or the role shell; every
@@ -64,7 +65,12 @@ export function PageRoute({ route }: { route: { params: { key: string } } }) {
     },
     [key],
   );
-  return <PageKey.Provider value={key}>{page ? page.render() : null}</PageKey.Provider>;
+  // A page with another page above it is covered: its tour targets do not show then.
+  return (
+    <PageKey.Provider value={key}>
+      <GuidePage>{page ? page.render() : null}</GuidePage>
+    </PageKey.Provider>
+  );
 }
 
 /** Inside a pushed page: closes it, handing `result` to whoever opened it. */

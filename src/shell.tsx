@@ -7,7 +7,7 @@ import { useAppRead, useAppState, useS } from './app_scope';
 import { badgeText, destinationsFor, type Destination } from './destinations';
 import { NavDock } from './dock';
 import { DrawerPanel, ShellDrawer } from './drawer';
-import { GuideTarget } from './guide';
+import { Guide, GuidePage, GuideTarget, GuideVisibility, guideTours, pickGuide } from './guide';
 import { popToHome, pushPage } from './nav';
 import { PageFrame } from './page_frame';
 import { recoverLostPhoto } from './photo_pick';
@@ -21,9 +21,6 @@ import { snackBar } from './ui_act';
 import { Avatar, ShellScope } from './ui_views';
 
 export { destinationsFor, type Destination } from './destinations';
-
-/** Roles that have guided tours (the help button shows for them). */
-const TOUR_ROLES = new Set(['farmer', 'buyer']);
 
 /** The signed-in home of a member: app bar, onboarding banner, kept-alive dock pages, dock and drawer. */
 export function RoleShell() {
@@ -135,6 +132,18 @@ export function RoleShell() {
     };
   }, [state]);
 
+  // A tour still running when the shell goes away ends after this frame, never while the views are torn down.
+  useEffect(
+    () => () => {
+      const running = Guide.instance.tour;
+      if (!running) return;
+      requestAnimationFrame(() => {
+        if (Guide.instance.tour === running) Guide.instance.stop();
+      });
+    },
+    [],
+  );
+
   const goTab = useCallback(
     (key: string) => {
       const i = docks.findIndex((d) => d.key === key);
@@ -164,13 +173,19 @@ export function RoleShell() {
     },
     [state, open],
   );
-  void goPlace;
+
+  /** The help button: the member picks a tour, which then walks the shell through its places. */
+  const pickTour = async () => {
+    const tour = await pickGuide(role);
+    if (tour && mounted.current) Guide.instance.start(tour, goPlace);
+  };
 
   const inboxPlace = places.find((p) => p.showsUnread);
   const bell = inboxPlace && !inboxPlace.inDock ? inboxPlace : undefined;
-  const tours = TOUR_ROLES.has(role);
+  const tours = guideTours.has(role);
 
-  return (
+  // A page pushed above the shell covers it: its tour targets do not show then.
+  const frame = (
     <View style={[styles.page, { backgroundColor: theme.colors.page }]}>
       <Appbar.Header mode="small" elevated={false} style={{ backgroundColor: theme.app.appBar.backgroundColor }}>
         <View style={styles.title} testID="shell-title">
@@ -220,7 +235,7 @@ export function RoleShell() {
         <View style={styles.body}>
           {docks.map((d, i) => (
             <View key={d.key} style={i === current ? styles.shown : styles.hidden} testID={`dock-page-${d.key}`}>
-              {d.builder()}
+              <GuideVisibility shown={i === current}>{d.builder()}</GuideVisibility>
             </View>
           ))}
         </View>
@@ -232,7 +247,7 @@ export function RoleShell() {
           style={[styles.help, { bottom: 96 + insets.bottom }]}
           accessibilityLabel={s.t('g_fab')}
           testID="guide-fab"
-          onPress={() => {}}
+          onPress={() => void pickTour()}
         />
       ) : null}
       <NavDock
@@ -265,6 +280,7 @@ export function RoleShell() {
       </DrawerPanel>
     </View>
   );
+  return <GuidePage>{frame}</GuidePage>;
 }
 
 const styles = StyleSheet.create({

@@ -1,11 +1,11 @@
 // The member's language outside the string table: the language menu, dates in words and website pages.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Menu, Text, Tooltip, TouchableRipple } from 'react-native-paper';
+import { Text, Tooltip, TouchableRipple } from 'react-native-paper';
 import { useAppState } from './app_scope';
 import { S } from './strings';
 import { BrandPalette, useAppTheme, useTextScaler, type AppTheme } from './theme';
+import { AnchorMenu } from './ui_menu';
 
 export { dayInWords, monthDayInWords, dayHeading, parseWhen } from './dates';
 export { openWeb } from './web_pages';
@@ -57,8 +57,6 @@ export function LanguageMenu({
   const app = useAppState();
   const theme = useAppTheme();
   const scaler = useTextScaler();
-  const [open, setOpen] = useState(false);
-  const [mounted, setMounted] = useState(false);
   const brand = BrandPalette.of(theme);
   const c = theme.colors as Partial<AppTheme['colors']> & AppTheme['colors'];
   const highest = c.surfaceContainerHighest || c.surface;
@@ -66,7 +64,6 @@ export function LanguageMenu({
   const tip = S.for(app.locale).t('language');
 
   const choose = (code: string) => {
-    setOpen(false);
     app.setLocale(code).catch((e: unknown) => {
       if (__DEV__) console.debug(`language not stored: ${String(e)}`);
     });
@@ -106,17 +103,7 @@ export function LanguageMenu({
     </View>
   );
 
-  // The menu is mounted only once it is first opened: on the web a mounted menu takes the focus a moment
-  // after it appears, which would draw a focus ring on the button and steal the code field's focus.
-  const openMenu = () => {
-    if (mounted) setOpen(true);
-    else {
-      setMounted(true);
-      requestAnimationFrame(() => setOpen(true));
-    }
-  };
-
-  const anchor = (
+  const anchor = (openMenu: () => void) => (
     <Tooltip title={tip}>
       <Pressable
         onPress={openMenu}
@@ -131,41 +118,48 @@ export function LanguageMenu({
     </Tooltip>
   );
 
-  if (!mounted) return anchor;
   return (
-    <Menu visible={open} onDismiss={() => setOpen(false)} anchor={anchor} anchorPosition="bottom" contentStyle={styles.menu}>
-      {LANGUAGES.map((l) => {
-        const on = l.code === current.code;
-        return (
-          <TouchableRipple
-            key={l.code}
-            onPress={() => choose(l.code)}
-            accessibilityRole="menuitem"
-            accessibilityState={{ selected: on, checked: on }}
-            accessibilityLabel={l.name}
-            testID={`language-${l.code}`}
-            style={styles.entry}
-          >
-            <View style={styles.entryRow}>
-              <View testID={`language-${l.code}-letter`} style={[styles.letter, { backgroundColor: on ? brand.deep : highest }]}>
-                <Text
-                  allowFontScaling={false}
-                  style={[fontOf(theme, '700'), { fontSize: 13, color: on ? '#FFFFFF' : c.onSurface }]}
+    <AnchorMenu anchor={anchor} contentStyle={styles.menu}>
+      {(close) =>
+        LANGUAGES.map((l) => {
+          const on = l.code === current.code;
+          return (
+            <TouchableRipple
+              key={l.code}
+              onPress={() => {
+                close();
+                choose(l.code);
+              }}
+              accessibilityRole="menuitem"
+              accessibilityState={{ selected: on, checked: on }}
+              accessibilityLabel={l.name}
+              testID={`language-${l.code}`}
+              style={styles.entry}
+            >
+              <View style={styles.entryRow}>
+                <View
+                  testID={`language-${l.code}-letter`}
+                  style={[styles.letter, { backgroundColor: on ? brand.deep : highest }]}
                 >
-                  {l.letter}
+                  <Text
+                    allowFontScaling={false}
+                    style={[fontOf(theme, '700'), { fontSize: 13, color: on ? '#FFFFFF' : c.onSurface }]}
+                  >
+                    {l.letter}
+                  </Text>
+                </View>
+                <Text style={[styles.entryName, fontOf(theme, '600'), { color: c.onSurface, fontSize: scaler.scale(15) }]}>
+                  {l.name}
                 </Text>
+                {on ? (
+                  <MaterialCommunityIcons testID={`language-${l.code}-check`} name="check" size={18} color={c.primary} />
+                ) : null}
               </View>
-              <Text style={[styles.entryName, fontOf(theme, '600'), { color: c.onSurface, fontSize: scaler.scale(15) }]}>
-                {l.name}
-              </Text>
-              {on ? (
-                <MaterialCommunityIcons testID={`language-${l.code}-check`} name="check" size={18} color={c.primary} />
-              ) : null}
-            </View>
-          </TouchableRipple>
-        );
-      })}
-    </Menu>
+            </TouchableRipple>
+          );
+        })
+      }
+    </AnchorMenu>
   );
 }
 

@@ -154,7 +154,7 @@ describe('openMemberPush', () => {
     ['buyer', { entityType: 'lot', entityId: 'L1' }, 'placeholder-produce'],
     ['buyer', { entityType: 'order', entityId: 'O1' }, 'placeholder-b_orders'],
     ['buyer', { entityType: 'wanted_ad' }, 'placeholder-w_nav'],
-    ['farmer', { entityType: 'lot', entityId: 'L1' }, 'placeholder-f_lots'],
+    ['farmer', { entityType: 'lot', entityId: 'L1' }, 'farmer-lot'],
     ['farmer', { entityType: 'wanted_ad', entityId: 'W1' }, 'placeholder-w_nav'],
     ['transport', { entityType: 'order' }, 'placeholder-t_jobs'],
   ])('%p %p opens %p', async (role, data, testID) => {

@@ -17,6 +17,11 @@ import { memoryPrefs } from './support/memory_prefs';
 
 jest.mock('../src/picker', () => ({ openPicker: jest.fn() }));
 jest.mock('../src/screens/farmer/sell_gallery', () => ({ openGallery: jest.fn() }));
+// The lot page has its own tests; here it only shows which lot the wizard handed over.
+jest.mock('../src/screens/farmer/lot', () => {
+  const { Text: RNText } = jest.requireActual<typeof import('react-native')>('react-native');
+  return { FarmerLotScreen: ({ lotId }: { lotId: string }) => <RNText testID="farmer-lot-id">{lotId}</RNText> };
+});
 
 const camera = jest.mocked(openPicker);
 const gallery = jest.mocked(openGallery);

@@ -34,7 +34,6 @@ function settle() {
 
 async function openMenu() {
   fireEvent.press(screen.getByTestId('language-menu'));
-  // The menu is mounted on the first press and opens on the next frame.
   await settle();
 }
 

@@ -22,12 +22,13 @@ import { ApiException, ApiTexts, JRead, type JsonMap, type UploadFile } from '..
 import { useAppRead, useS } from '../../app_scope';
 import { config } from '../../config';
 import { BarTitle } from '../../fit_text';
-import { GuideTarget } from '../../guide';
+import { GuideScroll, GuideTarget } from '../../guide';
 import { pushPage, replacePage, usePageClose } from '../../nav';
 import { PageFrame } from '../../page_frame';
 import { openPicker, type PhotoSource, type PickedPhoto } from '../../picker';
 import { BrandPalette, familyForWeight, useAppTheme, useTextScaler, type AppTheme } from '../../theme';
 import { runAct } from '../../ui_act';
+import { AnchorMenu } from '../../ui_menu';
 import { CommodityMark, EmptyState, ErrorBanner, HeroCard, InfoLine, SectionTitle, StatusChip } from '../../ui_views';
 import { ComingLater } from '../later';
 import { FarmerLotScreen } from './lot';
@@ -920,10 +921,12 @@ export function SellWizard({ prefill }: { prefill?: WantedPrefill }) {
     );
   } else {
     body = (
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" testID="sell-scroll">
-        {banner()}
-        {stepBody(setup)}
-      </ScrollView>
+      <GuideScroll>
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" testID="sell-scroll">
+          {banner()}
+          {stepBody(setup)}
+        </ScrollView>
+      </GuideScroll>
     );
   }
 
@@ -1021,16 +1024,12 @@ function UnitMenu({
   label: string;
 }) {
   const look = useLook();
-  const [shown, setShown] = useState(false);
   const current = units.find((u) => JRead.s(u, 'code') === unitCode);
   return (
     <View style={styles.unit}>
-      <Menu
-        visible={shown}
-        onDismiss={() => setShown(false)}
-        anchorPosition="bottom"
-        anchor={
-          <Pressable onPress={() => setShown(true)} accessibilityRole="button" testID="sell-unit">
+      <AnchorMenu
+        anchor={(open) => (
+          <Pressable onPress={open} accessibilityRole="button" testID="sell-unit">
             <View pointerEvents="none">
               <TextInput
                 {...fieldProps(look)}
@@ -1042,24 +1041,26 @@ function UnitMenu({
               />
             </View>
           </Pressable>
-        }
+        )}
       >
-        {units.map((u, i) => {
-          const code = JRead.s(u, 'code');
-          return (
-            <Menu.Item
-              key={`${code}-${i}`}
-              title={JRead.s(u, 'name')}
-              titleStyle={look.weight(code === unitCode ? '700' : '400')}
-              onPress={() => {
-                setShown(false);
-                onPick(code);
-              }}
-              testID={`unit-${code}`}
-            />
-          );
-        })}
-      </Menu>
+        {(close) =>
+          units.map((u, i) => {
+            const code = JRead.s(u, 'code');
+            return (
+              <Menu.Item
+                key={`${code}-${i}`}
+                title={JRead.s(u, 'name')}
+                titleStyle={look.weight(code === unitCode ? '700' : '400')}
+                onPress={() => {
+                  close();
+                  onPick(code);
+                }}
+                testID={`unit-${code}`}
+              />
+            );
+          })
+        }
+      </AnchorMenu>
     </View>
   );
 }

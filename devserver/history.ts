@@ -1,0 +1,443 @@
+import type { Member } from './fixtures';
+
+/**
+ * The orders of the stand-in server as the history and all-sales pages read them: the farmer's orders
+ * (the seven sales of the home and money pages, then older delivered ones), the finished trades of the
+ * farmer and of the buyer with their invoice numbers, and what an invoice PDF prints of an order. Money is
+ * kept in whole paise; every display text is made here in the asked language, as the real server does.
+ */
+
+type Body = Record<string, unknown>;
+type Lang = 'en' | 'ta' | 'hi';
+
+interface Req {
+  member?: Member;
+  query: URLSearchParams;
+}
+
+const DAY = 24 * 3_600_000;
+
+type Status = 'awaiting_payment' | 'invoiced' | 'guaranteed' | 'loading' | 'dispatched' | 'delivered' | 'confirmed' | 'cancelled';
+type Crop = 'tomato' | 'banana' | 'brinjal' | 'mango' | 'onion' | 'paddy' | 'coconut' | 'potato' | 'chilli' | 'turmeric';
+type Grade = 'a' | 'b' | 'premium';
+
+const CROPS: Record<Crop, { emoji: string; en: string; ta: string; hi: string }> = {
+  tomato: { emoji: '🍅', en: 'Tomato', ta: 'தக்காளி', hi: 'टमाटर' },
+  banana: { emoji: '🍌', en: 'Banana', ta: 'வாழைப்பழம்', hi: 'केला' },
+  brinjal: { emoji: '🍆', en: 'Brinjal', ta: 'கத்தரிக்காய்', hi: 'बैंगन' },
+  mango: { emoji: '🥭', en: 'Mango', ta: 'மாம்பழம்', hi: 'आम' },
+  onion: { emoji: '🧅', en: 'Onion', ta: 'வெங்காயம்', hi: 'प्याज़' },
+  paddy: { emoji: '🌾', en: 'Paddy', ta: 'நெல்', hi: 'धान' },
+  coconut: { emoji: '🥥', en: 'Coconut', ta: 'தேங்காய்', hi: 'नारियल' },
+  potato: { emoji: '🥔', en: 'Potato', ta: 'உருளைக்கிழங்கு', hi: 'आलू' },
+  chilli: { emoji: '🌶️', en: 'Green chilli', ta: 'பச்சை மிளகாய்', hi: 'हरी मिर्च' },
+  turmeric: { emoji: '🫚', en: 'Turmeric', ta: 'மஞ்சள்', hi: 'हल्दी' },
+};
+
+const GRADES: Record<Grade, Record<Lang, string>> = {
+  a: { en: 'Grade A', ta: 'தரம் A', hi: 'ग्रेड A' },
+  b: { en: 'Grade B', ta: 'தரம் B', hi: 'ग्रेड B' },
+  premium: { en: 'Premium', ta: 'உயர் தரம்', hi: 'प्रीमियम' },
+};
+
+const WORDS: Record<Lang, Record<Status | 'ordered' | 'deliveredOn', string>> = {
+  en: {
+    awaiting_payment: 'Awaiting payment',
+    invoiced: 'Invoice sent',
+    guaranteed: 'Bank guarantee',
+    loading: 'Loading',
+    dispatched: 'On the way',
+    delivered: 'Delivered',
+    confirmed: 'Received',
+    cancelled: 'Cancelled',
+    ordered: 'Ordered {d}',
+    deliveredOn: 'Delivered {d}',
+  },
+  ta: {
+    awaiting_payment: 'பணம் வர வேண்டும்',
+    invoiced: 'விலைப்பட்டியல் அனுப்பப்பட்டது',
+    guaranteed: 'வங்கி உத்தரவாதம்',
+    loading: 'ஏற்றப்படுகிறது',
+    dispatched: 'வழியில்',
+    delivered: 'சேர்ந்தது',
+    confirmed: 'பெறப்பட்டது',
+    cancelled: 'ரத்து செய்யப்பட்டது',
+    ordered: '{d} அன்று ஆர்டர்',
+    deliveredOn: '{d} அன்று சேர்ந்தது',
+  },
+  hi: {
+    awaiting_payment: 'भुगतान बाकी',
+    invoiced: 'बिल भेजा गया',
+    guaranteed: 'बैंक गारंटी',
+    loading: 'लोड हो रहा है',
+    dispatched: 'रास्ते में',
+    delivered: 'पहुँच गया',
+    confirmed: 'प्राप्त हुआ',
+    cancelled: 'रद्द',
+    ordered: '{d} को ऑर्डर',
+    deliveredOn: '{d} को पहुँचा',
+  },
+};
+
+interface Party {
+  name: string;
+  district?: string;
+  memberId?: string;
+}
+
+export interface Order {
+  id: string;
+  invoiceNo?: string;
+  farm: Party;
+  buyer: Party;
+  crop: Crop;
+  grade: Grade;
+  kg: number;
+  /** Price per kg, in paise. */
+  paise: number;
+  carrier?: string;
+  status: Status;
+  /** Days before today the order was made, it arrived and it was settled; days from today it must arrive by. */
+  orderedDaysAgo: number;
+  deliveredDaysAgo?: number;
+  settledDaysAgo?: number;
+  deliverInDays?: number;
+}
+
+/** Commission on the farmer's copy, in basis points. */
+export const COMMISSION_BPS = 200;
+
+const SELVI: Party = { name: 'Green Valley Farm', district: 'Coimbatore', memberId: 'm-farmer' };
+const MEHTA: Party = { name: 'Mehta Fresh Traders', district: 'Chennai', memberId: 'm-buyer' };
+
+const OTHER_BUYERS: Party[] = [
+  { name: 'Annapoorna Kitchens', district: 'Coimbatore' },
+  { name: 'Chennai Cold Chain', district: 'Chennai' },
+  { name: 'Erode Onion Depot', district: 'Erode' },
+  { name: 'Salem Wholesale', district: 'Salem' },
+  MEHTA,
+  { name: 'Kovai Veg Mart' },
+  { name: 'Madurai Fruit Co.', district: 'Madurai' },
+  { name: 'Hotel Saravana', district: 'Tiruppur' },
+];
+
+const OTHER_FARMS: Party[] = [
+  { name: 'Rajan Orchards', district: 'Theni' },
+  { name: 'Krishnan Farms', district: 'Dindigul' },
+  { name: 'Sundaram Organics' },
+  { name: 'Kaveri Delta Growers', district: 'Thanjavur' },
+];
+
+function invoiceNo(n: number): string {
+  return `KZ/2025-26/${String(n).padStart(4, '0')}`;
+}
+
+/** The farmer's seven newest sales (the same as the home and money pages show), newest first. */
+const RECENT: Order[] = [
+  {
+    id: 'o-2107',
+    farm: SELVI,
+    buyer: { name: 'Hotel Saravana', district: 'Tiruppur' },
+    crop: 'tomato',
+    grade: 'a',
+    kg: 200,
+    paise: 2600,
+    carrier: 'TN 38 AB 4521',
+    status: 'dispatched',
+    invoiceNo: invoiceNo(214),
+    orderedDaysAgo: 1,
+    deliverInDays: 1,
+  },
+  {
+    id: 'o-2106',
+    farm: SELVI,
+    buyer: MEHTA,
+    crop: 'banana',
+    grade: 'premium',
+    kg: 500,
+    paise: 3800,
+    status: 'loading',
+    invoiceNo: invoiceNo(213),
+    orderedDaysAgo: 2,
+    deliverInDays: 2,
+  },
+  {
+    id: 'o-2105',
+    farm: SELVI,
+    buyer: { name: 'Kovai Veg Mart' },
+    crop: 'banana',
+    grade: 'b',
+    kg: 200,
+    paise: 3650,
+    status: 'awaiting_payment',
+    orderedDaysAgo: 2,
+    deliverInDays: 4,
+  },
+  {
+    id: 'o-2104',
+    farm: SELVI,
+    buyer: { name: 'Annapoorna Kitchens', district: 'Coimbatore' },
+    crop: 'brinjal',
+    grade: 'a',
+    kg: 300,
+    paise: 2800,
+    carrier: 'TN 59 CK 1180',
+    status: 'delivered',
+    invoiceNo: invoiceNo(208),
+    orderedDaysAgo: 9,
+    deliveredDaysAgo: 7,
+    settledDaysAgo: 6,
+  },
+  {
+    id: 'o-2103',
+    farm: SELVI,
+    buyer: { name: 'Chennai Cold Chain', district: 'Chennai' },
+    crop: 'mango',
+    grade: 'premium',
+    kg: 1000,
+    paise: 6200,
+    carrier: 'TN 01 BZ 7733',
+    status: 'delivered',
+    invoiceNo: invoiceNo(201),
+    orderedDaysAgo: 16,
+    deliveredDaysAgo: 14,
+    settledDaysAgo: 13,
+  },
+  {
+    id: 'o-2102',
+    farm: SELVI,
+    buyer: { name: 'Erode Onion Depot', district: 'Erode' },
+    crop: 'onion',
+    grade: 'b',
+    kg: 1500,
+    paise: 2950,
+    carrier: 'TN 33 AR 2046',
+    status: 'delivered',
+    invoiceNo: invoiceNo(193),
+    orderedDaysAgo: 24,
+    deliveredDaysAgo: 22,
+    settledDaysAgo: 21,
+  },
+  {
+    id: 'o-2101',
+    farm: SELVI,
+    buyer: { name: 'Salem Wholesale', district: 'Salem' },
+    crop: 'paddy',
+    grade: 'a',
+    kg: 2500,
+    paise: 2400,
+    carrier: 'TN 30 DL 5519',
+    status: 'delivered',
+    invoiceNo: invoiceNo(180),
+    orderedDaysAgo: 40,
+    deliveredDaysAgo: 37,
+    settledDaysAgo: 36,
+  },
+];
+
+const CYCLE: Crop[] = ['coconut', 'tomato', 'potato', 'chilli', 'onion', 'mango', 'banana', 'turmeric'];
+const GRADE_CYCLE: Grade[] = ['a', 'b', 'premium'];
+
+/** Older delivered sales of the farmer, so the lists page: one was cancelled before it was invoiced. */
+function olderSales(): Order[] {
+  const out: Order[] = [];
+  for (let i = 0; i < 24; i++) {
+    const ordered = 44 + i * 5;
+    const cancelled = i === 5;
+    out.push({
+      id: `o-${2100 - i}`,
+      farm: SELVI,
+      buyer: OTHER_BUYERS[i % OTHER_BUYERS.length],
+      crop: CYCLE[i % CYCLE.length],
+      grade: GRADE_CYCLE[i % GRADE_CYCLE.length],
+      kg: 150 + ((i * 137) % 20) * 50,
+      paise: 1800 + ((i * 311) % 40) * 50,
+      carrier: cancelled || i % 4 === 3 ? undefined : `TN ${30 + (i % 40)} AK ${1000 + i * 73}`,
+      status: cancelled ? 'cancelled' : i % 3 === 0 ? 'confirmed' : 'delivered',
+      invoiceNo: cancelled ? undefined : invoiceNo(170 - i * 3),
+      orderedDaysAgo: ordered,
+      deliveredDaysAgo: cancelled ? undefined : ordered - 2,
+      settledDaysAgo: cancelled ? ordered - 1 : ordered - 3,
+    });
+  }
+  return out;
+}
+
+/** The buyer's purchases from other farms (the purchases from the farmer above are in the farmer's seed). */
+const BUYER_PURCHASES: Order[] = [
+  {
+    id: 'o-3105',
+    farm: OTHER_FARMS[0],
+    buyer: MEHTA,
+    crop: 'mango',
+    grade: 'premium',
+    kg: 800,
+    paise: 6400,
+    carrier: 'TN 60 BX 4410',
+    status: 'confirmed',
+    invoiceNo: invoiceNo(205),
+    orderedDaysAgo: 12,
+    deliveredDaysAgo: 10,
+    settledDaysAgo: 9,
+  },
+  {
+    id: 'o-3104',
+    farm: OTHER_FARMS[2],
+    buyer: MEHTA,
+    crop: 'tomato',
+    grade: 'b',
+    kg: 400,
+    paise: 2200,
+    status: 'delivered',
+    orderedDaysAgo: 20,
+    deliveredDaysAgo: 18,
+    settledDaysAgo: 18,
+  },
+  {
+    id: 'o-3103',
+    farm: OTHER_FARMS[1],
+    buyer: MEHTA,
+    crop: 'onion',
+    grade: 'a',
+    kg: 1200,
+    paise: 3100,
+    carrier: 'TN 57 AZ 9021',
+    status: 'confirmed',
+    invoiceNo: invoiceNo(188),
+    orderedDaysAgo: 30,
+    deliveredDaysAgo: 28,
+    settledDaysAgo: 27,
+  },
+];
+
+const FARMER_ORDERS: Order[] = [...RECENT, ...olderSales()];
+const ALL: Order[] = [...FARMER_ORDERS, ...BUYER_PURCHASES];
+
+const FINISHED: ReadonlySet<Status> = new Set(['delivered', 'confirmed', 'cancelled']);
+
+function langOf(q: URLSearchParams): Lang {
+  const l = q.get('locale');
+  return l === 'ta' || l === 'hi' ? l : 'en';
+}
+
+function indian(digits: string): string {
+  if (digits.length <= 3) return digits;
+  const head = digits.slice(0, -3).replace(/\B(?=(\d{2})+(?!\d))/g, ',');
+  return `${head},${digits.slice(-3)}`;
+}
+
+/** "₹1,234.50" from paise. */
+export function rupees(paise: number, sign = '₹'): string {
+  const p = Math.round(paise);
+  return `${sign}${indian(String(Math.floor(p / 100)))}.${String(p % 100).padStart(2, '0')}`;
+}
+
+function kgText(kg: number): string {
+  return `${indian(String(kg))} kg`;
+}
+
+function day(ms: number, lang: Lang): string {
+  const locale = { en: 'en-IN', ta: 'ta-IN', hi: 'hi-IN' }[lang];
+  return new Date(ms).toLocaleDateString(locale, { day: 'numeric', month: 'short', timeZone: 'Asia/Kolkata' });
+}
+
+function fullDay(ms: number, lang: Lang): string {
+  const locale = { en: 'en-IN', ta: 'ta-IN', hi: 'hi-IN' }[lang];
+  return new Date(ms).toLocaleDateString(locale, { day: 'numeric', month: 'short', year: 'numeric', timeZone: 'Asia/Kolkata' });
+}
+
+export const amountOf = (o: Order) => o.kg * o.paise;
+
+function takeOf(q: URLSearchParams, fallback: number): number {
+  const n = Number(q.get('take'));
+  return Number.isInteger(n) && n > 0 ? Math.min(n, 200) : fallback;
+}
+
+/** One order row in the shape every sales list reads. */
+function orderRow(o: Order, lang: Lang, now: number): Body {
+  const w = WORDS[lang];
+  const row: Body = {
+    id: o.id,
+    commodity: CROPS[o.crop][lang],
+    counterparty: o.buyer.name,
+    quantity: kgText(o.kg),
+    price: rupees(o.paise),
+    amount: rupees(amountOf(o)),
+    emoji: CROPS[o.crop].emoji,
+    icon: null,
+    created: w.ordered.replace('{d}', day(now - o.orderedDaysAgo * DAY, lang)),
+    statusLabel: w[o.status],
+    status: o.status,
+  };
+  if (o.invoiceNo) row.invoiceNo = o.invoiceNo;
+  if (o.carrier) row.carrier = o.carrier;
+  if (o.deliveredDaysAgo !== undefined) row.delivered = w.deliveredOn.replace('{d}', day(now - o.deliveredDaysAgo * DAY, lang));
+  if (o.deliverInDays !== undefined) row.deliverBy = day(now + o.deliverInDays * DAY, lang);
+  return row;
+}
+
+/** One finished trade, seen from the farm or from the buyer. */
+function historyRow(o: Order, side: 'farmer' | 'buyer', lang: Lang, now: number): Body {
+  const other = side === 'farmer' ? o.buyer : o.farm;
+  const row: Body = {
+    orderId: o.id,
+    invoiceNo: o.invoiceNo ?? '',
+    icon: null,
+    emoji: CROPS[o.crop].emoji,
+    commodity: CROPS[o.crop][lang],
+    grade: GRADES[o.grade][lang],
+    counterparty: other.name,
+    quantity: kgText(o.kg),
+    price: rupees(o.paise),
+    settled: o.settledDaysAgo === undefined ? '' : fullDay(now - o.settledDaysAgo * DAY, lang),
+    statusLabel: WORDS[lang][o.status],
+    status: o.status,
+  };
+  if (other.district) row.district = other.district;
+  // A cancelled trade was never paid: it has no amount.
+  if (o.status !== 'cancelled') row.amount = rupees(amountOf(o));
+  return row;
+}
+
+function finishedOf(memberId: string, side: 'farmer' | 'buyer'): Order[] {
+  return ALL.filter((o) => FINISHED.has(o.status) && (side === 'farmer' ? o.farm : o.buyer).memberId === memberId).sort(
+    (a, b) => (a.settledDaysAgo ?? 0) - (b.settledDaysAgo ?? 0),
+  );
+}
+
+function historyAnswer(r: Req, side: 'farmer' | 'buyer'): Body {
+  const lang = langOf(r.query);
+  const now = Date.now();
+  const all = finishedOf(r.member!.id, side);
+  const take = takeOf(r.query, 25);
+  return { rows: all.slice(0, take).map((o) => historyRow(o, side, lang, now)), hasMore: all.length > take };
+}
+
+/** The order an invoice is for, when the server knows it. */
+export function invoiceOrder(
+  orderId: string,
+): (Order & { commodity: string; gradeName: string; settledOn?: string }) | undefined {
+  const o = ALL.find((x) => x.id === orderId);
+  if (!o) return undefined;
+  const when = o.settledDaysAgo ?? o.orderedDaysAgo;
+  return {
+    ...o,
+    commodity: CROPS[o.crop].en,
+    gradeName: GRADES[o.grade].en,
+    settledOn: fullDay(Date.now() - when * DAY, 'en'),
+  };
+}
+
+export function historyRoutes() {
+  return {
+    'GET /api/m/farmer/history': (r: Req) => historyAnswer(r, 'farmer'),
+    'GET /api/m/buyer/history': (r: Req) => historyAnswer(r, 'buyer'),
+    'GET /api/m/farmer/orders': (r: Req) => {
+      const lang = langOf(r.query);
+      const now = Date.now();
+      const mine = FARMER_ORDERS.filter((o) => o.farm.memberId === r.member!.id);
+      const take = takeOf(r.query, 25);
+      return { rows: mine.slice(0, take).map((o) => orderRow(o, lang, now)), hasMore: mine.length > take };
+    },
+  };
+}

@@ -1,0 +1,134 @@
+// The order row every sale and purchase list shares, and the sheet of labelled facts a row opens.
+import { useCallback, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { Modal, PanResponder, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { JRead, type JsonMap } from '../api';
+import type { S } from '../strings';
+import { useAppTheme } from '../theme';
+import { CommodityMark, InfoLine, ItemTile, StatusChip } from '../ui_views';
+import { optText, orderDetailRows, orderSubtitle, type DetailRow } from './order_rows';
+
+export { orderDetailRows, orderSubtitle, type DetailRow } from './order_rows';
+
+/** Where `showDetails` draws its sheet: made by `useDetailsSheet` in the view that owns the rows. */
+export interface DetailsContext {
+  open(title: string, rows: readonly DetailRow[]): void;
+}
+
+/** Opens the details sheet over the current page and returns at once; it closes by dragging down or tapping outside. */
+export function showDetails(context: DetailsContext, title: string, rows: readonly DetailRow[]): void {
+  context.open(title, rows);
+}
+
+interface Shown {
+  title: string;
+  rows: readonly DetailRow[];
+}
+
+/** The context for `showDetails` and the sheet element the view places in its tree (nothing while closed). */
+export function useDetailsSheet(): [DetailsContext, ReactNode] {
+  const [shown, setShown] = useState<Shown | undefined>();
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const open = useCallback((title: string, rows: readonly DetailRow[]) => {
+    if (mounted.current) setShown({ title, rows: [...rows] });
+  }, []);
+  const [context] = useState<DetailsContext>(() => ({ open: (t, r) => open(t, r) }));
+  const sheet = shown ? <DetailsSheet title={shown.title} rows={shown.rows} onClose={() => setShown(undefined)} /> : null;
+  return [context, sheet];
+}
+
+/** The modal bottom sheet: a drag handle, the title in bold, then one info line per row. No buttons. */
+export function DetailsSheet({ title, rows, onClose }: { title: string; rows: readonly DetailRow[]; onClose: () => void }) {
+  const theme = useAppTheme();
+  const insets = useSafeAreaInsets();
+  const closeRef = useRef(onClose);
+  closeRef.current = onClose;
+  const drag = useRef(
+    PanResponder.create({
+      onMoveShouldSetPanResponder: (_e, g) => g.dy > 6 && Math.abs(g.dy) > Math.abs(g.dx),
+      onPanResponderRelease: (_e, g) => {
+        if (g.dy > 60) closeRef.current();
+      },
+    }),
+  ).current;
+  return (
+    <Modal transparent visible animationType="slide" onRequestClose={onClose} statusBarTranslucent>
+      <View style={styles.root}>
+        <Pressable style={styles.scrim} onPress={onClose} accessibilityRole="button" testID="details-scrim" />
+        <View
+          style={[
+            styles.sheet,
+            {
+              backgroundColor: theme.colors.surface,
+              paddingBottom: insets.bottom + 20,
+              paddingLeft: insets.left + 20,
+              paddingRight: insets.right + 20,
+            },
+          ]}
+          testID="details-sheet"
+          {...drag.panHandlers}
+        >
+          <View style={[styles.handle, { backgroundColor: theme.colors.onSurfaceVariant }]} />
+          <ScrollView bounces={false} contentContainerStyle={styles.body}>
+            <Text variant="titleLarge" style={styles.title} testID="details-title">
+              {title}
+            </Text>
+            <View style={styles.gap8} />
+            {rows.map(([label, value], i) => (
+              <View key={i} testID="details-row">
+                <InfoLine label={label} value={value} />
+              </View>
+            ))}
+          </ScrollView>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+// ---------------------------------------------------------------------------
+// The order row
+
+function OrderTile({ s, order, testID }: { s: S; order: JsonMap; testID?: string }) {
+  const [details, sheet] = useDetailsSheet();
+  const commodity = JRead.s(order, 'commodity');
+  return (
+    <>
+      <ItemTile
+        leading={<CommodityMark icon={optText(order, 'icon')} emoji={optText(order, 'emoji')} size={48} />}
+        title={`${commodity} · ${JRead.s(order, 'counterparty')}`}
+        subtitle={orderSubtitle(order)}
+        amount={JRead.s(order, 'amount')}
+        chip={<StatusChip label={JRead.s(order, 'statusLabel')} status={JRead.s(order, 'status')} />}
+        onTap={() => showDetails(details, commodity, orderDetailRows(s, order))}
+        testID={testID}
+      />
+      {sheet}
+    </>
+  );
+}
+
+/**
+ * One sale or purchase as a list row: commodity mark, "crop · other party", quantity and price,
+ * amount and status chip. Tapping it opens its details sheet. Texts come from `s` (the page's language).
+ */
+export function orderTile(s: S, order: JsonMap, opts: { testID?: string } = {}): ReactElement {
+  return <OrderTile s={s} order={order} testID={opts.testID} />;
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, justifyContent: 'flex-end' },
+  scrim: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0, 0, 0, 0.32)' },
+  sheet: { borderTopLeftRadius: 28, borderTopRightRadius: 28, maxHeight: '85%' },
+  handle: { alignSelf: 'center', width: 32, height: 4, borderRadius: 2, marginTop: 16, marginBottom: 12, opacity: 0.4 },
+  body: { flexGrow: 0 },
+  title: { fontWeight: '700' },
+  gap8: { height: 8 },
+});

@@ -1,0 +1,481 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useEffect, useId, useRef, useState, type ComponentProps } from 'react';
+import {
+  Image,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type ImageSourcePropType,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+import { Text } from 'react-native-paper';
+import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+import { JRead, type Api, type JsonMap } from '../../api';
+import { useAppRead, useAppState, useS } from '../../app_scope';
+import { FitLabel } from '../../fit_text';
+import { pushPage } from '../../nav';
+import { PlaceholderPage } from '../../placeholder_page';
+import { familyForWeight, ToneColors, useAppTheme, useTextScaler, withOpacity } from '../../theme';
+import { RemotePage } from '../../ui_list';
+import {
+  CardList,
+  CommodityMark,
+  DemoTag,
+  IllustratedEmpty,
+  ItemTile,
+  OrganicTag,
+  SectionTitle,
+  StatTile,
+  StatusChip,
+  TileGrid,
+  useShellScope,
+  ViewAll,
+} from '../../ui_views';
+import { LotImage } from '../buyer/kit';
+import { explainViewOnly, PublicMarketScreen, useViewOnlyHost } from '../public_market';
+import { deliverySubtitle, dotJoin, heroTexts, homeLive, peekRows } from './home_logic';
+import { lotTile } from './lots';
+import { SellButton } from './sell';
+
+type GlyphName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- the bundled photo is required by path
+const FARMER_PHOTO = require('../../../assets/main_page/role_farmer.jpg') as ImageSourcePropType;
+
+/** The theme as these views read it. */
+function useLook() {
+  const theme = useAppTheme();
+  const scaler = useTextScaler();
+  const c = theme.colors;
+  const card = theme.app.card;
+  return {
+    theme,
+    colors: c,
+    muted: c.onSurfaceVariant || c.onSurface,
+    size: (pt: number) => scaler.scale(pt),
+    weight(w: '500' | '600' | '700'): TextStyle {
+      return { fontWeight: w, fontFamily: familyForWeight(theme, w) };
+    },
+    card: {
+      backgroundColor: card.backgroundColor,
+      borderRadius: card.borderRadius,
+      borderColor: card.borderColor,
+      borderWidth: card.borderWidth,
+      overflow: 'hidden',
+    } as ViewStyle,
+  };
+}
+
+/** A colour (#RRGGBB) at 12 %, the tint of icon boxes. */
+function iconWash(colour: string): string {
+  return /^#[0-9a-f]{6}$/i.test(colour) ? withOpacity(colour, 0.12) : colour;
+}
+
+const loadHome = (api: Api) => api.get('/m/farmer/home');
+
+// Each home answer gets its own number, so the market peek starts afresh with every new answer and is kept
+// when the page is only rebuilt.
+const answerNumbers = new WeakMap<object, number>();
+let lastAnswerNumber = 0;
+function answerKey(answer: object): string {
+  let n = answerNumbers.get(answer);
+  if (n === undefined) {
+    n = ++lastAnswerNumber;
+    answerNumbers.set(answer, n);
+  }
+  return `market-${n}`;
+}
+
+// ---------------------------------------------------------------------------
+// The greeting banner
+
+function PhotoHero({
+  image,
+  greeting,
+  title,
+  subtitle,
+}: {
+  image: ImageSourcePropType;
+  greeting: string;
+  title: string;
+  subtitle?: string;
+}) {
+  const look = useLook();
+  const window = useWindowDimensions();
+  const fade = `heroFade${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;
+  const titleWidth = Math.round(window.width * 0.55);
+  return (
+    <View style={styles.hero} testID="home-hero">
+      <Image source={image} resizeMode="cover" style={StyleSheet.absoluteFill} />
+      <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" preserveAspectRatio="none">
+        <Defs>
+          <LinearGradient id={fade} x1="0" y1="0" x2="1" y2="0">
+            <Stop offset="0" stopColor="#0B3A1A" stopOpacity={0.92} />
+            <Stop offset="0.55" stopColor="#0B3A1A" stopOpacity={0.6} />
+            <Stop offset="1" stopColor="#0B3A1A" stopOpacity={0.08} />
+          </LinearGradient>
+        </Defs>
+        <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${fade})`} />
+      </Svg>
+      <View style={styles.heroLeaf}>
+        <MaterialCommunityIcons name="leaf" size={20} color="#FFFFFF" />
+      </View>
+      <View style={styles.heroText}>
+        <Text style={[look.weight('500'), { color: 'rgba(255, 255, 255, 0.9)', fontSize: look.size(15) }]}>{greeting}</Text>
+        <View style={{ width: titleWidth }}>
+          <FitLabel
+            text={title}
+            maxLines={1}
+            width={titleWidth}
+            style={[look.weight('700'), { color: '#FFFFFF', fontSize: 26 }]}
+            testID="home-hero-title"
+          />
+        </View>
+        {subtitle ? (
+          <Text
+            numberOfLines={1}
+            style={[styles.heroSubtitle, { color: 'rgba(255, 255, 255, 0.85)', fontSize: look.size(13.5) }]}
+            testID="home-hero-subtitle"
+          >
+            {subtitle}
+          </Text>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+// ---------------------------------------------------------------------------
+// Tiles and cards
+
+function TapTile({
+  icon,
+  value,
+  label,
+  onTap,
+  color,
+  style,
+  testID,
+}: {
+  icon: GlyphName;
+  value: string;
+  label: string;
+  onTap: () => void;
+  color?: string;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}) {
+  const look = useLook();
+  const ink = color ?? look.colors.primary;
+  return (
+    <Pressable
+      onPress={onTap}
+      accessibilityRole="button"
+      accessibilityLabel={`${value} ${label}`}
+      style={({ pressed }) => [look.card, styles.tapTile, pressed && styles.pressed, style]}
+      testID={testID}
+    >
+      <View style={[styles.iconBox, { backgroundColor: iconWash(ink) }]}>
+        <MaterialCommunityIcons name={icon} size={20} color={ink} />
+      </View>
+      <View style={styles.fill}>
+        <Text numberOfLines={1} style={[look.weight('700'), { fontSize: look.size(22), color: look.colors.onSurface }]}>
+          {value}
+        </Text>
+        <Text numberOfLines={2} ellipsizeMode="tail" style={{ fontSize: look.size(12.5), color: look.muted }}>
+          {label}
+        </Text>
+      </View>
+      <MaterialCommunityIcons name="chevron-right" size={20} color={look.muted} />
+    </Pressable>
+  );
+}
+
+/** The card of buyers' open wanted ads: opens the farmer's list of them. */
+function WantedCard({ count }: { count: number }) {
+  const look = useLook();
+  const s = useS();
+  const warning = ToneColors.fg('warning', look.theme);
+  return (
+    <Pressable
+      onPress={() => void pushPage(() => <PlaceholderPage titleKey="w_nav" />)}
+      accessibilityRole="button"
+      style={({ pressed }) => [look.card, styles.wanted, pressed && styles.pressed]}
+      testID="homeWanted"
+    >
+      <View style={[styles.iconBox, { backgroundColor: iconWash(warning) }]}>
+        <MaterialCommunityIcons name="bullhorn-outline" size={20} color={warning} />
+      </View>
+      <Text style={[styles.fill, look.weight('700'), { fontSize: look.size(15), color: look.colors.onSurface }]}>
+        {s.t('w_farmerTitle')}
+      </Text>
+      <StatusChip label={String(count)} status="wanted" tone="warning" testID="homeWanted-count" />
+      <MaterialCommunityIcons name="chevron-right" size={20} color={look.muted} />
+    </Pressable>
+  );
+}
+
+/** One lot of another farm: photo with its tags, crop, farm, asking price and what is left. */
+function MarketTile({
+  row,
+  words,
+  onTap,
+  style,
+}: {
+  row: JsonMap;
+  words: JsonMap;
+  onTap: () => void;
+  style?: StyleProp<ViewStyle>;
+}) {
+  const look = useLook();
+  const id = JRead.s(row, 'id');
+  const organicWord = JRead.s(words, 'organic');
+  return (
+    <Pressable
+      onPress={onTap}
+      accessibilityRole="button"
+      style={({ pressed }) => [look.card, styles.marketTile, pressed && styles.pressed, style]}
+      testID={`peek-${id}`}
+    >
+      <View style={styles.picture}>
+        <LotImage photo={JRead.n(row, 'photo')} emoji={JRead.n(row, 'emoji')} icon={JRead.n(row, 'icon')} />
+        {JRead.b(row, 'demo') ? (
+          <View style={styles.tagStart}>
+            <DemoTag label={JRead.s(words, 'demo')} />
+          </View>
+        ) : null}
+        {JRead.b(row, 'organic') && organicWord ? (
+          <View style={styles.tagEnd}>
+            <OrganicTag label={organicWord} />
+          </View>
+        ) : null}
+      </View>
+      <View style={styles.tileBody}>
+        <Text
+          numberOfLines={2}
+          ellipsizeMode="tail"
+          style={[look.weight('700'), { fontSize: look.size(14.5), color: look.colors.onSurface }]}
+        >
+          {dotJoin(JRead.s(row, 'commodity'), JRead.n(row, 'grade'))}
+        </Text>
+        <Text numberOfLines={2} ellipsizeMode="tail" style={{ fontSize: look.size(12), color: look.muted }}>
+          {dotJoin(JRead.s(row, 'farm'), JRead.n(row, 'district'))}
+        </Text>
+        <Text
+          numberOfLines={1}
+          ellipsizeMode="tail"
+          style={[styles.ask, look.weight('700'), { fontSize: look.size(15), color: look.colors.primary }]}
+        >
+          {JRead.s(row, 'ask')}
+        </Text>
+        <Text numberOfLines={1} ellipsizeMode="tail" style={{ fontSize: look.size(12), color: look.muted }}>
+          {`${JRead.s(words, 'left')}: ${JRead.s(row, 'left')}`}
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
+/**
+ * A look at what other farms sell, from the public market's read. It reads once for its life (the home
+ * gives it a new life with every new answer); while that read is under way or when it failed, nothing shows.
+ */
+function MarketPeek({ ownOrg, onTile }: { ownOrg?: string; onTile: () => void }) {
+  const app = useAppRead();
+  const s = useS();
+  const look = useLook();
+  const [market] = useState(() => {
+    const read = app.api.get('/m/market', { tab: 'sale' });
+    read.catch(() => undefined);
+    return read;
+  });
+  const [answer, setAnswer] = useState<JsonMap>();
+  useEffect(() => {
+    let live = true;
+    market.then(
+      (a) => {
+        if (live) setAnswer(a);
+      },
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [market]);
+
+  if (!answer) return null;
+  const rows = peekRows(JRead.list(answer, 'rows'), ownOrg);
+  if (rows.length === 0) return null;
+  const words = JRead.obj(answer, 'words');
+  return (
+    <View testID="homeMarket">
+      <SectionTitle
+        title={s.t('f_market')}
+        trailing={<ViewAll onTap={() => void pushPage(() => <PublicMarketScreen signedIn />)} />}
+      />
+      <Text style={[styles.hint, { fontSize: look.size(12.5), color: look.muted }]}>{s.t('f_marketHint')}</Text>
+      <TileGrid>
+        {rows.map((row) => (
+          <MarketTile key={JRead.s(row, 'id')} row={row} words={words} onTap={onTile} />
+        ))}
+      </TileGrid>
+    </View>
+  );
+}
+
+// ---------------------------------------------------------------------------
+// The page
+
+/**
+ * The farmer's first tab: a greeting, the lots on sale and their bids, the average price, buyers' open
+ * wanted ads, the lots on sale, the deliveries under way and a look at other farms' prices. It follows the
+ * lot events of the live stream; its tiles switch the shell to the lots and deliveries tabs.
+ */
+export function FarmerHome() {
+  const app = useAppState();
+  const s = useS();
+  const look = useLook();
+  const shell = useShellScope();
+  const [host, sheet] = useViewOnlyHost(() => undefined);
+  const explaining = useRef(false);
+  const account = app.account;
+  const ownOrg = account?.org || undefined;
+  const hero = heroTexts(account);
+
+  const goTab = (key: string) => shell?.goTab(key);
+  const explain = () => {
+    // One explanation at a time: a second tap while it runs does nothing.
+    if (explaining.current) return;
+    explaining.current = true;
+    void explainViewOnly(host, true)
+      .catch(() => undefined)
+      .finally(() => {
+        explaining.current = false;
+      });
+  };
+
+  const build = (data: JsonMap) => {
+    const stats = JRead.obj(data, 'stats');
+    const average = JRead.n(stats, 'averagePrice');
+    const wanted = JRead.i(stats, 'wantedOpen');
+    const live = JRead.list(data, 'live');
+    const deliveries = JRead.list(data, 'deliveries');
+    return (
+      <View>
+        <PhotoHero image={FARMER_PHOTO} greeting={s.t('welcomeComma')} title={hero.title} subtitle={hero.subtitle} />
+        <View style={styles.gap14} />
+        <TileGrid>
+          <TapTile
+            icon="tag-outline"
+            value={String(JRead.i(stats, 'activeLots'))}
+            label={s.t('activeLots')}
+            onTap={() => goTab('f_lots')}
+            testID="home-activeLots"
+          />
+          <TapTile
+            icon="gavel"
+            value={String(JRead.i(stats, 'bids'))}
+            label={s.t('bids')}
+            color={ToneColors.fg('live', look.theme)}
+            onTap={() => goTab('f_lots')}
+            testID="home-bids"
+          />
+        </TileGrid>
+        {average !== undefined ? (
+          <View style={styles.gap10} testID="home-average">
+            <StatTile
+              label={s.t('avgPrice')}
+              value={`${average}/kg`}
+              icon="trending-up"
+              color={ToneColors.fg('warning', look.theme)}
+            />
+          </View>
+        ) : null}
+        {wanted > 0 ? (
+          <View style={styles.gap10}>
+            <WantedCard count={wanted} />
+          </View>
+        ) : null}
+
+        <View testID="home-live">
+          <SectionTitle title={s.t('liveLots')} trailing={<ViewAll onTap={() => goTab('f_lots')} />} />
+        </View>
+        {live.length > 0 ? (
+          <>
+            <CardList>{live.map(lotTile)}</CardList>
+            <View style={styles.gap12}>
+              <SellButton />
+            </View>
+          </>
+        ) : (
+          <View style={look.card} testID="home-noLive">
+            <IllustratedEmpty title={s.t('noLiveLots')} subtitle={s.t('listHint')} action={<SellButton />} />
+          </View>
+        )}
+
+        {deliveries.length > 0 ? (
+          <View testID="home-deliveries">
+            <SectionTitle title={s.t('underWay')} trailing={<ViewAll onTap={() => goTab('f_deliveries')} />} />
+            <CardList>
+              {deliveries.map((row, i) => (
+                <ItemTile
+                  key={i}
+                  leading={<CommodityMark emoji={JRead.n(row, 'emoji')} size={48} />}
+                  title={dotJoin(JRead.s(row, 'commodity'), JRead.s(row, 'counterparty'))}
+                  subtitle={deliverySubtitle(row)}
+                  amount={JRead.s(row, 'amount')}
+                  chip={<StatusChip label={JRead.s(row, 'statusLabel')} status={JRead.s(row, 'status')} />}
+                  testID={`delivery-${i}`}
+                />
+              ))}
+            </CardList>
+          </View>
+        ) : null}
+
+        <MarketPeek key={answerKey(data)} ownOrg={ownOrg} onTile={explain} />
+      </View>
+    );
+  };
+
+  return (
+    <View style={styles.fill} testID="farmer-home">
+      <RemotePage load={loadHome} liveFilter={homeLive} builder={build} />
+      {sheet}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  pressed: { opacity: 0.85 },
+  gap10: { marginTop: 10 },
+  gap12: { marginTop: 12 },
+  gap14: { height: 14 },
+  hero: { height: 196, borderRadius: 24, overflow: 'hidden', justifyContent: 'flex-end' },
+  heroText: { padding: 20, gap: 2 },
+  heroSubtitle: { marginTop: 2 },
+  heroLeaf: {
+    position: 'absolute',
+    top: 14,
+    right: 14,
+    width: 38,
+    height: 38,
+    borderRadius: 19,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(255, 255, 255, 0.18)',
+  },
+  tapTile: { flexDirection: 'row', alignItems: 'center', gap: 10, padding: 14 },
+  iconBox: { width: 38, height: 38, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  wanted: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 14, paddingVertical: 12 },
+  hint: { marginHorizontal: 4, marginTop: -4, marginBottom: 10 },
+  marketTile: {},
+  picture: { width: '100%', aspectRatio: 4 / 3 },
+  tagStart: { position: 'absolute', top: 8, left: 8 },
+  tagEnd: { position: 'absolute', top: 8, right: 8 },
+  tileBody: { padding: 10, gap: 2 },
+  ask: { marginTop: 4 },
+});

@@ -1,0 +1,309 @@
+import { useEffect, useState, type ReactElement } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, View, type TextStyle } from 'react-native';
+import { Text } from 'react-native-paper';
+import { JRead, type Api, type JsonMap } from '../../api';
+import { useS } from '../../app_scope';
+import { config } from '../../config';
+import { FitLabel } from '../../fit_text';
+import type { LiveEvent } from '../../live';
+import { pushPage } from '../../nav';
+import { familyForWeight, useAppTheme, useTextScaler } from '../../theme';
+import { RemotePage } from '../../ui_list';
+import {
+  CardList,
+  CommodityMark,
+  EmptyState,
+  IllustratedEmpty,
+  ItemTile,
+  OrganicTag,
+  SceneFooter,
+  StatusChip,
+} from '../../ui_views';
+import { LiftedFab } from '../transport/kit';
+import { FarmerLotScreen } from './lot';
+import { LOT_TABS, lotSubtitle, shows, type LotTab } from './lots_logic';
+import { SellButton, SellWizard } from './sell';
+
+/** The theme as these views read it. */
+function useLook() {
+  const theme = useAppTheme();
+  const scaler = useTextScaler();
+  const c = theme.colors;
+  return {
+    theme,
+    colors: c,
+    muted: c.onSurfaceVariant || c.onSurface,
+    line: c.line || c.outlineVariant,
+    size: (pt: number) => scaler.scale(pt),
+    weight(w: '500' | '600' | '700'): TextStyle {
+      return { fontWeight: w, fontFamily: familyForWeight(theme, w) };
+    },
+  };
+}
+
+// ---------------------------------------------------------------------------
+// The lot row
+
+/** One lot row of the farmer's lists (the lots tab and the home): photo or crop mark, details, amount and status. */
+export function LotTile({ row }: { row: JsonMap }) {
+  const s = useS();
+  const id = JRead.s(row, 'id');
+  const commodity = JRead.s(row, 'commodity');
+  return (
+    <ItemTile
+      leading={
+        <CommodityMark iconOverride={JRead.n(row, 'photo')} icon={JRead.n(row, 'icon')} emoji={JRead.n(row, 'emoji')} size={48} />
+      }
+      title={commodity}
+      subtitle={lotSubtitle(row, (key, params) => s.t(key, params))}
+      amount={JRead.n(row, 'projected')}
+      chip={<StatusChip label={JRead.s(row, 'statusLabel')} status={JRead.s(row, 'status')} />}
+      onTap={() => void pushPage(() => <FarmerLotScreen lotId={id} title={commodity} />)}
+      testID={`lot-row-${id}`}
+    />
+  );
+}
+
+/** The lot row for `row`, keyed by the lot's id (for lists of rows). */
+export function lotTile(row: JsonMap): ReactElement {
+  const id = JRead.s(row, 'id');
+  return <LotTile key={id} row={row} />;
+}
+
+// ---------------------------------------------------------------------------
+// The lots tab
+
+const loadLots = (api: Api) => api.get('/m/farmer/lots');
+const anyLot = (e: LiveEvent) => e.anyLot;
+
+/** The row of the four status tabs; a tap only changes the local filter. */
+function LotTabs({ filter, onChoose }: { filter: LotTab; onChoose: (tab: LotTab) => void }) {
+  const look = useLook();
+  const s = useS();
+  return (
+    <View style={styles.tabs} accessibilityRole="tablist">
+      {LOT_TABS.map(([key]) => {
+        const chosen = key === filter;
+        return (
+          <Pressable
+            key={key}
+            onPress={() => onChoose(key as LotTab)}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: chosen }}
+            aria-selected={chosen}
+            style={[
+              styles.tab,
+              chosen
+                ? { borderBottomWidth: 3, borderBottomColor: look.colors.primary }
+                : { borderBottomWidth: 1, borderBottomColor: look.colors.outlineVariant },
+            ]}
+            testID={`lots-tab-${key}`}
+          >
+            <FitLabel
+              text={s.t(`tab_${key}`)}
+              maxLines={2}
+              textAlign="center"
+              style={
+                chosen
+                  ? [look.weight('700'), { color: look.colors.primary }]
+                  : [look.weight('500'), { color: look.colors.onSurface }]
+              }
+            />
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+/** After the frame that drew it, and only while still shown, reports `value`. */
+function AfterFrame({ value, report }: { value: boolean; report: (v: boolean) => void }) {
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => report(value));
+    return () => cancelAnimationFrame(frame);
+  });
+  return null;
+}
+
+/**
+ * The farmer's "My lots" tab: every lot from one read, filtered here by status tab, with a floating
+ * "List produce" button once the farmer has any lot. It follows the lot events of the live stream.
+ */
+export function FarmerLots() {
+  const look = useLook();
+  const s = useS();
+  const [filter, setFilter] = useState<LotTab>('all');
+  const [showFab, setShowFab] = useState(false);
+  const card = look.theme.app.card;
+
+  const build = (data: JsonMap) => {
+    const rows = JRead.list(data, 'rows');
+    const passing = rows.filter((r) => shows(filter, r));
+    return (
+      <View>
+        <LotTabs filter={filter} onChoose={setFilter} />
+        <View style={styles.gap12} />
+        {rows.length === 0 ? (
+          <>
+            <IllustratedEmpty title={s.t('noLotsYet')} subtitle={s.t('noLotsHint')} action={<SellButton />} />
+            <SceneFooter height={170} />
+          </>
+        ) : passing.length === 0 ? (
+          <View
+            style={[
+              styles.emptyCard,
+              {
+                backgroundColor: card.backgroundColor,
+                borderRadius: card.borderRadius,
+                borderColor: card.borderColor,
+                borderWidth: card.borderWidth,
+              },
+            ]}
+            testID="lots-tab-empty"
+          >
+            <EmptyState icon="package-variant-closed" text={s.t('empty')} />
+          </View>
+        ) : (
+          <>
+            <CardList>{passing.map(lotTile)}</CardList>
+            <View style={styles.fabClear} />
+          </>
+        )}
+        <AfterFrame value={rows.length > 0} report={setShowFab} />
+      </View>
+    );
+  };
+
+  return (
+    <View style={styles.fill} testID="farmer-lots">
+      <RemotePage load={loadLots} liveFilter={anyLot} builder={build} />
+      {showFab ? (
+        <LiftedFab icon="plus" label={s.t('listNew')} onPressed={() => void pushPage(() => <SellWizard />)} testID="lots-fab" />
+      ) : null}
+    </View>
+  );
+}
+
+// ---------------------------------------------------------------------------
+// The header card of a lot's page
+
+const PAGER_HEIGHT = 200;
+
+/** One page of the photo pager: the photo cover-fitted, or an empty page when it cannot be loaded. */
+function PagerPhoto({ path, width, index }: { path: string; width: number; index: number }) {
+  const [failed, setFailed] = useState(false);
+  return (
+    <View style={{ width, height: PAGER_HEIGHT }} testID={`lot-header-photo-${index}`}>
+      {failed || !path ? null : (
+        <Image
+          source={{ uri: config.mediaUrl(path) }}
+          resizeMode="cover"
+          style={{ width, height: PAGER_HEIGHT }}
+          onError={() => setFailed(true)}
+          testID={`lot-header-picture-${index}`}
+        />
+      )}
+    </View>
+  );
+}
+
+/** The swiped row of a lot's photos, one per page, as wide as the card. */
+function PhotoPager({ photos }: { photos: string[] }) {
+  const [width, setWidth] = useState(0);
+  return (
+    <View style={styles.pager} onLayout={(e) => setWidth(e.nativeEvent.layout.width)} testID="lot-header-pager">
+      {width > 0 ? (
+        <ScrollView horizontal pagingEnabled showsHorizontalScrollIndicator={false} style={{ width, height: PAGER_HEIGHT }}>
+          {photos.map((p, i) => (
+            <PagerPhoto key={`${i}:${p}`} path={p} width={width} index={i} />
+          ))}
+        </ScrollView>
+      ) : null}
+    </View>
+  );
+}
+
+/**
+ * The header card of a farmer's lot page: the photos (when there are any), the crop with grade, organic tag,
+ * seller and district, the closing or status line, and the grade's description.
+ */
+export function LotHeader({ lot }: { lot: JsonMap }) {
+  const look = useLook();
+  const s = useS();
+  const card = look.theme.app.card;
+  const photos = JRead.strings(lot, 'photos').filter((p) => p.length > 0);
+  const title = [JRead.s(lot, 'commodity'), JRead.n(lot, 'grade')].filter((t) => t).join(' · ');
+  const organicLabel = JRead.b(lot, 'organic') ? JRead.n(lot, 'organicLabel') : undefined;
+  const place = [JRead.s(lot, 'seller'), JRead.n(lot, 'district')].filter((t) => t).join(', ');
+  const status = JRead.n(lot, 'status');
+  const open = status === undefined || status === 'open';
+  const closes = JRead.n(lot, 'closes');
+  const statusLine = open
+    ? closes !== undefined
+      ? s.t('closes', { date: closes })
+      : s.t('openEnded')
+    : JRead.s(lot, 'statusLabel');
+  const gradeDescription = JRead.n(lot, 'gradeDescription');
+  return (
+    <View
+      style={[
+        styles.card,
+        {
+          backgroundColor: card.backgroundColor,
+          borderRadius: card.borderRadius,
+          borderColor: card.borderColor,
+          borderWidth: card.borderWidth,
+        },
+      ]}
+      testID="lot-header"
+    >
+      {photos.length > 0 ? <PhotoPager photos={photos} /> : null}
+      <View style={styles.headerBody}>
+        <View style={styles.headerRow}>
+          <CommodityMark icon={JRead.n(lot, 'icon')} emoji={JRead.n(lot, 'emoji')} size={52} />
+          <View style={styles.fill}>
+            <Text style={[look.weight('700'), { fontSize: look.size(18), color: look.colors.onSurface }]}>{title}</Text>
+            {organicLabel ? (
+              <View style={styles.tagRow}>
+                <OrganicTag label={organicLabel} />
+              </View>
+            ) : null}
+            {place ? <Text style={[styles.place, { fontSize: look.size(13.5), color: look.muted }]}>{place}</Text> : null}
+            <Text
+              style={[
+                styles.statusLine,
+                look.weight('600'),
+                { fontSize: look.size(12.5), color: open ? look.colors.primary : look.muted },
+              ]}
+              testID="lot-header-status"
+            >
+              {statusLine}
+            </Text>
+          </View>
+        </View>
+        {gradeDescription ? (
+          <Text style={[styles.gradeText, { fontSize: look.size(13), lineHeight: look.size(13) * 1.4, color: look.muted }]}>
+            {gradeDescription}
+          </Text>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  card: { overflow: 'hidden' },
+  pager: { height: PAGER_HEIGHT, width: '100%' },
+  headerBody: { padding: 16 },
+  headerRow: { flexDirection: 'row', alignItems: 'center', gap: 14 },
+  tagRow: { flexDirection: 'row', marginTop: 4 },
+  place: { marginTop: 2 },
+  statusLine: { marginTop: 4 },
+  gradeText: { marginTop: 12 },
+  tabs: { flexDirection: 'row' },
+  tab: { flex: 1, alignItems: 'stretch', justifyContent: 'center', paddingHorizontal: 4, paddingVertical: 12, minHeight: 48 },
+  gap12: { height: 12 },
+  emptyCard: { overflow: 'hidden', paddingVertical: 8 },
+  fabClear: { height: 72 },
+});
