@@ -8,7 +8,7 @@ import type { Member } from './fixtures';
  */
 
 type Body = Record<string, unknown>;
-type Lang = 'en' | 'ta' | 'hi';
+export type Lang = 'en' | 'ta' | 'hi';
 
 interface Req {
   member?: Member;
@@ -17,7 +17,8 @@ interface Req {
 
 const DAY = 24 * 3_600_000;
 
-type Status = 'awaiting_payment' | 'invoiced' | 'guaranteed' | 'loading' | 'dispatched' | 'delivered' | 'confirmed' | 'cancelled';
+export type Status =
+  'awaiting_payment' | 'invoiced' | 'guaranteed' | 'loading' | 'dispatched' | 'delivered' | 'confirmed' | 'cancelled';
 type Crop = 'tomato' | 'banana' | 'brinjal' | 'mango' | 'onion' | 'paddy' | 'coconut' | 'potato' | 'chilli' | 'turmeric';
 type Grade = 'a' | 'b' | 'premium';
 
@@ -311,11 +312,27 @@ const BUYER_PURCHASES: Order[] = [
 ];
 
 const FARMER_ORDERS: Order[] = [...RECENT, ...olderSales()];
+
+/** A farmer's newest sales (those the home and money pages show), newest first. */
+export function recentSales(memberId: string): Order[] {
+  return RECENT.filter((o) => o.farm.memberId === memberId);
+}
+
+/** The crop's name in the language asked for, and its emoji. */
+export function cropOf(o: Order, lang: Lang): { name: string; emoji: string } {
+  return { name: CROPS[o.crop][lang], emoji: CROPS[o.crop].emoji };
+}
+
+/** The status in words, in the language asked for. */
+export function statusLabel(o: Order, lang: Lang): string {
+  return WORDS[lang][o.status];
+}
 const ALL: Order[] = [...FARMER_ORDERS, ...BUYER_PURCHASES];
 
 const FINISHED: ReadonlySet<Status> = new Set(['delivered', 'confirmed', 'cancelled']);
 
-function langOf(q: URLSearchParams): Lang {
+/** The language a request asks for (English unless Tamil or Hindi). */
+export function langOf(q: URLSearchParams): Lang {
   const l = q.get('locale');
   return l === 'ta' || l === 'hi' ? l : 'en';
 }
@@ -332,7 +349,7 @@ export function rupees(paise: number, sign = '₹'): string {
   return `${sign}${indian(String(Math.floor(p / 100)))}.${String(p % 100).padStart(2, '0')}`;
 }
 
-function kgText(kg: number): string {
+export function kgText(kg: number): string {
   return `${indian(String(kg))} kg`;
 }
 
@@ -348,22 +365,23 @@ function fullDay(ms: number, lang: Lang): string {
 
 export const amountOf = (o: Order) => o.kg * o.paise;
 
-function takeOf(q: URLSearchParams, fallback: number): number {
+/** The row count a list read asks for: a positive whole number, at most 200, else the fallback. */
+export function takeOf(q: URLSearchParams, fallback: number): number {
   const n = Number(q.get('take'));
   return Number.isInteger(n) && n > 0 ? Math.min(n, 200) : fallback;
 }
 
 /** One order row in the shape every sales list reads. */
-function orderRow(o: Order, lang: Lang, now: number): Body {
+export function orderRow(o: Order, lang: Lang, now: number): Body {
   const w = WORDS[lang];
   const row: Body = {
     id: o.id,
-    commodity: CROPS[o.crop][lang],
+    commodity: cropOf(o, lang).name,
     counterparty: o.buyer.name,
     quantity: kgText(o.kg),
     price: rupees(o.paise),
     amount: rupees(amountOf(o)),
-    emoji: CROPS[o.crop].emoji,
+    emoji: cropOf(o, lang).emoji,
     icon: null,
     created: w.ordered.replace('{d}', day(now - o.orderedDaysAgo * DAY, lang)),
     statusLabel: w[o.status],

@@ -19,6 +19,20 @@ function card(page: Page, buyer: string) {
   return page.locator('[data-testid^="bid-B"]').filter({ has: page.getByTestId('bid-buyer').getByText(buyer, { exact: true }) });
 }
 
+/** Signs in as the farmer, opens "My lots" in the dock and then the lot's page. */
+async function openLot(page: Page, lotId: string) {
+  fs.mkdirSync(SHOTS, { recursive: true });
+  await page.goto('/');
+  await signIn(page, 'farmer');
+  await inShell(page);
+  await page
+    .getByTestId(/^dock-\d+$/)
+    .filter({ hasText: 'My lots' })
+    .click();
+  await page.getByTestId('farmer-lots').getByTestId(`lot-row-${lotId}`).click();
+  await expect(page.getByTestId('lot-body')).toBeVisible();
+}
+
 test.beforeEach(async ({ request }) => {
   expect((await request.post('/test/reset-lots')).ok()).toBe(true);
 });
@@ -26,18 +40,8 @@ test.beforeEach(async ({ request }) => {
 test('a farmer opens a lot with bids, sorts them, counters, sees a new bid arrive, finishes and reads the result', async ({
   page,
 }) => {
-  fs.mkdirSync(SHOTS, { recursive: true });
-  await page.goto('/');
-  await signIn(page, 'farmer');
-  await inShell(page);
-
   // "My lots" in the dock, then the tomato lot.
-  await page
-    .getByTestId(/^dock-\d+$/)
-    .filter({ hasText: 'My lots' })
-    .click();
-  await page.getByTestId('farmer-lots').getByTestId('lot-row-L2001').click();
-  await expect(page.getByTestId('lot-body')).toBeVisible();
+  await openLot(page, 'L2001');
   await expect(page.getByTestId('lot-header')).toContainText('Tomato · Grade A');
   await expect(page.getByTestId('lot-info')).toContainText('Still to sell');
   await expect(page.getByTestId('lot-info')).toContainText('800 kg');
@@ -121,15 +125,7 @@ test('a farmer opens a lot with bids, sorts them, counters, sees a new bid arriv
 test('a lot with offers waiting on both sides: the buyer’s offer can be answered, a shortfall blocks Accept', async ({
   page,
 }) => {
-  fs.mkdirSync(SHOTS, { recursive: true });
-  await page.goto('/');
-  await signIn(page, 'farmer');
-  await inShell(page);
-  await page
-    .getByTestId(/^dock-\d+$/)
-    .filter({ hasText: 'My lots' })
-    .click();
-  await page.getByTestId('farmer-lots').getByTestId('lot-row-L2002').click();
+  await openLot(page, 'L2002');
   await expect(page.getByTestId('lot-header')).toContainText('Open until the seller accepts');
   await expect(card(page, 'Salem Wholesale').getByTestId('bid-waiting')).toContainText('You offered ₹29.00/kg.');
   const cold = card(page, 'Chennai Cold Chain');

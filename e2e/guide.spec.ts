@@ -37,6 +37,17 @@ async function spotlit(page: Page, target: Locator) {
     .toBe('around');
 }
 
+const overlap = (a: Box, b: Box) => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+
+/** The card sits on screen and, unless `over` allows it (no room above or below), clear of the target. */
+async function cardClear(page: Page, target: Locator, over: boolean) {
+  const card = (await page.getByTestId('guide-card').boundingBox())!;
+  const t = (await target.boundingBox())!;
+  expect(card.y).toBeGreaterThanOrEqual(0);
+  expect(card.y + card.height).toBeLessThanOrEqual(915);
+  if (!over) expect(overlap(card, t), `card ${JSON.stringify(card)} over target ${JSON.stringify(t)}`).toBe(false);
+}
+
 async function shot(page: Page, name: string) {
   // Let the card's move and the page transition settle.
   await page.waitForTimeout(450);
@@ -55,6 +66,7 @@ test('a farmer walks the selling tour across the shell and the sell wizard, each
   const picker = page.getByTestId('guide-picker');
   await expect(picker.getByText('Fill in your profile')).toBeVisible();
   await expect(picker.getByText('Sell your produce')).toBeVisible();
+  await shot(page, 'guide-0-picker');
   await page.getByTestId('guide-farmerSell').click();
   await expect(picker).toBeHidden();
 
@@ -62,30 +74,41 @@ test('a farmer walks the selling tour across the shell and the sell wizard, each
   const title = page.getByTestId('guide-title');
   const next = page.getByTestId('guide-next');
 
-  const steps: { title: string; target: () => Locator; check?: () => Promise<void>; shot?: string }[] = [
+  const steps: { title: string; target: () => Locator; check?: () => Promise<void>; shot: string; over?: boolean }[] = [
     {
       title: 'Start here',
       target: () => page.getByTestId('shell-menu'),
       check: async () => {
         await expect(page.getByTestId('shell-title')).toHaveText('My produce');
         await expect(page.getByTestId('guide-back')).toHaveCount(0);
+        // The spotlighted avatar still takes the tap the card asks for, through the overlay.
+        await page.getByTestId('shell-menu').click();
+        await expect(page.getByTestId('drawer')).toBeVisible();
       },
       shot: 'guide-1-start',
     },
-    { title: 'A few short steps', target: () => page.getByTestId('sell-progress') },
-    { title: 'One question at a time', target: () => page.getByTestId('sell-scroll'), shot: 'guide-3-sell-body' },
-    { title: 'Next and Publish', target: () => page.getByTestId('sell-bar') },
+    { title: 'A few short steps', target: () => page.getByTestId('sell-progress'), shot: 'guide-2-sell-progress' },
+    // The body fills the page: no room above or below, so the card sits over its lower part.
+    { title: 'One question at a time', target: () => page.getByTestId('sell-scroll'), shot: 'guide-3-sell-body', over: true },
+    { title: 'Next and Publish', target: () => page.getByTestId('sell-bar'), shot: 'guide-4-sell-next' },
     {
       title: 'Your ads and bids',
       target: () => page.getByTestId('dock-1'),
       check: async () => {
         await expect(page.getByTestId('sell-wizard')).toHaveCount(0);
         await expect(page.getByTestId('shell-title')).toHaveText('My lots');
+        // The drawer opened at the first step is closed when the tour moved on.
+        await expect(page.getByTestId('drawer')).toHaveCount(0);
       },
+      shot: 'guide-5-lots',
     },
-    { title: 'What buyers want', target: () => page.getByText('Required', { exact: true }).first(), shot: 'guide-6-wanted' },
+    {
+      title: 'What buyers want',
+      target: () => page.getByRole('heading', { name: 'Required', exact: true }),
+      shot: 'guide-6-wanted',
+    },
     { title: 'Deliveries', target: () => page.getByTestId('dock-2'), shot: 'guide-7-deliveries' },
-    { title: 'Getting paid', target: () => page.getByText('Wallet', { exact: true }).first() },
+    { title: 'Getting paid', target: () => page.getByRole('heading', { name: 'Wallet', exact: true }), shot: 'guide-8-wallet' },
   ];
 
   for (const [i, s] of steps.entries()) {
@@ -93,7 +116,8 @@ test('a farmer walks the selling tour across the shell and the sell wizard, each
     await expect(title).toHaveText(s.title);
     await spotlit(page, s.target());
     await s.check?.();
-    if (s.shot) await shot(page, s.shot);
+    await shot(page, s.shot);
+    await cardClear(page, s.target(), s.over === true);
     await expect(next).toContainText(i === steps.length - 1 ? 'Done' : 'Next');
     await next.click();
   }

@@ -385,6 +385,8 @@ function useGuide(): Guide {
 /**
  * Holds the app's pages and, while a tour runs, the overlay of its current
  * step above them (a fresh layer for every step); also hosts the tour picker.
+ * Dialogs, sheets and snack bars shown through portals render in this host's
+ * own portal layer, so the tour's overlay covers them too.
  */
 export function GuideHost({ children }: { children: ReactNode }) {
   const guide = useGuide();
@@ -405,9 +407,11 @@ export function GuideHost({ children }: { children: ReactNode }) {
   const tour = guide.tour;
   return (
     <View ref={host} collapsable={false} style={styles.host}>
-      {children}
+      <Portal.Host>
+        {children}
+        <PickerHost />
+      </Portal.Host>
       {tour ? <GuideLayer key={`${tour.id}-${guide.index}`} tour={tour} index={guide.index} probe={probe} /> : null}
-      <PickerHost />
     </View>
   );
 }

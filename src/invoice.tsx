@@ -53,42 +53,57 @@ async function sessionGone(context: InvoiceContext, e: unknown): Promise<void> {
 }
 
 /**
- * Fetches the invoice (the farmer's copy when `farmer`), writes it to a temporary file and opens it in another
- * app. Tells the member when no app opens PDFs, or that it failed; never throws.
+ * The road of both invoice actions: fetch the copy, hand its bytes and file name to the platform, then say
+ * what the platform's outcome calls for (`said` gives a text key or nothing). Any failure says `failed`;
+ * never throws.
  */
-export async function openInvoice(
+async function fetchAndHand<T>(
   context: InvoiceContext,
   orderId: string,
-  farmer = false,
-  invoiceNo?: string | null,
+  farmer: boolean,
+  invoiceNo: string | null | undefined,
+  hand: (bytes: Uint8Array, fileName: string) => Promise<T>,
+  said: (outcome: T) => string | undefined,
+  failed: string,
 ): Promise<void> {
   const { s, api, snack } = context;
   try {
     const bytes = await api.invoicePdf(orderId, farmer);
-    const outcome = await invoiceFile.view(bytes, _fileName(orderId, invoiceNo, farmer));
-    if (outcome === 'noViewer') snack(s.t('inv_noViewer'));
+    const key = said(await hand(bytes, _fileName(orderId, invoiceNo, farmer)));
+    if (key) snack(s.t(key));
   } catch (e) {
     await sessionGone(context, e);
-    snack(s.t('inv_failed'));
+    snack(s.t(failed));
   }
 }
 
+/**
+ * Fetches the invoice (the farmer's copy when `farmer`), writes it to a temporary file and opens it in another
+ * app. Tells the member when no app opens PDFs, or that it failed; never throws.
+ */
+export function openInvoice(context: InvoiceContext, orderId: string, farmer = false, invoiceNo?: string | null): Promise<void> {
+  return fetchAndHand(
+    context,
+    orderId,
+    farmer,
+    invoiceNo,
+    (bytes, name) => invoiceFile.view(bytes, name),
+    (outcome) => (outcome === 'noViewer' ? 'inv_noViewer' : undefined),
+    'inv_failed',
+  );
+}
+
 /** Fetches the invoice and offers the system's save dialog; says when it was saved or failed, nothing when cancelled. */
-export async function saveInvoice(
-  context: InvoiceContext,
-  orderId: string,
-  farmer = false,
-  invoiceNo?: string | null,
-): Promise<void> {
-  const { s, api, snack } = context;
-  try {
-    const bytes = await api.invoicePdf(orderId, farmer);
-    const outcome = await invoiceFile.save(bytes, _fileName(orderId, invoiceNo, farmer));
-    if (outcome === 'saved') snack(s.t('inv_saved'));
-  } catch (e) {
-    await sessionGone(context, e);
-    snack(s.t('inv_saveFailed'));
-  }
+export function saveInvoice(context: InvoiceContext, orderId: string, farmer = false, invoiceNo?: string | null): Promise<void> {
+  return fetchAndHand(
+    context,
+    orderId,
+    farmer,
+    invoiceNo,
+    (bytes, name) => invoiceFile.save(bytes, name),
+    (outcome) => (outcome === 'saved' ? 'inv_saved' : undefined),
+    'inv_saveFailed',
+  );
 }
 
 type Busy = 'open' | 'save';

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { AppState as Lifecycle, StyleSheet, View } from 'react-native';
 import { Appbar, Badge, FAB } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ApiException } from './api';
 import { useAppRead, useAppState, useS } from './app_scope';
 import { badgeText, destinationsFor, type Destination } from './destinations';
@@ -44,28 +44,15 @@ export function RoleShell() {
   const refreshRef = useRef<() => Promise<void>>(async () => {});
   const checkSetupRef = useRef<() => Promise<void>>(async () => {});
 
-  const open = useCallback(
-    (place: Destination) => {
-      const page = place.ownScaffold
-        ? () => place.builder()
-        : () => (
-            <PageFrame
-              title={
-                <GuideTarget id={`page-${place.key}`}>
-                  <BarTitle text={s.t(place.key)} />
-                </GuideTarget>
-              }
-            >
-              {place.builder()}
-            </PageFrame>
-          );
-      void pushPage(page).then(() => {
-        void refreshRef.current();
-        if (mounted.current) void checkSetupRef.current();
-      });
-    },
-    [s],
-  );
+  const open = useCallback((place: Destination) => {
+    const page = place.ownScaffold
+      ? () => place.builder()
+      : () => <PageFrame title={<PlaceTitle placeKey={place.key} />}>{place.builder()}</PageFrame>;
+    void pushPage(page).then(() => {
+      void refreshRef.current();
+      if (mounted.current) void checkSetupRef.current();
+    });
+  }, []);
 
   const refresh = useCallback(async () => {
     try {
@@ -161,6 +148,8 @@ export function RoleShell() {
   const goPlace = useCallback(
     async (key: string) => {
       if (!mounted.current) return;
+      // Nothing stays above the shell: neither pages nor the drawer.
+      setDrawerOpen(false);
       popToHome();
       const list = destinationsFor(state.surface ?? 'driver');
       const dockIndex = list.filter((p) => p.inDock).findIndex((p) => p.key === key);
@@ -183,6 +172,8 @@ export function RoleShell() {
   const inboxPlace = places.find((p) => p.showsUnread);
   const bell = inboxPlace && !inboxPlace.inDock ? inboxPlace : undefined;
   const tours = guideTours.has(role);
+  // With a help button, the dock pages leave 40 more at the bottom so their last rows can be reached under it.
+  const pageInsets = useMemo(() => (tours ? { ...insets, bottom: insets.bottom + 40 } : insets), [tours, insets]);
 
   // A page pushed above the shell covers it: its tour targets do not show then.
   const frame = (
@@ -232,13 +223,15 @@ export function RoleShell() {
         />
       ) : null}
       <ShellScope goTab={goTab}>
-        <View style={styles.body}>
-          {docks.map((d, i) => (
-            <View key={d.key} style={i === current ? styles.shown : styles.hidden} testID={`dock-page-${d.key}`}>
-              <GuideVisibility shown={i === current}>{d.builder()}</GuideVisibility>
-            </View>
-          ))}
-        </View>
+        <SafeAreaInsetsContext.Provider value={pageInsets}>
+          <View style={styles.body}>
+            {docks.map((d, i) => (
+              <View key={d.key} style={i === current ? styles.shown : styles.hidden} testID={`dock-page-${d.key}`}>
+                <GuideVisibility shown={i === current}>{d.builder()}</GuideVisibility>
+              </View>
+            ))}
+          </View>
+        </SafeAreaInsetsContext.Provider>
       </ShellScope>
       {tours ? (
         <FAB
@@ -283,8 +276,26 @@ export function RoleShell() {
   return <GuidePage>{frame}</GuidePage>;
 }
 
+/**
+ * The app-bar title of a drawer page that the shell opens, in the current
+ * language. It is the tour target "page-" + key and hugs the drawn title, while
+ * the title still fits itself to the whole width of the bar's title slot.
+ */
+function PlaceTitle({ placeKey }: { placeKey: string }) {
+  const s = useS();
+  const [width, setWidth] = useState<number | undefined>();
+  return (
+    <View onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
+      <GuideTarget id={`page-${placeKey}`} style={styles.hug}>
+        <BarTitle text={s.t(placeKey)} width={width} />
+      </GuideTarget>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  hug: { alignSelf: 'flex-start', maxWidth: '100%' },
   title: { flex: 1, justifyContent: 'center', paddingLeft: 12 },
   body: { flex: 1 },
   shown: { flex: 1 },

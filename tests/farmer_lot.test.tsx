@@ -1,23 +1,11 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Api, ApiException, type JsonMap } from '../src/api';
-import { AppScope } from '../src/app_scope';
-import { LiveEvent, LiveFeed } from '../src/live';
-import { navigationRef, PageRoute, pushPage, type RootParams } from '../src/nav';
+import { LiveEvent } from '../src/live';
 import { FarmerLotScreen } from '../src/screens/farmer/lot';
-import { AppState, Store } from '../src/store';
-import { buildTheme } from '../src/theme';
-import { DialogHost, SnackHost } from '../src/ui_act';
-import { memoryPrefs } from './support/memory_prefs';
+import { HomeStub, mountFarmerApp, pushTestPage } from './support/farmer_app';
 
 jest.mock('../src/picker', () => ({ openPicker: jest.fn() }));
 jest.mock('../src/screens/farmer/sell_gallery', () => ({ openGallery: jest.fn() }));
-
-const theme = buildTheme(false);
-const Stack = createNativeStackNavigator<RootParams>();
 
 const ALL_CAN = {
   reviseLot: true,
@@ -93,40 +81,10 @@ async function mount(answer: () => JsonMap = () => lotAnswer()) {
   };
   api.get = server.get as unknown as Api['get'];
   api.act = server.act as unknown as Api['act'];
-  const live = new LiveFeed(async () => ({ status: 200, read: () => new Promise(() => {}), close: () => {} }));
-  const state = new AppState(
-    await Store.open(memoryPrefs({ surface: 'farmer' }).prefs, memoryPrefs({ session_token: 'T' }).prefs),
-    api,
-    live,
-  );
-  const emit = (e: LiveEvent) => (live as unknown as { emit(e: LiveEvent): void }).emit(e);
-  render(
-    <AppScope state={state}>
-      <PaperProvider theme={theme}>
-        <NavigationContainer ref={navigationRef}>
-          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-            <Stack.Screen name="home" component={Home} />
-            <Stack.Screen name="page" component={PageRoute} />
-          </Stack.Navigator>
-        </NavigationContainer>
-        <DialogHost />
-        <SnackHost />
-      </PaperProvider>
-    </AppScope>,
-  );
-  await act(async () => {});
-  const box = { closed: false };
-  await act(async () => {
-    void pushPage(() => <FarmerLotScreen lotId="L/1" title="Tomato" />).then(() => {
-      box.closed = true;
-    });
-  });
+  const { emit } = await mountFarmerApp(api, HomeStub);
+  const box = await pushTestPage(() => <FarmerLotScreen lotId="L/1" title="Tomato" />);
   await waitFor(() => expect(screen.getByTestId('lot-body')).toBeTruthy());
   return { server, emit, box };
-}
-
-function Home() {
-  return <Text testID="home">home</Text>;
 }
 
 function disabled(testID: string): boolean {
@@ -351,6 +309,19 @@ test('revise with nothing changed sends nothing; a change is confirmed and sent 
   await waitFor(() =>
     expect(server.act).toHaveBeenCalledWith('reviseLot', { lotId: 'L/1', totalKg: '', askRupeesPerKg: '26', minBidKg: '' }),
   );
+});
+
+test('the organic switch sends the new value at once and shows the server’s value after the reload', async () => {
+  const { server } = await mount();
+  expect(screen.getByTestId('lot-organic').props.on).toBe(false);
+  fireEvent(screen.getByTestId('lot-organic'), 'valueChange', true);
+  await waitFor(() => expect(server.act).toHaveBeenCalledWith('setLotOrganic', { lotId: 'L/1', organic: true }));
+  await waitFor(() => expect(screen.getByTestId('snack')).toHaveTextContent('Saved.'));
+  await waitFor(() => expect(server.get).toHaveBeenCalledTimes(2));
+  await waitFor(() => expect(screen.getByTestId('lot-body')).toBeTruthy());
+  // This server kept the lot as it was, so the switch still says what the server says.
+  expect(screen.getByTestId('lot-organic').props.on).toBe(false);
+  expect(disabled('lot-organic')).toBe(false);
 });
 
 test('delete asks in the danger style, names the bids and closes the page', async () => {

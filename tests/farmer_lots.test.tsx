@@ -1,17 +1,16 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { Api, type JsonMap } from '../src/api';
 import { AppScope } from '../src/app_scope';
-import { LiveEvent, LiveFeed } from '../src/live';
-import { navigationRef, PageRoute, type RootParams } from '../src/nav';
+import { LiveEvent } from '../src/live';
+import { navigationRef } from '../src/nav';
 import { FarmerLots, LotHeader } from '../src/screens/farmer/lots';
 import { lotSubtitle, shows } from '../src/screens/farmer/lots_logic';
 import { AppState, Store } from '../src/store';
 import { S } from '../src/strings';
 import { buildTheme } from '../src/theme';
+import { mountFarmerApp } from './support/farmer_app';
 import { memoryPrefs } from './support/memory_prefs';
 
 // The lot page and the wizard are other pages' business: here they only show what they were opened with.
@@ -32,7 +31,6 @@ jest.mock('../src/screens/farmer/sell', () => {
 const en = S.for('en');
 const t = (key: string, params?: Record<string, string>) => en.t(key, params);
 const theme = buildTheme(false);
-const Stack = createNativeStackNavigator<RootParams>();
 
 // ---------------------------------------------------------------------------
 // Rows and tabs
@@ -117,25 +115,7 @@ async function mount(answers: JsonMap[]) {
     return answers.length > 1 ? answers.shift()! : answers[0];
   });
   api.get = get as unknown as Api['get'];
-  const live = new LiveFeed(async () => ({ status: 200, read: () => new Promise(() => {}), close: () => {} }));
-  const state = new AppState(
-    await Store.open(memoryPrefs({ surface: 'farmer' }).prefs, memoryPrefs({ session_token: 'T' }).prefs),
-    api,
-    live,
-  );
-  const emit = (e: LiveEvent) => (live as unknown as { emit(e: LiveEvent): void }).emit(e);
-  render(
-    <AppScope state={state}>
-      <PaperProvider theme={theme}>
-        <NavigationContainer ref={navigationRef}>
-          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-            <Stack.Screen name="home" component={FarmerLots} />
-            <Stack.Screen name="page" component={PageRoute} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </PaperProvider>
-    </AppScope>,
-  );
+  const { emit } = await mountFarmerApp(api, FarmerLots);
   await waitFor(() => expect(screen.getByTestId('lots-tab-all')).toBeTruthy());
   return { get, emit };
 }
@@ -292,6 +272,16 @@ test('header: crop with grade, organic tag, seller and district, grade descripti
   fireEvent(screen.getByTestId('lot-header-picture-0'), 'error');
   expect(screen.queryByTestId('lot-header-picture-0')).toBeNull();
   expect(screen.getByTestId('lot-header-photo-0')).toBeTruthy();
+});
+
+test('header: a photo with an empty path still has its page in the pager, left empty', async () => {
+  await header({ commodity: 'Tomato', photos: ['', '/media/b.jpg'] });
+  fireEvent(screen.getByTestId('lot-header-pager'), 'layout', {
+    nativeEvent: { layout: { width: 380, height: 200, x: 0, y: 0 } },
+  });
+  expect(screen.getByTestId('lot-header-photo-0')).toBeTruthy();
+  expect(screen.queryByTestId('lot-header-picture-0')).toBeNull();
+  expect(screen.getByTestId('lot-header-picture-1').props.source).toEqual({ uri: expect.stringMatching(/\/media\/b\.jpg$/) });
 });
 
 test('header without photos has no pager; organic without a label has no tag', async () => {

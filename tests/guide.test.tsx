@@ -1,12 +1,15 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
-import { Text } from 'react-native';
+import { AccessibilityInfo, Text } from 'react-native';
 import { Api } from '../src/api';
 import { _showingRect, Guide, GuideTarget } from '../src/guide';
 import type { GuideTour } from '../src/guide_state';
 import { LiveFeed } from '../src/live';
 import { KelvaraApp } from '../src/main';
+import { destinationsFor } from '../src/destinations';
 import { pushPage } from '../src/nav';
+import { S } from '../src/strings';
+import { confirm } from '../src/ui_act';
 import { AppState, Store } from '../src/store';
 import { memoryPrefs } from './support/memory_prefs';
 
@@ -25,6 +28,7 @@ jest.mock('../src/destinations', () => {
   /* eslint-disable @typescript-eslint/no-require-imports */
   const React = require('react');
   const { ScrollView, Text: RNText } = require('react-native');
+  const { useSafeAreaInsets } = require('react-native-safe-area-context');
   const { GuideScroll, GuideTarget: Target } = require('../src/guide');
   const actual = jest.requireActual('../src/destinations');
   /* eslint-enable @typescript-eslint/no-require-imports */
@@ -38,6 +42,7 @@ jest.mock('../src/destinations', () => {
       },
       () => late.on,
     );
+    const insets = useSafeAreaInsets();
     return (
       <GuideScroll>
         <ScrollView
@@ -49,6 +54,7 @@ jest.mock('../src/destinations', () => {
           <Target id={`in-${placeKey}`}>
             <RNText>{placeKey}</RNText>
           </Target>
+          <RNText testID={`inset-${placeKey}`}>{String(insets.bottom)}</RNText>
           {on ? (
             <Target id={`late-${placeKey}`}>
               <RNText>late</RNText>
@@ -74,10 +80,10 @@ jest.mock('../src/destinations', () => {
 
 const showLate: () => void = jest.requireMock('../src/destinations').__showLate;
 
-async function farmerApp() {
+async function farmerApp(surface = 'farmer') {
   const api = new Api();
   const answers: Record<string, object> = {
-    '/m/me': { name: 'N', org: 'Green Valley Farm', surface: 'farmer', unread: 0 },
+    '/m/me': { name: 'N', org: 'Green Valley Farm', surface, unread: 0 },
     '/m/profile': {
       missing: [],
       location: {},
@@ -93,18 +99,22 @@ async function farmerApp() {
     return new Response(JSON.stringify(a ? { ok: true, ...a } : { ok: false, error: 'none' }), { status: a ? 200 : 404 });
   };
   const live = new LiveFeed(async () => ({ status: 200, read: () => new Promise(() => {}), close: () => {} }));
-  const store = await Store.open(memoryPrefs({ surface: 'farmer' }).prefs, memoryPrefs({ session_token: 'T' }).prefs);
+  const store = await Store.open(memoryPrefs({ surface }).prefs, memoryPrefs({ session_token: 'T' }).prefs);
   const state = new AppState(store, api, live);
   render(<KelvaraApp state={state} />);
   await waitFor(() => expect(state.account).toBeDefined());
-  await screen.findByTestId('list-f_home');
+  await screen.findByTestId(`list-${destinationsFor(surface).find((p: { inDock: boolean }) => p.inDock)!.key}`);
   return state;
 }
 
 const oneStep = (place: string, target: string): GuideTour => ({ id: 'test', icon: 'help', steps: [{ id: 'a', place, target }] });
 
+const cleanups: (() => void)[] = [];
+const afterThis = (f: () => void) => cleanups.push(f);
+
 afterEach(() => {
   act(() => Guide.instance.stop());
+  for (const f of cleanups.splice(0)) f();
 });
 
 test('a target on a hidden dock page is not found until its tab is shown; a covered shell shows none', async () => {
@@ -252,4 +262,102 @@ test('the shell going away stops a running tour after the frame', async () => {
   await act(() => state.signOut({ tellServer: false }));
   await waitFor(() => expect(Guide.instance.tour).toBeUndefined());
   expect(screen.queryByTestId('guide-layer')).toBeNull();
+});
+
+/** The testIDs of host views in the order they are drawn: a later one paints over an earlier one. */
+function drawOrder(): string[] {
+  const ids: string[] = [];
+  const walk = (n: ReactTestInstance) => {
+    if (typeof n.type === 'string' && typeof n.props.testID === 'string') ids.push(n.props.testID);
+    for (const c of n.children) if (typeof c !== 'string') walk(c);
+  };
+  walk(screen.UNSAFE_root);
+  return ids;
+}
+
+test('a dialog opened during a tour is drawn below the overlay, which still passes touches to it', async () => {
+  const state = await farmerApp();
+  act(() => Guide.instance.start(oneStep('f_home', 'in-f_home'), () => {}));
+  let answer: Promise<boolean> | undefined;
+  act(() => {
+    answer = confirm('Sign out?', 'Sign out');
+  });
+  await screen.findByTestId('confirm-dialog');
+  const order = drawOrder();
+  expect(order.indexOf('guide-layer')).toBeGreaterThan(order.indexOf('confirm-dialog'));
+  expect(order.indexOf('confirm-dialog')).toBeGreaterThan(-1);
+  fireEvent.press(screen.getByTestId('confirm-ok'));
+  await expect(answer).resolves.toBe(true);
+  state.live.stop();
+});
+
+test.each([
+  ['farmer', '40'],
+  ['buyer', '40'],
+  ['transport', '0'],
+])('the dock pages of a %s leave room for the help button: bottom inset %s', async (surface, bottom) => {
+  const state = await farmerApp(surface);
+  const first = destinationsFor(surface).find((p) => p.inDock)!.key;
+  expect(screen.getByTestId(`inset-${first}`)).toHaveTextContent(bottom);
+  if (bottom === '40') expect(screen.getByTestId('guide-fab')).toBeTruthy();
+  else expect(screen.queryByTestId('guide-fab')).toBeNull();
+  state.live.stop();
+});
+
+test('moving to the next place closes a drawer the member opened on the way', async () => {
+  const state = await farmerApp();
+  fireEvent.press(screen.getByTestId('guide-fab'));
+  fireEvent.press(await screen.findByTestId('guide-farmerSell'));
+  await waitFor(() => expect(Guide.instance.step?.id).toBe('start'));
+  // As the first card says: tap the photo to open the menu.
+  fireEvent.press(screen.getByTestId('shell-menu'));
+  expect(screen.getByTestId('drawer-panel').props.pointerEvents).toBe('auto');
+  fireEvent.press(screen.getByTestId('guide-next'));
+  await screen.findByTestId('sell-wizard');
+  // Back to the shell: the drawer is gone, the first tab shows.
+  fireEvent.press(screen.getByTestId('guide-back'));
+  await waitFor(() => expect(screen.queryByTestId('sell-wizard')).toBeNull());
+  const panel = screen.queryByTestId('drawer-panel');
+  expect(panel === null || panel.props.pointerEvents === 'none').toBe(true);
+  state.live.stop();
+});
+
+test('under reduced motion a found target is brought into view in one jump', async () => {
+  const asked = AccessibilityInfo.isReduceMotionEnabled;
+  AccessibilityInfo.isReduceMotionEnabled = async () => true;
+  afterThis(() => {
+    AccessibilityInfo.isReduceMotionEnabled = asked;
+  });
+  const state = await farmerApp();
+  const list = screen.getByTestId('list-f_home');
+  fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 600 } } });
+  fireEvent(list, 'contentSizeChange', 400, 2000);
+  fireEvent.scroll(list, { nativeEvent: { contentOffset: { x: 0, y: 700 } } });
+  const scrollTo = (jest.requireMock('../src/destinations').__list('f_home') as { scrollTo: jest.Mock }).scrollTo;
+  scrollTo.mockClear();
+  act(() => Guide.instance.start(oneStep('f_home', 'in-f_home'), () => {}));
+  await screen.findByTestId('guide-spot', { includeHiddenElements: true }, { timeout: 2000 });
+  await act(() => new Promise((r) => setTimeout(r, 400)));
+  // Target and viewport measure at the same top: its top goes to 0.2 × (600 − 50) = 110 below the viewport's.
+  expect(scrollTo.mock.calls.map((c) => c[0])).toEqual([{ y: 590, animated: false }]);
+  state.live.stop();
+});
+
+test('the title of a page the tour opened is its target and follows a change of language', async () => {
+  const state = await farmerApp();
+  fireEvent.press(screen.getByTestId('guide-fab'));
+  fireEvent.press(await screen.findByTestId('guide-farmerSell'));
+  for (let i = 1; i <= 5; i++) {
+    await waitFor(() => expect(Guide.instance.index).toBe(i - 1));
+    fireEvent.press(screen.getByTestId('guide-next'));
+  }
+  await waitFor(() => expect(screen.getByTestId('guide-title')).toHaveTextContent('What buyers want'));
+  await waitFor(async () => expect(await _showingRect('page-w_nav')).toBeDefined());
+  // The page's app-bar title (read out by its label) is drawn in the new language.
+  const en = S.for('en').t('w_nav');
+  expect(screen.getByLabelText(en)).toBeTruthy();
+  await act(() => state.setLocale('hi'));
+  expect(await screen.findByLabelText(S.for('hi').t('w_nav'))).toBeTruthy();
+  expect(screen.queryByLabelText(en)).toBeNull();
+  state.live.stop();
 });

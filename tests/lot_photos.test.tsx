@@ -1,26 +1,15 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Api, ApiException, type JsonMap, type UploadFile } from '../src/api';
-import { AppScope } from '../src/app_scope';
-import { navigationRef, PageRoute, pushPage, type RootParams } from '../src/nav';
 import { openPicker, type PickedPhoto } from '../src/picker';
 import { LotPhotosScreen, type LotPhoto } from '../src/screens/farmer/lot_photos';
 import { openGallery } from '../src/screens/farmer/sell_gallery';
-import { AppState, Store } from '../src/store';
-import { buildTheme } from '../src/theme';
-import { SnackHost } from '../src/ui_act';
-import { memoryPrefs } from './support/memory_prefs';
+import { HomeStub, mountFarmerApp, pushTestPage } from './support/farmer_app';
 
 jest.mock('../src/picker', () => ({ openPicker: jest.fn() }));
 jest.mock('../src/screens/farmer/sell_gallery', () => ({ openGallery: jest.fn() }));
 
 const camera = jest.mocked(openPicker);
 const gallery = jest.mocked(openGallery);
-const theme = buildTheme(false);
-const Stack = createNativeStackNavigator<RootParams>();
 
 type Upload = jest.Mock<Promise<JsonMap>, [string, UploadFile[], Record<string, string>]>;
 type Act = jest.Mock<Promise<JsonMap>, [string, JsonMap]>;
@@ -48,37 +37,10 @@ async function open(start: LotPhoto[]) {
   const actFn: Act = jest.fn(async (_a: string, _b: JsonMap) => ({ ok: true }) as JsonMap);
   api.upload = upload as unknown as Api['upload'];
   api.act = actFn as unknown as Api['act'];
-  const state = new AppState(
-    await Store.open(memoryPrefs({ surface: 'farmer' }).prefs, memoryPrefs({ session_token: 'T' }).prefs),
-    api,
-  );
-  render(
-    <AppScope state={state}>
-      <PaperProvider theme={theme}>
-        <NavigationContainer ref={navigationRef}>
-          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-            <Stack.Screen name="home" component={Home} />
-            <Stack.Screen name="page" component={PageRoute} />
-          </Stack.Navigator>
-        </NavigationContainer>
-        <SnackHost />
-      </PaperProvider>
-    </AppScope>,
-  );
-  await act(async () => {});
-  const box: { closed: boolean; result?: unknown } = { closed: false };
-  await act(async () => {
-    void pushPage(() => <LotPhotosScreen lotId="L7" photos={start} />).then((r) => {
-      box.closed = true;
-      box.result = r;
-    });
-  });
+  await mountFarmerApp(api, HomeStub);
+  const box = await pushTestPage(() => <LotPhotosScreen lotId="L7" photos={start} />);
   await waitFor(() => expect(screen.getByTestId('lot-photos-page')).toBeTruthy());
   return { box, upload, act: actFn };
-}
-
-function Home() {
-  return <Text testID="home">home</Text>;
 }
 
 /** The keys shown, in order (each tile's picture address ends in its key, or its name for uploads). */

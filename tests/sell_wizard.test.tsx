@@ -1,19 +1,13 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 import { Api, ApiException, type JsonMap, type UploadFile } from '../src/api';
-import { AppScope } from '../src/app_scope';
 import { config } from '../src/config';
-import { navigationRef, PageRoute, pushPage, type RootParams } from '../src/nav';
+import { navigationRef, pushPage } from '../src/nav';
 import { openPicker, type PickedPhoto } from '../src/picker';
 import { SellButton, SellWizard, uuid4, WantedPrefill } from '../src/screens/farmer/sell';
 import { openGallery } from '../src/screens/farmer/sell_gallery';
-import { AppState, Store } from '../src/store';
-import { buildTheme } from '../src/theme';
-import { SnackHost } from '../src/ui_act';
-import { memoryPrefs } from './support/memory_prefs';
+import { AppState } from '../src/store';
+import { mountFarmerApp } from './support/farmer_app';
 
 jest.mock('../src/picker', () => ({ openPicker: jest.fn() }));
 jest.mock('../src/screens/farmer/sell_gallery', () => ({ openGallery: jest.fn() }));
@@ -25,9 +19,6 @@ jest.mock('../src/screens/farmer/lot', () => {
 
 const camera = jest.mocked(openPicker);
 const gallery = jest.mocked(openGallery);
-
-const theme = buildTheme(false);
-const Stack = createNativeStackNavigator<RootParams>();
 
 /** The sell setup the tests load: two crops (tomato with two grades), kg and a 2 kg crate, 50 kg default, 2 %. */
 function setupAnswer(extra: JsonMap = {}): JsonMap {
@@ -77,24 +68,7 @@ async function mount(): Promise<{ state: AppState; server: Server }> {
   api.get = server.get as unknown as Api['get'];
   api.act = server.act as unknown as Api['act'];
   api.upload = server.upload as unknown as Api['upload'];
-  const state = new AppState(
-    await Store.open(memoryPrefs({ surface: 'farmer' }).prefs, memoryPrefs({ session_token: 'T' }).prefs),
-    api,
-  );
-  render(
-    <AppScope state={state}>
-      <PaperProvider theme={theme}>
-        <NavigationContainer ref={navigationRef}>
-          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-            <Stack.Screen name="home" component={Home} />
-            <Stack.Screen name="page" component={PageRoute} />
-          </Stack.Navigator>
-        </NavigationContainer>
-        <SnackHost />
-      </PaperProvider>
-    </AppScope>,
-  );
-  await act(async () => {});
+  const { state } = await mountFarmerApp(api, Home);
   return { state, server };
 }
 
@@ -277,7 +251,7 @@ test('the blocked profile button opens "My profile"; closing it loads again and 
   await waitFor(() => expect(screen.getByTestId('sell-profile')).toBeTruthy());
   expect(label('sell-profile')).toBe('My profile');
   await press('sell-profile');
-  await waitFor(() => expect(screen.getByTestId('later-profile')).toBeTruthy());
+  await waitFor(() => expect(screen.getByTestId('placeholder-profile')).toBeTruthy());
   expect(server.get).toHaveBeenCalledTimes(1);
   const backs = screen.getAllByTestId('page-back');
   await act(async () => {

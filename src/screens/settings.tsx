@@ -140,6 +140,8 @@ function ThemeSegments({ chosen, s, onChoose }: { chosen: ThemeWord; s: S; onCho
             onPress={() => onChoose(word)}
             accessibilityRole="radio"
             accessibilityState={{ selected: on, checked: on }}
+            // The browser build reads only the aria props.
+            aria-checked={on}
             testID={`theme-${word}`}
             style={[
               styles.segment,

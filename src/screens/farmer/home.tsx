@@ -8,7 +8,6 @@ import {
   View,
   type ImageSourcePropType,
   type StyleProp,
-  type TextStyle,
   type ViewStyle,
 } from 'react-native';
 import { Text } from 'react-native-paper';
@@ -18,7 +17,7 @@ import { useAppRead, useAppState, useS } from '../../app_scope';
 import { FitLabel } from '../../fit_text';
 import { pushPage } from '../../nav';
 import { PlaceholderPage } from '../../placeholder_page';
-import { familyForWeight, ToneColors, useAppTheme, useTextScaler, withOpacity } from '../../theme';
+import { ToneColors } from '../../theme';
 import { RemotePage } from '../../ui_list';
 import {
   CardList,
@@ -37,6 +36,7 @@ import {
 import { LotImage } from '../buyer/kit';
 import { explainViewOnly, PublicMarketScreen, useViewOnlyHost } from '../public_market';
 import { deliverySubtitle, dotJoin, heroTexts, homeLive, peekRows } from './home_logic';
+import { iconWash, useLook } from './look';
 import { lotTile } from './lots';
 import { SellButton } from './sell';
 
@@ -44,35 +44,6 @@ type GlyphName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- the bundled photo is required by path
 const FARMER_PHOTO = require('../../../assets/main_page/role_farmer.jpg') as ImageSourcePropType;
-
-/** The theme as these views read it. */
-function useLook() {
-  const theme = useAppTheme();
-  const scaler = useTextScaler();
-  const c = theme.colors;
-  const card = theme.app.card;
-  return {
-    theme,
-    colors: c,
-    muted: c.onSurfaceVariant || c.onSurface,
-    size: (pt: number) => scaler.scale(pt),
-    weight(w: '500' | '600' | '700'): TextStyle {
-      return { fontWeight: w, fontFamily: familyForWeight(theme, w) };
-    },
-    card: {
-      backgroundColor: card.backgroundColor,
-      borderRadius: card.borderRadius,
-      borderColor: card.borderColor,
-      borderWidth: card.borderWidth,
-      overflow: 'hidden',
-    } as ViewStyle,
-  };
-}
-
-/** A colour (#RRGGBB) at 12 %, the tint of icon boxes. */
-function iconWash(colour: string): string {
-  return /^#[0-9a-f]{6}$/i.test(colour) ? withOpacity(colour, 0.12) : colour;
-}
 
 const loadHome = (api: Api) => api.get('/m/farmer/home');
 

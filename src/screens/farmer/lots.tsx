@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactElement } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View, type TextStyle } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { JRead, type Api, type JsonMap } from '../../api';
 import { useS } from '../../app_scope';
@@ -7,7 +7,6 @@ import { config } from '../../config';
 import { FitLabel } from '../../fit_text';
 import type { LiveEvent } from '../../live';
 import { pushPage } from '../../nav';
-import { familyForWeight, useAppTheme, useTextScaler } from '../../theme';
 import { RemotePage } from '../../ui_list';
 import {
   CardList,
@@ -21,25 +20,9 @@ import {
 } from '../../ui_views';
 import { LiftedFab } from '../transport/kit';
 import { FarmerLotScreen } from './lot';
+import { useLotLook } from './lot_parts';
 import { LOT_TABS, lotSubtitle, shows, type LotTab } from './lots_logic';
 import { SellButton, SellWizard } from './sell';
-
-/** The theme as these views read it. */
-function useLook() {
-  const theme = useAppTheme();
-  const scaler = useTextScaler();
-  const c = theme.colors;
-  return {
-    theme,
-    colors: c,
-    muted: c.onSurfaceVariant || c.onSurface,
-    line: c.line || c.outlineVariant,
-    size: (pt: number) => scaler.scale(pt),
-    weight(w: '500' | '600' | '700'): TextStyle {
-      return { fontWeight: w, fontFamily: familyForWeight(theme, w) };
-    },
-  };
-}
 
 // ---------------------------------------------------------------------------
 // The lot row
@@ -78,7 +61,7 @@ const anyLot = (e: LiveEvent) => e.anyLot;
 
 /** The row of the four status tabs; a tap only changes the local filter. */
 function LotTabs({ filter, onChoose }: { filter: LotTab; onChoose: (tab: LotTab) => void }) {
-  const look = useLook();
+  const look = useLotLook();
   const s = useS();
   return (
     <View style={styles.tabs} accessibilityRole="tablist">
@@ -130,11 +113,10 @@ function AfterFrame({ value, report }: { value: boolean; report: (v: boolean) =>
  * "List produce" button once the farmer has any lot. It follows the lot events of the live stream.
  */
 export function FarmerLots() {
-  const look = useLook();
+  const look = useLotLook();
   const s = useS();
   const [filter, setFilter] = useState<LotTab>('all');
   const [showFab, setShowFab] = useState(false);
-  const card = look.theme.app.card;
 
   const build = (data: JsonMap) => {
     const rows = JRead.list(data, 'rows');
@@ -149,18 +131,7 @@ export function FarmerLots() {
             <SceneFooter height={170} />
           </>
         ) : passing.length === 0 ? (
-          <View
-            style={[
-              styles.emptyCard,
-              {
-                backgroundColor: card.backgroundColor,
-                borderRadius: card.borderRadius,
-                borderColor: card.borderColor,
-                borderWidth: card.borderWidth,
-              },
-            ]}
-            testID="lots-tab-empty"
-          >
+          <View style={[look.card(), styles.emptyCard]} testID="lots-tab-empty">
             <EmptyState icon="package-variant-closed" text={s.t('empty')} />
           </View>
         ) : (
@@ -228,10 +199,9 @@ function PhotoPager({ photos }: { photos: string[] }) {
  * seller and district, the closing or status line, and the grade's description.
  */
 export function LotHeader({ lot }: { lot: JsonMap }) {
-  const look = useLook();
+  const look = useLotLook();
   const s = useS();
-  const card = look.theme.app.card;
-  const photos = JRead.strings(lot, 'photos').filter((p) => p.length > 0);
+  const photos = JRead.strings(lot, 'photos');
   const title = [JRead.s(lot, 'commodity'), JRead.n(lot, 'grade')].filter((t) => t).join(' · ');
   const organicLabel = JRead.b(lot, 'organic') ? JRead.n(lot, 'organicLabel') : undefined;
   const place = [JRead.s(lot, 'seller'), JRead.n(lot, 'district')].filter((t) => t).join(', ');
@@ -245,18 +215,7 @@ export function LotHeader({ lot }: { lot: JsonMap }) {
     : JRead.s(lot, 'statusLabel');
   const gradeDescription = JRead.n(lot, 'gradeDescription');
   return (
-    <View
-      style={[
-        styles.card,
-        {
-          backgroundColor: card.backgroundColor,
-          borderRadius: card.borderRadius,
-          borderColor: card.borderColor,
-          borderWidth: card.borderWidth,
-        },
-      ]}
-      testID="lot-header"
-    >
+    <View style={look.card()} testID="lot-header">
       {photos.length > 0 ? <PhotoPager photos={photos} /> : null}
       <View style={styles.headerBody}>
         <View style={styles.headerRow}>
@@ -293,7 +252,6 @@ export function LotHeader({ lot }: { lot: JsonMap }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  card: { overflow: 'hidden' },
   pager: { height: PAGER_HEIGHT, width: '100%' },
   headerBody: { padding: 16 },
   headerRow: { flexDirection: 'row', alignItems: 'center', gap: 14 },
@@ -304,6 +262,6 @@ const styles = StyleSheet.create({
   tabs: { flexDirection: 'row' },
   tab: { flex: 1, alignItems: 'stretch', justifyContent: 'center', paddingHorizontal: 4, paddingVertical: 12, minHeight: 48 },
   gap12: { height: 12 },
-  emptyCard: { overflow: 'hidden', paddingVertical: 8 },
+  emptyCard: { paddingVertical: 8 },
   fabClear: { height: 72 },
 });

@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { cloneElement, useId, type ComponentProps, type ReactElement } from 'react';
-import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Text } from 'react-native-paper';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { JRead, type Api, type JsonMap } from '../../api';
@@ -9,37 +9,14 @@ import { FitLabel } from '../../fit_text';
 import { pushPage } from '../../nav';
 import { PageFrame } from '../../page_frame';
 import type { S } from '../../strings';
-import { BrandPalette, familyForWeight, ToneColors, useAppTheme, useTextScaler, withOpacity } from '../../theme';
+import { BrandPalette, ToneColors } from '../../theme';
 import { RemotePage } from '../../ui_list';
 import { CardList, IllustratedEmpty, SectionTitle, TileGrid, ViewAll } from '../../ui_views';
 import { orderTile } from '../common';
 import { RECENT_SALES, salesLive } from './home_logic';
+import { iconWash, useLook } from './look';
 
 type GlyphName = ComponentProps<typeof MaterialCommunityIcons>['name'];
-
-/** The theme as these views read it. */
-function useLook() {
-  const theme = useAppTheme();
-  const scaler = useTextScaler();
-  const c = theme.colors;
-  const card = theme.app.card;
-  return {
-    theme,
-    colors: c,
-    muted: c.onSurfaceVariant || c.onSurface,
-    size: (pt: number) => scaler.scale(pt),
-    weight(w: '500' | '600' | '700'): TextStyle {
-      return { fontWeight: w, fontFamily: familyForWeight(theme, w) };
-    },
-    card: {
-      backgroundColor: card.backgroundColor,
-      borderRadius: card.borderRadius,
-      borderColor: card.borderColor,
-      borderWidth: card.borderWidth,
-      overflow: 'hidden',
-    } as ViewStyle,
-  };
-}
 
 const loadEarnings = (api: Api) => api.get('/m/farmer/earnings', { take: RECENT_SALES });
 const loadSales = (api: Api, take: number) => api.get('/m/farmer/orders', { take: String(take) });
@@ -112,11 +89,10 @@ function MoneyTile({
   testID?: string;
 }) {
   const look = useLook();
-  const wash = /^#[0-9a-f]{6}$/i.test(color) ? withOpacity(color, 0.12) : color;
   return (
     <View style={[look.card, styles.moneyTile, style]} testID={testID}>
       <View style={styles.moneyHead}>
-        <View style={[styles.iconBox, { backgroundColor: wash }]}>
+        <View style={[styles.iconBox, { backgroundColor: iconWash(color) }]}>
           <MaterialCommunityIcons name={icon} size={20} color={color} />
         </View>
         <View style={styles.fill}>

@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { getRandomBytes } from 'expo-crypto';
 import { useCallback, useEffect, useRef, useState, type ComponentProps, type ReactNode } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View, type TextStyle, type ViewStyle } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View, type TextStyle, type ViewStyle } from 'react-native';
 import {
   ActivityIndicator,
   Appbar,
@@ -10,7 +10,6 @@ import {
   Chip,
   Divider,
   HelperText,
-  IconButton,
   Menu,
   ProgressBar,
   Text,
@@ -18,21 +17,19 @@ import {
   TouchableRipple,
 } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { ApiException, ApiTexts, JRead, type JsonMap, type UploadFile } from '../../api';
+import { ApiException, ApiTexts, JRead, type JsonMap } from '../../api';
 import { useAppRead, useS } from '../../app_scope';
-import { config } from '../../config';
 import { BarTitle } from '../../fit_text';
 import { GuideScroll, GuideTarget } from '../../guide';
 import { pushPage, replacePage, usePageClose } from '../../nav';
-import { PageFrame } from '../../page_frame';
-import { openPicker, type PhotoSource, type PickedPhoto } from '../../picker';
+import type { PhotoSource, PickedPhoto } from '../../picker';
 import { BrandPalette, familyForWeight, useAppTheme, useTextScaler, type AppTheme } from '../../theme';
 import { runAct } from '../../ui_act';
 import { AnchorMenu } from '../../ui_menu';
-import { CommodityMark, EmptyState, ErrorBanner, HeroCard, InfoLine, SectionTitle, StatusChip } from '../../ui_views';
-import { ComingLater } from '../later';
+import { CommodityMark, EmptyState, ErrorBanner, HeroCard, InfoLine, SectionTitle } from '../../ui_views';
+import { PlaceholderPage } from '../../placeholder_page';
 import { FarmerLotScreen } from './lot';
-import { openGallery } from './sell_gallery';
+import { MAX_PHOTOS, PhotoTiles, pickPhotos, toFront, uploadFileOf } from './photo_tiles';
 import {
   commissionBps,
   createLotBody,
@@ -164,35 +161,7 @@ function _Choice({
   );
 }
 
-/** The 100 by 100 tile that adds photos; without `onTap` it looks the same but does nothing. */
-export function AddPhotoTile({
-  icon,
-  label,
-  onTap,
-  testID,
-}: {
-  icon: string;
-  label: string;
-  onTap?: () => void;
-  testID?: string;
-}) {
-  const look = useLook();
-  const primary = look.colors.primary;
-  return (
-    <Pressable
-      onPress={onTap}
-      disabled={!onTap}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled: !onTap }}
-      style={[styles.addTile, { backgroundColor: tint(look.container, 0.3), borderColor: tint(primary, 0.4) }]}
-      testID={testID}
-    >
-      <Glyph name={icon} size={26} color={primary} />
-      <Text style={[styles.addLabel, look.weight('500'), { color: primary, fontSize: look.size(12) }]}>{label}</Text>
-    </Pressable>
-  );
-}
+export { AddPhotoTile } from './photo_tiles';
 
 /** The filled "List new produce" button: opens a new sell wizard. */
 export function SellButton() {
@@ -221,8 +190,7 @@ export function SellButton() {
 const STEPS = ['commodity', 'quantity', 'grade', 'photos', 'ask', 'limits', 'review'] as const;
 type _Step = (typeof STEPS)[number];
 
-const MAX_PHOTOS = 6;
-const PICK = { quality: 88, maxWidth: 2400 } as const;
+const TILE_IDS = { photo: 'photo', gallery: 'add-gallery', camera: 'add-camera' } as const;
 
 /** One uploaded photo: the server's record and an id of the wizard's own for the view. */
 interface PhotoEntry {
@@ -239,25 +207,6 @@ const TITLES: Record<_Step, [string, string | undefined]> = {
   limits: ['step_limits', undefined],
   review: ['step_review', undefined],
 };
-
-function fileOf(p: PickedPhoto): UploadFile {
-  const tail = p.uri.slice(p.uri.lastIndexOf('/') + 1);
-  return { field: 'files', name: p.fileName ?? tail, uri: p.uri, type: p.type, blob: p.blob };
-}
-
-/** Takes one photo or chooses up to `limit` from the gallery; none when cancelled or when the picker fails. */
-async function pickPhotos(source: PhotoSource, limit: number): Promise<PickedPhoto[]> {
-  try {
-    if (source === 'camera') {
-      const one = await openPicker('camera', PICK);
-      return one ? [one] : [];
-    }
-    return await openGallery(limit, PICK);
-  } catch {
-    // A refused permission or a broken picker is not reported; nothing changes.
-    return [];
-  }
-}
 
 /**
  * Lists a lot in seven steps (crop, quantity, grade, photos, asking price, limits, review). A page with its
@@ -412,7 +361,7 @@ export function SellWizard({ prefill }: { prefill?: WantedPrefill }) {
     setBusy(true);
     try {
       await runAct(async () => {
-        const files = picked.slice(0, free).map(fileOf);
+        const files = picked.slice(0, free).map(uploadFileOf);
         const answer = await app.api.upload('uploadLotPhotos', files, { draftId });
         if (!open.current) return;
         const added = JRead.list(answer, 'photos').map((record) => ({ uid: ++nextUid.current, record }));
@@ -423,11 +372,7 @@ export function SellWizard({ prefill }: { prefill?: WantedPrefill }) {
     }
   };
 
-  const toFront = (uid: number) =>
-    setPhotos((list) => {
-      const i = list.findIndex((p) => p.uid === uid);
-      return i <= 0 ? list : [list[i], ...list.slice(0, i), ...list.slice(i + 1)];
-    });
+  const front = (uid: number) => setPhotos((list) => toFront(list, uid));
   const remove = (uid: number) => setPhotos((list) => list.filter((p) => p.uid !== uid));
 
   // ---- publishing
@@ -471,11 +416,7 @@ export function SellWizard({ prefill }: { prefill?: WantedPrefill }) {
   };
 
   const openProfile = async () => {
-    await pushPage(() => (
-      <PageFrame title={<BarTitle text={s.t('profile')} />}>
-        <ComingLater titleKey="profile" />
-      </PageFrame>
-    ));
+    await pushPage(() => <PlaceholderPage titleKey="profile" />);
     if (open.current) await load();
   };
 
@@ -691,50 +632,15 @@ export function SellWizard({ prefill }: { prefill?: WantedPrefill }) {
 
   const photosStep = () => (
     <View>
-      <View style={styles.wrap}>
-        {photos.map((p, i) => (
-          <View key={p.uid} style={styles.photoTile} testID={`photo-${i}`}>
-            <Pressable onPress={() => toFront(p.uid)} accessibilityRole="imagebutton" testID={`photo-tap-${i}`}>
-              <Image
-                source={{ uri: config.mediaUrl(JRead.s(p.record, 'thumbUrl')) }}
-                resizeMode="cover"
-                style={[styles.photo, { backgroundColor: look.colors.surfaceVariant }]}
-                testID={`photo-img-${i}`}
-              />
-            </Pressable>
-            <IconButton
-              icon="close"
-              size={16}
-              mode="contained-tonal"
-              style={styles.photoRemove}
-              onPress={() => remove(p.uid)}
-              accessibilityLabel="remove"
-              testID={`photo-remove-${i}`}
-            />
-            {i === 0 ? (
-              <View style={styles.coverChip} pointerEvents="none">
-                <StatusChip label={s.t('cover')} status="good" testID="photo-cover" />
-              </View>
-            ) : null}
-          </View>
-        ))}
-        {photos.length < MAX_PHOTOS ? (
-          <>
-            <AddPhotoTile
-              icon="image-multiple-outline"
-              label={s.t('addPhotos')}
-              onTap={busy ? undefined : () => void addPhotos('gallery')}
-              testID="add-gallery"
-            />
-            <AddPhotoTile
-              icon="camera-outline"
-              label={s.t('takePhoto')}
-              onTap={busy ? undefined : () => void addPhotos('camera')}
-              testID="add-camera"
-            />
-          </>
-        ) : null}
-      </View>
+      <PhotoTiles
+        photos={photos.map((p) => ({ uid: p.uid, url: JRead.s(p.record, 'thumbUrl') }))}
+        busy={busy}
+        removeDisabled={false}
+        onFront={front}
+        onRemove={remove}
+        onAdd={(source) => void addPhotos(source)}
+        ids={TILE_IDS}
+      />
       <View style={styles.gap12} />
       {busy ? <ProgressBar indeterminate style={styles.uploadBar} testID="sell-uploading" /> : null}
       {photos.length >= 2 ? (
@@ -1095,20 +1001,6 @@ const styles = StyleSheet.create({
   gradeText: { marginLeft: 12 },
   gradeDescription: { marginTop: 2 },
   infoCard: { flexDirection: 'row', alignItems: 'flex-start', borderRadius: 14, padding: 14, gap: 10 },
-  addTile: {
-    width: 100,
-    height: 100,
-    borderRadius: 14,
-    borderWidth: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 6,
-  },
-  addLabel: { marginTop: 6, textAlign: 'center' },
-  photoTile: { width: 100, height: 100 },
-  photo: { width: 100, height: 100, borderRadius: 14 },
-  photoRemove: { position: 'absolute', top: -2, right: -2, margin: 0 },
-  coverChip: { position: 'absolute', left: 6, bottom: 6 },
   uploadBar: { height: 4, borderRadius: 2 },
   helper: { paddingHorizontal: 4 },
   reviewCard: { borderWidth: 1, padding: 16, overflow: 'hidden' },
