@@ -4,6 +4,7 @@ import { ActivityIndicator, Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { JsonMap } from './api';
 import { useAppState, useS } from './app_scope';
+import { GuideScroll } from './guide';
 import type { LiveEvent } from './live';
 import { answerHasMore, PAGE_SIZE, RemoteLoader, type PageLoad } from './remote_loader';
 import { EmptyState, ErrorBanner } from './ui_views';
@@ -102,17 +103,20 @@ export function RemotePage({ liveFilter, load, builder, pageSize = PAGE_SIZE }: 
     );
   }
 
+  // Guided tours may scroll the list to bring a step's target into view.
   return (
-    <ScrollView
-      style={styles.page}
-      contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + 32 }]}
-      alwaysBounceVertical
-      overScrollMode="always"
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
-      testID="remote-page"
-    >
-      {body}
-    </ScrollView>
+    <GuideScroll>
+      <ScrollView
+        style={styles.page}
+        contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + 32 }]}
+        alwaysBounceVertical
+        overScrollMode="always"
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
+        testID="remote-page"
+      >
+        {body}
+      </ScrollView>
+    </GuideScroll>
   );
 }
 

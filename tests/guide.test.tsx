@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
-import { AccessibilityInfo, Text } from 'react-native';
+import { AccessibilityInfo, Modal, Text } from 'react-native';
 import { Api } from '../src/api';
 import { _showingRect, Guide, GuideTarget } from '../src/guide';
 import type { GuideTour } from '../src/guide_state';
@@ -9,6 +9,7 @@ import { KelvaraApp } from '../src/main';
 import { destinationsFor } from '../src/destinations';
 import { pushPage } from '../src/nav';
 import { S } from '../src/strings';
+import { DetailsSheet } from '../src/screens/common';
 import { confirm } from '../src/ui_act';
 import { AppState, Store } from '../src/store';
 import { memoryPrefs } from './support/memory_prefs';
@@ -288,6 +289,24 @@ test('a dialog opened during a tour is drawn below the overlay, which still pass
   expect(order.indexOf('confirm-dialog')).toBeGreaterThan(-1);
   fireEvent.press(screen.getByTestId('confirm-ok'));
   await expect(answer).resolves.toBe(true);
+  state.live.stop();
+});
+
+test('a bottom sheet opened during a tour is drawn below the overlay and still takes its own taps', async () => {
+  const state = await farmerApp();
+  act(() => Guide.instance.start(oneStep('f_home', 'in-f_home'), () => {}));
+  const onClose = jest.fn();
+  await act(async () => {
+    void pushPage(() => <DetailsSheet title="Order" rows={[['Buyer', 'Ravi']]} onClose={onClose} />);
+  });
+  const sheet = await screen.findByTestId('details-sheet');
+  // A native modal is a window of its own on the phone, above everything the app draws, the overlay too.
+  for (let n: ReactTestInstance | null = sheet; n; n = n.parent) expect(n.type).not.toBe(Modal);
+  const order = drawOrder();
+  expect(order.indexOf('details-sheet')).toBeGreaterThan(-1);
+  expect(order.indexOf('guide-layer')).toBeGreaterThan(order.indexOf('details-sheet'));
+  fireEvent.press(screen.getByTestId('details-scrim'));
+  expect(onClose).toHaveBeenCalledTimes(1);
   state.live.stop();
 });
 

@@ -1,12 +1,13 @@
 // The order row every sale and purchase list shares, and the sheet of labelled facts a row opens.
 import { useCallback, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
-import { Modal, PanResponder, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { JRead, type JsonMap } from '../api';
 import type { S } from '../strings';
 import { useAppTheme } from '../theme';
 import { CommodityMark, InfoLine, ItemTile, StatusChip } from '../ui_views';
+import { BottomSheet } from '../ui_sheet';
 import { optText, orderDetailRows, orderSubtitle, type DetailRow } from './order_rows';
 
 export { orderDetailRows, orderSubtitle, type DetailRow } from './order_rows';
@@ -48,48 +49,33 @@ export function useDetailsSheet(): [DetailsContext, ReactNode] {
 export function DetailsSheet({ title, rows, onClose }: { title: string; rows: readonly DetailRow[]; onClose: () => void }) {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
-  const closeRef = useRef(onClose);
-  closeRef.current = onClose;
-  const drag = useRef(
-    PanResponder.create({
-      onMoveShouldSetPanResponder: (_e, g) => g.dy > 6 && Math.abs(g.dy) > Math.abs(g.dx),
-      onPanResponderRelease: (_e, g) => {
-        if (g.dy > 60) closeRef.current();
-      },
-    }),
-  ).current;
   return (
-    <Modal transparent visible animationType="slide" onRequestClose={onClose} statusBarTranslucent>
-      <View style={styles.root}>
-        <Pressable style={styles.scrim} onPress={onClose} accessibilityRole="button" testID="details-scrim" />
-        <View
-          style={[
-            styles.sheet,
-            {
-              backgroundColor: theme.colors.surface,
-              paddingBottom: insets.bottom + 20,
-              paddingLeft: insets.left + 20,
-              paddingRight: insets.right + 20,
-            },
-          ]}
-          testID="details-sheet"
-          {...drag.panHandlers}
-        >
-          <View style={[styles.handle, { backgroundColor: theme.colors.onSurfaceVariant }]} />
-          <ScrollView bounces={false} contentContainerStyle={styles.body}>
-            <Text variant="titleLarge" style={styles.title} testID="details-title">
-              {title}
-            </Text>
-            <View style={styles.gap8} />
-            {rows.map(([label, value], i) => (
-              <View key={i} testID="details-row">
-                <InfoLine label={label} value={value} />
-              </View>
-            ))}
-          </ScrollView>
-        </View>
-      </View>
-    </Modal>
+    <BottomSheet
+      onClose={onClose}
+      scrimColor="rgba(0, 0, 0, 0.32)"
+      handleColor={theme.colors.onSurfaceVariant}
+      handleStyle={styles.handle}
+      sheetStyle={{
+        backgroundColor: theme.colors.surface,
+        paddingBottom: insets.bottom + 20,
+        paddingLeft: insets.left + 20,
+        paddingRight: insets.right + 20,
+      }}
+      testID="details-sheet"
+      scrimTestID="details-scrim"
+    >
+      <ScrollView bounces={false} contentContainerStyle={styles.body}>
+        <Text variant="titleLarge" style={styles.title} testID="details-title">
+          {title}
+        </Text>
+        <View style={styles.gap8} />
+        {rows.map(([label, value], i) => (
+          <View key={i} testID="details-row">
+            <InfoLine label={label} value={value} />
+          </View>
+        ))}
+      </ScrollView>
+    </BottomSheet>
   );
 }
 
@@ -124,10 +110,7 @@ export function orderTile(s: S, order: JsonMap, opts: { testID?: string } = {}):
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, justifyContent: 'flex-end' },
-  scrim: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0, 0, 0, 0.32)' },
-  sheet: { borderTopLeftRadius: 28, borderTopRightRadius: 28, maxHeight: '85%' },
-  handle: { alignSelf: 'center', width: 32, height: 4, borderRadius: 2, marginTop: 16, marginBottom: 12, opacity: 0.4 },
+  handle: { marginTop: 16, marginBottom: 12, opacity: 0.4 },
   body: { flexGrow: 0 },
   title: { fontWeight: '700' },
   gap8: { height: 8 },

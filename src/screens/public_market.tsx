@@ -1,6 +1,6 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Modal, PanResponder, Pressable, ScrollView, StyleSheet, TextInput as RNTextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, TextInput as RNTextInput, View } from 'react-native';
 import { Button, Icon, IconButton, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { JRead, type Api, type JsonMap } from '../api';
@@ -12,6 +12,7 @@ import { PlaceholderPage } from '../placeholder_page';
 import { openSetup, planStepFor, readSetup } from '../setup';
 import { harvestWash } from '../theme';
 import { CommodityMark, DemoTag, EmptyState, OrganicTag, SectionTitle, StatusChip, UrgentTag } from '../ui_views';
+import { BottomSheet } from '../ui_sheet';
 import { RemotePage } from '../ui_list';
 
 // The view-only market: lots on sale and buyers' wanted posts, as the server
@@ -128,61 +129,47 @@ function ViewOnlySheet({ ask }: { ask: SheetAsk }) {
   const theme = useTheme();
   const insets = useSafeAreaInsets();
   const c = CASES[ask.kase];
-  const drag = useRef(
-    PanResponder.create({
-      onMoveShouldSetPanResponder: (_e, g) => g.dy > 6 && Math.abs(g.dy) > Math.abs(g.dx),
-      onPanResponderRelease: (_e, g) => {
-        if (g.dy > 60) ask.resolve(undefined);
-      },
-    }),
-  ).current;
   return (
-    <Modal transparent visible animationType="slide" onRequestClose={() => ask.resolve(undefined)} statusBarTranslucent>
-      <View style={styles.sheetRoot}>
-        <Pressable
-          style={styles.scrim}
-          onPress={() => ask.resolve(undefined)}
-          accessibilityLabel={s.t('vo_ok')}
-          testID="viewOnlyScrim"
-        />
-        <View
-          style={[styles.sheet, { backgroundColor: theme.colors.surface, paddingBottom: insets.bottom + 20 }]}
-          testID="viewOnlySheet"
-          {...drag.panHandlers}
+    <BottomSheet
+      onClose={() => ask.resolve(undefined)}
+      scrimColor="rgba(0, 0, 0, 0.4)"
+      handleColor={theme.colors.outlineVariant}
+      handleStyle={styles.handle}
+      sheetStyle={[styles.sheet, { backgroundColor: theme.colors.surface, paddingBottom: insets.bottom + 20 }]}
+      testID="viewOnlySheet"
+      scrimTestID="viewOnlyScrim"
+      scrimLabel={s.t('vo_ok')}
+    >
+      <ScrollView contentContainerStyle={styles.sheetBody} bounces={false}>
+        <Icon source={c.icon} size={36} color={theme.colors.primary} />
+        <Text style={[styles.sheetTitle, { color: theme.colors.onSurface }]} testID={c.title}>
+          {s.t(c.title)}
+        </Text>
+        <Text style={[styles.sheetText, { color: theme.colors.onSurfaceVariant }]} testID={c.body}>
+          {s.t(c.body)}
+        </Text>
+        {ask.withGo && c.go ? (
+          <Button
+            mode="contained"
+            onPress={() => ask.resolve(true)}
+            testID="viewOnlyGo"
+            style={styles.sheetButton}
+            contentStyle={styles.sheetButtonContent}
+          >
+            {s.t(c.go)}
+          </Button>
+        ) : null}
+        <Button
+          mode="outlined"
+          onPress={() => ask.resolve(false)}
+          testID="vo_ok"
+          style={styles.sheetButton}
+          contentStyle={styles.sheetButtonContent}
         >
-          <View style={[styles.handle, { backgroundColor: theme.colors.outlineVariant }]} />
-          <ScrollView contentContainerStyle={styles.sheetBody} bounces={false}>
-            <Icon source={c.icon} size={36} color={theme.colors.primary} />
-            <Text style={[styles.sheetTitle, { color: theme.colors.onSurface }]} testID={c.title}>
-              {s.t(c.title)}
-            </Text>
-            <Text style={[styles.sheetText, { color: theme.colors.onSurfaceVariant }]} testID={c.body}>
-              {s.t(c.body)}
-            </Text>
-            {ask.withGo && c.go ? (
-              <Button
-                mode="contained"
-                onPress={() => ask.resolve(true)}
-                testID="viewOnlyGo"
-                style={styles.sheetButton}
-                contentStyle={styles.sheetButtonContent}
-              >
-                {s.t(c.go)}
-              </Button>
-            ) : null}
-            <Button
-              mode="outlined"
-              onPress={() => ask.resolve(false)}
-              testID="vo_ok"
-              style={styles.sheetButton}
-              contentStyle={styles.sheetButtonContent}
-            >
-              {s.t('vo_ok')}
-            </Button>
-          </ScrollView>
-        </View>
-      </View>
-    </Modal>
+          {s.t('vo_ok')}
+        </Button>
+      </ScrollView>
+    </BottomSheet>
   );
 }
 
@@ -517,10 +504,8 @@ const styles = StyleSheet.create({
   figure: { flex: 1, gap: 2 },
   viewOnly: { textAlign: 'center', fontSize: 12.5, marginTop: 12, marginHorizontal: 16 },
   signIn: { marginRight: 8 },
-  sheetRoot: { flex: 1, justifyContent: 'flex-end' },
-  scrim: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, backgroundColor: 'rgba(0, 0, 0, 0.4)' },
-  sheet: { borderTopLeftRadius: 28, borderTopRightRadius: 28, maxHeight: '85%', paddingTop: 10 },
-  handle: { alignSelf: 'center', width: 32, height: 4, borderRadius: 2, marginBottom: 8 },
+  sheet: { paddingTop: 10 },
+  handle: { marginBottom: 8 },
   sheetBody: { alignItems: 'center', paddingHorizontal: 24, paddingTop: 12, gap: 12 },
   sheetTitle: { fontSize: 18, fontWeight: '700', textAlign: 'center' },
   sheetText: { lineHeight: 14 * 1.4, textAlign: 'center', fontSize: 14 },
