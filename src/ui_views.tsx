@@ -2,6 +2,7 @@
 // it is given, coloured from the app theme (status colours only through the tones of the theme module).
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import {
+  useId,
   Children,
   cloneElement,
   createContext,
@@ -35,7 +36,17 @@ import type { Api } from './api';
 import { useAppState, useS } from './app_scope';
 import { config } from './config';
 import { initialsOf } from './initials';
-import { BrandPalette, ToneColors, toneFor, useAppTheme, useTextScaler, withOpacity, type AppTheme, type Tone } from './theme';
+import {
+  BrandPalette,
+  ToneColors,
+  toneFor,
+  useAppTheme,
+  useTextScaler,
+  withOpacity,
+  type AppTheme,
+  type Gradient,
+  type Tone,
+} from './theme';
 
 /** A MaterialCommunityIcons glyph name. */
 export type IconName = string;
@@ -90,6 +101,53 @@ function useLook() {
 
 function Glyph({ name, size, color }: { name: IconName; size: number; color: string }) {
   return <MaterialCommunityIcons name={name as GlyphName} size={size} color={color} />;
+}
+
+// ---------------------------------------------------------------------------
+// Gradient boxes
+
+/** One colour stop of a `GradientFill`: where (0 to 1), the colour and its opacity. */
+export interface GradientStop {
+  offset: number;
+  color: string;
+  opacity?: number;
+}
+
+/** The stops of a brand gradient: its colours spread evenly. */
+function stopsOf(g: Gradient): GradientStop[] {
+  return g.colors.map((color, i) => ({ offset: g.colors.length > 1 ? i / (g.colors.length - 1) : 0, color }));
+}
+
+/**
+ * Fills its parent with a linear gradient: a brand `gradient`, or `stops` from `start` to `end`
+ * (fractions of the box; left to right by default). Each box has its own gradient id, since ids are
+ * shared by the whole web page and a box on a hidden page would otherwise lend its colours to all.
+ */
+export function GradientFill({
+  gradient,
+  stops,
+  start = gradient?.start ?? { x: 0, y: 0 },
+  end = gradient?.end ?? { x: 1, y: 0 },
+}: {
+  gradient?: Gradient;
+  stops?: readonly GradientStop[];
+  start?: { x: number; y: number };
+  end?: { x: number; y: number };
+}) {
+  const id = `fill${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;
+  const all = stops ?? (gradient ? stopsOf(gradient) : []);
+  return (
+    <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" preserveAspectRatio="none">
+      <Defs>
+        <LinearGradient id={id} x1={start.x} y1={start.y} x2={end.x} y2={end.y}>
+          {all.map((st, i) => (
+            <Stop key={i} offset={st.offset} stopColor={st.color} stopOpacity={st.opacity ?? 1} />
+          ))}
+        </LinearGradient>
+      </Defs>
+      <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${id})`} />
+    </Svg>
+  );
 }
 
 // ---------------------------------------------------------------------------
@@ -321,16 +379,7 @@ export function HeroCard({
       ]}
     >
       <View style={styles.heroClip}>
-        <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" preserveAspectRatio="none">
-          <Defs>
-            <LinearGradient id="hero" x1={g.start.x} y1={g.start.y} x2={g.end.x} y2={g.end.y}>
-              {g.colors.map((col, i) => (
-                <Stop key={i} offset={g.colors.length > 1 ? i / (g.colors.length - 1) : 0} stopColor={col} />
-              ))}
-            </LinearGradient>
-          </Defs>
-          <Rect x="0" y="0" width="100%" height="100%" fill="url(#hero)" />
-        </Svg>
+        <GradientFill gradient={g} />
         <View style={styles.heroInner}>
           <View style={styles.heroRow}>
             <View style={styles.fill}>

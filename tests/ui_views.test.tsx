@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState, type ReactElement, type ReactNode } from 'react';
 import { Platform, StyleSheet, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
+import { LinearGradient, Rect, Stop } from 'react-native-svg';
 import { AppScope } from '../src/app_scope';
 import { config } from '../src/config';
 import { initialsOf } from '../src/initials';
@@ -11,6 +12,7 @@ import {
   Avatar,
   CardList,
   CommodityMark,
+  GradientFill,
   IllustratedEmpty,
   ItemTile,
   PrivateImage,
@@ -342,5 +344,28 @@ describe('other views', () => {
       height: 170,
       width: '100%',
     });
+  });
+});
+
+describe('GradientFill', () => {
+  test('each box has its own gradient id, and a brand gradient spreads its colours evenly', () => {
+    const gradient = { colors: ['#111111', '#222222', '#333333'], start: { x: 0, y: 0 }, end: { x: 1, y: 1 } };
+    const { UNSAFE_root } = render(
+      <>
+        <GradientFill gradient={gradient} />
+        <GradientFill stops={[{ offset: 0, color: '#444444', opacity: 0.5 }]} />
+      </>,
+    );
+    const grads = UNSAFE_root.findAllByType(LinearGradient);
+    const ids = grads.map((g) => g.props.id as string);
+    expect(new Set(ids).size).toBe(2);
+    const fills = UNSAFE_root.findAllByType(Rect).map((n) => n.props.fill as string);
+    expect(fills).toEqual(ids.map((id) => `url(#${id})`));
+    const stops = grads[0].findAllByType(Stop);
+    expect(stops.map((n) => [n.props.offset, n.props.stopColor, n.props.stopOpacity])).toEqual([
+      [0, '#111111', 1],
+      [0.5, '#222222', 1],
+      [1, '#333333', 1],
+    ]);
   });
 });

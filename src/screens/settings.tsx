@@ -3,7 +3,6 @@ import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import type { Account } from '../api';
 import { useAppState } from '../app_scope';
 import { FitLabel } from '../fit_text';
@@ -11,7 +10,7 @@ import { PageFrame } from '../page_frame';
 import { S } from '../strings';
 import { BrandPalette, familyForWeight, useAppTheme, useTextScaler } from '../theme';
 import { LanguageMenu } from '../ui_lang';
-import { Avatar, SectionTitle } from '../ui_views';
+import { Avatar, GradientFill, SectionTitle } from '../ui_views';
 import { headerLines, themeChoice, THEME_SEGMENTS, type ThemeWord } from './settings_logic';
 
 /** Who is signed in, the language and the appearance: a page with its own bar. Rebuilt whenever the app state changes. */
@@ -86,16 +85,7 @@ function AccountHeader({ account, s }: { account: Account; s: S }) {
   const bold = { fontWeight: '700' as const, fontFamily: familyForWeight(theme, '700') };
   return (
     <View style={styles.header} testID="settings-header">
-      <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" preserveAspectRatio="none">
-        <Defs>
-          <LinearGradient id="settingsHeader" x1={g.start.x} y1={g.start.y} x2={g.end.x} y2={g.end.y}>
-            {g.colors.map((col, i) => (
-              <Stop key={i} offset={g.colors.length > 1 ? i / (g.colors.length - 1) : 0} stopColor={col} />
-            ))}
-          </LinearGradient>
-        </Defs>
-        <Rect x="0" y="0" width="100%" height="100%" fill="url(#settingsHeader)" />
-      </Svg>
+      <GradientFill gradient={g} />
       <View style={styles.ring}>
         <Avatar path={account.avatar} name={account.org} radius={26} testID="settings-avatar" />
       </View>

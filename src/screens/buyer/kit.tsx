@@ -1,11 +1,10 @@
 // The buyer kit: small display pieces shared by the market, lot, order and wallet pages (and the farmer's
 // market tiles).
-import { useId, useState } from 'react';
+import { useState } from 'react';
 import { Image, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { config } from '../../config';
 import { useAppTheme } from '../../theme';
-import { CommodityMark } from '../../ui_views';
+import { CommodityMark, GradientFill } from '../../ui_views';
 
 function present(s: string | null | undefined): s is string {
   return typeof s === 'string' && s.length > 0;
@@ -14,20 +13,16 @@ function present(s: string | null | undefined): s is string {
 /** The gradient box with the commodity's mark: what a lot without a (loadable) photo shows. */
 function LotImageFallback({ emoji, icon }: { emoji?: string | null; icon?: string | null }) {
   const theme = useAppTheme();
-  // Gradient ids are global to the web page: each box gets its own.
-  const id = `lotImage${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;
   const colour = theme.colors.primaryContainer;
   return (
     <View style={styles.fill} testID="lot-image-fallback">
-      <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" preserveAspectRatio="none">
-        <Defs>
-          <LinearGradient id={id} x1="0" y1="0" x2="1" y2="1">
-            <Stop offset="0" stopColor={colour} stopOpacity={0.9} />
-            <Stop offset="1" stopColor={colour} stopOpacity={0.4} />
-          </LinearGradient>
-        </Defs>
-        <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${id})`} />
-      </Svg>
+      <GradientFill
+        stops={[
+          { offset: 0, color: colour, opacity: 0.9 },
+          { offset: 1, color: colour, opacity: 0.4 },
+        ]}
+        end={{ x: 1, y: 1 }}
+      />
       <View style={styles.centre}>
         <CommodityMark icon={icon} emoji={emoji} size={72} />
       </View>

@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useEffect, useId, useRef, useState, type ComponentProps } from 'react';
+import { useEffect, useRef, useState, type ComponentProps } from 'react';
 import {
   Image,
   Pressable,
@@ -11,7 +11,6 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { Text } from 'react-native-paper';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { JRead, type Api, type JsonMap } from '../../api';
 import { useAppRead, useAppState, useS } from '../../app_scope';
 import { FitLabel } from '../../fit_text';
@@ -23,6 +22,7 @@ import {
   CardList,
   CommodityMark,
   DemoTag,
+  GradientFill,
   IllustratedEmpty,
   ItemTile,
   OrganicTag,
@@ -76,21 +76,11 @@ function PhotoHero({
 }) {
   const look = useLook();
   const window = useWindowDimensions();
-  const fade = `heroFade${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;
   const titleWidth = Math.round(window.width * 0.55);
   return (
     <View style={styles.hero} testID="home-hero">
       <Image source={image} resizeMode="cover" style={StyleSheet.absoluteFill} />
-      <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" preserveAspectRatio="none">
-        <Defs>
-          <LinearGradient id={fade} x1="0" y1="0" x2="1" y2="0">
-            <Stop offset="0" stopColor="#0B3A1A" stopOpacity={0.92} />
-            <Stop offset="0.55" stopColor="#0B3A1A" stopOpacity={0.6} />
-            <Stop offset="1" stopColor="#0B3A1A" stopOpacity={0.08} />
-          </LinearGradient>
-        </Defs>
-        <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${fade})`} />
-      </Svg>
+      <GradientFill stops={HERO_FADE} />
       <View style={styles.heroLeaf}>
         <MaterialCommunityIcons name="leaf" size={20} color="#FFFFFF" />
       </View>
@@ -418,6 +408,13 @@ export function FarmerHome() {
     </View>
   );
 }
+
+/** The hero photo's shade, dark on the left under the greeting, fading out to the right. */
+const HERO_FADE = [
+  { offset: 0, color: '#0B3A1A', opacity: 0.92 },
+  { offset: 0.55, color: '#0B3A1A', opacity: 0.6 },
+  { offset: 1, color: '#0B3A1A', opacity: 0.08 },
+];
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

@@ -6,10 +6,10 @@ import { useAppState, useS } from '../../app_scope';
 import { BarTitle } from '../../fit_text';
 import { usePageClose } from '../../nav';
 import { PageFrame } from '../../page_frame';
-import type { PhotoSource, PickedPhoto } from '../../picker';
+import type { PhotoSource } from '../../picker';
 import { useAppTheme, useTextScaler } from '../../theme';
 import { runAct } from '../../ui_act';
-import { MAX_PHOTOS, PhotoTiles, pickPhotos, toFront, uploadFileOf, type TilePhoto } from './photo_tiles';
+import { MAX_PHOTOS, PhotoTiles, pickAndUpload, toFront, type TilePhoto } from './photo_tiles';
 import { uuid4 } from './sell';
 
 /** One photo of a lot: its storage key and its server path or full address (possibly empty). */
@@ -56,31 +56,11 @@ export function LotPhotosScreen({ lotId, photos }: { lotId: string; photos: read
   }, []);
 
   const add = async (source: PhotoSource) => {
-    const free = MAX_PHOTOS - list.length;
-    if (free <= 0 || busyNow.current || picking.current) return;
-    picking.current = true;
-    let picked: PickedPhoto[];
-    try {
-      picked = await pickPhotos(source, source === 'camera' ? 1 : free);
-    } finally {
-      picking.current = false;
-    }
-    if (picked.length === 0 || !open.current) return;
-    setBusy(true);
-    try {
-      await runAct(async () => {
-        const answer = await app.api.upload('uploadLotPhotos', picked.slice(0, free).map(uploadFileOf), { draftId });
-        if (!open.current) return;
-        const added = JRead.list(answer, 'photos').map((p) => ({
-          key: JRead.s(p, 'key'),
-          url: JRead.s(p, 'thumbUrl'),
-          uid: ++nextUid.current,
-        }));
-        setList((l) => [...l, ...added]);
-      });
-    } finally {
-      if (open.current) setBusy(false);
-    }
+    if (busyNow.current) return;
+    await pickAndUpload(app.api, source, MAX_PHOTOS - list.length, draftId, { picking, open, setBusy }, (records) => {
+      const added = records.map((p) => ({ key: JRead.s(p, 'key'), url: JRead.s(p, 'thumbUrl'), uid: ++nextUid.current }));
+      setList((l) => [...l, ...added]);
+    });
   };
 
   const front = (uid: number) => setList((l) => toFront(l, uid));

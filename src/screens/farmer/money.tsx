@@ -1,8 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { cloneElement, useId, type ComponentProps, type ReactElement } from 'react';
+import { cloneElement, type ComponentProps, type ReactElement } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Text } from 'react-native-paper';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { JRead, type Api, type JsonMap } from '../../api';
 import { useS } from '../../app_scope';
 import { FitLabel } from '../../fit_text';
@@ -11,7 +10,7 @@ import { PageFrame } from '../../page_frame';
 import type { S } from '../../strings';
 import { BrandPalette, ToneColors } from '../../theme';
 import { RemotePage } from '../../ui_list';
-import { CardList, IllustratedEmpty, SectionTitle, TileGrid, ViewAll } from '../../ui_views';
+import { CardList, GradientFill, IllustratedEmpty, SectionTitle, TileGrid, ViewAll } from '../../ui_views';
 import { orderTile } from '../common';
 import { RECENT_SALES, salesLive } from './home_logic';
 import { iconWash, useLook } from './look';
@@ -33,18 +32,14 @@ function saleRows(s: S, rows: readonly JsonMap[]): ReactElement[] {
 function EarnedCard({ label, amount }: { label: string; amount: string }) {
   const look = useLook();
   const brand = BrandPalette.of(look.theme);
-  const id = `earned${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;
   return (
     <View style={styles.earned} testID="money-earned">
-      <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" preserveAspectRatio="none">
-        <Defs>
-          <LinearGradient id={id} x1="0" y1="0" x2="1" y2="0">
-            <Stop offset="0" stopColor={brand.deep} />
-            <Stop offset="1" stopColor={brand.primary} />
-          </LinearGradient>
-        </Defs>
-        <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${id})`} />
-      </Svg>
+      <GradientFill
+        stops={[
+          { offset: 0, color: brand.deep },
+          { offset: 1, color: brand.primary },
+        ]}
+      />
       <View style={styles.leaves} pointerEvents="none">
         <View style={styles.leafBig}>
           <MaterialCommunityIcons name="leaf" size={96} color="rgba(255, 255, 255, 0.08)" />

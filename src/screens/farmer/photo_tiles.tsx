@@ -4,11 +4,12 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState, type ComponentProps } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
-import type { UploadFile } from '../../api';
+import { JRead, type Api, type JsonMap, type UploadFile } from '../../api';
 import { useS } from '../../app_scope';
 import { config } from '../../config';
 import { openPicker, type PhotoSource, type PickedPhoto } from '../../picker';
 import { familyForWeight, useAppTheme, useTextScaler, withOpacity } from '../../theme';
+import { runAct } from '../../ui_act';
 import { StatusChip } from '../../ui_views';
 import { openGallery } from './sell_gallery';
 
@@ -37,6 +38,48 @@ export async function pickPhotos(source: PhotoSource, limit: number): Promise<Pi
   } catch {
     // A refused permission or a broken picker adds nothing and says nothing.
     return [];
+  }
+}
+
+/** What a page that adds photos keeps across the picker and the upload. */
+export interface PhotoAdding {
+  /** True while the picker is open: a second tap opens no second picker. */
+  picking: { current: boolean };
+  /** False once the page has gone. */
+  open: { current: boolean };
+  setBusy: (busy: boolean) => void;
+}
+
+/**
+ * Opens the picker (one photo from the camera, up to `free` from the gallery) and uploads what was picked
+ * for the draft, busy meanwhile; `onAdded` gets the server's photo records, unless the page has gone. A
+ * refusal is shown by the action runner.
+ */
+export async function pickAndUpload(
+  api: Api,
+  source: PhotoSource,
+  free: number,
+  draftId: string,
+  page: PhotoAdding,
+  onAdded: (records: JsonMap[]) => void,
+): Promise<void> {
+  if (free <= 0 || page.picking.current) return;
+  page.picking.current = true;
+  let picked: PickedPhoto[];
+  try {
+    picked = await pickPhotos(source, source === 'camera' ? 1 : free);
+  } finally {
+    page.picking.current = false;
+  }
+  if (picked.length === 0 || !page.open.current) return;
+  page.setBusy(true);
+  try {
+    await runAct(async () => {
+      const answer = await api.upload('uploadLotPhotos', picked.slice(0, free).map(uploadFileOf), { draftId });
+      if (page.open.current) onAdded(JRead.list(answer, 'photos'));
+    });
+  } finally {
+    if (page.open.current) page.setBusy(false);
   }
 }
 

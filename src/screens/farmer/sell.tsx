@@ -22,14 +22,14 @@ import { useAppRead, useS } from '../../app_scope';
 import { BarTitle } from '../../fit_text';
 import { GuideScroll, GuideTarget } from '../../guide';
 import { pushPage, replacePage, usePageClose } from '../../nav';
-import type { PhotoSource, PickedPhoto } from '../../picker';
+import type { PhotoSource } from '../../picker';
 import { BrandPalette, familyForWeight, useAppTheme, useTextScaler, type AppTheme } from '../../theme';
 import { runAct } from '../../ui_act';
 import { AnchorMenu } from '../../ui_menu';
 import { CommodityMark, EmptyState, ErrorBanner, HeroCard, InfoLine, SectionTitle } from '../../ui_views';
 import { PlaceholderPage } from '../../placeholder_page';
 import { FarmerLotScreen } from './lot';
-import { MAX_PHOTOS, PhotoTiles, pickPhotos, toFront, uploadFileOf } from './photo_tiles';
+import { MAX_PHOTOS, PhotoTiles, pickAndUpload, toFront } from './photo_tiles';
 import {
   commissionBps,
   createLotBody,
@@ -348,28 +348,11 @@ export function SellWizard({ prefill }: { prefill?: WantedPrefill }) {
   // ---- photos
 
   const addPhotos = async (source: PhotoSource) => {
-    const free = MAX_PHOTOS - photos.length;
-    if (free <= 0 || busyNow.current || picking.current) return;
-    picking.current = true;
-    let picked: PickedPhoto[];
-    try {
-      picked = await pickPhotos(source, source === 'camera' ? 1 : free);
-    } finally {
-      picking.current = false;
-    }
-    if (picked.length === 0 || !open.current) return;
-    setBusy(true);
-    try {
-      await runAct(async () => {
-        const files = picked.slice(0, free).map(uploadFileOf);
-        const answer = await app.api.upload('uploadLotPhotos', files, { draftId });
-        if (!open.current) return;
-        const added = JRead.list(answer, 'photos').map((record) => ({ uid: ++nextUid.current, record }));
-        setPhotos((list) => [...list, ...added]);
-      });
-    } finally {
-      if (open.current) setBusy(false);
-    }
+    if (busyNow.current) return;
+    await pickAndUpload(app.api, source, MAX_PHOTOS - photos.length, draftId, { picking, open, setBusy }, (records) => {
+      const added = records.map((record) => ({ uid: ++nextUid.current, record }));
+      setPhotos((list) => [...list, ...added]);
+    });
   };
 
   const front = (uid: number) => setPhotos((list) => toFront(list, uid));
