@@ -4,7 +4,7 @@ import http from 'node:http';
 import path from 'node:path';
 import { members, plans, profiles, type Member } from './fixtures';
 import { farmerRoutes, uploads } from './farmer';
-import { historyRoutes } from './history';
+import { historyRoutes, invoiceOrder } from './history';
 import { homeRoutes } from './home';
 import { inboxRoutes } from './inbox';
 import { lotRoutes } from './lots';
@@ -254,7 +254,18 @@ export function createDevServer(opts: DevServerOptions) {
     const inv = /^\/invoice\/([^/]+)$/.exec(url.pathname);
     if (inv && req.method === 'GET') {
       if (!member) return send(res, 401, { ok: false, error: 'Please sign in again.' });
-      const pdf = await invoicePdf(decodeURIComponent(inv[1]), url.searchParams.get('bill') === 'farmer');
+      let orderId = '';
+      try {
+        orderId = decodeURIComponent(inv[1]);
+      } catch {
+        return send(res, 400, { ok: false, error: 'Bad invoice address.' });
+      }
+      // A member sees the invoices of their own orders only; the farmer's bill is the farm's alone.
+      const farmerBill = url.searchParams.get('bill') === 'farmer';
+      const order = invoiceOrder(orderId);
+      const mine = order && (order.farm.memberId === member.id || (!farmerBill && order.buyer.memberId === member.id));
+      if (!mine) return send(res, 404, { ok: false, error: 'No such invoice.' });
+      const pdf = await invoicePdf(orderId, farmerBill);
       res.writeHead(200, { 'Content-Type': 'application/pdf', 'Content-Length': pdf.length });
       res.end(pdf);
       return;

@@ -12,15 +12,20 @@ function blobUrl(bytes: Uint8Array): string {
   return URL.createObjectURL(new Blob([bytes.slice()], { type: PDF }));
 }
 
-/** The browser's invoice files: a new tab with the PDF, and a download under the given name. */
+/**
+ * The browser's invoice files: a new tab with the PDF, and a download under the given name. The tab opens
+ * only once the PDF has arrived, no longer straight from the tap, so a browser may block it: the PDF is
+ * then downloaded instead, and the member still has it.
+ */
 export const invoiceFile = {
-  async view(bytes: Uint8Array, _fileName: string): Promise<ViewOutcome> {
+  async view(bytes: Uint8Array, fileName: string): Promise<ViewOutcome> {
     const url = blobUrl(bytes);
     // Without "noopener", so a blocked tab is seen (null); the new tab then loses its link back to the app.
     const tab = window.open(url, '_blank');
     if (!tab) {
       URL.revokeObjectURL(url);
-      throw new Error('the browser did not open a new tab');
+      await invoiceFile.save(bytes, fileName);
+      return 'opened';
     }
     try {
       tab.opener = null;

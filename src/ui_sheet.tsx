@@ -11,6 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { Portal } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useReducedMotion } from './reduced_motion';
 
 const SLIDE_MS = 250;
@@ -20,6 +21,8 @@ const SLIDE_MS = 250;
  * scrim, dragging the sheet down, or the phone's back button closes it (`onClose`).
  *
  * It is drawn on the app's portal layer, as dialogs are, so a guided tour's overlay stays above it.
+ * `padBottom` and `padSides` are added to the screen's own safe-area insets, read there: a page's insets
+ * may carry room for its own floating buttons, which a sheet over the whole screen does not need.
  */
 export function BottomSheet({
   onClose,
@@ -31,6 +34,8 @@ export function BottomSheet({
   testID,
   scrimTestID,
   scrimLabel,
+  padBottom = 0,
+  padSides,
 }: {
   onClose: () => void;
   children: ReactNode;
@@ -41,6 +46,9 @@ export function BottomSheet({
   testID?: string;
   scrimTestID?: string;
   scrimLabel?: string;
+  padBottom?: number;
+  /** Side padding beside the insets; none given, the sheet's own style decides. */
+  padSides?: number;
 }) {
   const closeRef = useRef(onClose);
   closeRef.current = onClose;
@@ -79,21 +87,48 @@ export function BottomSheet({
   const translateY = rise.interpolate({ inputRange: [0, 1], outputRange: [0, 800] });
   return (
     <Portal>
-      <View style={styles.root}>
-        <Pressable
-          style={[StyleSheet.absoluteFill, { backgroundColor: scrimColor }]}
-          onPress={onClose}
-          accessibilityRole="button"
-          accessibilityLabel={scrimLabel}
-          testID={scrimTestID}
-        />
-        <Animated.View style={[styles.sheet, sheetStyle, { transform: [{ translateY }] }]} testID={testID} {...drag.panHandlers}>
-          <View style={[styles.handle, { backgroundColor: handleColor }, handleStyle]} />
-          {children}
-        </Animated.View>
-      </View>
+      <SheetRoot padBottom={padBottom} padSides={padSides}>
+        {(pad) => (
+          <>
+            <Pressable
+              style={[StyleSheet.absoluteFill, { backgroundColor: scrimColor }]}
+              onPress={onClose}
+              accessibilityRole="button"
+              accessibilityLabel={scrimLabel}
+              testID={scrimTestID}
+            />
+            <Animated.View
+              style={[styles.sheet, sheetStyle, pad, { transform: [{ translateY }] }]}
+              testID={testID}
+              {...drag.panHandlers}
+            >
+              <View style={[styles.handle, { backgroundColor: handleColor }, handleStyle]} />
+              {children}
+            </Animated.View>
+          </>
+        )}
+      </SheetRoot>
     </Portal>
   );
+}
+
+/** The full-screen root of a sheet, on the portal layer: it reads the screen's insets there. */
+function SheetRoot({
+  padBottom,
+  padSides,
+  children,
+}: {
+  padBottom: number;
+  padSides?: number;
+  children: (pad: ViewStyle) => ReactNode;
+}) {
+  const insets = useSafeAreaInsets();
+  const pad: ViewStyle = { paddingBottom: insets.bottom + padBottom };
+  if (padSides !== undefined) {
+    pad.paddingLeft = insets.left + padSides;
+    pad.paddingRight = insets.right + padSides;
+  }
+  return <View style={styles.root}>{children(pad)}</View>;
 }
 
 const styles = StyleSheet.create({

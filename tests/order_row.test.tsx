@@ -1,7 +1,9 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import type { JsonMap } from '../src/api';
-import { orderDetailRows, orderSubtitle, orderTile } from '../src/screens/common';
+import { DetailsSheet, orderDetailRows, orderSubtitle, orderTile } from '../src/screens/common';
 import { S } from '../src/strings';
 import { buildTheme } from '../src/theme';
 
@@ -129,4 +131,24 @@ test('without icon and emoji the mark shows the seedling', () => {
   show({ ...base, icon: '', emoji: null });
   expect(within(screen.getByTestId('commodity-mark')).getByText('🌱')).toBeTruthy();
   expect(screen.queryByTestId('commodity-mark-picture')).toBeNull();
+});
+
+describe('the details sheet', () => {
+  test('pads by the screen’s own insets, not by the extra room a dock page keeps for its buttons', () => {
+    const screenInsets = { top: 24, bottom: 16, left: 4, right: 6 };
+    render(
+      <SafeAreaInsetsContext.Provider value={screenInsets}>
+        <PaperProvider theme={buildTheme(false)}>
+          <SafeAreaInsetsContext.Provider value={{ ...screenInsets, bottom: 56 }}>
+            <DetailsSheet title="Tomato" rows={[['Quantity', '200 kg']]} onClose={() => {}} />
+          </SafeAreaInsetsContext.Provider>
+        </PaperProvider>
+      </SafeAreaInsetsContext.Provider>,
+    );
+    expect(StyleSheet.flatten(screen.getByTestId('details-sheet').props.style)).toMatchObject({
+      paddingBottom: 36,
+      paddingLeft: 24,
+      paddingRight: 26,
+    });
+  });
 });

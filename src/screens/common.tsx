@@ -2,7 +2,6 @@
 import { useCallback, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { JRead, type JsonMap } from '../api';
 import type { S } from '../strings';
 import { useAppTheme } from '../theme';
@@ -48,19 +47,15 @@ export function useDetailsSheet(): [DetailsContext, ReactNode] {
 /** The modal bottom sheet: a drag handle, the title in bold, then one info line per row. No buttons. */
 export function DetailsSheet({ title, rows, onClose }: { title: string; rows: readonly DetailRow[]; onClose: () => void }) {
   const theme = useAppTheme();
-  const insets = useSafeAreaInsets();
   return (
     <BottomSheet
       onClose={onClose}
       scrimColor="rgba(0, 0, 0, 0.32)"
       handleColor={theme.colors.onSurfaceVariant}
       handleStyle={styles.handle}
-      sheetStyle={{
-        backgroundColor: theme.colors.surface,
-        paddingBottom: insets.bottom + 20,
-        paddingLeft: insets.left + 20,
-        paddingRight: insets.right + 20,
-      }}
+      sheetStyle={{ backgroundColor: theme.colors.surface }}
+      padBottom={20}
+      padSides={20}
       testID="details-sheet"
       scrimTestID="details-scrim"
     >

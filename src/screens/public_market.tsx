@@ -2,7 +2,6 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, TextInput as RNTextInput, View } from 'react-native';
 import { Button, Icon, IconButton, Text, useTheme } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { JRead, type Api, type JsonMap } from '../api';
 import { useAppRead, useS } from '../app_scope';
 import { FitLabel } from '../fit_text';
@@ -127,7 +126,6 @@ export function useViewOnlyHost(closePage: () => void): [ViewOnlyHost, ReactNode
 function ViewOnlySheet({ ask }: { ask: SheetAsk }) {
   const s = useS();
   const theme = useTheme();
-  const insets = useSafeAreaInsets();
   const c = CASES[ask.kase];
   return (
     <BottomSheet
@@ -135,7 +133,8 @@ function ViewOnlySheet({ ask }: { ask: SheetAsk }) {
       scrimColor="rgba(0, 0, 0, 0.4)"
       handleColor={theme.colors.outlineVariant}
       handleStyle={styles.handle}
-      sheetStyle={[styles.sheet, { backgroundColor: theme.colors.surface, paddingBottom: insets.bottom + 20 }]}
+      sheetStyle={[styles.sheet, { backgroundColor: theme.colors.surface }]}
+      padBottom={20}
       testID="viewOnlySheet"
       scrimTestID="viewOnlyScrim"
       scrimLabel={s.t('vo_ok')}
