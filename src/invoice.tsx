@@ -1,6 +1,6 @@
 // Invoice PDFs under an order: open the buyer's invoice or the farmer's copy in another app, or save it.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 import { ApiException } from './api';
@@ -9,6 +9,7 @@ import { invoiceFile } from './invoice_file';
 import type { AppState } from './store';
 import { S } from './strings';
 import { snackBar } from './ui_act';
+import { useMountedRef } from './mounted';
 
 /** What an invoice action takes at its start: texts of the member's language, the server client and the snack bar. */
 export interface InvoiceContext {
@@ -115,13 +116,7 @@ export function InvoiceButton({ orderId, invoiceNo, farmer }: { orderId: string;
   const [busy, setBusy] = useState<Busy | undefined>();
   // Guards against a second start from a quick double tap before the busy state has drawn.
   const running = useRef(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useMountedRef();
 
   const run = async (which: Busy) => {
     if (running.current) return;

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -8,6 +8,7 @@ import { GuideScroll } from './guide';
 import type { LiveEvent } from './live';
 import { answerHasMore, PAGE_SIZE, RemoteLoader, type PageLoad } from './remote_loader';
 import { EmptyState, ErrorBanner } from './ui_views';
+import { useMountedRef } from './mounted';
 
 export interface RemotePageProps {
   /** Which live events reload the page (350 ms after the last of a burst); absent: the page does not follow the stream. */
@@ -45,13 +46,7 @@ export function RemotePage({ liveFilter, load, builder, pageSize = PAGE_SIZE }: 
   }, [loader]);
 
   const [refreshing, setRefreshing] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
   const reload = useCallback(() => loader.reload(), [loader]);
   const refresh = useCallback(async () => {
     setRefreshing(true);
@@ -60,7 +55,7 @@ export function RemotePage({ liveFilter, load, builder, pageSize = PAGE_SIZE }: 
     } finally {
       if (mounted.current) setRefreshing(false);
     }
-  }, [loader]);
+  }, [loader, mounted]);
 
   let body: ReactNode;
   if (view.data) {

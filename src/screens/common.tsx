@@ -1,5 +1,5 @@
 // The order row every sale and purchase list shares, and the sheet of labelled facts a row opens.
-import { useCallback, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { useCallback, useState, type ReactElement, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { JRead, type JsonMap } from '../api';
@@ -8,6 +8,7 @@ import { useAppTheme } from '../theme';
 import { CommodityMark, InfoLine, ItemTile, StatusChip } from '../ui_views';
 import { BottomSheet } from '../ui_sheet';
 import { optText, orderDetailRows, orderSubtitle, type DetailRow } from './order_rows';
+import { useMountedRef } from '../mounted';
 
 export { orderDetailRows, orderSubtitle, type DetailRow } from './order_rows';
 
@@ -29,16 +30,13 @@ interface Shown {
 /** The context for `showDetails` and the sheet element the view places in its tree (nothing while closed). */
 export function useDetailsSheet(): [DetailsContext, ReactNode] {
   const [shown, setShown] = useState<Shown | undefined>();
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  const open = useCallback((title: string, rows: readonly DetailRow[]) => {
-    if (mounted.current) setShown({ title, rows: [...rows] });
-  }, []);
+  const mounted = useMountedRef();
+  const open = useCallback(
+    (title: string, rows: readonly DetailRow[]) => {
+      if (mounted.current) setShown({ title, rows: [...rows] });
+    },
+    [mounted],
+  );
   const [context] = useState<DetailsContext>(() => ({ open: (t, r) => open(t, r) }));
   const sheet = shown ? <DetailsSheet title={shown.title} rows={shown.rows} onClose={() => setShown(undefined)} /> : null;
   return [context, sheet];

@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useCallback, useEffect, useMemo, useRef, useState, type ComponentProps, type ReactNode } from 'react';
+import { useCallback, useMemo, useRef, useState, type ComponentProps, type ReactNode } from 'react';
 import { Animated, I18nManager, PanResponder, StyleSheet, View } from 'react-native';
 import { Button, Text, TouchableRipple } from 'react-native-paper';
 import { ApiException, JRead, type Api, type JsonMap } from '../api';
@@ -11,6 +11,7 @@ import { runAct } from '../ui_act';
 import { RemotePage } from '../ui_list';
 import { CardList, IllustratedEmpty, SectionTitle } from '../ui_views';
 import { dayGroups, inboxIcon, isUnread, rowRouteData } from './inbox_rows';
+import { useMountedRef } from '../mounted';
 
 type GlyphName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -50,13 +51,7 @@ export function InboxScreen() {
     marked.current = next;
     setMarked(next);
   }, []);
-  const open = useRef(true);
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
+  const open = useMountedRef();
 
   const load = useCallback(
     async (api: Api, take: number) => {
@@ -86,7 +81,7 @@ export function InboxScreen() {
       }
       app.refreshAccount().catch(() => {});
     },
-    [app, setMarkedRead],
+    [app, open, setMarkedRead],
   );
 
   const markAll = useCallback(

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Divider, IconButton, Menu, Switch, Text, Tooltip } from 'react-native-paper';
 import { JRead, seg, type JsonMap } from '../../api';
@@ -34,6 +34,7 @@ import {
 import { BargainTrail, Glyph, Panel, ResultSection, SoldSection, useLotLook } from './lot_parts';
 import { LotHeader } from './lots';
 import { InfoCard } from './sell';
+import { useMountedRef } from '../../mounted';
 
 /**
  * How one step of the page ended: "reload" after a successful action (the page loads afresh),
@@ -62,19 +63,12 @@ export function FarmerLotScreen({ lotId, title }: { lotId: string; title: string
   const [sortKey, setSortKey] = useState<string>('price_desc');
   const [busy, setBusyState] = useState(false);
   const busyNow = useRef(false);
-  const open = useRef(true);
-
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
+  const open = useMountedRef();
 
   const release = useCallback(() => {
     busyNow.current = false;
     if (open.current) setBusyState(false);
-  }, []);
+  }, [open]);
 
   /** A fresh list page, which loads afresh; it also ends the busy state of the action that asked for it. */
   const refresh = useCallback(() => {
@@ -82,7 +76,7 @@ export function FarmerLotScreen({ lotId, title }: { lotId: string; title: string
     busyNow.current = false;
     setBusyState(false);
     setReloadCount((n) => n + 1);
-  }, []);
+  }, [open]);
 
   const guard = useCallback<Guard>(
     async (step) => {
@@ -97,7 +91,7 @@ export function FarmerLotScreen({ lotId, title }: { lotId: string; title: string
         else if (outcome !== 'closing') release();
       }
     },
-    [refresh, release],
+    [open, refresh, release],
   );
 
   const t: Texts = (key, params) => s.t(key, params);
@@ -451,13 +445,7 @@ function _BidCard({
   const app = useAppRead();
   const s = useS();
   const look = useLotLook();
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useMountedRef();
 
   const t: Texts = (key, params) => s.t(key, params);
   const id = JRead.s(bid, 'id');

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, ProgressBar, Text } from 'react-native-paper';
 import { JRead } from '../../api';
@@ -11,6 +11,7 @@ import { useAppTheme, useTextScaler } from '../../theme';
 import { runAct } from '../../ui_act';
 import { MAX_PHOTOS, PhotoTiles, pickAndUpload, toFront, type TilePhoto } from './photo_tiles';
 import { uuid4 } from './sell';
+import { useMountedRef } from '../../mounted';
 
 /** One photo of a lot: its storage key and its server path or full address (possibly empty). */
 export interface LotPhoto {
@@ -39,7 +40,7 @@ export function LotPhotosScreen({ lotId, photos }: { lotId: string; photos: read
   const [draftId] = useState(() => uuid4());
   const [busy, setBusyState] = useState(false);
 
-  const open = useRef(true);
+  const open = useMountedRef();
   // Checked before anything starts, so two taps within one frame cannot start two uploads or saves.
   const busyNow = useRef(false);
   const picking = useRef(false);
@@ -47,13 +48,6 @@ export function LotPhotosScreen({ lotId, photos }: { lotId: string; photos: read
     busyNow.current = b;
     setBusyState(b);
   };
-
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
 
   const add = async (source: PhotoSource) => {
     if (busyNow.current) return;

@@ -46,6 +46,7 @@ import {
   uuid4 as uuidFrom,
   WantedPrefill,
 } from './sell_logic';
+import { useMountedRef } from '../../mounted';
 
 export { WantedPrefill } from './sell_logic';
 
@@ -237,7 +238,7 @@ export function SellWizard({ prefill }: { prefill?: WantedPrefill }) {
   const [search, setSearch] = useState('');
   const [photos, setPhotos] = useState<PhotoEntry[]>([]);
 
-  const open = useRef(true);
+  const open = useMountedRef();
   // Checked before anything starts, so two taps within one frame cannot start two uploads or publishes.
   const busyNow = useRef(false);
   const picking = useRef(false);
@@ -246,13 +247,6 @@ export function SellWizard({ prefill }: { prefill?: WantedPrefill }) {
     busyNow.current = b;
     setBusyState(b);
   };
-
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
 
   // ---- loading and prefill
 
@@ -284,7 +278,7 @@ export function SellWizard({ prefill }: { prefill?: WantedPrefill }) {
       // Here a 401 is shown like any other failure; the member stays signed in.
       if (open.current) setError(e instanceof ApiException ? e.message : ApiTexts.refused);
     }
-  }, [app, applyPrefill]);
+  }, [app, applyPrefill, open]);
 
   useEffect(() => {
     // After the first frame, once.
