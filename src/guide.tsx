@@ -466,11 +466,7 @@ function PickerHost() {
 
   // A new session (sign-out, another sign-in or role) closes the sheet without a choice.
   useEffect(() => {
-    let session = `${app.api.token ?? ''}:${app.surface ?? ''}`;
-    return app.subscribe(() => {
-      const now = `${app.api.token ?? ''}:${app.surface ?? ''}`;
-      if (now === session) return;
-      session = now;
+    return app.onSessionChange(() => {
       const r = open.current;
       if (!r) return;
       setRequest(undefined);

@@ -123,6 +123,21 @@ export class AppState {
     return () => this.listeners.delete(l);
   }
 
+  /**
+   * Calls `l` each time the session changes: a sign-out, another sign-in or another role (not on other
+   * changes of the state). Returns the unsubscribe function.
+   */
+  onSessionChange(l: Listener): () => void {
+    const key = () => `${this.api.token ?? ''}:${this.surface ?? ''}`;
+    let session = key();
+    return this.subscribe(() => {
+      const now = key();
+      if (now === session) return;
+      session = now;
+      l();
+    });
+  }
+
   private notify() {
     for (const l of [...this.listeners]) l();
   }

@@ -108,15 +108,13 @@ export function DialogHost() {
     };
   }, []);
 
-  useEffect(() => {
-    let session = `${app.api.token ?? ''}:${app.surface ?? ''}`;
-    return app.subscribe(() => {
-      const now = `${app.api.token ?? ''}:${app.surface ?? ''}`;
-      if (now === session) return;
-      session = now;
-      for (const e of live.current) e.dismiss();
-    });
-  }, [app]);
+  useEffect(
+    () =>
+      app.onSessionChange(() => {
+        for (const e of live.current) e.dismiss();
+      }),
+    [app],
+  );
 
   return (
     <Portal>

@@ -131,3 +131,22 @@ test('setLocale and setTheme store first, then notify', async () => {
   render(<KelvaraApp state={state} />);
   await waitFor(() => expect(screen.getByTestId('door-farmer')).toBeTruthy());
 });
+
+test('onSessionChange hears sign-in, a new role and sign-out, but not language, theme or account changes', async () => {
+  const { state } = await stateWith({ surface: 'farmer' }, { session_token: 'T' });
+  let changes = 0;
+  const stop = state.onSessionChange(() => changes++);
+  await state.setLocale('ta');
+  await state.setTheme('dark');
+  state.api.fetchImpl = async () => new Response('{"ok":true,"surface":"farmer","name":"S"}');
+  await state.refreshAccount();
+  expect(changes).toBe(0);
+  state.api.fetchImpl = async () => new Response('{"ok":true,"surface":"buyer","name":"S"}');
+  await state.refreshAccount();
+  await state.signOut({ tellServer: false });
+  await state.signedInWith({ token: 'NEW', surface: 'driver' });
+  expect(changes).toBe(3);
+  stop();
+  await state.signOut({ tellServer: false });
+  expect(changes).toBe(3);
+});

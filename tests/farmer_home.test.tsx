@@ -13,6 +13,7 @@ import { openSetup } from '../src/setup';
 import { AppState, Store } from '../src/store';
 import { buildTheme } from '../src/theme';
 import { ShellScope } from '../src/ui_views';
+import { answerByPath, type FakeReply } from './support/fake_fetch';
 import { memoryPrefs } from './support/memory_prefs';
 
 jest.mock('../src/nav', () => ({
@@ -87,7 +88,7 @@ const doneProfile = {
   location: { lat: 11, lng: 78 },
 };
 
-type Reply = { status?: number; body: object };
+type Reply = FakeReply;
 
 interface Options {
   home?: () => Reply;
@@ -99,20 +100,13 @@ interface Options {
 
 async function mount(o: Options = {}) {
   const api = new Api();
-  const calls: string[] = [];
-  api.fetchImpl = async (input) => {
-    const url = new URL(String(input));
-    const path = url.pathname.replace(/^\/api/, '');
-    calls.push(`${path}${url.search}`);
-    let reply: Reply = { status: 404, body: { ok: false, error: 'Not found.' } };
-    if (path === '/m/farmer/home') reply = o.home?.() ?? { body: fullHome };
-    if (path === '/m/market') reply = o.market?.() ?? { body: market([mrow('a', 'Other Farm')]) };
-    if (path === '/m/profile') reply = o.profile?.() ?? { body: doneProfile };
-    if (path === '/m/plans') reply = { body: { current: { id: 'basic' }, plans: [] } };
-    return new Response(JSON.stringify({ ok: reply.status === undefined || reply.status < 400, ...reply.body }), {
-      status: reply.status ?? 200,
-    });
-  };
+  const calls = answerByPath(api, (path) => {
+    if (path === '/m/farmer/home') return o.home?.() ?? { body: fullHome };
+    if (path === '/m/market') return o.market?.() ?? { body: market([mrow('a', 'Other Farm')]) };
+    if (path === '/m/profile') return o.profile?.() ?? { body: doneProfile };
+    if (path === '/m/plans') return { body: { current: { id: 'basic' }, plans: [] } };
+    return undefined;
+  });
   const store = await Store.open(memoryPrefs({ surface: 'farmer' }).prefs, memoryPrefs({ session_token: 'T' }).prefs);
   const state = new AppState(store, api);
   if (o.account !== null) state.account = new Account({ name: 'Selvi Murugan', org: 'Green Valley Farm', ...o.account });

@@ -9,6 +9,7 @@ import { FarmerMoney } from '../src/screens/farmer/money';
 import { salesLive } from '../src/screens/farmer/home_logic';
 import { AppState, Store } from '../src/store';
 import { buildTheme } from '../src/theme';
+import { answerByPath } from './support/fake_fetch';
 import { memoryPrefs } from './support/memory_prefs';
 
 jest.mock('../src/nav', () => ({
@@ -40,16 +41,11 @@ interface Options {
 
 async function mount(o: Options = {}) {
   const api = new Api();
-  const calls: string[] = [];
-  api.fetchImpl = async (input) => {
-    const url = new URL(String(input));
-    const path = url.pathname.replace(/^\/api/, '');
-    calls.push(`${path}${url.search}`);
-    let body: object = { ok: false, error: 'Not found.' };
-    if (path === '/m/farmer/earnings') body = o.earnings?.() ?? earnings([sale('Tomato', 'Hotel Saravana')]);
-    if (path === '/m/farmer/orders') body = o.orders?.(Number(url.searchParams.get('take'))) ?? { rows: [], hasMore: false };
-    return new Response(JSON.stringify({ ok: true, ...body }), { status: 200 });
-  };
+  const calls = answerByPath(api, (path, query) => {
+    if (path === '/m/farmer/earnings') return { body: o.earnings?.() ?? earnings([sale('Tomato', 'Hotel Saravana')]) };
+    if (path === '/m/farmer/orders') return { body: o.orders?.(Number(query.get('take'))) ?? { rows: [], hasMore: false } };
+    return undefined;
+  });
   const store = await Store.open(memoryPrefs({ surface: 'farmer' }).prefs, memoryPrefs({ session_token: 'T' }).prefs);
   const state = new AppState(store, api);
   const wrap = (child: ReactNode) => (
