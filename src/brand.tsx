@@ -1,7 +1,7 @@
 import { useMemo, useState } from 'react';
 import { Image, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { useS } from './app_scope';
-import { useTextMeasure } from './text_measure';
+import { useTextMeasure } from './theme';
 import { BrandPalette, familyForWeight, useAppTheme, useTextScaler } from './theme';
 
 // Metro resolves packaged pictures through require().

@@ -4,8 +4,8 @@ import Svg, { Circle } from 'react-native-svg';
 import { ApiException, JRead, type Api, type JsonMap } from './api';
 import { useS } from './app_scope';
 import { pushPage, usePageClose } from './nav';
-import { PageFrame } from './page_frame';
-import { PlaceholderBody } from './placeholder_page';
+import { PageFrame } from './ui';
+import { PlaceholderBody } from './ui';
 
 /** One step of the onboarding checklist. */
 export type StepState = 'todo' | 'review' | 'rejected' | 'done';

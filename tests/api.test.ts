@@ -1,7 +1,7 @@
 /**
  * @jest-environment ./tests/support/node-env.js
  */
-import { Api, ApiException, ApiTexts, seg } from '../src/api';
+import { Api, ApiException, ApiTexts, seg } from '../src/api/api';
 import { config } from '../src/config';
 import { scriptedServer, type Reply, type Seen } from './support/http';
 

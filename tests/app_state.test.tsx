@@ -1,7 +1,7 @@
 import { render, screen, waitFor } from '@testing-library/react-native';
-import { Api } from '../src/api';
+import { Api } from '../src/api/api';
 import { KelvaraApp } from '../src/main';
-import { AppState, Store } from '../src/store';
+import { AppState, Store } from '../src/store/store';
 import { memoryPrefs } from './support/memory_prefs';
 
 /** An Api whose answers come from a table of paths, recording every call. */

@@ -1,7 +1,7 @@
-import { accuracyLabel, bestFix } from '../src/best_fix';
-import { watchFixes, type Fix } from '../src/location';
+import { accuracyLabel, bestFix } from '../src/best_fix/best_fix';
+import { watchFixes, type Fix } from '../src/best_fix/location';
 
-jest.mock('../src/location', () => ({ watchFixes: jest.fn() }));
+jest.mock('../src/best_fix/location', () => ({ watchFixes: jest.fn() }));
 
 /** A position stream the test drives: `send` a fix, `fail` the stream; `cancelled` counts the cancels. */
 function stream() {

@@ -1,5 +1,5 @@
-import { Account } from '../src/api';
-import { badgeText, destinationsFor } from '../src/destinations';
+import { Account } from '../src/api/api';
+import { badgeText, destinationsFor } from '../src/shell/destinations';
 
 const keys = (role: string, dock?: boolean) =>
   destinationsFor(role)

@@ -2,13 +2,13 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { useState, type ReactElement, type ReactNode } from 'react';
 import { AccessibilityInfo, DeviceEventEmitter, Dimensions, NativeModules, StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
-import { Account, Api } from '../src/api';
+import { Account, Api } from '../src/api/api';
 import { AppScope } from '../src/app_scope';
-import { destinationsFor, type Destination } from '../src/destinations';
-import { NavDock, type NavDockItem } from '../src/dock';
-import { DrawerPanel, headerSubtitle, pictureRole, ShellDrawer } from '../src/drawer';
-import { AppState, Store } from '../src/store';
-import { buildTheme } from '../src/theme';
+import { destinationsFor, type Destination } from '../src/shell/destinations';
+import { NavDock, type NavDockItem } from '../src/shell/dock';
+import { DrawerPanel, headerSubtitle, pictureRole, ShellDrawer } from '../src/shell/drawer';
+import { AppState, Store } from '../src/store/store';
+import { buildTheme } from '../src/theme/theme';
 import { memoryPrefs } from './support/memory_prefs';
 
 const theme = buildTheme(false);

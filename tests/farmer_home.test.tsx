@@ -1,18 +1,18 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
-import { Account, Api, type JsonMap } from '../src/api';
+import { Account, Api, type JsonMap } from '../src/api/api';
 import { AppScope } from '../src/app_scope';
-import { LiveEvent } from '../src/live';
+import { LiveEvent } from '../src/live/live';
 import { pushPage } from '../src/nav';
-import { PlaceholderPage } from '../src/placeholder_page';
+import { PlaceholderPage } from '../src/ui/placeholder_page';
 import { FarmerHome } from '../src/screens/farmer/home';
 import { deliverySubtitle, heroTexts, peekRows } from '../src/screens/farmer/home_logic';
 import { PublicMarketScreen } from '../src/screens/public_market';
 import { openSetup } from '../src/setup';
-import { AppState, Store } from '../src/store';
-import { buildTheme } from '../src/theme';
-import { ShellScope } from '../src/ui_views';
+import { AppState, Store } from '../src/store/store';
+import { buildTheme } from '../src/theme/theme';
+import { ShellScope } from '../src/ui/views';
 import { answerByPath, type FakeReply } from './support/fake_fetch';
 import { memoryPrefs } from './support/memory_prefs';
 

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Api, ApiException, type JsonMap } from '../src/api';
-import { LiveEvent } from '../src/live';
+import { Api, ApiException, type JsonMap } from '../src/api/api';
+import { LiveEvent } from '../src/live/live';
 import { FarmerLotScreen } from '../src/screens/farmer/lot';
 import { HomeStub, mountFarmerApp, pushTestPage } from './support/farmer_app';
 
-jest.mock('../src/picker', () => ({ openPicker: jest.fn() }));
-jest.mock('../src/screens/farmer/sell_gallery', () => ({ openGallery: jest.fn() }));
+jest.mock('../src/photo_pick/picker', () => ({ openPicker: jest.fn() }));
+jest.mock('../src/photo_pick/gallery', () => ({ openGallery: jest.fn() }));
 
 const ALL_CAN = {
   reviseLot: true,

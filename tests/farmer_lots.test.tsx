@@ -1,15 +1,15 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
-import { Api, type JsonMap } from '../src/api';
+import { Api, type JsonMap } from '../src/api/api';
 import { AppScope } from '../src/app_scope';
-import { LiveEvent } from '../src/live';
+import { LiveEvent } from '../src/live/live';
 import { navigationRef } from '../src/nav';
 import { FarmerLots, LotHeader } from '../src/screens/farmer/lots';
 import { lotSubtitle, shows } from '../src/screens/farmer/lots_logic';
-import { AppState, Store } from '../src/store';
+import { AppState, Store } from '../src/store/store';
 import { S } from '../src/strings';
-import { buildTheme } from '../src/theme';
+import { buildTheme } from '../src/theme/theme';
 import { mountFarmerApp } from './support/farmer_app';
 import { memoryPrefs } from './support/memory_prefs';
 

@@ -1,14 +1,14 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
-import { Api, type JsonMap } from '../src/api';
+import { Api, type JsonMap } from '../src/api/api';
 import { AppScope } from '../src/app_scope';
-import { LiveEvent } from '../src/live';
+import { LiveEvent } from '../src/live/live';
 import { pushPage } from '../src/nav';
 import { FarmerMoney } from '../src/screens/farmer/money';
 import { salesLive } from '../src/screens/farmer/home_logic';
-import { AppState, Store } from '../src/store';
-import { buildTheme } from '../src/theme';
+import { AppState, Store } from '../src/store/store';
+import { buildTheme } from '../src/theme/theme';
 import { answerByPath } from './support/fake_fetch';
 import { memoryPrefs } from './support/memory_prefs';
 

@@ -10,10 +10,10 @@ import {
   sizeFor,
   widestWord,
   type BarTitleLayout,
-} from '../src/fit_layout';
-import { BarTitle, FitLabel } from '../src/fit_text';
-import type { MeasureWidth } from '../src/text_measure';
-import { buildTheme, scriptScaled } from '../src/theme';
+} from '../src/theme/fit_layout';
+import { BarTitle, FitLabel } from '../src/theme/fit_text';
+import type { MeasureWidth } from '../src/theme/text_measure';
+import { buildTheme, scriptScaled } from '../src/theme/theme';
 
 /** A monospaced stand-in: every character, blank included, is half the font size wide. */
 const mono: MeasureWidth = (piece, size) => Array.from(piece).length * size * 0.5;
@@ -28,7 +28,7 @@ function recording() {
   return { measure, tried: () => [...new Set(sizes)].sort((a, b) => b - a) };
 }
 
-jest.mock('../src/text_measure', () => ({
+jest.mock('../src/theme/text_measure', () => ({
   useTextMeasure: () => ({
     measure: (piece: string, size: number) => Array.from(piece).length * size * 0.5,
     probe: null,
@@ -208,7 +208,7 @@ describe('BarTitle', () => {
 });
 
 describe('the phone measuring layer', () => {
-  const { useTextMeasure } = jest.requireActual<typeof import('../src/text_measure')>('../src/text_measure');
+  const { useTextMeasure } = jest.requireActual<typeof import('../src/theme/text_measure')>('../src/theme/text_measure');
 
   function Probe({ pieces, onMeasure }: { pieces: string[]; onMeasure: (m: MeasureWidth | null) => void }) {
     const { measure, probe } = useTextMeasure(pieces, { fontSize: 20, letterSpacing: 1 });

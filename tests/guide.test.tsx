@@ -1,37 +1,37 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { AccessibilityInfo, Modal, Text } from 'react-native';
-import { Api } from '../src/api';
-import { _showingRect, Guide, GuideTarget } from '../src/guide';
-import type { GuideTour } from '../src/guide_state';
-import { LiveFeed } from '../src/live';
+import { Api } from '../src/api/api';
+import { _showingRect, Guide, GuideTarget } from '../src/guide/guide';
+import type { GuideTour } from '../src/guide/guide_state';
+import { LiveFeed } from '../src/live/live';
 import { KelvaraApp } from '../src/main';
-import { destinationsFor } from '../src/destinations';
+import { destinationsFor } from '../src/shell/destinations';
 import { pushPage } from '../src/nav';
 import { S } from '../src/strings';
-import { DetailsSheet } from '../src/screens/common';
-import { confirm } from '../src/ui_act';
-import { AppState, Store } from '../src/store';
+import { DetailsSheet } from '../src/screens/common/common';
+import { confirm } from '../src/ui/act';
+import { AppState, Store } from '../src/store/store';
 import { memoryPrefs } from './support/memory_prefs';
 
-jest.mock('../src/photo_pick', () => ({
-  ...jest.requireActual('../src/photo_pick'),
+jest.mock('../src/photo_pick/photo_pick', () => ({
+  ...jest.requireActual('../src/photo_pick/photo_pick'),
   recoverLostPhoto: jest.fn(async () => undefined),
 }));
 
 // Every mounted view measures as one box (the renderer lays nothing out); showing rules decide the rest.
-jest.mock('../src/guide_measure', () => ({
+jest.mock('../src/guide/guide_measure', () => ({
   measureView: jest.fn(async (view: unknown) => (view ? { x: 10, y: 120, width: 100, height: 50 } : undefined)),
 }));
 
 // Each dock page is a scrolling list with one target, and a second one that appears on demand (a row built late).
-jest.mock('../src/destinations', () => {
+jest.mock('../src/shell/destinations', () => {
   /* eslint-disable @typescript-eslint/no-require-imports */
   const React = require('react');
   const { ScrollView, Text: RNText } = require('react-native');
   const { useSafeAreaInsets } = require('react-native-safe-area-context');
-  const { GuideScroll, GuideTarget: Target } = require('../src/guide');
-  const actual = jest.requireActual('../src/destinations');
+  const { GuideScroll, GuideTarget: Target } = require('../src/guide/guide');
+  const actual = jest.requireActual('../src/shell/destinations');
   /* eslint-enable @typescript-eslint/no-require-imports */
   const late = { on: false, listeners: new Set<() => void>() };
   const lists: Record<string, unknown> = {};
@@ -79,7 +79,7 @@ jest.mock('../src/destinations', () => {
   };
 });
 
-const showLate: () => void = jest.requireMock('../src/destinations').__showLate;
+const showLate: () => void = jest.requireMock('../src/shell/destinations').__showLate;
 
 async function farmerApp(surface = 'farmer') {
   const api = new Api();
@@ -220,7 +220,7 @@ test('a missing target: the visible list is scrolled from the seventh miss until
   }
   // The lists' own refs still reach them through the tour's wrapper. The renderer's lists share one mock
   // scrollTo, so calls are told apart by the list they were made on.
-  const mocks = jest.requireMock('../src/destinations');
+  const mocks = jest.requireMock('../src/shell/destinations');
   const [shown, hidden] = [mocks.__list('f_home'), mocks.__list('f_lots')] as { scrollTo: jest.Mock }[];
   const scrollTo = shown.scrollTo;
   scrollTo.mockClear();
@@ -352,7 +352,7 @@ test('under reduced motion a found target is brought into view in one jump', asy
   fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 600 } } });
   fireEvent(list, 'contentSizeChange', 400, 2000);
   fireEvent.scroll(list, { nativeEvent: { contentOffset: { x: 0, y: 700 } } });
-  const scrollTo = (jest.requireMock('../src/destinations').__list('f_home') as { scrollTo: jest.Mock }).scrollTo;
+  const scrollTo = (jest.requireMock('../src/shell/destinations').__list('f_home') as { scrollTo: jest.Mock }).scrollTo;
   scrollTo.mockClear();
   act(() => Guide.instance.start(oneStep('f_home', 'in-f_home'), () => {}));
   await screen.findByTestId('guide-spot', { includeHiddenElements: true }, { timeout: 2000 });

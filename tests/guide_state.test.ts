@@ -11,7 +11,7 @@ import {
   tourSubKey,
   tourTitleKey,
   type GuideTour,
-} from '../src/guide_state';
+} from '../src/guide/guide_state';
 import { S } from '../src/strings';
 
 const sell = () => guideTours.of('farmer').find((t) => t.id === 'farmerSell')!;

@@ -1,15 +1,15 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
-import { Api, type Json, type JsonMap } from '../src/api';
+import { Api, type Json, type JsonMap } from '../src/api/api';
 import { AppScope } from '../src/app_scope';
 import { HistoryScreen } from '../src/screens/history';
 import { historyAmount, historyDetailRows, historyInvoiceNo, historySubtitle, historyTitle } from '../src/screens/history_rows';
-import { AppState, Store } from '../src/store';
+import { AppState, Store } from '../src/store/store';
 import { S } from '../src/strings';
-import { buildTheme } from '../src/theme';
+import { buildTheme } from '../src/theme/theme';
 import { memoryPrefs } from './support/memory_prefs';
 
-jest.mock('../src/invoice_file', () => ({ invoiceFile: { view: jest.fn(), save: jest.fn() } }));
+jest.mock('../src/invoice/invoice_file', () => ({ invoiceFile: { view: jest.fn(), save: jest.fn() } }));
 
 const en = S.for('en');
 

@@ -1,18 +1,18 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
-import { Api, type JsonMap } from '../src/api';
+import { Api, type JsonMap } from '../src/api/api';
 import { AppScope } from '../src/app_scope';
-import { openMemberPush } from '../src/push_open';
+import { openMemberPush } from '../src/push/push_open';
 import { InboxScreen } from '../src/screens/inbox';
 import { dayGroups, inboxIcon } from '../src/screens/inbox_rows';
-import { AppState, Store } from '../src/store';
-import { buildTheme } from '../src/theme';
-import { SnackHost } from '../src/ui_act';
+import { AppState, Store } from '../src/store/store';
+import { buildTheme } from '../src/theme/theme';
+import { SnackHost } from '../src/ui/act';
 import { memoryPrefs } from './support/memory_prefs';
 
 const theme = buildTheme(false);
 
-jest.mock('../src/push_open', () => ({ ...jest.requireActual('../src/push_route'), openMemberPush: jest.fn() }));
+jest.mock('../src/push/push_open', () => ({ ...jest.requireActual('../src/push/push_route'), openMemberPush: jest.fn() }));
 const opened = openMemberPush as jest.MockedFunction<typeof openMemberPush>;
 
 interface Call {

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { Text } from 'react-native';
-import { Api, ApiException } from '../src/api';
+import { Api, ApiException } from '../src/api/api';
 import { AppScope } from '../src/app_scope';
 import {
   _fileName,
@@ -11,15 +11,15 @@ import {
   saveInvoice,
   WithInvoice,
   type InvoiceContext,
-} from '../src/invoice';
-import { invoiceFile } from '../src/invoice_file';
-import { AppState, Store } from '../src/store';
+} from '../src/invoice/invoice';
+import { invoiceFile } from '../src/invoice/invoice_file';
+import { AppState, Store } from '../src/store/store';
 import { S } from '../src/strings';
-import { buildTheme } from '../src/theme';
-import { SnackHost } from '../src/ui_act';
+import { buildTheme } from '../src/theme/theme';
+import { SnackHost } from '../src/ui/act';
 import { memoryPrefs } from './support/memory_prefs';
 
-jest.mock('../src/invoice_file', () => ({ invoiceFile: { view: jest.fn(), save: jest.fn() } }));
+jest.mock('../src/invoice/invoice_file', () => ({ invoiceFile: { view: jest.fn(), save: jest.fn() } }));
 const view = invoiceFile.view as jest.MockedFunction<typeof invoiceFile.view>;
 const save = invoiceFile.save as jest.MockedFunction<typeof invoiceFile.save>;
 

@@ -1,6 +1,6 @@
 // The phone's invoice mockFiles, over stand-ins of the file system and of Android's intents.
 import { startActivityAsync } from 'expo-intent-launcher';
-import { invoiceFile } from '../src/invoice_file.native';
+import { invoiceFile } from '../src/invoice/invoice_file.native';
 
 interface FakeFile {
   uri: string;

@@ -2,7 +2,7 @@
  * @jest-environment jsdom
  */
 // The browser's invoice files: a new tab, or a download when the browser blocks the tab.
-import { invoiceFile } from '../src/invoice_file.web';
+import { invoiceFile } from '../src/invoice/invoice_file.web';
 
 const bytes = new Uint8Array([0x25, 0x50, 0x44, 0x46]);
 

@@ -1,5 +1,5 @@
-import type { StreamAnswer } from '../src/http_stream';
-import { LiveEvent, LiveFeed, parseLiveLine } from '../src/live';
+import type { StreamAnswer } from '../src/live/http_stream';
+import { LiveEvent, LiveFeed, parseLiveLine } from '../src/live/live';
 
 /** One scripted connection: the test decides its status, its text and its end. */
 class Conn {

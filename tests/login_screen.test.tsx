@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler, type HardwareBackPressEvent } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
-import { Api, type CodeSent, type SignedIn } from '../src/api';
+import { Api, type CodeSent, type SignedIn } from '../src/api/api';
 import { AppScope } from '../src/app_scope';
-import { LoginScreen } from '../src/screens/login_screen';
+import { LoginScreen } from '../src/screens/login_screen/login_screen';
 import { DOOR_ROLES } from '../src/sign_in';
-import { AppState, Store } from '../src/store';
-import { buildTheme } from '../src/theme';
+import { AppState, Store } from '../src/store/store';
+import { buildTheme } from '../src/theme/theme';
 import { memoryPrefs } from './support/memory_prefs';
 
 interface Pending<T> {

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Api, ApiException, type JsonMap, type UploadFile } from '../src/api';
-import { openPicker, type PickedPhoto } from '../src/picker';
+import { Api, ApiException, type JsonMap, type UploadFile } from '../src/api/api';
+import { openPicker, type PickedPhoto } from '../src/photo_pick/picker';
 import { LotPhotosScreen, type LotPhoto } from '../src/screens/farmer/lot_photos';
-import { openGallery } from '../src/screens/farmer/sell_gallery';
+import { openGallery } from '../src/photo_pick/gallery';
 import { HomeStub, mountFarmerApp, pushTestPage } from './support/farmer_app';
 
-jest.mock('../src/picker', () => ({ openPicker: jest.fn() }));
-jest.mock('../src/screens/farmer/sell_gallery', () => ({ openGallery: jest.fn() }));
+jest.mock('../src/photo_pick/picker', () => ({ openPicker: jest.fn() }));
+jest.mock('../src/photo_pick/gallery', () => ({ openGallery: jest.fn() }));
 
 const camera = jest.mocked(openPicker);
 const gallery = jest.mocked(openGallery);

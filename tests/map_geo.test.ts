@@ -9,7 +9,7 @@ import {
   whenMapReady,
   zoomFor,
   type MapController,
-} from '../src/map_geo';
+} from '../src/map_view/map_geo';
 
 const farm = { lat: 11.1271, lng: 78.6569 };
 const buyer = { lat: 13.0827, lng: 80.2707 };

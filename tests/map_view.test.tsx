@@ -1,13 +1,13 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
-import { AppMap, dashedLine, MapKey } from '../src/map_view';
+import { AppMap, dashedLine, MapKey } from '../src/map_view/map_view';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 
 // Maps are switched on only where a test asks for it.
 const mockLive = { on: false };
-jest.mock('../src/map_geo', () => {
-  const actual = jest.requireActual('../src/map_geo');
+jest.mock('../src/map_view/map_geo', () => {
+  const actual = jest.requireActual('../src/map_view/map_geo');
   return { ...actual, mapsLive: () => mockLive.on };
 });
 

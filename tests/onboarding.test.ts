@@ -1,6 +1,6 @@
-import type { Api, JsonMap } from '../src/api';
+import type { Api, JsonMap } from '../src/api/api';
 import { loadMemberRecord, planStepFor, readSetup, setupStates, summarise } from '../src/setup';
-import { ApiException } from '../src/api';
+import { ApiException } from '../src/api/api';
 
 const states = (record: object) => Object.fromEntries(setupStates(record as JsonMap).map((s) => [s.key, s.state]));
 

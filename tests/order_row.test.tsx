@@ -2,10 +2,10 @@ import { fireEvent, render, screen, within } from '@testing-library/react-native
 import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import type { JsonMap } from '../src/api';
-import { DetailsSheet, orderDetailRows, orderSubtitle, orderTile } from '../src/screens/common';
+import type { JsonMap } from '../src/api/api';
+import { DetailsSheet, orderDetailRows, orderSubtitle, orderTile } from '../src/screens/common/common';
 import { S } from '../src/strings';
-import { buildTheme } from '../src/theme';
+import { buildTheme } from '../src/theme/theme';
 
 const en = S.for('en');
 

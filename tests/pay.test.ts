@@ -1,5 +1,5 @@
 import { parse } from 'lossless-json';
-import { newCheckout } from '../src/checkout';
+import { newCheckout } from '../src/pay/checkout';
 import {
   CheckoutEvents,
   fromAndroidCode,
@@ -8,11 +8,11 @@ import {
   scriptAllowed,
   type CheckoutInstance,
   type CheckoutOptions,
-} from '../src/checkout_common';
+} from '../src/pay/checkout_common';
 import type { JsonMap } from '../src/jread';
-import { checkoutOpen, checkoutOptions, payOnline, razorpayCheckout, setPayOnline } from '../src/pay';
+import { checkoutOpen, checkoutOptions, payOnline, razorpayCheckout, setPayOnline } from '../src/pay/pay';
 
-jest.mock('../src/checkout', () => ({ newCheckout: jest.fn() }));
+jest.mock('../src/pay/checkout', () => ({ newCheckout: jest.fn() }));
 jest.mock('react-native-razorpay', () => ({
   __esModule: true,
   default: { open: jest.fn(), onExternalWalletSelection: jest.fn() },
@@ -200,7 +200,7 @@ test.each([
 });
 
 describe('on the phone, through the gateway’s library', () => {
-  const real = jest.requireActual<typeof import('../src/checkout')>('../src/checkout');
+  const real = jest.requireActual<typeof import('../src/pay/checkout')>('../src/pay/checkout');
   const { NativeModules } = jest.requireActual<typeof import('react-native')>('react-native');
   const library = jest.requireMock<{ default: { open: jest.Mock; onExternalWalletSelection: jest.Mock } }>(
     'react-native-razorpay',

@@ -1,11 +1,11 @@
-import { Api, ApiException } from '../src/api';
+import { Api, ApiException } from '../src/api/api';
 import {
   PhoneCodes,
   PhoneServiceError,
   type PhoneCredential,
   type PhoneVerificationService,
   type VerifyHandlers,
-} from '../src/phone_auth';
+} from '../src/phone_auth/phone_auth';
 import { S } from '../src/strings';
 
 /** A verification service whose answers the test plays. */

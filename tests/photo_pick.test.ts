@@ -1,14 +1,14 @@
 import { createHash } from 'node:crypto';
-import { Api, ApiException } from '../src/api';
-import { installPhotoPick, PhotoPurpose, pickPhoto, recoverLostPhoto, type PickContext } from '../src/photo_pick';
-import { discardPhoto, openPicker, pendingPhoto } from '../src/picker';
-import { PickerFailure, type PickedPhoto } from '../src/picker_types';
-import { sha256Hex } from '../src/sha256';
-import { AppState, Keys, Store } from '../src/store';
+import { Api, ApiException } from '../src/api/api';
+import { installPhotoPick, PhotoPurpose, pickPhoto, recoverLostPhoto, type PickContext } from '../src/photo_pick/photo_pick';
+import { discardPhoto, openPicker, pendingPhoto } from '../src/photo_pick/picker';
+import { PickerFailure, type PickedPhoto } from '../src/photo_pick/picker_types';
+import { sha256Hex } from '../src/photo_pick/sha256';
+import { AppState, Keys, Store } from '../src/store/store';
 import { S } from '../src/strings';
 import { memoryPrefs } from './support/memory_prefs';
 
-jest.mock('../src/picker', () => ({ openPicker: jest.fn(), pendingPhoto: jest.fn(), discardPhoto: jest.fn() }));
+jest.mock('../src/photo_pick/picker', () => ({ openPicker: jest.fn(), pendingPhoto: jest.fn(), discardPhoto: jest.fn() }));
 
 const open = openPicker as jest.MockedFunction<typeof openPicker>;
 const pending = pendingPhoto as jest.MockedFunction<typeof pendingPhoto>;
@@ -304,7 +304,7 @@ test('signing out forgets the pending purpose, so the next session uploads nothi
 });
 
 describe('the phone picker module', () => {
-  const real = jest.requireActual<typeof import('../src/picker')>('../src/picker');
+  const real = jest.requireActual<typeof import('../src/photo_pick/picker')>('../src/photo_pick/picker');
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const lib = require('expo-image-picker') as typeof import('expo-image-picker');
 

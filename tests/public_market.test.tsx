@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
-import { Api } from '../src/api';
+import { Api } from '../src/api/api';
 import { AppScope } from '../src/app_scope';
 import { PublicMarketScreen } from '../src/screens/public_market';
-import { AppState, Store } from '../src/store';
-import { buildTheme } from '../src/theme';
+import { AppState, Store } from '../src/store/store';
+import { buildTheme } from '../src/theme/theme';
 import { marketAnswer } from '../devserver/market';
 import { memoryPrefs } from './support/memory_prefs';
 

@@ -1,11 +1,11 @@
-import { Api } from '../src/api';
+import { Api } from '../src/api/api';
 import { config } from '../src/config';
-import { notifier, type LaunchTap, type LocalNotice, type Notifier, type NotifierHandlers } from '../src/notifier';
-import { noticeIdOf, Push } from '../src/push';
-import { AppState, Store } from '../src/store';
+import { notifier, type LaunchTap, type LocalNotice, type Notifier, type NotifierHandlers } from '../src/push/notifier';
+import { noticeIdOf, Push } from '../src/push/push';
+import { AppState, Store } from '../src/store/store';
 import { memoryPrefs } from './support/memory_prefs';
 
-jest.mock('../src/notifier', () => ({ notifier: jest.fn() }));
+jest.mock('../src/push/notifier', () => ({ notifier: jest.fn() }));
 // The root navigator counts as there, so an open runs after the next frame.
 jest.mock('../src/nav', () => ({ navigationRef: { isReady: () => true } }));
 

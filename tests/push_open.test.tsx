@@ -3,13 +3,13 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
-import { Api } from '../src/api';
+import { Api } from '../src/api/api';
 import { AppScope } from '../src/app_scope';
 import { navigationRef, PageRoute, type RootParams } from '../src/nav';
-import { openMemberPush } from '../src/push_open';
-import { memberPushRoute, NAVIGATOR_RETRY_MS, PushRoute, whenNavigatorReady, type PushTarget } from '../src/push_route';
-import { AppState, Store } from '../src/store';
-import { buildTheme } from '../src/theme';
+import { openMemberPush } from '../src/push/push_open';
+import { memberPushRoute, NAVIGATOR_RETRY_MS, PushRoute, whenNavigatorReady, type PushTarget } from '../src/push/push_route';
+import { AppState, Store } from '../src/store/store';
+import { buildTheme } from '../src/theme/theme';
 import { memoryPrefs } from './support/memory_prefs';
 
 const theme = buildTheme(false);

@@ -1,6 +1,6 @@
-import { ApiException, type Api, type JsonMap } from '../src/api';
-import { LiveEvent } from '../src/live';
-import { answerHasMore, RemoteLoader, type LoaderApp } from '../src/remote_loader';
+import { ApiException, type Api, type JsonMap } from '../src/api/api';
+import { LiveEvent } from '../src/live/live';
+import { answerHasMore, RemoteLoader, type LoaderApp } from '../src/ui/remote_loader';
 
 /** An app state double: a language, a live stream to emit on, a recorded sign-out. */
 function fakeApp(locale = 'en') {

@@ -1,16 +1,16 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { Api, ApiException, type JsonMap, type UploadFile } from '../src/api';
+import { Api, ApiException, type JsonMap, type UploadFile } from '../src/api/api';
 import { config } from '../src/config';
 import { navigationRef, pushPage } from '../src/nav';
-import { openPicker, type PickedPhoto } from '../src/picker';
+import { openPicker, type PickedPhoto } from '../src/photo_pick/picker';
 import { SellButton, SellWizard, uuid4, WantedPrefill } from '../src/screens/farmer/sell';
-import { openGallery } from '../src/screens/farmer/sell_gallery';
-import { AppState } from '../src/store';
+import { openGallery } from '../src/photo_pick/gallery';
+import { AppState } from '../src/store/store';
 import { mountFarmerApp } from './support/farmer_app';
 
-jest.mock('../src/picker', () => ({ openPicker: jest.fn() }));
-jest.mock('../src/screens/farmer/sell_gallery', () => ({ openGallery: jest.fn() }));
+jest.mock('../src/photo_pick/picker', () => ({ openPicker: jest.fn() }));
+jest.mock('../src/photo_pick/gallery', () => ({ openGallery: jest.fn() }));
 // The lot page has its own tests; here it only shows which lot the wizard handed over.
 jest.mock('../src/screens/farmer/lot', () => {
   const { Text: RNText } = jest.requireActual<typeof import('react-native')>('react-native');

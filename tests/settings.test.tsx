@@ -1,17 +1,17 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
-import { Account, Api } from '../src/api';
+import { Account, Api } from '../src/api/api';
 import { AppScope } from '../src/app_scope';
 import { SettingsScreen } from '../src/screens/settings';
 import { headerLines, themeChoice } from '../src/screens/settings_logic';
-import { AppState, Store } from '../src/store';
+import { AppState, Store } from '../src/store/store';
 import { S } from '../src/strings';
-import { buildTheme } from '../src/theme';
+import { buildTheme } from '../src/theme/theme';
 import { memoryPrefs } from './support/memory_prefs';
 
 // The page's frame needs a navigator; here it is only its title and body.
-jest.mock('../src/page_frame', () => {
+jest.mock('../src/ui/page_frame', () => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { Text: MockText, View: MockView } = require('react-native') as typeof import('react-native');
   return {

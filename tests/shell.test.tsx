@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Api } from '../src/api';
-import { LiveEvent, LiveFeed } from '../src/live';
+import { Api } from '../src/api/api';
+import { LiveEvent, LiveFeed } from '../src/live/live';
 import { KelvaraApp } from '../src/main';
-import { AppState, Store } from '../src/store';
+import { AppState, Store } from '../src/store/store';
 import { memoryPrefs } from './support/memory_prefs';
 
-jest.mock('../src/photo_pick', () => ({
-  ...jest.requireActual('../src/photo_pick'),
+jest.mock('../src/photo_pick/photo_pick', () => ({
+  ...jest.requireActual('../src/photo_pick/photo_pick'),
   recoverLostPhoto: jest.fn(async () => undefined),
 }));
 

@@ -1,4 +1,4 @@
-import { ApiException, type Api, type CodeSent, type SignedIn } from '../src/api';
+import { ApiException, type Api, type CodeSent, type SignedIn } from '../src/api/api';
 import { SignInFlow } from '../src/sign_in';
 import { S } from '../src/strings';
 

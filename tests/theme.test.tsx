@@ -20,7 +20,7 @@ import {
   useTextScaler,
   type TextScaler,
   type Tone,
-} from '../src/theme';
+} from '../src/theme/theme';
 
 describe('toneFor', () => {
   const cases: [string, Tone][] = [

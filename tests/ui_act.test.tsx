@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { MD3LightTheme, PaperProvider } from 'react-native-paper';
-import { Api, ApiException } from '../src/api';
+import { Api, ApiException } from '../src/api/api';
 import { AppScope } from '../src/app_scope';
-import { AppState, Store } from '../src/store';
-import { actRefusal, askFields, confirm, DialogHost, runAct, SnackHost, type FieldValues } from '../src/ui_act';
+import { AppState, Store } from '../src/store/store';
+import { actRefusal, askFields, confirm, DialogHost, runAct, SnackHost, type FieldValues } from '../src/ui/act';
 import { memoryPrefs } from './support/memory_prefs';
 
 const theme = MD3LightTheme;

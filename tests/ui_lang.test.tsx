@@ -4,9 +4,9 @@ import { Linking, StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { AppScope } from '../src/app_scope';
 import { config } from '../src/config';
-import { AppState, Store } from '../src/store';
-import { buildTheme, BRAND } from '../src/theme';
-import { LANGUAGES, LanguageMenu, openWeb } from '../src/ui_lang';
+import { AppState, Store } from '../src/store/store';
+import { buildTheme, BRAND } from '../src/theme/theme';
+import { LANGUAGES, LanguageMenu, openWeb } from '../src/ui/lang';
 import { memoryPrefs } from './support/memory_prefs';
 
 const theme = buildTheme(false);

@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { MD3LightTheme, PaperProvider } from 'react-native-paper';
-import { Api, ApiException, JRead, type JsonMap } from '../src/api';
+import { Api, ApiException, JRead, type JsonMap } from '../src/api/api';
 import { AppScope } from '../src/app_scope';
-import { AppState, Store } from '../src/store';
-import { RemotePage } from '../src/ui_list';
+import { AppState, Store } from '../src/store/store';
+import { RemotePage } from '../src/ui/list';
 import { memoryPrefs } from './support/memory_prefs';
 
 interface Call {

@@ -5,9 +5,9 @@ import { PaperProvider } from 'react-native-paper';
 import { LinearGradient, Rect, Stop } from 'react-native-svg';
 import { AppScope } from '../src/app_scope';
 import { config } from '../src/config';
-import { initialsOf } from '../src/initials';
-import { AppState, Store } from '../src/store';
-import { buildTheme, ToneColors } from '../src/theme';
+import { initialsOf } from '../src/ui/initials';
+import { AppState, Store } from '../src/store/store';
+import { buildTheme, ToneColors } from '../src/theme/theme';
 import {
   Avatar,
   CardList,
@@ -23,7 +23,7 @@ import {
   TileGrid,
   ViewAll,
   type ShellScopeValue,
-} from '../src/ui_views';
+} from '../src/ui/views';
 import { memoryPrefs } from './support/memory_prefs';
 
 const theme = buildTheme(false);

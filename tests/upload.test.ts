@@ -2,7 +2,7 @@
  * @jest-environment jsdom
  */
 import http from 'node:http';
-import { Api, ApiException } from '../src/api';
+import { Api, ApiException } from '../src/api/api';
 import { config } from '../src/config';
 
 // Uploads go through the browser's own XMLHttpRequest (jsdom's here) to a real server.

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
-import { Api } from '../src/api';
+import { Api } from '../src/api/api';
 import { config } from '../src/config';
-import { PrivateVideoHost, showPrivateVideo, type PlayerState } from '../src/video_view';
+import { PrivateVideoHost, showPrivateVideo, type PlayerState } from '../src/video_view/video_view';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 
@@ -15,7 +15,7 @@ const mockPlayer = {
   pause: jest.fn(),
   seek: jest.fn(),
 };
-jest.mock('../src/video_view_player', () => {
+jest.mock('../src/video_view/video_view_player', () => {
   const { useEffect, useState } = require('react');
   const { View } = require('react-native');
   const preparing = { phase: 'preparing', playing: false, position: 0, duration: 0, buffered: 0, aspect: 16 / 9 };
@@ -212,7 +212,7 @@ describe('the phone’s player', () => {
       },
     };
   });
-  const { usePrivatePlayer } = jest.requireActual<typeof import('../src/video_view_player')>('../src/video_view_player');
+  const { usePrivatePlayer } = jest.requireActual<typeof import('../src/video_view/video_view_player')>('../src/video_view/video_view_player');
   const { renderHook } = require('@testing-library/react-native');
 
   beforeEach(() => (mockVideo.players = []));

@@ -5,13 +5,13 @@ import { Button, Text, TouchableRipple } from 'react-native-paper';
 import { ApiException, JRead, type Api, type JsonMap } from '../api';
 import { useAppRead, useAppState, useS } from '../app_scope';
 import type { LiveEvent } from '../live';
-import { memberPushRoute, openMemberPush } from '../push_open';
+import { memberPushRoute, openMemberPush } from '../push';
 import { useAppTheme, useTextScaler, useToneColors, type AppTheme } from '../theme';
-import { runAct } from '../ui_act';
-import { RemotePage } from '../ui_list';
-import { CardList, IllustratedEmpty, SectionTitle } from '../ui_views';
+import { runAct } from '../ui';
+import { RemotePage } from '../ui';
+import { CardList, IllustratedEmpty, SectionTitle } from '../ui';
 import { dayGroups, inboxIcon, isUnread, rowRouteData } from './inbox_rows';
-import { useMountedRef } from '../mounted';
+import { useMountedRef } from '../ui';
 
 type GlyphName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 

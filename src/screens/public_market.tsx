@@ -4,15 +4,15 @@ import { Pressable, ScrollView, StyleSheet, TextInput as RNTextInput, View } fro
 import { Button, Icon, IconButton, Text, useTheme } from 'react-native-paper';
 import { JRead, type Api, type JsonMap } from '../api';
 import { useAppRead, useS } from '../app_scope';
-import { FitLabel } from '../fit_text';
+import { FitLabel } from '../theme';
 import { pushPage, usePageClose } from '../nav';
-import { PageFrame } from '../page_frame';
-import { PlaceholderPage } from '../placeholder_page';
+import { PageFrame } from '../ui';
+import { PlaceholderPage } from '../ui';
 import { openSetup, planStepFor, readSetup } from '../setup';
 import { harvestWash } from '../theme';
-import { CommodityMark, DemoTag, EmptyState, OrganicTag, SectionTitle, StatusChip, UrgentTag } from '../ui_views';
-import { BottomSheet } from '../ui_sheet';
-import { RemotePage } from '../ui_list';
+import { CommodityMark, DemoTag, EmptyState, OrganicTag, SectionTitle, StatusChip, UrgentTag } from '../ui';
+import { BottomSheet } from '../ui';
+import { RemotePage } from '../ui';
 
 // The view-only market: lots on sale and buyers' wanted posts, as the server
 // shows them to someone who may not trade on them. No card opens: a tap

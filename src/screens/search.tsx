@@ -1,6 +1,6 @@
 import { useS } from '../app_scope';
-import { PageFrame } from '../page_frame';
-import { PlaceholderBody } from '../placeholder_page';
+import { PageFrame } from '../ui';
+import { PlaceholderBody } from '../ui';
 
 /** The role's search page. Not in this build yet: it shows its title and closes with no answer. */
 export function SearchScreen(_props: { role: string }) {

@@ -5,12 +5,12 @@ import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { Account } from '../api';
 import { useAppState } from '../app_scope';
-import { FitLabel } from '../fit_text';
-import { PageFrame } from '../page_frame';
+import { FitLabel } from '../theme';
+import { PageFrame } from '../ui';
 import { S } from '../strings';
 import { BrandPalette, familyForWeight, useAppTheme, useTextScaler } from '../theme';
-import { LanguageMenu } from '../ui_lang';
-import { Avatar, GradientFill, SectionTitle } from '../ui_views';
+import { LanguageMenu } from '../ui';
+import { Avatar, GradientFill, SectionTitle } from '../ui';
 import { headerLines, themeChoice, THEME_SEGMENTS, type ThemeWord } from './settings_logic';
 
 /** Who is signed in, the language and the appearance: a page with its own bar. Rebuilt whenever the app state changes. */

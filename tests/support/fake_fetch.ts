@@ -1,4 +1,4 @@
-import type { Api } from '../../src/api';
+import type { Api } from '../../src/api/api';
 
 /** A stand-in server answer: the body's fields go into the envelope; `ok` follows the status. */
 export interface FakeReply {

@@ -4,13 +4,13 @@ import { act, render } from '@testing-library/react-native';
 import type { ComponentType, ReactElement } from 'react';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
-import type { Api } from '../../src/api';
+import type { Api } from '../../src/api/api';
 import { AppScope } from '../../src/app_scope';
-import { LiveFeed, type LiveEvent } from '../../src/live';
+import { LiveFeed, type LiveEvent } from '../../src/live/live';
 import { navigationRef, PageRoute, pushPage, type RootParams } from '../../src/nav';
-import { AppState, Store } from '../../src/store';
-import { buildTheme } from '../../src/theme';
-import { DialogHost, SnackHost } from '../../src/ui_act';
+import { AppState, Store } from '../../src/store/store';
+import { buildTheme } from '../../src/theme/theme';
+import { DialogHost, SnackHost } from '../../src/ui/act';
 import { memoryPrefs } from './memory_prefs';
 
 const theme = buildTheme(false);

@@ -1,4 +1,4 @@
-import type { Prefs } from '../../src/store';
+import type { Prefs } from '../../src/store/store';
 
 /** An in-memory preferences store that records its writes. */
 export function memoryPrefs(initial: Record<string, string> = {}) {

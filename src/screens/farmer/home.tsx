@@ -13,11 +13,11 @@ import {
 import { Text } from 'react-native-paper';
 import { JRead, type Api, type JsonMap } from '../../api';
 import { useAppRead, useAppState, useS } from '../../app_scope';
-import { FitLabel } from '../../fit_text';
+import { FitLabel } from '../../theme';
 import { pushPage } from '../../nav';
-import { PlaceholderPage } from '../../placeholder_page';
+import { PlaceholderPage } from '../../ui';
 import { ToneColors } from '../../theme';
-import { RemotePage } from '../../ui_list';
+import { RemotePage } from '../../ui';
 import {
   CardList,
   CommodityMark,
@@ -32,8 +32,8 @@ import {
   TileGrid,
   useShellScope,
   ViewAll,
-} from '../../ui_views';
-import { LotImage } from '../buyer/kit';
+} from '../../ui';
+import { LotImage } from '../../ui';
 import { explainViewOnly, PublicMarketScreen, useViewOnlyHost } from '../public_market';
 import { deliverySubtitle, dotJoin, heroTexts, homeLive, peekRows } from './home_logic';
 import { iconWash, useLook } from './look';

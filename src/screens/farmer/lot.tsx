@@ -3,14 +3,14 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Divider, IconButton, Menu, Switch, Text, Tooltip } from 'react-native-paper';
 import { JRead, seg, type JsonMap } from '../../api';
 import { useAppRead, useS } from '../../app_scope';
-import { BarTitle } from '../../fit_text';
+import { BarTitle } from '../../theme';
 import { pushPage, usePageClose } from '../../nav';
-import { PageFrame } from '../../page_frame';
+import { PageFrame } from '../../ui';
 import { BrandPalette, ToneColors } from '../../theme';
-import { askFields, confirm, runAct, type FieldSpec } from '../../ui_act';
-import { RemotePage } from '../../ui_list';
-import { AnchorMenu } from '../../ui_menu';
-import { EmptyState, InfoLine, SectionTitle, StatusChip } from '../../ui_views';
+import { askFields, confirm, runAct, type FieldSpec } from '../../ui';
+import { RemotePage } from '../../ui';
+import { AnchorMenu } from '../../ui';
+import { EmptyState, InfoLine, SectionTitle, StatusChip } from '../../ui';
 import { LotPhotosScreen } from './lot_photos';
 import {
   _ordered,
@@ -34,7 +34,7 @@ import {
 import { BargainTrail, Glyph, Panel, ResultSection, SoldSection, useLotLook } from './lot_parts';
 import { LotHeader } from './lots';
 import { InfoCard } from './sell';
-import { useMountedRef } from '../../mounted';
+import { useMountedRef } from '../../ui';
 
 /**
  * How one step of the page ended: "reload" after a successful action (the page loads afresh),

@@ -7,7 +7,7 @@ import { Text, TouchableRipple } from 'react-native-paper';
 import { JRead, type JsonMap } from '../../api';
 import { useS } from '../../app_scope';
 import { familyForWeight, ToneColors, useAppTheme, useTextScaler } from '../../theme';
-import { CardList, EmptyState, HeroCard, InfoLine, ItemTile, SectionTitle } from '../../ui_views';
+import { CardList, EmptyState, HeroCard, InfoLine, ItemTile, SectionTitle } from '../../ui';
 import { resultView, trailLines } from './lot_logic';
 
 type GlyphName = ComponentProps<typeof MaterialCommunityIcons>['name'];

@@ -3,15 +3,15 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, ProgressBar, Text } from 'react-native-paper';
 import { JRead } from '../../api';
 import { useAppState, useS } from '../../app_scope';
-import { BarTitle } from '../../fit_text';
+import { BarTitle } from '../../theme';
 import { usePageClose } from '../../nav';
-import { PageFrame } from '../../page_frame';
-import type { PhotoSource } from '../../picker';
+import { PageFrame } from '../../ui';
+import type { PhotoSource } from '../../photo_pick';
 import { useAppTheme, useTextScaler } from '../../theme';
-import { runAct } from '../../ui_act';
+import { runAct } from '../../ui';
 import { MAX_PHOTOS, PhotoTiles, pickAndUpload, toFront, type TilePhoto } from './photo_tiles';
 import { uuid4 } from './sell';
-import { useMountedRef } from '../../mounted';
+import { useMountedRef } from '../../ui';
 
 /** One photo of a lot: its storage key and its server path or full address (possibly empty). */
 export interface LotPhoto {

@@ -4,21 +4,12 @@ import { Text } from 'react-native-paper';
 import { JRead, type Api, type JsonMap } from '../../api';
 import { useS } from '../../app_scope';
 import { config } from '../../config';
-import { FitLabel } from '../../fit_text';
+import { FitLabel } from '../../theme';
 import type { LiveEvent } from '../../live';
 import { pushPage } from '../../nav';
-import { RemotePage } from '../../ui_list';
-import {
-  CardList,
-  CommodityMark,
-  EmptyState,
-  IllustratedEmpty,
-  ItemTile,
-  OrganicTag,
-  SceneFooter,
-  StatusChip,
-} from '../../ui_views';
-import { LiftedFab } from '../transport/kit';
+import { RemotePage } from '../../ui';
+import { CardList, CommodityMark, EmptyState, IllustratedEmpty, ItemTile, OrganicTag, SceneFooter, StatusChip } from '../../ui';
+import { LiftedFab } from '../../ui';
 import { FarmerLotScreen } from './lot';
 import { useLotLook } from './lot_parts';
 import { LOT_TABS, lotSubtitle, shows, type LotTab } from './lots_logic';

@@ -7,11 +7,11 @@ import { IconButton, Text } from 'react-native-paper';
 import { JRead, type Api, type JsonMap, type UploadFile } from '../../api';
 import { useS } from '../../app_scope';
 import { config } from '../../config';
-import { openPicker, type PhotoSource, type PickedPhoto } from '../../picker';
+import { openPicker, type PhotoSource, type PickedPhoto } from '../../photo_pick';
 import { familyForWeight, useAppTheme, useTextScaler, withOpacity } from '../../theme';
-import { runAct } from '../../ui_act';
-import { StatusChip } from '../../ui_views';
-import { openGallery } from './sell_gallery';
+import { runAct } from '../../ui';
+import { StatusChip } from '../../ui';
+import { openGallery } from '../../photo_pick';
 
 type GlyphName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 

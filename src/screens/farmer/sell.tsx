@@ -19,15 +19,15 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ApiException, ApiTexts, JRead, type JsonMap } from '../../api';
 import { useAppRead, useS } from '../../app_scope';
-import { BarTitle } from '../../fit_text';
+import { BarTitle } from '../../theme';
 import { GuideScroll, GuideTarget } from '../../guide';
 import { pushPage, replacePage, usePageClose } from '../../nav';
-import type { PhotoSource } from '../../picker';
+import type { PhotoSource } from '../../photo_pick';
 import { BrandPalette, familyForWeight, useAppTheme, useTextScaler, type AppTheme } from '../../theme';
-import { runAct } from '../../ui_act';
-import { AnchorMenu } from '../../ui_menu';
-import { CommodityMark, EmptyState, ErrorBanner, HeroCard, InfoLine, SectionTitle } from '../../ui_views';
-import { PlaceholderPage } from '../../placeholder_page';
+import { runAct } from '../../ui';
+import { AnchorMenu } from '../../ui';
+import { CommodityMark, EmptyState, ErrorBanner, HeroCard, InfoLine, SectionTitle } from '../../ui';
+import { PlaceholderPage } from '../../ui';
 import { FarmerLotScreen } from './lot';
 import { MAX_PHOTOS, PhotoTiles, pickAndUpload, toFront } from './photo_tiles';
 import {
@@ -46,7 +46,7 @@ import {
   uuid4 as uuidFrom,
   WantedPrefill,
 } from './sell_logic';
-import { useMountedRef } from '../../mounted';
+import { useMountedRef } from '../../ui';
 
 export { WantedPrefill } from './sell_logic';
 

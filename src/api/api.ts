@@ -1,0 +1,388 @@
+import { config } from '../config';
+import { appendFile } from './form_file';
+import { isMap, JRead, parseJson, toJson, type Json, type JsonMap } from '../jread';
+import type { PhoneCodes } from '../phone_auth';
+import type { UploadFile } from './upload_file';
+import { decodeUtf8 } from './utf8';
+
+export { JRead, type Json, type JsonMap } from '../jread';
+export type { UploadFile } from './upload_file';
+
+/** The client's own failure texts, shown to the member unchanged. */
+export const ApiTexts = {
+  timeout: 'No answer from the server. Check your signal and try again.',
+  uploadTimeout: 'The upload took too long. Try again with a stronger signal.',
+  unreachable: 'Could not reach the server. Check your signal and try again.',
+  unexpected: 'The server sent something unexpected.',
+  refused: 'Something went wrong.',
+  noInvoice: 'No invoice.',
+} as const;
+
+/** The one failure type of every server call; `message` is fit to show. */
+export class ApiException extends Error {
+  constructor(
+    message: string,
+    readonly status?: number,
+    readonly noAccount = false,
+  ) {
+    super(message);
+    this.name = 'ApiException';
+  }
+}
+
+/** Percent-encodes an id for use as one path segment, so "/", ".." or "?" cannot reach another endpoint. */
+export function seg(id: string): string {
+  const e = encodeURIComponent(id);
+  return e === '.' || e === '..' ? e.replace(/\./g, '%2E') : e;
+}
+
+/** The signed-in member: the answer of GET /m/me. */
+export class Account {
+  constructor(readonly map: JsonMap) {}
+  get name() {
+    return JRead.s(this.map, 'name');
+  }
+  get org() {
+    return JRead.s(this.map, 'org');
+  }
+  get avatar() {
+    return JRead.n(this.map, 'avatar');
+  }
+  get phone() {
+    return JRead.s(this.map, 'phone');
+  }
+  get surface() {
+    return JRead.s(this.map, 'surface');
+  }
+  get unread() {
+    return JRead.i(this.map, 'unread');
+  }
+  get requestsOpen() {
+    return JRead.i(this.map, 'requestsOpen');
+  }
+  get wantedOpen() {
+    return JRead.i(this.map, 'wantedOpen');
+  }
+}
+
+export interface SignedIn {
+  token: string;
+  surface: string;
+}
+
+export interface CodeSent {
+  retryAfterSeconds: number;
+  devCode?: string;
+  devRecognised?: boolean;
+}
+
+/** The sign-up form's values, sent with the code when creating an account. */
+export interface SignUpForm {
+  name: string;
+  business?: string;
+}
+
+const JSON_LIMIT_MS = 30_000;
+const UPLOAD_HEAD_LIMIT_MS = 180_000;
+const PDF_LIMIT_MS = 30_000;
+
+type Fetch = typeof fetch;
+
+/** Reads an answer body through the envelope: the object on success, else an ApiException. */
+function readEnvelope(status: number, bytes: Uint8Array, multipart: boolean): JsonMap {
+  let value: Json;
+  try {
+    const text = decodeUtf8(bytes);
+    value = parseJson(text);
+  } catch {
+    throw new ApiException(ApiTexts.unexpected, status);
+  }
+  if (!isMap(value)) throw new ApiException(ApiTexts.unexpected, status);
+  if (status <= 399 && value.ok === true) return value;
+  const error = value.error;
+  let message: string = ApiTexts.refused;
+  if (typeof error === 'string') message = error;
+  else if (multipart && Array.isArray(value.errors)) message = JRead.strings(value, 'errors').join('\n');
+  throw new ApiException(message, status, !multipart && value.noAccount === true);
+}
+
+/** The only client of the app server. */
+export class Api {
+  token?: string;
+  locale = 'en';
+  surface = 'farmer';
+  /** Replaceable in tests. */
+  fetchImpl: Fetch = (...a) => fetch(...a);
+
+  constructor(
+    token?: string,
+    readonly phoneCodes?: PhoneCodes,
+  ) {
+    this.token = token;
+  }
+
+  get authHeaders(): Record<string, string> {
+    return this.token ? { Authorization: `Bearer ${this.token}` } : {};
+  }
+
+  /** Headers for fetching a media address: the bearer token goes only to the app server's own origin. */
+  mediaHeaders(url: string): Record<string, string> {
+    return config.isOwnServer(url) ? this.authHeaders : {};
+  }
+
+  private url(path: string, query?: Record<string, string>): string {
+    const q = new URLSearchParams();
+    const entries = new Map<string, string>([['locale', this.locale]]);
+    if (query) for (const [k, v] of Object.entries(query)) entries.set(k, v);
+    for (const [k, v] of entries) q.append(k, v);
+    return `${config.apiBase}${path}?${q.toString()}`;
+  }
+
+  async _send(method: 'GET' | 'POST' | 'DELETE', path: string, body?: JsonMap, query?: Record<string, string>): Promise<JsonMap> {
+    const headers: Record<string, string> = { Accept: 'application/json' };
+    if (body) headers['Content-Type'] = 'application/json';
+    Object.assign(headers, this.authHeaders);
+    const ctrl = new AbortController();
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      ctrl.abort();
+    }, JSON_LIMIT_MS);
+    let status: number;
+    let bytes: Uint8Array;
+    try {
+      const res = await this.fetchImpl(this.url(path, query), {
+        method,
+        headers,
+        body: method === 'GET' ? undefined : toJson(body ?? {}),
+        signal: ctrl.signal,
+      });
+      status = res.status;
+      bytes = new Uint8Array(await res.arrayBuffer());
+    } catch {
+      throw new ApiException(timedOut ? ApiTexts.timeout : ApiTexts.unreachable);
+    } finally {
+      clearTimeout(timer);
+    }
+    return readEnvelope(status, bytes, false);
+  }
+
+  /** Sends a multipart form; progress (0..1) from the upload's own events. */
+  _sendMultipart(url: string, form: FormData, onProgress?: (p: number) => void): Promise<JsonMap> {
+    return new Promise<JsonMap>((resolve, reject) => {
+      const xhr = new XMLHttpRequest();
+      let settled = false;
+      const fail = (e: ApiException) => {
+        if (settled) return;
+        settled = true;
+        clearTimeout(timer);
+        reject(e);
+      };
+      const timer = setTimeout(() => {
+        fail(new ApiException(ApiTexts.uploadTimeout));
+        xhr.abort();
+      }, UPLOAD_HEAD_LIMIT_MS);
+      xhr.open('POST', url);
+      xhr.responseType = 'arraybuffer';
+      xhr.setRequestHeader('Accept', 'application/json');
+      for (const [k, v] of Object.entries(this.authHeaders)) xhr.setRequestHeader(k, v);
+      if (onProgress && xhr.upload) {
+        xhr.upload.addEventListener('progress', (ev) => {
+          if (ev.lengthComputable && ev.total > 0) onProgress(Math.min(1, ev.loaded / ev.total));
+        });
+      }
+      xhr.onreadystatechange = () => {
+        // The limit runs only until the answer's head; the body is read without one.
+        if (xhr.readyState >= 2) clearTimeout(timer);
+      };
+      xhr.onerror = () => fail(new ApiException(ApiTexts.unreachable));
+      xhr.onload = () => {
+        if (settled) return;
+        settled = true;
+        clearTimeout(timer);
+        const buf = xhr.response as ArrayBuffer | string | null;
+        const bytes =
+          buf instanceof ArrayBuffer
+            ? new Uint8Array(buf)
+            : typeof buf === 'string'
+              ? new TextEncoder().encode(buf)
+              : new Uint8Array(0);
+        try {
+          resolve(readEnvelope(xhr.status, bytes, true));
+        } catch (e) {
+          reject(e);
+        }
+      };
+      xhr.send(form);
+    });
+  }
+
+  get(path: string, query?: Record<string, string>): Promise<JsonMap> {
+    return this._send('GET', path, undefined, query);
+  }
+
+  post(path: string, body: JsonMap): Promise<JsonMap> {
+    return this._send('POST', path, body);
+  }
+
+  /** A role action: POST /m/<surface>/do/<action> with `locale` first in the body. */
+  act(action: string, body?: JsonMap): Promise<JsonMap> {
+    return this._send('POST', `/m/${seg(this.surface)}/do/${seg(action)}`, { locale: this.locale, ...body });
+  }
+
+  walletAct(action: string, body?: JsonMap): Promise<JsonMap> {
+    return this._send('POST', `/m/wallet/do/${seg(action)}`, { locale: this.locale, ...body });
+  }
+
+  delete(body: JsonMap): Promise<JsonMap> {
+    return this._send('DELETE', '/driver/proof', body);
+  }
+
+  removeProof(orderId: string, id: string): Promise<JsonMap> {
+    return this.delete({ orderId, id });
+  }
+
+  async reportPosition(p: {
+    orderId: string;
+    lat: number;
+    lng: number;
+    accuracyM: number;
+    speedKmh?: number | null;
+    at: number;
+  }): Promise<boolean> {
+    const a = await this.post('/driver/position', {
+      orderId: p.orderId,
+      lat: p.lat,
+      lng: p.lng,
+      accuracyM: Math.round(p.accuracyM),
+      speedKmh: p.speedKmh ?? null,
+      at: Math.trunc(p.at),
+    });
+    return JRead.b(a, 'stored');
+  }
+
+  async setSharing(orderId: string, on: boolean): Promise<boolean> {
+    const a = await this.post('/driver/sharing', { orderId, on });
+    return typeof a.sharing === 'boolean' ? a.sharing : on;
+  }
+
+  markArrived(orderId: string): Promise<JsonMap> {
+    return this.post('/driver/arrived', { orderId });
+  }
+
+  async me(): Promise<Account> {
+    return new Account(await this.get('/m/me'));
+  }
+
+  /** Tells the server the session ends; never fails. */
+  async signOut(pushToken?: string): Promise<void> {
+    try {
+      await this.post('/m/logout', pushToken ? { token: pushToken } : {});
+    } catch {
+      // The local sign-out goes ahead whatever the server says.
+    }
+  }
+
+  async sendCode(phone: string, door?: string, signUp = false): Promise<CodeSent> {
+    if (this.phoneCodes) {
+      await this.phoneCodes.send(phone, this.locale);
+      return { retryAfterSeconds: 60 };
+    }
+    const body: JsonMap = { phone };
+    if (door) body.door = door;
+    if (signUp) body.signUp = true;
+    const a = await this.post('/m/login/code', body);
+    const devRecognised = a.devRecognised;
+    return {
+      retryAfterSeconds: JRead.i(a, 'retryAfterSeconds') || 60,
+      devCode: JRead.n(a, 'devCode'),
+      devRecognised: typeof devRecognised === 'boolean' ? devRecognised : undefined,
+    };
+  }
+
+  async verifyCode(phone: string, code: string, door: string, signUp?: SignUpForm): Promise<SignedIn> {
+    const form: JsonMap | undefined = signUp
+      ? signUp.business
+        ? { name: signUp.name, business: signUp.business }
+        : { name: signUp.name }
+      : undefined;
+    let a: JsonMap;
+    if (this.phoneCodes) {
+      const idToken = await this.phoneCodes.idToken(code, this.locale);
+      const body: JsonMap = { idToken, door };
+      if (form) body.signUp = form;
+      a = await this.post('/m/login/verify', body);
+      this.phoneCodes.reset();
+    } else {
+      const body: JsonMap = { phone, code, door };
+      if (form) body.signUp = form;
+      a = await this.post('/m/login/verify', body);
+    }
+    return { token: JRead.s(a, 'token'), surface: JRead.s(a, 'surface') };
+  }
+
+  private async multipartForm(fields: Record<string, string>, files: UploadFile[]): Promise<FormData> {
+    const form = new FormData();
+    form.append('locale', this.locale);
+    for (const [k, v] of Object.entries(fields)) form.append(k, v);
+    for (const f of files) await appendFile(form, f);
+    return form;
+  }
+
+  async uploadTo(
+    path: string,
+    fields: Record<string, string>,
+    files: UploadFile[],
+    onProgress?: (p: number) => void,
+  ): Promise<JsonMap> {
+    const form = await this.multipartForm(fields, files);
+    return this._sendMultipart(`${config.apiBase}${path}`, form, onProgress);
+  }
+
+  upload(
+    action: string,
+    files: UploadFile[],
+    fields: Record<string, string> = {},
+    onProgress?: (p: number) => void,
+  ): Promise<JsonMap> {
+    return this.uploadTo(`/m/${seg(this.surface)}/do/${seg(action)}`, fields, files, onProgress);
+  }
+
+  async uploadProof(file: UploadFile, orderId: string, stage: string, onProgress?: (p: number) => void): Promise<string> {
+    const a = await this.uploadTo('/driver/proof', { orderId, stage }, [file], onProgress);
+    return JRead.s(a, 'id');
+  }
+
+  /** An invoice PDF from the base URL (outside /api). */
+  async invoicePdf(orderId: string, farmer: boolean): Promise<Uint8Array> {
+    const url =
+      `${config.baseUrl}/invoice/${seg(orderId)}?locale=${encodeURIComponent(this.locale)}` + (farmer ? '&bill=farmer' : '');
+    const ctrl = new AbortController();
+    const timer = setTimeout(() => ctrl.abort(), PDF_LIMIT_MS);
+    let res: Response;
+    let bytes: Uint8Array;
+    try {
+      res = await this.fetchImpl(url, { headers: this.authHeaders, signal: ctrl.signal });
+      if (res.status !== 200 || !(res.headers.get('content-type') ?? '').includes('pdf')) {
+        throw new ApiException(ApiTexts.noInvoice, res.status);
+      }
+      bytes = new Uint8Array(await res.arrayBuffer());
+    } catch (e) {
+      if (e instanceof ApiException) throw e;
+      throw new ApiException(ApiTexts.unreachable);
+    } finally {
+      clearTimeout(timer);
+    }
+    return bytes;
+  }
+
+  get autoVerified(): boolean {
+    return this.phoneCodes?.credential != null;
+  }
+
+  /** Calls `cb` once with the first automatic code (the empty text for instant verification); returns a cancel. */
+  whenAutoProven(cb: (code: string) => void): () => void {
+    if (!this.phoneCodes) return () => {};
+    return this.phoneCodes.onAutoCode(cb);
+  }
+}

@@ -1,0 +1,2 @@
+export * from './best_fix';
+export * from './location';

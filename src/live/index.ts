@@ -1,0 +1,3 @@
+export * from './http_stream';
+export * from './live';
+export * from './stream_fetch';

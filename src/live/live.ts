@@ -1,0 +1,188 @@
+import { config } from '../config';
+import { openStream, type StreamAnswer, type StreamOpener } from './http_stream';
+import { isMap, parseJson } from '../jread';
+
+/** One announced change: a lot changed, a new notification, or the app's own "reload everything". */
+export class LiveEvent {
+  constructor(
+    readonly kind: string,
+    readonly lotId?: string,
+  ) {}
+
+  static readonly resyncEvent = new LiveEvent('resync');
+
+  get resync(): boolean {
+    return this.kind === 'resync';
+  }
+
+  get anyLot(): boolean {
+    return this.kind === 'resync' || this.kind === 'lot';
+  }
+
+  touches(lotId: string): boolean {
+    return this.resync || (this.kind === 'lot' && this.lotId === lotId);
+  }
+}
+
+/** Reads one stream line: a "data:" line holding an object with a text `kind` (and optionally a text `lotId`). */
+export function parseLiveLine(line: string): LiveEvent | undefined {
+  if (!line.startsWith('data:')) return undefined;
+  let v;
+  try {
+    v = parseJson(line.slice(5).trim());
+  } catch {
+    return undefined;
+  }
+  if (!isMap(v) || typeof v.kind !== 'string') return undefined;
+  const lotId = v.lotId;
+  if (lotId !== undefined && lotId !== null && typeof lotId !== 'string') return undefined;
+  return new LiveEvent(v.kind, lotId ?? undefined);
+}
+
+/** Splits streamed text into lines at LF, CR or CRLF, keeping an unfinished line for the next piece. */
+export class LineSplitter {
+  private rest = '';
+  push(text: string, onLine: (line: string) => void): void {
+    const parts = (this.rest + text).split(/\r\n|\r|\n/);
+    this.rest = parts.pop() ?? '';
+    // A CRLF cut between two pieces gives one extra empty line, which is ignored anyway.
+    for (const p of parts) onLine(p);
+  }
+}
+
+const FIRST_WAIT_MS = 2_000;
+const LONGEST_WAIT_MS = 30_000;
+
+interface Connection {
+  answer?: StreamAnswer;
+  closed: boolean;
+}
+
+/** The server's live event stream: one connection while signed in and in the foreground. */
+export class LiveFeed {
+  token?: string;
+  backoff = FIRST_WAIT_MS;
+  running = false;
+  connectedBefore = false;
+  private current?: Connection;
+  private retryTimer?: ReturnType<typeof setTimeout>;
+  private listeners = new Set<(e: LiveEvent) => void>();
+
+  constructor(
+    private readonly opener: StreamOpener = openStream,
+    private readonly url: () => string = () => `${config.apiBase}/live`,
+  ) {}
+
+  /** Listens to every event from now on; returns the cancel. */
+  listen(l: (e: LiveEvent) => void): () => void {
+    this.listeners.add(l);
+    return () => {
+      this.listeners.delete(l);
+    };
+  }
+
+  private emit(e: LiveEvent) {
+    for (const l of [...this.listeners]) l(e);
+  }
+
+  start(token: string): void {
+    if (this.running && this.token === token) return;
+    this.drop();
+    this.token = token;
+    this.running = true;
+    this.backoff = FIRST_WAIT_MS;
+    void this.attempt();
+  }
+
+  pause(): void {
+    if (!this.running) return;
+    this.running = false;
+    this.drop();
+  }
+
+  resume(): void {
+    if (!this.token || this.running) return;
+    this.start(this.token);
+    this.emit(LiveEvent.resyncEvent);
+  }
+
+  stop(): void {
+    this.running = false;
+    this.token = undefined;
+    this.connectedBefore = false;
+    this.drop();
+  }
+
+  private drop() {
+    if (this.retryTimer !== undefined) clearTimeout(this.retryTimer);
+    this.retryTimer = undefined;
+    const c = this.current;
+    this.current = undefined;
+    if (c) {
+      c.closed = true;
+      c.answer?.close();
+    }
+  }
+
+  private reconnectLater() {
+    this.drop();
+    if (!this.running) return;
+    const wait = this.backoff;
+    this.retryTimer = setTimeout(() => {
+      this.retryTimer = undefined;
+      void this.attempt();
+    }, wait);
+    this.backoff = Math.min(this.backoff * 2, LONGEST_WAIT_MS);
+  }
+
+  private async attempt(): Promise<void> {
+    if (!this.running || !this.token) return;
+    const conn: Connection = { closed: false };
+    this.current = conn;
+    const mine = () => this.current === conn;
+    let answer: StreamAnswer;
+    try {
+      answer = await this.opener(this.url(), {
+        Authorization: `Bearer ${this.token}`,
+        Accept: 'text/event-stream',
+        'Cache-Control': 'no-cache',
+      });
+    } catch {
+      if (mine()) this.reconnectLater();
+      return;
+    }
+    conn.answer = answer;
+    if (answer.status !== 200) {
+      answer.close();
+      if (!mine()) return;
+      if (answer.status === 401) {
+        // The session is refused: stop quietly; the next start or resume tries again.
+        this.running = false;
+        this.current = undefined;
+        return;
+      }
+      this.reconnectLater();
+      return;
+    }
+    if (!this.running || !mine() || conn.closed) {
+      answer.close();
+      return;
+    }
+    if (this.connectedBefore) this.emit(LiveEvent.resyncEvent);
+    this.connectedBefore = true;
+    this.backoff = FIRST_WAIT_MS;
+    const lines = new LineSplitter();
+    try {
+      await answer.read((text) => {
+        if (!mine()) return;
+        lines.push(text, (line) => {
+          const e = parseLiveLine(line);
+          if (e && mine()) this.emit(e);
+        });
+      });
+    } catch {
+      // An error while reading is the same as the end: reconnect later.
+    }
+    if (mine()) this.reconnectLater();
+  }
+}

@@ -1,0 +1,3 @@
+export * from './checkout';
+export * from './checkout_common';
+export * from './pay';

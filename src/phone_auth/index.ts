@@ -1,0 +1,2 @@
+export * from './phone_auth';
+export * from './phone_service';

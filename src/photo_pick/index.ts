@@ -1,0 +1,5 @@
+export * from './gallery';
+export * from './photo_pick';
+export * from './picker';
+export * from './picker_types';
+export * from './sha256';

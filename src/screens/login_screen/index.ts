@@ -1,0 +1,7 @@
+export * from './login_doors';
+export * from './login_form';
+export * from './login_look';
+export * from './login_paint';
+export * from './login_precache';
+export * from './login_screen';
+export * from './login_theme';

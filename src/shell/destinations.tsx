@@ -1,0 +1,137 @@
+import type { ReactNode } from 'react';
+import type { Account } from '../api';
+import { FarmerHome } from '../screens/farmer/home';
+import { FarmerLots } from '../screens/farmer/lots';
+import { FarmerMoney } from '../screens/farmer/money';
+import { SellWizard } from '../screens/farmer/sell';
+import { PlaceholderBody } from '../ui';
+import { HistoryScreen } from '../screens/history';
+import { InboxScreen } from '../screens/inbox';
+
+/** One place of a role's shell: a dock tab or a drawer row. */
+export interface Destination {
+  /** The place key; also the string-table key of its title. */
+  readonly key: string;
+  /** Icon glyph (MaterialCommunityIcons) when not the current place, and when it is. */
+  readonly icon: string;
+  readonly selectedIcon: string;
+  /** Builds the page body of the place. */
+  readonly builder: () => ReactNode;
+  readonly inDock: boolean;
+  /** The place shows the unread inbox count (the inbox only). */
+  readonly showsUnread: boolean;
+  /** The page brings its own app bar and frame (the sell wizard only). */
+  readonly ownScaffold: boolean;
+  /** The badge count of a drawer row, from the member record. */
+  readonly counter?: (account?: Account) => number;
+}
+
+function place(
+  key: string,
+  icons: [string, string],
+  inDock: boolean,
+  extra: Partial<Pick<Destination, 'showsUnread' | 'ownScaffold' | 'counter'>> & { build?: () => ReactNode } = {},
+): Destination {
+  return {
+    key,
+    icon: icons[0],
+    selectedIcon: icons[1],
+    // A place whose page is not in this build yet shows a titled placeholder.
+    builder: extra.build ?? (() => <PlaceholderBody titleKey={key} />),
+    inDock,
+    showsUnread: extra.showsUnread ?? false,
+    ownScaffold: extra.ownScaffold ?? false,
+    counter: extra.counter,
+  };
+}
+
+const wantedOpen = (a?: Account) => a?.wantedOpen ?? 0;
+const requestsOpen = (a?: Account) => a?.requestsOpen ?? 0;
+
+const I = {
+  inbox: ['inbox-outline', 'inbox'] as [string, string],
+  wallet: ['wallet-outline', 'wallet'] as [string, string],
+  plans: ['medal-outline', 'medal'] as [string, string],
+  guide: ['book-open-outline', 'book-open-variant'] as [string, string],
+  activity: ['receipt-text-outline', 'receipt-text'] as [string, string],
+  profile: ['account-outline', 'account'] as [string, string],
+  history: ['history', 'history'] as [string, string],
+  wanted: ['bullhorn-outline', 'bullhorn'] as [string, string],
+  requests: ['comment-plus-outline', 'comment-plus'] as [string, string],
+  truck: ['truck-outline', 'truck'] as [string, string],
+  jobs: ['clipboard-text-outline', 'clipboard-text'] as [string, string],
+  groups: ['account-group-outline', 'account-group'] as [string, string],
+};
+
+/** The places of a role, in dock and drawer order; any word but the four named roles gets the driver's. */
+export function destinationsFor(role: string): Destination[] {
+  if (role === 'farmer') {
+    return [
+      place('f_home', ['sprout-outline', 'sprout'], true, { build: () => <FarmerHome /> }),
+      place('f_lots', ['archive-outline', 'archive'], true, { build: () => <FarmerLots /> }),
+      place('f_deliveries', I.truck, true),
+      place('f_money', I.wallet, true, { build: () => <FarmerMoney /> }),
+      place('f_sell', ['plus-circle-outline', 'plus-circle'], false, { ownScaffold: true, build: () => <SellWizard /> }),
+      place('w_nav', I.wanted, false, { counter: wantedOpen }),
+      place('rq_farmNav', I.requests, false, { counter: requestsOpen }),
+      place('inbox', I.inbox, false, { showsUnread: true, build: () => <InboxScreen /> }),
+      place('wl_nav', I.wallet, false),
+      place('history', I.history, false, { build: () => <HistoryScreen role="farmer" /> }),
+      place('plans', I.plans, false),
+      place('produceGuide', I.guide, false),
+      place('activity', I.activity, false),
+      place('profile', I.profile, false),
+    ];
+  }
+  if (role === 'buyer') {
+    return [
+      place('b_market', ['storefront-outline', 'storefront'], true),
+      place('b_bids', ['gavel', 'gavel'], true),
+      place('b_orders', ['package-variant', 'package-variant-closed'], true),
+      place('inbox', I.inbox, true, { showsUnread: true, build: () => <InboxScreen /> }),
+      place('w_nav', I.wanted, false, {}),
+      place('rq_myNav', I.requests, false),
+      place('wl_nav', I.wallet, false),
+      place('history', I.history, false, { build: () => <HistoryScreen role="buyer" /> }),
+      place('plans', I.plans, false),
+      place('produceGuide', I.guide, false),
+      place('activity', I.activity, false),
+      place('profile', I.profile, false),
+    ];
+  }
+  if (role === 'transport') {
+    return [
+      place('t_loads', I.truck, true),
+      place('t_jobs', I.jobs, true),
+      place('t_vehicles', ['fire-truck', 'fire-truck'], true),
+      place('t_drivers', I.groups, true),
+      place('inbox', I.inbox, false, { showsUnread: true, build: () => <InboxScreen /> }),
+      place('wl_nav', I.wallet, false),
+      place('plans', I.plans, false),
+      place('activity', I.activity, false),
+      place('profile', I.profile, false),
+    ];
+  }
+  if (role === 'manpower') {
+    return [
+      place('mp_jobs', I.jobs, true),
+      place('mp_workers', I.groups, true),
+      place('mp_vehicles', I.truck, false),
+      place('inbox', I.inbox, true, { showsUnread: true, build: () => <InboxScreen /> }),
+      place('wl_nav', I.wallet, true),
+      place('plans', I.plans, false),
+      place('activity', I.activity, false),
+      place('profile', I.profile, false),
+    ];
+  }
+  return [
+    place('d_job', I.truck, true),
+    place('d_trips', ['routes', 'routes'], true),
+    place('d_profile', ['card-account-details-outline', 'card-account-details'], true),
+  ];
+}
+
+/** A badge's text: the count, or "99+" over 99. */
+export function badgeText(count: number): string {
+  return count > 99 ? '99+' : String(count);
+}

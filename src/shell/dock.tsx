@@ -1,0 +1,253 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+import { badgeText } from './destinations';
+import { FitLabel } from '../theme';
+import { GuideTarget } from '../guide';
+import { useReducedMotion } from '../theme';
+import { BRAND, softShadow, useAppTheme, useTextScaler, withOpacity } from '../theme';
+
+/** One tab of the dock. */
+export interface NavDockItem {
+  /** Icon glyphs (MaterialCommunityIcons) when not selected, and when selected. */
+  readonly icon: string;
+  readonly selectedIcon: string;
+  /** The tab's title, already translated. */
+  readonly label: string;
+  /** Tour target id of the button: "dock-" + place key. */
+  readonly guideId: string;
+  /** Badge count; 0 for none. */
+  readonly count: number;
+}
+
+/** The text of a badge on the pill: the brand's deep green. */
+const DEEP = BRAND.deep;
+/** The pill: the brand gradient, deep green at the top left to light green at the bottom right. */
+const PILL_COLOURS = BRAND.gradient.colors;
+const nativeDriver = Platform.OS !== 'web';
+/** The usual ease-out-back: runs slightly past the end and settles back. */
+const easeOutBack = Easing.out(Easing.back(1.70158));
+
+/** The floating dock of a role's tabs, with a green pill that slides under the selected one. */
+export function NavDock({
+  index,
+  onSelect,
+  items,
+}: {
+  index: number;
+  onSelect: (index: number) => void;
+  items: readonly NavDockItem[];
+}) {
+  const theme = useAppTheme();
+  const insets = useSafeAreaInsets();
+  const reduced = useReducedMotion();
+  const [width, setWidth] = useState(0);
+  // The pill's position in slots; multiplied by the slot width, so a new width needs no animation.
+  const pos = useRef(new Animated.Value(index)).current;
+  const shown = useRef(index);
+
+  useEffect(() => {
+    if (shown.current === index) return;
+    shown.current = index;
+    if (reduced) {
+      pos.setValue(index);
+      return;
+    }
+    const a = Animated.timing(pos, { toValue: index, duration: 320, easing: easeOutBack, useNativeDriver: nativeDriver });
+    a.start();
+  }, [index, reduced, pos]);
+
+  const n = items.length;
+  const slot = n > 0 ? width / n : 0;
+  return (
+    <View
+      pointerEvents="box-none"
+      style={{
+        paddingLeft: Math.max(14, insets.left),
+        paddingRight: Math.max(14, insets.right),
+        paddingBottom: Math.max(12, insets.bottom),
+      }}
+    >
+      <View
+        style={[
+          styles.bar,
+          { backgroundColor: theme.colors.surface, borderColor: theme.colors.line, boxShadow: softShadow(theme, 1.5) },
+        ]}
+      >
+        <View style={styles.track} testID="dock-track" onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
+          {slot > 0 ? (
+            <Animated.View
+              testID="dock-pill"
+              pointerEvents="none"
+              style={[styles.pill, { width: slot, transform: [{ translateX: Animated.multiply(pos, slot) }] }]}
+            >
+              <Svg width="100%" height="100%">
+                <Defs>
+                  <LinearGradient id="dockPill" x1="0" y1="0" x2="100%" y2="100%" gradientUnits="userSpaceOnUse">
+                    {PILL_COLOURS.map((c, i) => (
+                      <Stop key={c} offset={i / (PILL_COLOURS.length - 1)} stopColor={c} />
+                    ))}
+                  </LinearGradient>
+                </Defs>
+                <Rect x="0" y="0" width="100%" height="100%" rx={20} ry={20} fill="url(#dockPill)" />
+              </Svg>
+            </Animated.View>
+          ) : null}
+          {items.map((item, i) => (
+            <View key={i} style={styles.slot}>
+              <GuideTarget id={item.guideId}>
+                <DockButton
+                  testID={`dock-${i}`}
+                  item={item}
+                  selected={i === index}
+                  animationsOff={reduced}
+                  onTap={() => {
+                    // Tapping the tab already shown does nothing at all.
+                    if (i !== index) onSelect(i);
+                  }}
+                />
+              </GuideTarget>
+            </View>
+          ))}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const AnimatedIcon = Animated.createAnimatedComponent(MaterialCommunityIcons);
+type Glyph = keyof typeof MaterialCommunityIcons.glyphMap;
+
+/** One tab of the dock: icon with its badge, and the label below. */
+function DockButton({
+  item,
+  selected,
+  animationsOff,
+  onTap,
+  testID,
+}: {
+  item: NavDockItem;
+  selected: boolean;
+  animationsOff: boolean;
+  onTap: () => void;
+  testID?: string;
+}) {
+  const theme = useAppTheme();
+  const scaler = useTextScaler();
+  const fonts = theme.app.fonts;
+  const on = useRef(new Animated.Value(selected ? 1 : 0)).current;
+  const was = useRef(selected);
+  useEffect(() => {
+    // Animate only a change of selection, never the first build.
+    if (was.current === selected) return;
+    was.current = selected;
+    if (animationsOff) {
+      on.setValue(selected ? 1 : 0);
+      return;
+    }
+    const a = Animated.timing(on, { toValue: selected ? 1 : 0, duration: 220, easing: easeOutBack, useNativeDriver: false });
+    a.start();
+    return () => a.stop();
+  }, [selected, animationsOff, on]);
+
+  const idle = theme.colors.onSurfaceVariant ?? theme.colors.onSurface;
+  const colour = on.interpolate({ inputRange: [0, 1], outputRange: [idle, '#FFFFFF'], extrapolate: 'clamp' });
+  const onLook = on.interpolate({ inputRange: [0, 1], outputRange: [0, 1], extrapolate: 'clamp' });
+  const offLook = on.interpolate({ inputRange: [0, 1], outputRange: [1, 0], extrapolate: 'clamp' });
+  // The scale follows the curve past its end, so the icon overshoots a little before it settles.
+  const scale = on.interpolate({ inputRange: [0, 1], outputRange: [1, 1.08] });
+  const count = item.count;
+  const label = count >= 1 ? `${item.label}, ${count}` : item.label;
+
+  return (
+    <Pressable
+      testID={testID}
+      onPress={onTap}
+      accessible
+      accessibilityRole="button"
+      accessibilityState={{ selected }}
+      accessibilityLabel={label}
+      android_ripple={null}
+      style={({ pressed }) => [styles.button, pressed ? { backgroundColor: withOpacity(theme.colors.primary, 0.06) } : null]}
+    >
+      <View style={styles.buttonInner} importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+        <Animated.View style={{ transform: [{ scale }] }}>
+          <AnimatedIcon name={(selected ? item.selectedIcon : item.icon) as Glyph} size={24} color={colour} />
+          {count >= 1 ? (
+            <View
+              testID={testID ? `${testID}-badge` : undefined}
+              style={[styles.badge, { backgroundColor: selected ? '#FFFFFF' : theme.colors.error }]}
+            >
+              <Animated.Text
+                style={[
+                  styles.badgeText,
+                  { color: selected ? DEEP : theme.colors.onError, fontFamily: fonts.bold, fontSize: scaler.scale(11) },
+                ]}
+                numberOfLines={1}
+              >
+                {badgeText(count)}
+              </Animated.Text>
+            </View>
+          ) : null}
+        </Animated.View>
+        {/* Two labels, one per look, cross-faded: a change of selection never re-measures the text. */}
+        <View style={styles.labelBox}>
+          <Animated.View style={[styles.labelLayer, { opacity: offLook }]}>
+            <FitLabel
+              text={item.label}
+              maxLines={1}
+              textAlign="center"
+              style={[styles.label, { color: idle, fontWeight: '500' }]}
+            />
+          </Animated.View>
+          <Animated.View style={[styles.labelLayer, { opacity: onLook }]} testID={testID ? `${testID}-label-on` : undefined}>
+            <FitLabel
+              text={item.label}
+              maxLines={1}
+              textAlign="center"
+              style={[styles.label, { color: '#FFFFFF', fontWeight: '700' }]}
+            />
+          </Animated.View>
+        </View>
+      </View>
+    </Pressable>
+  );
+}
+
+/** One tab of the dock (the view that `NavDock` lays out per item). */
+export const _DockButton = DockButton;
+
+const styles = StyleSheet.create({
+  bar: { height: 68, padding: 6, borderWidth: 1, borderRadius: 26 },
+  track: { flex: 1, flexDirection: 'row' },
+  pill: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    bottom: 0,
+    borderRadius: 20,
+    overflow: 'visible',
+    boxShadow: `0px 4px 12px 0px rgba(20, 89, 42, 0.28)`,
+  },
+  slot: { flex: 1 },
+  button: { flex: 1, borderRadius: 20 },
+  buttonInner: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 4 },
+  badge: {
+    position: 'absolute',
+    top: -4,
+    left: 14,
+    minWidth: 16,
+    height: 16,
+    borderRadius: 8,
+    paddingHorizontal: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { fontWeight: '700', includeFontPadding: false },
+  labelBox: { height: 16, marginTop: 3, alignSelf: 'stretch' },
+  labelLayer: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, justifyContent: 'center' },
+  // Sizes before the app's text scale (the label applies it).
+  label: { fontSize: 11.5, lineHeight: 13.8, includeFontPadding: false },
+});

@@ -1,0 +1,4 @@
+export * from './destinations';
+export * from './dock';
+export * from './drawer';
+export * from './shell';

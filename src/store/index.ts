@@ -1,0 +1,2 @@
+export * from './secret_store';
+export * from './store';

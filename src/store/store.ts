@@ -1,0 +1,193 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { Account, Api, type SignedIn } from '../api';
+import { LiveFeed } from '../live';
+import { PhoneCodes } from '../phone_auth';
+import { secretStore } from './secret_store';
+
+/** The preferences kept on the phone. The session token is a secret and lives in the secure store. */
+export const Keys = {
+  token: 'session_token',
+  surface: 'surface',
+  locale: 'locale',
+  theme: 'theme',
+  pendingPhoto: 'pending_photo_purpose',
+} as const;
+
+/** A key-value preferences store (plain texts) plus the secure place for the token. */
+export interface Prefs {
+  get(key: string): Promise<string | undefined>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+const asyncPrefs: Prefs = {
+  async get(key) {
+    return (await AsyncStorage.getItem(key)) ?? undefined;
+  },
+  set: (key, value) => AsyncStorage.setItem(key, value),
+  remove: (key) => AsyncStorage.removeItem(key),
+};
+
+export class Store {
+  private constructor(
+    readonly prefs: Prefs,
+    private readonly secrets: Prefs,
+    /** Values read at opening. */
+    readonly initial: Readonly<Record<string, string | undefined>>,
+  ) {}
+
+  static async open(prefs: Prefs = asyncPrefs, secrets: Prefs = secretStore): Promise<Store> {
+    const [token, surface, locale, theme] = await Promise.all([
+      secrets.get(Keys.token),
+      prefs.get(Keys.surface),
+      prefs.get(Keys.locale),
+      prefs.get(Keys.theme),
+    ]);
+    return new Store(prefs, secrets, {
+      [Keys.token]: token,
+      [Keys.surface]: surface,
+      [Keys.locale]: locale,
+      [Keys.theme]: theme,
+    });
+  }
+
+  /** No token: both removed. A token: written, and the surface too when one is given. */
+  async setSession(token?: string, surface?: string): Promise<void> {
+    if (!token) {
+      await Promise.all([this.secrets.remove(Keys.token), this.prefs.remove(Keys.surface)]);
+      return;
+    }
+    await this.secrets.set(Keys.token, token);
+    if (surface) await this.prefs.set(Keys.surface, surface);
+  }
+
+  setLocale(code: string): Promise<void> {
+    return this.prefs.set(Keys.locale, code);
+  }
+
+  setTheme(name: string): Promise<void> {
+    return this.prefs.set(Keys.theme, name);
+  }
+}
+
+export type ThemeMode = 'light' | 'dark' | 'system';
+
+/** What push handling lends the app state (set once push has started). */
+export interface PushHooks {
+  readonly running: boolean;
+  readonly token?: string;
+  signingOut(api: Api): Promise<void>;
+}
+
+type Listener = () => void;
+
+/** The one app-wide state of an app run. */
+export class AppState {
+  readonly api: Api;
+  readonly live: LiveFeed;
+  surface?: string;
+  locale: string;
+  themeMode: ThemeMode;
+  account?: Account;
+  push?: PushHooks;
+  /** Run on every sign-out, after the session is cleared (for example to forget a pending photo). */
+  readonly signOutHooks: ((state: AppState) => Promise<void>)[] = [];
+  private listeners = new Set<Listener>();
+
+  constructor(
+    readonly store: Store,
+    api?: Api,
+    live?: LiveFeed,
+  ) {
+    const i = store.initial;
+    this.api = api ?? new Api(i[Keys.token], PhoneCodes.ifConfigured());
+    if (api) this.api.token = i[Keys.token];
+    this.live = live ?? new LiveFeed();
+    this.surface = i[Keys.surface] || undefined;
+    this.locale = i[Keys.locale] || 'en';
+    this.themeMode = AppState._mode(i[Keys.theme] ?? 'system');
+    this.api.locale = this.locale;
+    this.api.surface = this.surface ?? 'farmer';
+  }
+
+  static _mode(name: string): ThemeMode {
+    return name === 'light' ? 'light' : name === 'dark' ? 'dark' : 'system';
+  }
+
+  get signedIn(): boolean {
+    return !!this.api.token && !!this.surface;
+  }
+
+  subscribe(l: Listener): () => void {
+    this.listeners.add(l);
+    return () => this.listeners.delete(l);
+  }
+
+  /**
+   * Calls `l` each time the session changes: a sign-out, another sign-in or another role (not on other
+   * changes of the state). Returns the unsubscribe function.
+   */
+  onSessionChange(l: Listener): () => void {
+    const key = () => `${this.api.token ?? ''}:${this.surface ?? ''}`;
+    let session = key();
+    return this.subscribe(() => {
+      const now = key();
+      if (now === session) return;
+      session = now;
+      l();
+    });
+  }
+
+  private notify() {
+    for (const l of [...this.listeners]) l();
+  }
+
+  async signedInWith(s: SignedIn): Promise<void> {
+    this.api.token = s.token;
+    this.surface = s.surface;
+    this.api.surface = s.surface;
+    this.account = undefined;
+    await this.store.setSession(s.token, s.surface);
+    this.notify();
+  }
+
+  async refreshAccount(): Promise<void> {
+    const account = await this.api.me();
+    this.account = account;
+    const surface = account.surface;
+    if (surface && surface !== this.surface) {
+      this.surface = surface;
+      this.api.surface = surface;
+      await this.store.setSession(this.api.token, surface);
+    }
+    this.notify();
+  }
+
+  async signOut({ tellServer = true }: { tellServer?: boolean } = {}): Promise<void> {
+    if (tellServer) {
+      const push = this.push;
+      if (push?.running) await push.signingOut(this.api).catch(() => {});
+      await this.api.signOut(push?.token);
+    }
+    this.live.stop();
+    this.api.token = undefined;
+    this.surface = undefined;
+    this.account = undefined;
+    await this.store.setSession(undefined);
+    for (const hook of this.signOutHooks) await hook(this).catch(() => {});
+    this.notify();
+  }
+
+  async setLocale(code: string): Promise<void> {
+    this.locale = code;
+    this.api.locale = code;
+    await this.store.setLocale(code);
+    this.notify();
+  }
+
+  async setTheme(name: string): Promise<void> {
+    this.themeMode = AppState._mode(name);
+    await this.store.setTheme(name);
+    this.notify();
+  }
+}

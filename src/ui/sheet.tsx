@@ -1,0 +1,138 @@
+import { useEffect, useRef, type ReactNode } from 'react';
+import {
+  Animated,
+  BackHandler,
+  Easing,
+  PanResponder,
+  Pressable,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { Portal } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useReducedMotion } from '../theme';
+
+const SLIDE_MS = 250;
+
+/**
+ * A modal bottom sheet with a drag handle: it slides up from the bottom edge over a scrim. Tapping the
+ * scrim, dragging the sheet down, or the phone's back button closes it (`onClose`).
+ *
+ * It is drawn on the app's portal layer, as dialogs are, so a guided tour's overlay stays above it.
+ * `padBottom` and `padSides` are added to the screen's own safe-area insets, read there: a page's insets
+ * may carry room for its own floating buttons, which a sheet over the whole screen does not need.
+ */
+export function BottomSheet({
+  onClose,
+  children,
+  sheetStyle,
+  scrimColor,
+  handleColor,
+  handleStyle,
+  testID,
+  scrimTestID,
+  scrimLabel,
+  padBottom = 0,
+  padSides,
+}: {
+  onClose: () => void;
+  children: ReactNode;
+  sheetStyle?: StyleProp<ViewStyle>;
+  scrimColor: string;
+  handleColor: string;
+  handleStyle?: StyleProp<ViewStyle>;
+  testID?: string;
+  scrimTestID?: string;
+  scrimLabel?: string;
+  padBottom?: number;
+  /** Side padding beside the insets; none given, the sheet's own style decides. */
+  padSides?: number;
+}) {
+  const closeRef = useRef(onClose);
+  closeRef.current = onClose;
+  const reduced = useReducedMotion();
+  const rise = useRef(new Animated.Value(reduced ? 0 : 1)).current;
+
+  useEffect(() => {
+    const anim = Animated.timing(rise, {
+      toValue: 0,
+      duration: reduced ? 0 : SLIDE_MS,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: true,
+    });
+    anim.start();
+    return () => anim.stop();
+  }, [rise, reduced]);
+
+  useEffect(() => {
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      closeRef.current();
+      return true;
+    });
+    return () => sub.remove();
+  }, []);
+
+  const drag = useRef(
+    PanResponder.create({
+      onMoveShouldSetPanResponder: (_e, g) => g.dy > 6 && Math.abs(g.dy) > Math.abs(g.dx),
+      onPanResponderRelease: (_e, g) => {
+        if (g.dy > 60) closeRef.current();
+      },
+    }),
+  ).current;
+
+  // Starts one sheet height (at most the window's) below its place.
+  const translateY = rise.interpolate({ inputRange: [0, 1], outputRange: [0, 800] });
+  return (
+    <Portal>
+      <SheetRoot padBottom={padBottom} padSides={padSides}>
+        {(pad) => (
+          <>
+            <Pressable
+              style={[StyleSheet.absoluteFill, { backgroundColor: scrimColor }]}
+              onPress={onClose}
+              accessibilityRole="button"
+              accessibilityLabel={scrimLabel}
+              testID={scrimTestID}
+            />
+            <Animated.View
+              style={[styles.sheet, sheetStyle, pad, { transform: [{ translateY }] }]}
+              testID={testID}
+              {...drag.panHandlers}
+            >
+              <View style={[styles.handle, { backgroundColor: handleColor }, handleStyle]} />
+              {children}
+            </Animated.View>
+          </>
+        )}
+      </SheetRoot>
+    </Portal>
+  );
+}
+
+/** The full-screen root of a sheet, on the portal layer: it reads the screen's insets there. */
+function SheetRoot({
+  padBottom,
+  padSides,
+  children,
+}: {
+  padBottom: number;
+  padSides?: number;
+  children: (pad: ViewStyle) => ReactNode;
+}) {
+  const insets = useSafeAreaInsets();
+  const pad: ViewStyle = { paddingBottom: insets.bottom + padBottom };
+  if (padSides !== undefined) {
+    pad.paddingLeft = insets.left + padSides;
+    pad.paddingRight = insets.right + padSides;
+  }
+  return <View style={styles.root}>{children(pad)}</View>;
+}
+
+const styles = StyleSheet.create({
+  root: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, justifyContent: 'flex-end' },
+  sheet: { borderTopLeftRadius: 28, borderTopRightRadius: 28, maxHeight: '85%', overflow: 'hidden' },
+  handle: { alignSelf: 'center', width: 32, height: 4, borderRadius: 2 },
+});

@@ -1,0 +1,2 @@
+export * from './video_view';
+export * from './video_view_player';
