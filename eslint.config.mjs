@@ -2,6 +2,24 @@ import js from '@eslint/js';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
+const MODULES = [
+  'api', 'live', 'ui', 'guide', 'theme', 'push', 'phone_auth', 'pay', 'photo_pick', 'video_view', 'map_view',
+  'store', 'invoice', 'shell', 'best_fix', 'nav', 'strings', 'login_screen', 'common',
+];
+const moduleInsides = {
+  regex: `^(\\.{1,2}/)+([\\w]+/)*(${MODULES.join('|')})/`,
+  message: "import the module's folder (its index), not a file inside it",
+};
+const viewModules = {
+  regex: '(^|/)(ui|guide|shell|theme|screens|video_view|map_view|invoice|app_scope|brand|setup|navigator|main)(/|$)',
+  message: 'logic modules stay free of React and views',
+};
+const UI_FREE = [
+  'src/**/*_logic.ts', 'src/**/*_rows.ts', 'src/jread.ts', 'src/config.ts', 'src/dates.ts', 'src/formats.ts', 'src/ids.ts',
+  'src/api/**', 'src/live/**', 'src/push/push_route.ts', 'src/guide/guide_state.ts', 'src/map_view/map_geo.ts',
+  'src/best_fix/**', 'src/strings/**',
+];
+
 export default tseslint.config(
   { ignores: ['node_modules/', 'dist/', '.expo/', 'coverage/', 'test-results/', 'playwright-report/', 'babel.config.js', 'jest.config.js', 'tests/support/node-env.js'] },
   js.configs.recommended,
@@ -12,6 +30,26 @@ export default tseslint.config(
       ...reactHooks.configs.recommended.rules,
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/no-non-null-assertion': 'off',
+    },
+  },
+  // A module folder has one public face: code outside it imports the folder (its index), never a file in it.
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [moduleInsides] }],
+    },
+  },
+  // Logic without UI (the server client, readers, formats, checks, state machines) imports no views.
+  {
+    files: UI_FREE,
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: ['react', 'react-native', 'react-native-paper'].map((name) => ({ name, message: 'logic modules stay free of React and views' })),
+          patterns: [moduleInsides, { group: ['@react-navigation/*'], message: 'logic modules stay free of React and views' }, viewModules],
+        },
+      ],
     },
   },
   {

@@ -60,3 +60,16 @@ test('sign-out asks first; cancelling keeps the session', async ({ page }) => {
   await page.getByTestId('sign-out-confirm').click();
   await expect(page.getByTestId('door-farmer')).toBeVisible();
 });
+
+test("the browser's back button closes the top page and leaves the shell signed in", async ({ page }) => {
+  await page.goto('/');
+  await signIn(page, 'farmer');
+  await inShell(page);
+  await page.getByTestId('shell-menu').click();
+  await page.getByTestId('drawer-row-history').click();
+  await expect(page.getByTestId('page-back')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('page-back')).toHaveCount(0);
+  await expect(page.getByTestId('shell-title')).toContainText('My produce');
+  await expect(page).toHaveURL(/127\.0\.0\.1:\d+\/?$/);
+});

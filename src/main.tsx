@@ -1,5 +1,4 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useMemo, type ReactNode } from 'react';
 import { Platform, useColorScheme, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -7,26 +6,16 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppScope, useAppState } from './app_scope';
 import { useAppFonts } from './theme';
 import { GuideHost } from './guide';
-import { navigationRef, PageRoute, type RootParams } from './nav';
+import { navigationRef } from './nav';
+import { linking, pageLayout, pageScreens, Stack } from './navigator';
 import { installPhotoPick } from './photo_pick';
 import { Push } from './push';
 import { openMemberPush } from './push';
-import { LoginScreen } from './screens/login_screen';
-import { RoleShell } from './shell';
 import { AppState, Store } from './store';
 import { S } from './strings';
 import { buildNavigationTheme, buildTheme, scriptScaled, ThemeFade } from './theme';
 import { DialogHost, SnackHost } from './ui';
 import { PrivateVideoHost } from './video_view';
-
-const Stack = createNativeStackNavigator<RootParams>();
-
-/** The home page: sign-in while signed out, else a fresh shell for every session and role. */
-function Home() {
-  const app = useAppState();
-  if (!app.signedIn) return <LoginScreen />;
-  return <RoleShell key={`${app.api.token}:${app.surface}`} />;
-}
 
 function Root() {
   const app = useAppState();
@@ -44,16 +33,21 @@ function Root() {
       <ThemeFade dark={dark} page={theme.colors.page}>
         {scaled(
           <GuideHost>
-            <NavigationContainer ref={navigationRef} theme={navTheme} documentTitle={{ formatter: () => title }}>
+            <NavigationContainer
+              ref={navigationRef}
+              theme={navTheme}
+              linking={linking}
+              documentTitle={{ formatter: () => title }}
+            >
               <Stack.Navigator
+                screenLayout={pageLayout}
                 screenOptions={{
                   headerShown: false,
                   animation: Platform.select(theme.app.pageTransition),
                   contentStyle: { backgroundColor: theme.colors.page },
                 }}
               >
-                <Stack.Screen name="home" component={Home} />
-                <Stack.Screen name="page" component={PageRoute} />
+                {pageScreens()}
               </Stack.Navigator>
             </NavigationContainer>
             <DialogHost />

@@ -3,7 +3,7 @@ import { Button, Text, TouchableRipple, useTheme } from 'react-native-paper';
 import Svg, { Circle } from 'react-native-svg';
 import { ApiException, JRead, type Api, type JsonMap } from './api';
 import { useS } from './app_scope';
-import { pushPage, usePageClose } from './nav';
+import { openPage, usePageClose } from './nav';
 import { PageFrame } from './ui';
 import { PlaceholderBody } from './ui';
 
@@ -97,7 +97,8 @@ export function planStepFor(role: string): boolean {
   return role === 'farmer' || role === 'buyer' || role === 'transport';
 }
 
-function SetupPage() {
+/** The onboarding page. */
+export function SetupPage() {
   const s = useS();
   const close = usePageClose();
   return (
@@ -117,7 +118,7 @@ function SetupPage() {
 
 /** Opens the onboarding page; completes when it has closed. */
 export async function openSetup(): Promise<void> {
-  await pushPage(() => <SetupPage />);
+  await openPage('Setup');
 }
 
 /** The bar above the shell's pages while onboarding steps are open. */

@@ -69,3 +69,21 @@ test.each([
   [99, '99'],
   [100, '99+'],
 ])('badge %p reads %p', (n, text) => expect(badgeText(n)).toBe(text));
+
+// Each place builds its own page: a mix-up of two builders would show one page under another's title.
+test.each([
+  ['farmer', 'f_home', 'FarmerHome'],
+  ['farmer', 'f_lots', 'FarmerLots'],
+  ['farmer', 'f_money', 'FarmerMoney'],
+  ['farmer', 'f_sell', 'SellWizard'],
+  ['farmer', 'inbox', 'InboxScreen'],
+  ['farmer', 'history', 'HistoryScreen'],
+  ['buyer', 'history', 'HistoryScreen'],
+  ['buyer', 'b_market', 'PlaceholderBody'],
+])('%p %p builds %p', (role, key, view) => {
+  const place = destinationsFor(role).find((p) => p.key === key);
+  const element = place?.builder() as { type: { name: string }; props: Record<string, unknown> } | undefined;
+  expect(element?.type.name).toBe(view);
+  if (view === 'HistoryScreen') expect(element?.props.role).toBe(role);
+  if (view === 'PlaceholderBody') expect(element?.props.titleKey).toBe(key);
+});

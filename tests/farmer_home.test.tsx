@@ -1,14 +1,11 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { Account, Api, type JsonMap } from '../src/api/api';
 import { AppScope } from '../src/app_scope';
 import { LiveEvent } from '../src/live/live';
-import { pushPage } from '../src/nav';
-import { PlaceholderPage } from '../src/ui/placeholder_page';
+import { openPage } from '../src/nav';
 import { FarmerHome } from '../src/screens/farmer/home';
 import { deliverySubtitle, heroTexts, peekRows } from '../src/screens/farmer/home_logic';
-import { PublicMarketScreen } from '../src/screens/public_market';
 import { openSetup } from '../src/setup';
 import { AppState, Store } from '../src/store/store';
 import { buildTheme } from '../src/theme/theme';
@@ -18,10 +15,10 @@ import { memoryPrefs } from './support/memory_prefs';
 
 jest.mock('../src/nav', () => ({
   ...jest.requireActual('../src/nav'),
-  pushPage: jest.fn(async () => undefined),
+  openPage: jest.fn(async () => undefined),
   usePageClose: () => () => undefined,
 }));
-const pushed = pushPage as jest.MockedFunction<typeof pushPage>;
+const pushed = openPage as jest.MockedFunction<typeof openPage>;
 jest.mock('../src/setup', () => ({ ...jest.requireActual('../src/setup'), openSetup: jest.fn(async () => undefined) }));
 const setupOpened = openSetup as jest.MockedFunction<typeof openSetup>;
 
@@ -249,9 +246,7 @@ test('the wanted card opens the "Required" page', async () => {
   await mount();
   fireEvent.press(screen.getByTestId('homeWanted'));
   expect(pushed).toHaveBeenCalledTimes(1);
-  const page = pushed.mock.calls[0][0]() as ReactElement<{ titleKey: string }>;
-  expect(page.type).toBe(PlaceholderPage);
-  expect(page.props.titleKey).toBe('w_nav');
+  expect(pushed).toHaveBeenCalledWith('Placeholder', { titleKey: 'w_nav' });
 });
 
 // ---------------------------------------------------------------------------
@@ -268,9 +263,7 @@ test('the peek leaves out the own farm, keeps six tiles in three rows, and "View
   expect(peek.queryAllByTestId('tile-grid-empty')).toHaveLength(0);
 
   fireEvent.press(peek.getByRole('link'));
-  const page = pushed.mock.calls[0][0]() as ReactElement<{ signedIn: boolean }>;
-  expect(page.type).toBe(PublicMarketScreen);
-  expect(page.props.signedIn).toBe(true);
+  expect(pushed).toHaveBeenCalledWith('PublicMarket', { signedIn: true });
 });
 
 test('five tiles take three rows with an empty right half; no member record filters nothing', async () => {

@@ -4,8 +4,8 @@ import { PaperProvider } from 'react-native-paper';
 import { Api, type JsonMap } from '../src/api/api';
 import { AppScope } from '../src/app_scope';
 import { LiveEvent } from '../src/live/live';
-import { pushPage } from '../src/nav';
-import { FarmerMoney } from '../src/screens/farmer/money';
+import { openPage } from '../src/nav';
+import { AllSalesPage, FarmerMoney } from '../src/screens/farmer/money';
 import { salesLive } from '../src/screens/farmer/home_logic';
 import { AppState, Store } from '../src/store/store';
 import { buildTheme } from '../src/theme/theme';
@@ -14,10 +14,10 @@ import { memoryPrefs } from './support/memory_prefs';
 
 jest.mock('../src/nav', () => ({
   ...jest.requireActual('../src/nav'),
-  pushPage: jest.fn(async () => undefined),
+  openPage: jest.fn(async () => undefined),
   usePageClose: () => () => undefined,
 }));
-const pushed = pushPage as jest.MockedFunction<typeof pushPage>;
+const pushed = openPage as jest.MockedFunction<typeof openPage>;
 
 const theme = buildTheme(false);
 
@@ -71,8 +71,9 @@ async function mount(o: Options = {}) {
 async function openAllSales(t: Awaited<ReturnType<typeof mount>>) {
   fireEvent.press(within(screen.getByTestId('farmer-money')).getByRole('link'));
   expect(pushed).toHaveBeenCalledTimes(1);
+  expect(pushed).toHaveBeenCalledWith('AllSales');
   screen.unmount();
-  render(t.wrap(pushed.mock.calls[0][0]()));
+  render(t.wrap(<AllSalesPage />));
   await act(async () => {});
 }
 

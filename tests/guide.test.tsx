@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { AccessibilityInfo, Modal, Text } from 'react-native';
 import { Api } from '../src/api/api';
@@ -7,12 +8,16 @@ import type { GuideTour } from '../src/guide/guide_state';
 import { LiveFeed } from '../src/live/live';
 import { KelvaraApp } from '../src/main';
 import { destinationsFor } from '../src/shell/destinations';
-import { pushPage } from '../src/nav';
+import { openPage } from '../src/nav';
 import { S } from '../src/strings';
 import { DetailsSheet } from '../src/screens/common/common';
 import { confirm } from '../src/ui/act';
 import { AppState, Store } from '../src/store/store';
 import { memoryPrefs } from './support/memory_prefs';
+
+// The settings page shows what a test puts here, so a test can open a page of its own above the shell.
+let mockPageBody: () => ReactNode = () => null;
+jest.mock('../src/screens/settings', () => ({ SettingsScreen: () => mockPageBody() }));
 
 jest.mock('../src/photo_pick/photo_pick', () => ({
   ...jest.requireActual('../src/photo_pick/photo_pick'),
@@ -132,11 +137,12 @@ test('a target on a hidden dock page is not found until its tab is shown; a cove
   // A page above the shell covers it: the shell's own targets no longer show, the page's do.
   expect(await _showingRect('shell-menu')).toBeDefined();
   await act(async () => {
-    void pushPage(() => (
+    mockPageBody = () => (
       <GuideTarget id="on-page">
         <Text>page</Text>
       </GuideTarget>
-    ));
+    );
+    void openPage('Settings');
   });
   await screen.findByText('page');
   await waitFor(async () => expect(await _showingRect('shell-menu')).toBeUndefined());
@@ -297,7 +303,8 @@ test('a bottom sheet opened during a tour is drawn below the overlay and still t
   act(() => Guide.instance.start(oneStep('f_home', 'in-f_home'), () => {}));
   const onClose = jest.fn();
   await act(async () => {
-    void pushPage(() => <DetailsSheet title="Order" rows={[['Buyer', 'Ravi']]} onClose={onClose} />);
+    mockPageBody = () => <DetailsSheet title="Order" rows={[['Buyer', 'Ravi']]} onClose={onClose} />;
+    void openPage('Settings');
   });
   const sheet = await screen.findByTestId('details-sheet');
   // A native modal is a window of its own on the phone, above everything the app draws, the overlay too.

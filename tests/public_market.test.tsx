@@ -11,8 +11,7 @@ import { memoryPrefs } from './support/memory_prefs';
 const mockClosePage = jest.fn();
 jest.mock('../src/nav', () => ({
   usePageClose: () => mockClosePage,
-  pushPage: jest.fn(async () => undefined),
-  useInPushedPage: () => true,
+  openPage: jest.fn(async () => undefined),
 }));
 
 /** The market page over an Api that answers from the stand-in server's own market and records each query. */

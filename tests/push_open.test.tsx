@@ -1,11 +1,11 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { Api } from '../src/api/api';
 import { AppScope } from '../src/app_scope';
-import { navigationRef, PageRoute, type RootParams } from '../src/nav';
+import { navigationRef } from '../src/nav';
+import { pageLayout, pageScreens, Stack } from '../src/navigator';
 import { openMemberPush } from '../src/push/push_open';
 import { memberPushRoute, NAVIGATOR_RETRY_MS, PushRoute, whenNavigatorReady, type PushTarget } from '../src/push/push_route';
 import { AppState, Store } from '../src/store/store';
@@ -105,7 +105,6 @@ describe('waiting for the navigator', () => {
   });
 });
 
-const Stack = createNativeStackNavigator<RootParams>();
 
 function Home() {
   return <Text>Home page</Text>;
@@ -121,9 +120,8 @@ function App({ state }: { state: AppState }) {
     <AppScope state={state}>
       <PaperProvider theme={theme}>
         <NavigationContainer ref={navigationRef}>
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="home" component={Home} />
-            <Stack.Screen name="page" component={PageRoute} />
+          <Stack.Navigator screenLayout={pageLayout} screenOptions={{ headerShown: false }}>
+            {pageScreens(() => <Home />)}
           </Stack.Navigator>
         </NavigationContainer>
       </PaperProvider>
@@ -180,6 +178,6 @@ describe('openMemberPush', () => {
     const driver = await stateOf('driver');
     await act(async () => openMemberPush(driver, { entityType: 'lot', entityId: 'L1' }));
     expect(screen.getByText('Home page')).toBeTruthy();
-    expect(navigationRef.getCurrentRoute()?.name).toBe('home');
+    expect(navigationRef.getCurrentRoute()?.name).toBe('Home');
   });
 });

@@ -2,9 +2,9 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Text } from 'react-native';
 import { Api, ApiException, type JsonMap, type UploadFile } from '../src/api/api';
 import { config } from '../src/config';
-import { navigationRef, pushPage } from '../src/nav';
+import { navigationRef, openPage } from '../src/nav';
 import { openPicker, type PickedPhoto } from '../src/photo_pick/picker';
-import { SellButton, SellWizard, uuid4, WantedPrefill } from '../src/screens/farmer/sell';
+import { SellButton, uuid4, WantedPrefill } from '../src/screens/farmer/sell';
 import { openGallery } from '../src/photo_pick/gallery';
 import { AppState } from '../src/store/store';
 import { mountFarmerApp } from './support/farmer_app';
@@ -85,7 +85,7 @@ function Home() {
 async function openWizard(prefill?: WantedPrefill) {
   const box: { closed: boolean; result?: unknown } = { closed: false };
   await act(async () => {
-    void pushPage(() => <SellWizard prefill={prefill} />).then((r) => {
+    void openPage('SellWizard', { prefill }).then((r) => {
       box.closed = true;
       box.result = r;
     });

@@ -1,13 +1,10 @@
 import type { ReactNode } from 'react';
 import { useS } from '../app_scope';
-import { BarTitle } from '../theme';
-import { navigationRef, pushPage } from '../nav';
-import { PageFrame } from '../ui';
-import { PlaceholderPage } from '../ui';
-import { memberPushRoute, PushRoute, type RouteData } from './push_route';
-import { FarmerLotScreen } from '../screens/farmer/lot';
-import { InboxScreen } from '../screens/inbox';
+import { navigationRef, openPage, type RouteArgs, type RouteName } from '../nav';
 import type { AppState } from '../store';
+import { BarTitle } from '../theme';
+import { PageFrame } from '../ui';
+import { memberPushRoute, type PushRoute, type RouteData } from './push_route';
 
 export { memberPushRoute, PushRoute, type PushTarget, type RouteData } from './push_route';
 
@@ -17,47 +14,45 @@ export function Titled({ titleKey, children }: { titleKey: string; children: Rea
   return <PageFrame title={<BarTitle text={s.t(titleKey)} />}>{children}</PageFrame>;
 }
 
-/** Pushes a full page on the root navigator when it exists; otherwise nothing. */
-export function openPage(builder: () => ReactNode): void {
-  if (!navigationRef.isReady()) return;
-  void pushPage(builder);
-}
+/** A page to open: a route name with its parameters. */
+export type PageOpen = { [N in RouteName]: { name: N; args: RouteArgs<N> } }[RouteName];
 
-/** The page of a route for a role; none for `home` (the shell already shows it). */
-export function pageFor(route: PushRoute, role: string): (() => ReactNode) | undefined {
+const page = <N extends RouteName>(name: N, ...args: RouteArgs<N>): PageOpen => ({ name, args }) as PageOpen;
+
+/**
+ * The page of a route for a role; none for `home` (the shell already shows it). Pages of later parts of
+ * the app open a titled page that loads nothing until they are built.
+ */
+export function pageFor(route: PushRoute, role: string): PageOpen | undefined {
   switch (route.target) {
     case 'home':
       return undefined;
     case 'inbox':
-      return () => (
-        <Titled titleKey="inbox">
-          <InboxScreen />
-        </Titled>
-      );
+      return page('Inbox');
     case 'lot':
-      if (role !== 'buyer') return () => <FarmerLotScreen lotId={route.entityId ?? ''} title="" />;
-      // The pages below are not in this build yet: each opens a titled page that loads nothing.
-      return () => <PlaceholderPage titleKey="produce" />;
+      if (role !== 'buyer') return page('FarmerLot', { lotId: route.entityId ?? '', title: '' });
+      return page('Placeholder', { titleKey: 'produce' });
     case 'buyerOrder':
-      return () => <PlaceholderPage titleKey="b_orders" />;
+      return page('Placeholder', { titleKey: 'b_orders' });
     case 'deliveries':
-      return () => <PlaceholderPage titleKey="f_deliveries" />;
+      return page('Placeholder', { titleKey: 'f_deliveries' });
     case 'jobs':
-      return () => <PlaceholderPage titleKey="t_jobs" />;
+      return page('Placeholder', { titleKey: 't_jobs' });
     case 'wanted':
     case 'wantedList':
     case 'buyerWanted':
-      return () => <PlaceholderPage titleKey="w_nav" />;
+      return page('Placeholder', { titleKey: 'w_nav' });
   }
 }
 
 /**
  * Opens the page that a message (or an inbox row) is about, for the signed-in
- * member, above whatever shows; nothing while signed out or for `home`.
+ * member, above whatever shows; nothing while signed out, for `home`, or before the navigator exists.
  */
 export function openMemberPush(state: AppState, data: RouteData): void {
   if (!state.api.token || !state.surface) return;
   const role = state.surface;
-  const page = pageFor(memberPushRoute(role, data), role);
-  if (page) openPage(page);
+  const target = pageFor(memberPushRoute(role, data), role);
+  if (!target || !navigationRef.isReady()) return;
+  void (openPage as (name: RouteName, ...args: unknown[]) => Promise<unknown>)(target.name, ...target.args);
 }

@@ -5,9 +5,8 @@ import { Button, Icon, IconButton, Text, useTheme } from 'react-native-paper';
 import { JRead, type Api, type JsonMap } from '../api';
 import { useAppRead, useS } from '../app_scope';
 import { FitLabel } from '../theme';
-import { pushPage, usePageClose } from '../nav';
+import { openPage, usePageClose } from '../nav';
 import { PageFrame } from '../ui';
-import { PlaceholderPage } from '../ui';
 import { openSetup, planStepFor, readSetup } from '../setup';
 import { harvestWash } from '../theme';
 import { CommodityMark, DemoTag, EmptyState, OrganicTag, SectionTitle, StatusChip, UrgentTag } from '../ui';
@@ -75,7 +74,7 @@ export async function explainViewOnly(host: ViewOnlyHost, signedIn: boolean, wan
   if (go !== true || !host.isOpen()) return;
   if (kase === 'signIn') host.closePage();
   else if (kase === 'profile') await openSetup();
-  else await pushPage(() => <PlaceholderPage titleKey="w_nav" />);
+  else await openPage('Placeholder', { titleKey: 'w_nav' });
 }
 
 interface SheetAsk {

@@ -1,4 +1,2 @@
-export * from './destinations';
-export * from './dock';
-export * from './drawer';
-export * from './shell';
+export { PlacePage, RoleShell } from './shell';
+export { badgeText, destinationsFor, type Destination } from './destinations';

@@ -7,20 +7,16 @@ import { useAppRead, useAppState, useS } from '../app_scope';
 import { badgeText, destinationsFor, type Destination } from './destinations';
 import { NavDock } from './dock';
 import { DrawerPanel, ShellDrawer } from './drawer';
-import { Guide, GuidePage, GuideTarget, GuideVisibility, guideTours, pickGuide } from '../guide';
-import { popToHome, pushPage } from '../nav';
+import { Guide, GuideTarget, GuideVisibility, guideTours, pickGuide } from '../guide';
+import { openPage, popToHome } from '../nav';
 import { PageFrame } from '../ui';
 import { recoverLostPhoto } from '../photo_pick';
-import { SearchScreen } from '../screens/search';
-import { SettingsScreen } from '../screens/settings';
 import { openSetup, planStepFor, readSetup, SetupBanner, type SetupSummary } from '../setup';
 import { S } from '../strings';
 import { useAppTheme } from '../theme';
 import { BarTitle } from '../theme';
 import { snackBar } from '../ui';
 import { Avatar, ShellScope } from '../ui';
-
-export { destinationsFor, type Destination } from './destinations';
 
 /** The signed-in home of a member: app bar, onboarding banner, kept-alive dock pages, dock and drawer. */
 export function RoleShell() {
@@ -45,10 +41,7 @@ export function RoleShell() {
   const checkSetupRef = useRef<() => Promise<void>>(async () => {});
 
   const open = useCallback((place: Destination) => {
-    const page = place.ownScaffold
-      ? () => place.builder()
-      : () => <PageFrame title={<PlaceTitle placeKey={place.key} />}>{place.builder()}</PageFrame>;
-    void pushPage(page).then(() => {
+    void openPage('Place', { key: place.key }).then(() => {
       void refreshRef.current();
       if (mounted.current) void checkSetupRef.current();
     });
@@ -140,7 +133,7 @@ export function RoleShell() {
   );
 
   const search = async () => {
-    const answer = await pushPage<string>(() => <SearchScreen role={role} />);
+    const answer = await openPage<string>('Search', { role });
     if (answer && mounted.current) goTab(answer);
   };
 
@@ -175,7 +168,7 @@ export function RoleShell() {
   // With a help button, the dock pages leave 40 more at the bottom so their last rows can be reached under it.
   const pageInsets = useMemo(() => (tours ? { ...insets, bottom: insets.bottom + 40 } : insets), [tours, insets]);
 
-  // A page pushed above the shell covers it: its tour targets do not show then.
+  // The shell is the home page: a page opened above it covers it, and its tour targets do not show then.
   const frame = (
     <View style={[styles.page, { backgroundColor: theme.colors.page }]}>
       <Appbar.Header mode="small" elevated={false} style={{ backgroundColor: theme.app.appBar.backgroundColor }}>
@@ -262,18 +255,27 @@ export function RoleShell() {
           onClose={() => setDrawerOpen(false)}
           onSettings={() => {
             setDrawerOpen(false);
-            void pushPage(() => <SettingsScreen />);
+            void openPage('Settings');
           }}
           onSelect={(p) => {
             setDrawerOpen(false);
-            if (p.inDock) setIndex(docks.indexOf(docks.find((d) => d.key === p.key)!));
+            if (p.inDock) goTab(p.key);
             else open(p);
           }}
         />
       </DrawerPanel>
     </View>
   );
-  return <GuidePage>{frame}</GuidePage>;
+  return frame;
+}
+
+/** A drawer place of the member's role on its own page: its frame and title, unless it brings its own. */
+export function PlacePage({ placeKey }: { placeKey: string }) {
+  const app = useAppState();
+  const place = useMemo(() => destinationsFor(app.surface ?? 'driver').find((p) => p.key === placeKey), [app.surface, placeKey]);
+  if (!place) return null;
+  if (place.ownScaffold) return place.builder();
+  return <PageFrame title={<PlaceTitle placeKey={place.key} />}>{place.builder()}</PageFrame>;
 }
 
 /**

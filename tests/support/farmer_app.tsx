@@ -1,5 +1,4 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render } from '@testing-library/react-native';
 import type { ComponentType, ReactElement } from 'react';
 import { Text } from 'react-native';
@@ -7,14 +6,36 @@ import { PaperProvider } from 'react-native-paper';
 import type { Api } from '../../src/api/api';
 import { AppScope } from '../../src/app_scope';
 import { LiveFeed, type LiveEvent } from '../../src/live/live';
-import { navigationRef, PageRoute, pushPage, type RootParams } from '../../src/nav';
+import { navigationRef, openPage } from '../../src/nav';
+import { pageLayout, pageScreens, Stack } from '../../src/navigator';
 import { AppState, Store } from '../../src/store/store';
 import { buildTheme } from '../../src/theme/theme';
 import { DialogHost, SnackHost } from '../../src/ui/act';
 import { memoryPrefs } from './memory_prefs';
 
 const theme = buildTheme(false);
-const Stack = createNativeStackNavigator<RootParams>();
+
+/** Pages that tests open by a render function, by the key `pushTestPage` gives them. */
+const testPages = new Map<string, () => ReactElement>();
+let testPageCounter = 0;
+
+function TestPage({ route }: { route: { params: { testKey: string } } }) {
+  const render = testPages.get(route.params.testKey);
+  return render ? render() : null;
+}
+
+/** The app's own pages, `home` as the first one, and a page that shows what a test hands it. */
+export function testScreens(home: ComponentType) {
+  return (
+    <>
+      {pageScreens(() => {
+        const Home = home;
+        return <Home />;
+      })}
+      <Stack.Screen name={'TestPage' as 'Home'} component={TestPage as unknown as ComponentType} />
+    </>
+  );
+}
 
 /** A first page that only says it is there, for tests of pages pushed on top of it. */
 export function HomeStub() {
@@ -44,9 +65,8 @@ export async function mountFarmerApp(api: Api, Home: ComponentType): Promise<Far
     <AppScope state={state}>
       <PaperProvider theme={theme}>
         <NavigationContainer ref={navigationRef}>
-          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-            <Stack.Screen name="home" component={Home} />
-            <Stack.Screen name="page" component={PageRoute} />
+          <Stack.Navigator screenLayout={pageLayout} screenOptions={{ headerShown: false, animation: 'none' }}>
+            {testScreens(Home)}
           </Stack.Navigator>
         </NavigationContainer>
         <DialogHost />
@@ -68,7 +88,10 @@ export interface PushedPage {
 export async function pushTestPage(page: () => ReactElement): Promise<PushedPage> {
   const box: PushedPage = { closed: false };
   await act(async () => {
-    void pushPage(page).then((r) => {
+    const testKey = `t${++testPageCounter}`;
+    testPages.set(testKey, page);
+    void (openPage as (name: string, params: object) => Promise<unknown>)('TestPage', { testKey }).then((r) => {
+      testPages.delete(testKey);
       box.closed = true;
       box.result = r;
     });

@@ -14,8 +14,7 @@ import { Text } from 'react-native-paper';
 import { JRead, type Api, type JsonMap } from '../../api';
 import { useAppRead, useAppState, useS } from '../../app_scope';
 import { FitLabel } from '../../theme';
-import { pushPage } from '../../nav';
-import { PlaceholderPage } from '../../ui';
+import { openPage } from '../../nav';
 import { ToneColors } from '../../theme';
 import { RemotePage } from '../../ui';
 import {
@@ -34,7 +33,7 @@ import {
   ViewAll,
 } from '../../ui';
 import { LotImage } from '../../ui';
-import { explainViewOnly, PublicMarketScreen, useViewOnlyHost } from '../public_market';
+import { explainViewOnly, useViewOnlyHost } from '../public_market';
 import { deliverySubtitle, dotJoin, heroTexts, homeLive, peekRows } from './home_logic';
 import { iconWash, useLook } from './look';
 import { lotTile } from './lots';
@@ -162,7 +161,7 @@ function WantedCard({ count }: { count: number }) {
   const warning = ToneColors.fg('warning', look.theme);
   return (
     <Pressable
-      onPress={() => void pushPage(() => <PlaceholderPage titleKey="w_nav" />)}
+      onPress={() => void openPage('Placeholder', { titleKey: 'w_nav' })}
       accessibilityRole="button"
       style={({ pressed }) => [look.card, styles.wanted, pressed && styles.pressed]}
       testID="homeWanted"
@@ -275,7 +274,7 @@ function MarketPeek({ ownOrg, onTile }: { ownOrg?: string; onTile: () => void })
     <View testID="homeMarket">
       <SectionTitle
         title={s.t('f_market')}
-        trailing={<ViewAll onTap={() => void pushPage(() => <PublicMarketScreen signedIn />)} />}
+        trailing={<ViewAll onTap={() => void openPage('PublicMarket', { signedIn: true })} />}
       />
       <Text style={[styles.hint, { fontSize: look.size(12.5), color: look.muted }]}>{s.t('f_marketHint')}</Text>
       <TileGrid>

@@ -4,14 +4,13 @@ import { Button, Divider, IconButton, Menu, Switch, Text, Tooltip } from 'react-
 import { JRead, seg, type JsonMap } from '../../api';
 import { useAppRead, useS } from '../../app_scope';
 import { BarTitle } from '../../theme';
-import { pushPage, usePageClose } from '../../nav';
+import { openPage, usePageClose } from '../../nav';
 import { PageFrame } from '../../ui';
 import { BrandPalette, ToneColors } from '../../theme';
 import { askFields, confirm, runAct, type FieldSpec } from '../../ui';
 import { RemotePage } from '../../ui';
 import { AnchorMenu } from '../../ui';
 import { EmptyState, InfoLine, SectionTitle, StatusChip } from '../../ui';
-import { LotPhotosScreen } from './lot_photos';
 import {
   _ordered,
   bargainState,
@@ -131,7 +130,7 @@ export function FarmerLotScreen({ lotId, title }: { lotId: string; title: string
   const photos = (answer: JsonMap) =>
     guard(async () => {
       const entries = photoEntries(answer) ?? [];
-      const saved = await pushPage<boolean>(() => <LotPhotosScreen lotId={lotId} photos={entries} />);
+      const saved = await openPage<boolean>('LotPhotos', { lotId, photos: entries });
       return saved === true ? 'reload' : undefined;
     });
 

@@ -6,14 +6,13 @@ import { useS } from '../../app_scope';
 import { config } from '../../config';
 import { FitLabel } from '../../theme';
 import type { LiveEvent } from '../../live';
-import { pushPage } from '../../nav';
+import { openPage } from '../../nav';
 import { RemotePage } from '../../ui';
 import { CardList, CommodityMark, EmptyState, IllustratedEmpty, ItemTile, OrganicTag, SceneFooter, StatusChip } from '../../ui';
 import { LiftedFab } from '../../ui';
-import { FarmerLotScreen } from './lot';
 import { useLotLook } from './lot_parts';
 import { LOT_TABS, lotSubtitle, shows, type LotTab } from './lots_logic';
-import { SellButton, SellWizard } from './sell';
+import { SellButton } from './sell';
 
 // ---------------------------------------------------------------------------
 // The lot row
@@ -32,7 +31,7 @@ export function LotTile({ row }: { row: JsonMap }) {
       subtitle={lotSubtitle(row, (key, params) => s.t(key, params))}
       amount={JRead.n(row, 'projected')}
       chip={<StatusChip label={JRead.s(row, 'statusLabel')} status={JRead.s(row, 'status')} />}
-      onTap={() => void pushPage(() => <FarmerLotScreen lotId={id} title={commodity} />)}
+      onTap={() => void openPage('FarmerLot', { lotId: id, title: commodity })}
       testID={`lot-row-${id}`}
     />
   );
@@ -140,7 +139,7 @@ export function FarmerLots() {
     <View style={styles.fill} testID="farmer-lots">
       <RemotePage load={loadLots} liveFilter={anyLot} builder={build} />
       {showFab ? (
-        <LiftedFab icon="plus" label={s.t('listNew')} onPressed={() => void pushPage(() => <SellWizard />)} testID="lots-fab" />
+        <LiftedFab icon="plus" label={s.t('listNew')} onPressed={() => void openPage('SellWizard')} testID="lots-fab" />
       ) : null}
     </View>
   );

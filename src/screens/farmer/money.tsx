@@ -5,7 +5,7 @@ import { Text } from 'react-native-paper';
 import { JRead, type Api, type JsonMap } from '../../api';
 import { useS } from '../../app_scope';
 import { FitLabel } from '../../theme';
-import { pushPage } from '../../nav';
+import { openPage } from '../../nav';
 import { PageFrame } from '../../ui';
 import type { S } from '../../strings';
 import { BrandPalette, ToneColors } from '../../theme';
@@ -151,7 +151,8 @@ function AllSales() {
 }
 
 /** The all-sales page in its frame. */
-function AllSalesPage() {
+/** Every sale of the farmer, on its own page. */
+export function AllSalesPage() {
   const s = useS();
   return (
     <PageFrame title={s.t('recentTransactions')} testID="all-sales">
@@ -192,10 +193,7 @@ export function FarmerMoney() {
             testID="money-paid"
           />
         </TileGrid>
-        <SectionTitle
-          title={s.t('recentTransactions')}
-          trailing={<ViewAll onTap={() => void pushPage(() => <AllSalesPage />)} />}
-        />
+        <SectionTitle title={s.t('recentTransactions')} trailing={<ViewAll onTap={() => void openPage('AllSales')} />} />
         {rows.length > 0 ? (
           <CardList>{saleRows(s, rows)}</CardList>
         ) : (

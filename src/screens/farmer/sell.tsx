@@ -21,14 +21,12 @@ import { ApiException, ApiTexts, JRead, type JsonMap } from '../../api';
 import { useAppRead, useS } from '../../app_scope';
 import { BarTitle } from '../../theme';
 import { GuideScroll, GuideTarget } from '../../guide';
-import { pushPage, replacePage, usePageClose } from '../../nav';
+import { openPage, replacePage, usePageClose } from '../../nav';
 import type { PhotoSource } from '../../photo_pick';
 import { BrandPalette, familyForWeight, useAppTheme, useTextScaler, type AppTheme } from '../../theme';
 import { runAct } from '../../ui';
 import { AnchorMenu } from '../../ui';
 import { CommodityMark, EmptyState, ErrorBanner, HeroCard, InfoLine, SectionTitle } from '../../ui';
-import { PlaceholderPage } from '../../ui';
-import { FarmerLotScreen } from './lot';
 import { MAX_PHOTOS, PhotoTiles, pickAndUpload, toFront } from './photo_tiles';
 import {
   commissionBps,
@@ -177,7 +175,7 @@ export function SellButton() {
       style={styles.sellButton}
       contentStyle={{ minHeight: look.app?.filledButton.minHeight ?? 48 }}
       labelStyle={look.weight('700')}
-      onPress={() => void pushPage(() => <SellWizard />)}
+      onPress={() => void openPage('SellWizard')}
       testID="sell-button"
     >
       {s.t('sellOnWeb')}
@@ -388,12 +386,12 @@ export function SellWizard({ prefill }: { prefill?: WantedPrefill }) {
     }
     if (!ok || !open.current) return;
     const lotId = answer ? JRead.s(answer, 'lotId') : '';
-    if (lotId) void replacePage(() => <FarmerLotScreen lotId={lotId} title={title} />);
+    if (lotId) void replacePage('FarmerLot', { lotId, title });
     else close();
   };
 
   const openProfile = async () => {
-    await pushPage(() => <PlaceholderPage titleKey="profile" />);
+    await openPage('Placeholder', { titleKey: 'profile' });
     if (open.current) await load();
   };
 

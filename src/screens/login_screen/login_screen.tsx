@@ -23,10 +23,9 @@ import { Button, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppRead, useS } from '../../app_scope';
 import { config } from '../../config';
-import { navigationRef, pushPage } from '../../nav';
+import { homeOnTop, openPage } from '../../nav';
 import { opensAccounts, SignInFlow, type DoorRole, type SignInState } from '../../sign_in';
 import { ErrorBanner } from '../../ui';
-import { PublicMarketScreen } from '../public_market';
 import { DoorsHeading, DoorCard, FadeTop, Footer, Header } from './login_doors';
 import {
   CodeField,
@@ -312,11 +311,6 @@ function FormPage({
   );
 }
 
-/** True while the sign-in screen is the page on top (no pushed page above it). */
-function onTop(): boolean {
-  return !navigationRef.isReady() || navigationRef.getCurrentRoute()?.name !== 'page';
-}
-
 /** Sign-in: the five role doors, then the number, the code and, for a new number, sign-up. */
 export function LoginScreen() {
   const app = useAppRead();
@@ -353,7 +347,7 @@ export function LoginScreen() {
   useEffect(() => {
     if (!hasDoor) return;
     const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      if (!onTop()) return false;
+      if (!homeOnTop()) return false;
       if (flow.reset(true)) setScrolled(false);
       return true;
     });
@@ -377,7 +371,7 @@ export function LoginScreen() {
               flow.chooseDoor(r);
               setScrolled(false);
             }}
-            onBrowse={() => void pushPage(() => <PublicMarketScreen signedIn={false} />)}
+            onBrowse={() => void openPage('PublicMarket', { signedIn: false })}
             onScroll={onScroll}
           />
         )}

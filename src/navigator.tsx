@@ -1,0 +1,121 @@
+import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { LinkingOptions } from '@react-navigation/native';
+import type { ReactNode } from 'react';
+import { Platform } from 'react-native';
+import { useAppState } from './app_scope';
+import { GuidePage } from './guide';
+import { PageLife, type Routes } from './nav';
+import { Titled } from './push';
+import { AllSalesPage } from './screens/farmer/money';
+import { FarmerLotScreen } from './screens/farmer/lot';
+import { LotPhotosScreen, type LotPhoto } from './screens/farmer/lot_photos';
+import { SellWizard } from './screens/farmer/sell';
+import type { WantedPrefill } from './screens/farmer/sell_logic';
+import { InboxScreen } from './screens/inbox';
+import { LoginScreen } from './screens/login_screen';
+import { PublicMarketScreen } from './screens/public_market';
+import { SearchScreen } from './screens/search';
+import { SettingsScreen } from './screens/settings';
+import { SetupPage } from './setup';
+import { PlacePage, RoleShell } from './shell';
+import { PlaceholderPage } from './ui';
+
+/** Every page of the app and what it is opened with. */
+export type AppRoutes = {
+  /** The sign-in screen while signed out, else the role's shell. */
+  Home: undefined;
+  /** A drawer place of the role's shell, by its key. */
+  Place: { key: string };
+  Settings: undefined;
+  /** Closes with the dock tab key to switch to, if any. */
+  Search: { role: string };
+  Setup: undefined;
+  Inbox: undefined;
+  PublicMarket: { signedIn: boolean };
+  /** A page of a later part of the app: its title and a short line. */
+  Placeholder: { titleKey: string };
+  FarmerLot: { lotId: string; title: string };
+  /** Closes with true when the photos were saved. */
+  LotPhotos: { lotId: string; photos: readonly LotPhoto[] };
+  SellWizard: { prefill?: WantedPrefill } | undefined;
+  AllSales: undefined;
+};
+
+declare global {
+  // eslint-disable-next-line @typescript-eslint/no-namespace
+  namespace ReactNavigation {
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends AppRoutes {}
+  }
+}
+
+type Page<N extends keyof Routes> = (props: NativeStackScreenProps<Routes, N>) => ReactNode;
+
+/** The home page: sign-in while signed out, else a fresh shell for every session and role. */
+function Home() {
+  const app = useAppState();
+  if (!app.signedIn) return <LoginScreen />;
+  return <RoleShell key={`${app.api.token}:${app.surface}`} />;
+}
+
+const pages: { [N in keyof Routes]: Page<N> } = {
+  Home: () => <Home />,
+  Place: ({ route }) => <PlacePage placeKey={route.params.key} />,
+  Settings: () => <SettingsScreen />,
+  Search: ({ route }) => <SearchScreen role={route.params.role} />,
+  Setup: () => <SetupPage />,
+  Inbox: () => (
+    <Titled titleKey="inbox">
+      <InboxScreen />
+    </Titled>
+  ),
+  PublicMarket: ({ route }) => <PublicMarketScreen signedIn={route.params.signedIn} />,
+  Placeholder: ({ route }) => <PlaceholderPage titleKey={route.params.titleKey} />,
+  FarmerLot: ({ route }) => <FarmerLotScreen lotId={route.params.lotId} title={route.params.title} />,
+  LotPhotos: ({ route }) => <LotPhotosScreen lotId={route.params.lotId} photos={route.params.photos} />,
+  SellWizard: ({ route }) => <SellWizard prefill={route.params?.prefill} />,
+  AllSales: () => <AllSalesPage />,
+};
+
+export const Stack = createNativeStackNavigator<Routes>();
+
+/**
+ * The screens of every page, for a stack navigator; `home` replaces the home page (tests put their own
+ * first page there). Each page is a tour page (its targets hide while another page is above it) and hands
+ * its result back when it closes.
+ */
+export function pageScreens(home?: () => ReactNode): ReactNode {
+  return Object.entries(pages).map(([name, page]) => (
+    <Stack.Screen
+      key={name}
+      name={name as keyof Routes}
+      component={(name === 'Home' && home ? home : page) as Page<keyof Routes>}
+    />
+  ));
+}
+
+/** Wraps every page: the page's result goes back to its opener when it closes; its tour targets hide when covered. */
+export function pageLayout({ route, children }: { route: { params?: unknown }; children: ReactNode }) {
+  return (
+    <PageLife params={route.params}>
+      <GuidePage>{children}</GuidePage>
+    </PageLife>
+  );
+}
+
+/**
+ * In the browser, every open page is a history entry, so the browser's back button closes the top page.
+ * A loaded address always starts at home: pages need the session and their opener's data.
+ */
+export const linking: LinkingOptions<Routes> | undefined =
+  Platform.OS === 'web'
+    ? {
+        prefixes: [],
+        config: {
+          screens: Object.fromEntries(
+            Object.keys(pages).map((name) => [name, name === 'Home' ? '' : name.toLowerCase()]),
+          ) as Record<keyof Routes, string>,
+        },
+        getStateFromPath: () => undefined,
+      }
+    : undefined;
