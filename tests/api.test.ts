@@ -1,7 +1,7 @@
 /**
  * @jest-environment ./tests/support/node-env.js
  */
-import { Api, ApiException, ApiTexts, seg } from '../src/api/api';
+import { Api, ApiException, ApiTexts, plainPath, seg } from '../src/api/api';
 import { config } from '../src/config';
 import { scriptedServer, type Reply, type Seen } from './support/http';
 
@@ -47,6 +47,15 @@ describe('the answer envelope', () => {
     ['noAccount as text', { body: '{"ok":false,"error":"x","noAccount":"true"}' }, 'x', 200, false],
     ['noAccount as 1', { body: '{"ok":false,"error":"x","noAccount":1}' }, 'x', 200, false],
     ['401 refusal', { status: 401, body: '{"ok":false,"error":"Sign in again."}' }, 'Sign in again.', 401, false],
+    ['400 with ok true', { status: 400, body: '{"ok":true}' }, ApiTexts.refused, 400, false],
+    ['409 with ok true and an error text', { status: 409, body: '{"ok":true,"error":"Taken."}' }, 'Taken.', 409, false],
+    [
+      'a JSON call does not join `errors`',
+      { body: '{"ok":false,"errors":["Too big.","Wrong type."]}' },
+      ApiTexts.refused,
+      200,
+      false,
+    ],
   ])('%s', async (_name, r, message, status, noAccount) => {
     reply = () => r;
     const e = await failure(new Api('tok').get('/m/me'));
@@ -164,8 +173,94 @@ describe('requests', () => {
 
   test('ids become one path segment', () => {
     expect(seg('a/b?c')).toBe('a%2Fb%3Fc');
+    expect(seg('.')).toBe('%2E');
     expect(seg('..')).toBe('%2E%2E');
     expect(seg('L-12')).toBe('L-12');
+  });
+
+  // A URL parser resolves "%2E" and "%2E%2E" like "." and "..", so such a path is refused before it is sent.
+  test.each<[string, string | null]>([
+    ['.', null],
+    ['..', null],
+    ['', null],
+    ['a/b', '/api/m/farmer/lots/a%2Fb?locale=en'],
+    ['%2e', '/api/m/farmer/lots/%252e?locale=en'],
+    ['...', '/api/m/farmer/lots/...?locale=en'],
+  ])('the id %p cannot reach another path', async (id, seen) => {
+    reply = () => ({ body: '{"ok":true}' });
+    const p = new Api('t').get(`/m/farmer/lots/${seg(id)}`);
+    if (seen === null) {
+      const e = await failure(p);
+      expect([e.message, e.status]).toEqual([ApiTexts.refused, undefined]);
+    } else await p;
+    expect(srv.seen.map((x) => x.url)).toEqual(seen === null ? [] : [seen]);
+  });
+
+  test('every request routine refuses a path with a dot or an empty segment, sending nothing', async () => {
+    const api = new Api('t');
+    for (const p of [
+      api.get('/m/farmer/lots/%2E%2E/x'),
+      api.post('/m/farmer/.%2e', {}),
+      api.act('..'),
+      api.walletAct('.'),
+      api.invoicePdf('..', false),
+      api.uploadTo('/m/./x', {}, []),
+      api.get('/m//me'),
+    ]) {
+      expect((await failure(p)).message).toBe(ApiTexts.refused);
+    }
+    expect(srv.seen).toEqual([]);
+    expect([plainPath('/m/me'), plainPath('/m/me/'), plainPath('m/me'), plainPath('/m/%2E%2e')]).toEqual([
+      true,
+      false,
+      false,
+      false,
+    ]);
+  });
+});
+
+describe('status 401: the unauthorised hook', () => {
+  const gone = { status: 401, body: '{"ok":false,"error":"Sign in again."}' };
+
+  test.each<[string, (api: Api) => Promise<unknown>]>([
+    ['get', (a) => a.get('/m/farmer/lots')],
+    ['post', (a) => a.post('/m/inbox', {})],
+    ['act', (a) => a.act('submitBid')],
+    ['walletAct', (a) => a.walletAct('topUp')],
+    ['delete', (a) => a.delete({ id: 'p1' })],
+    ['removeProof', (a) => a.removeProof('o1', 'p1')],
+    ['reportPosition', (a) => a.reportPosition({ orderId: 'o1', lat: 1, lng: 2, accuracyM: 3, at: 4 })],
+    ['setSharing', (a) => a.setSharing('o1', true)],
+    ['markArrived', (a) => a.markArrived('o1')],
+    ['me', (a) => a.me()],
+    ['invoicePdf', (a) => a.invoicePdf('o1', false)],
+  ])('%s calls it once with the token, before its ApiException 401 reaches the caller', async (_name, call) => {
+    reply = () => gone;
+    const api = new Api('tok');
+    const heard: unknown[] = [];
+    api.setOnUnauthorized(async (token) => {
+      await new Promise((r) => setTimeout(r, 5));
+      heard.push(token);
+    });
+    const e = await failure(call(api));
+    expect([e.status, heard]).toEqual([401, ['tok']]);
+  });
+
+  test('sign-in and sign-out calls, other statuses and a failing hook', async () => {
+    const api = new Api('tok');
+    const hook = jest.fn(() => Promise.reject(new Error('hook broke')));
+    api.setOnUnauthorized(hook);
+    reply = () => gone;
+    await api.signOut('push-1');
+    await failure(api.sendCode('98765 43210'));
+    await failure(api.verifyCode('98765 43210', '123456', 'farmer'));
+    expect(hook).not.toHaveBeenCalled();
+    reply = () => ({ status: 403, body: '{"ok":false,"error":"No."}' });
+    await failure(api.get('/m/me'));
+    expect(hook).not.toHaveBeenCalled();
+    reply = () => gone;
+    const e = await failure(api.get('/m/me'));
+    expect([e.message, e.status, hook.mock.calls.length]).toEqual(['Sign in again.', 401, 1]);
   });
 });
 

@@ -1,5 +1,6 @@
 import { render, screen, waitFor } from '@testing-library/react-native';
 import { Api } from '../src/api/api';
+import { LiveFeed } from '../src/live/live';
 import { KelvaraApp } from '../src/main';
 import { AppState, Store } from '../src/store/store';
 import { memoryPrefs } from './support/memory_prefs';
@@ -149,4 +150,65 @@ test('onSessionChange hears sign-in, a new role and sign-out, but not language, 
   stop();
   await state.signOut({ tellServer: false });
   expect(changes).toBe(3);
+});
+
+describe('a 401 from the server client signs out through AppState', () => {
+  const gone = () => new Response('{"ok":false,"error":"Sign in again."}', { status: 401 });
+
+  test('two 401s at once sign out once: one store write, one notification, both callers see 401', async () => {
+    const { state, secrets } = await stateWith({ surface: 'farmer' }, { session_token: 'T' });
+    state.api.fetchImpl = async () => gone();
+    let notified = 0;
+    state.subscribe(() => notified++);
+    const failures = await Promise.all([
+      state.api.get('/m/farmer/lots').catch((e) => e),
+      state.api.act('finishLot').catch((e) => e),
+    ]);
+    expect(failures.map((e) => e.status)).toEqual([401, 401]);
+    expect([state.signedIn, notified, secrets.writes]).toEqual([false, 1, ['remove session_token']]);
+  });
+
+  test('a 401 while the drawer sign-out tells the server neither waits for it nor loops; logout is never re-sent', async () => {
+    const { state } = await stateWith({ surface: 'farmer' }, { session_token: 'T' });
+    const sent: string[] = [];
+    state.api.fetchImpl = async (input) => {
+      sent.push(new URL(String(input)).pathname);
+      return gone();
+    };
+    state.push = {
+      running: true,
+      token: 'push-9',
+      signingOut: (api) => api.post('/m/push/unregister', { token: 'push-9' }).then(() => {}),
+    };
+    const signOut = jest.spyOn(state, 'signOut');
+    await state.signOut();
+    expect(sent).toEqual(['/api/m/push/unregister', '/api/m/logout']);
+    expect([state.signedIn, signOut.mock.calls]).toEqual([false, [[]]]);
+  });
+
+  test('the live stream keeps its own halt on 401: the member stays signed in', async () => {
+    let opened = 0;
+    const live = new LiveFeed(async () => {
+      opened++;
+      return { status: 401, read: async () => {}, close: () => {} };
+    });
+    const store = await Store.open(memoryPrefs({ surface: 'farmer' }).prefs, memoryPrefs({ session_token: 'T' }).prefs);
+    const state = new AppState(store, new Api(), live);
+    const signOut = jest.spyOn(state, 'signOut');
+    state.live.start('T');
+    await new Promise((r) => setTimeout(r, 10));
+    expect([opened, state.live.running, state.signedIn, signOut.mock.calls]).toEqual([1, false, true, []]);
+  });
+
+  test('a late 401 of an earlier session leaves the new session signed in', async () => {
+    const { state } = await stateWith({ surface: 'farmer' }, { session_token: 'OLD' });
+    let answer!: () => void;
+    state.api.fetchImpl = () => new Promise<Response>((r) => (answer = () => r(gone())));
+    const late = state.api.get('/m/farmer/lots').catch((e) => e);
+    await state.signOut({ tellServer: false });
+    await state.signedInWith({ token: 'NEW', surface: 'buyer' });
+    answer();
+    expect((await late).status).toBe(401);
+    expect([state.signedIn, state.api.token]).toEqual([true, 'NEW']);
+  });
 });

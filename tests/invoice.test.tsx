@@ -56,10 +56,9 @@ describe('file names', () => {
 
 function context(pdf: () => Promise<Uint8Array>) {
   const snack = jest.fn();
-  const signOut = jest.fn(async () => {});
   const invoicePdf = jest.fn(pdf);
-  const ctx: InvoiceContext = { s: en, api: { invoicePdf }, snack, signOut };
-  return { ctx, snack, signOut, invoicePdf };
+  const ctx: InvoiceContext = { s: en, api: { invoicePdf }, snack };
+  return { ctx, snack, invoicePdf };
 }
 
 describe('open', () => {
@@ -91,14 +90,12 @@ describe('open', () => {
     view.mockImplementation(viewed);
     await expect(openInvoice(c.ctx, 'o-1')).resolves.toBeUndefined();
     expect(c.snack.mock.calls).toEqual([[message]]);
-    expect(c.signOut).not.toHaveBeenCalled();
   });
 
-  test('a 401 ends the session on the phone as well as saying it failed', async () => {
+  test('a 401 says nothing (the server client has signed out) and hands nothing on', async () => {
     const c = context(() => Promise.reject(new ApiException('Please sign in again.', 401)));
     await openInvoice(c.ctx, 'o-1');
-    expect(c.signOut).toHaveBeenCalledTimes(1);
-    expect(c.snack.mock.calls).toEqual([['Could not open the invoice. Try again.']]);
+    expect(c.snack).not.toHaveBeenCalled();
     expect(view).not.toHaveBeenCalled();
   });
 });

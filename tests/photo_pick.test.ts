@@ -231,6 +231,17 @@ describe('recoverLostPhoto', () => {
     expect(env.prefs.data.has(Keys.pendingPhoto)).toBe(false);
   });
 
+  test('a 401 on the recovered upload says nothing (the server client signs out)', async () => {
+    const env = await setUp();
+    await stoppedWhilePicking(env, PhotoPurpose.cover);
+    pending.mockResolvedValueOnce({ ...photo });
+    env.upload.mockImplementationOnce(async () => {
+      throw new ApiException('Please sign in again.', 401);
+    });
+    await expect(recoverLostPhoto(env.api, env.messenger, en)).resolves.toBeUndefined();
+    expect(env.shown).toEqual([]);
+  });
+
   test('a failed upload is shown once and never retried', async () => {
     const env = await setUp();
     await stoppedWhilePicking(env, PhotoPurpose.cover);

@@ -2,11 +2,10 @@ import { ApiException, type Api, type JsonMap } from '../src/api/api';
 import { LiveEvent } from '../src/live/live';
 import { answerHasMore, RemoteLoader, type LoaderApp } from '../src/ui/remote_loader';
 
-/** An app state double: a language, a live stream to emit on, a recorded sign-out. */
+/** An app state double: a language and a live stream to emit on (signing out is the server client's, not the page's). */
 function fakeApp(locale = 'en') {
   const appListeners = new Set<() => void>();
   const liveListeners = new Set<(e: LiveEvent) => void>();
-  const signOuts: unknown[] = [];
   const app: LoaderApp & { locale: string } = {
     api: { marker: 'api' } as unknown as Api,
     locale,
@@ -16,9 +15,6 @@ function fakeApp(locale = 'en') {
         return () => liveListeners.delete(l);
       },
     },
-    async signOut(o) {
-      signOuts.push(o);
-    },
     subscribe(l) {
       appListeners.add(l);
       return () => appListeners.delete(l);
@@ -26,7 +22,6 @@ function fakeApp(locale = 'en') {
   };
   return {
     app,
-    signOuts,
     liveCount: () => liveListeners.size,
     emit: (e: LiveEvent) => [...liveListeners].forEach((l) => l(e)),
     notify: () => [...appListeners].forEach((l) => l()),
@@ -271,7 +266,7 @@ test('a failure of another kind ends loading and reaches the caller; nothing is 
   expect(t.loader.view).toMatchObject({ data: { v: 1 }, error: undefined, loading: false });
 });
 
-test('a 401 signs out without telling the server, shows no error and skips the pending reload', async () => {
+test('a 401 shows no error, ends loading and skips the pending reload', async () => {
   const t = setup({ filter: (e) => e.anyLot });
   t.loader.open();
   t.emit(lotEvent);
@@ -279,19 +274,17 @@ test('a 401 signs out without telling the server, shows no error and skips the p
   expect(t.loader.reloadPending).toBe(true);
   t.calls[0].reject(new ApiException('Signed out', 401));
   await jest.advanceTimersByTimeAsync(1000);
-  expect(t.signOuts).toEqual([{ tellServer: false }]);
   expect(t.calls).toHaveLength(1);
   expect(t.loader.view).toEqual({ loading: false, take: 25 });
 });
 
-test('a 401 from an older load still signs out, and leaves loading to the newest', async () => {
+test('a 401 from an older load shows nothing and leaves loading to the newest', async () => {
   const t = setup();
   t.loader.open(); // A
   void t.loader.reload(); // B
   t.calls[0].reject(new ApiException('Signed out', 401));
   await flush();
-  expect(t.signOuts).toEqual([{ tellServer: false }]);
-  expect(t.loader.view.loading).toBe(true);
+  expect(t.loader.view).toEqual({ loading: true, take: 25 });
   t.calls[1].resolve({ v: 'B' });
   await flush();
   expect(t.loader.view.loading).toBe(false);
@@ -315,7 +308,7 @@ test('after close, answers, failures and live events change nothing', async () =
   t.setLocale('hi');
   await jest.advanceTimersByTimeAsync(2000);
   expect(t.loader.view).toBe(shown);
-  expect([t.builds(), t.calls.length, t.signOuts.length]).toEqual([builds, 3, 0]);
+  expect([t.builds(), t.calls.length]).toEqual([builds, 3]);
 });
 
 test('a change of language reloads once; other app changes do not', async () => {

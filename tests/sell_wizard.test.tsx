@@ -221,14 +221,27 @@ describe('loading', () => {
     ]);
   });
 
-  test('a failed load shows its message and no bottom bar; a 401 does not sign out', async () => {
+  test('a failed load shows its message and no bottom bar; the member stays signed in', async () => {
     const { state, server } = await mount();
-    server.get.mockRejectedValueOnce(new ApiException('Please sign in again.', 401));
+    server.get.mockRejectedValueOnce(new ApiException('Server busy.', 503));
     await openWizard();
     await waitFor(() => expect(screen.getByTestId('sell-error')).toBeTruthy());
-    expect(within(screen.getByTestId('sell-error')).getByText('Please sign in again.')).toBeTruthy();
+    expect(within(screen.getByTestId('sell-error')).getByText('Server busy.')).toBeTruthy();
     expect(screen.queryByTestId('sell-bar')).toBeNull();
     expect(state.signedIn).toBe(true);
+  });
+
+  test('a 401 on the setup load signs out through the server client and shows nothing', async () => {
+    const { state, server } = await mount();
+    const signOut = jest.spyOn(state, 'signOut');
+    state.api.fetchImpl = async () => new Response('{"ok":false,"error":"Please sign in again."}', { status: 401 });
+    server.get.mockImplementationOnce((path) => Api.prototype.get.call(state.api, path));
+    await openWizard();
+    await waitFor(() => expect(state.signedIn).toBe(false));
+    await settle();
+    expect(signOut.mock.calls).toEqual([[{ tellServer: false }]]);
+    expect(screen.queryByTestId('sell-error')).toBeNull();
+    expect(screen.queryByText('Please sign in again.')).toBeNull();
   });
 });
 

@@ -1,10 +1,13 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 import { MD3LightTheme, PaperProvider } from 'react-native-paper';
 import { Api, ApiException } from '../src/api/api';
 import { AppScope } from '../src/app_scope';
 import { AppState, Store } from '../src/store/store';
+import { invoiceContextOf, saveInvoice } from '../src/invoice/invoice';
 import { actRefusal, askFields, confirm, DialogHost, runAct, SnackHost, type FieldValues } from '../src/ui/act';
+import { RemotePage } from '../src/ui/list';
 import { memoryPrefs } from './support/memory_prefs';
 
 const theme = MD3LightTheme;
@@ -62,7 +65,7 @@ function deferred<T>() {
 }
 
 describe('runAct', () => {
-  test('a 401 shows no snack bar, signs out locally without calling the server and answers false', async () => {
+  test('a 401 shows no snack bar and answers false; it signs nothing out itself (the server client does)', async () => {
     const { state, calls } = await mountHosts();
     let answer: boolean | undefined;
     await act(async () => {
@@ -72,7 +75,7 @@ describe('runAct', () => {
     expect(screen.queryByTestId('snack')).toBeNull();
     expect(screen.queryByTestId('snack-error')).toBeNull();
     expect(screen.queryByText('Session ended')).toBeNull();
-    expect([state.signedIn, state.api.token, calls]).toEqual([false, undefined, []]);
+    expect([state.signedIn, calls]).toEqual([true, []]);
   });
 
   test('success shows the done text in the default colours and answers true', async () => {
@@ -118,7 +121,7 @@ describe('runAct', () => {
 test.each([
   ['success', () => Promise.resolve(), undefined, true],
   ['refusal', () => Promise.reject(new ApiException('No stock', 409)), 'No stock', true],
-  ['401', () => Promise.reject(new ApiException('x', 401)), undefined, false],
+  ['401', () => Promise.reject(new ApiException('x', 401)), undefined, true],
 ])('actRefusal on a %s', async (_name, action, text, stillSignedIn) => {
   const { state } = await mountHosts();
   let answer: string | undefined = 'unset';
@@ -250,6 +253,20 @@ describe('askFields', () => {
     expect(box.settled).toBe(false);
   });
 
+  test('a send step that throws a 401 shows nothing and stays open until the session ends', async () => {
+    const { state } = await mountHosts();
+    const { promise, box } = await start(() =>
+      askFields(fields, 'Save', 'Revise', { onSubmit: async () => Promise.reject(new ApiException('Session ended', 401)) }),
+    );
+    await act(async () => fireEvent.press(screen.getByTestId('ask-submit')));
+    expect(screen.queryByText('Session ended')).toBeNull();
+    expect(screen.queryByTestId('ask-refusal')).toBeNull();
+    expect(screen.getByTestId('field-reason').props.editable).toBe(true);
+    expect([box.settled, state.signedIn]).toEqual([false, true]);
+    await act(async () => state.signOut({ tellServer: false }));
+    await expect(promise).resolves.toBeUndefined();
+  });
+
   test('a send step that throws leaves the sheet usable with a text to show', async () => {
     await mountHosts();
     const { box } = await start(() =>
@@ -259,5 +276,78 @@ describe('askFields', () => {
     expect(screen.getByText('Offline')).toBeTruthy();
     expect(screen.getByTestId('field-reason').props.editable).toBe(true);
     expect(box.settled).toBe(false);
+  });
+});
+
+describe('one sign-out rule: a 401 through the server client signs out once and is shown nowhere', () => {
+  /** A signed-in farmer whose server answers every request with 401; `page` is mounted beside the hosts. */
+  async function deadSession(page?: ReactElement) {
+    const api = new Api();
+    const calls: string[] = [];
+    api.fetchImpl = async (input) => {
+      calls.push(new URL(String(input)).pathname);
+      return new Response('{"ok":false,"error":"Session ended."}', { status: 401 });
+    };
+    const store = await Store.open(memoryPrefs({ surface: 'farmer' }).prefs, memoryPrefs({ session_token: 'T' }).prefs);
+    const state = new AppState(store, api);
+    const signOut = jest.spyOn(state, 'signOut');
+    render(
+      <AppScope state={state}>
+        <PaperProvider theme={theme}>
+          {page}
+          <DialogHost />
+          <SnackHost />
+        </PaperProvider>
+      </AppScope>,
+    );
+    return { state, calls, signOut };
+  }
+
+  type Env = Awaited<ReturnType<typeof deadSession>>;
+  const row = (start: (t: Env) => Promise<unknown>, opts: { page?: ReactElement; press?: string } = {}) => ({ start, ...opts });
+  test.each<[string, ReturnType<typeof row>, unknown, string]>([
+    [
+      'a page load (RemotePage)',
+      row(async () => undefined, { page: <RemotePage load={(api) => api.get('/m/farmer/lots')} builder={() => null} /> }),
+      undefined,
+      '/api/m/farmer/lots',
+    ],
+    [
+      'an action (runAct)',
+      row((t) => runAct(() => t.state.api.act('finishLot', { lotId: 'L1' }), { done: 'Done' })),
+      false,
+      '/api/m/farmer/do/finishLot',
+    ],
+    [
+      'a fields sheet (askFields sending through actRefusal)',
+      row(
+        (t) =>
+          askFields([{ key: 'reason', label: 'Reason' }], 'Send', 'Decline', {
+            onSubmit: (v) => actRefusal(() => t.state.api.act('declineRequest', v)),
+          }),
+        { press: 'ask-submit' },
+      ),
+      undefined,
+      '/api/m/farmer/do/declineRequest',
+    ],
+    ['an invoice download', row((t) => saveInvoice(invoiceContextOf(t.state), 'o-1')), undefined, '/invoice/o-1'],
+  ])('%s', async (_name, r, answer, path) => {
+    const t = await deadSession(r.page);
+    let done!: Promise<unknown>;
+    await act(async () => {
+      done = r.start(t);
+    });
+    if (r.press) await act(async () => fireEvent.press(screen.getByTestId(r.press!)));
+    let got: unknown = 'unset';
+    await act(async () => {
+      got = await done;
+    });
+    await waitFor(() => expect(t.state.signedIn).toBe(false));
+    expect(got).toEqual(answer);
+    expect(t.signOut.mock.calls).toEqual([[{ tellServer: false }]]);
+    expect(t.calls).toEqual([path]);
+    for (const id of ['snack', 'snack-error', 'remote-error', 'ask-refusal', 'ask-sheet'])
+      expect(screen.queryByTestId(id)).toBeNull();
+    expect(screen.queryByText('Session ended.')).toBeNull();
   });
 });

@@ -91,9 +91,10 @@ test('a change of language reloads the page; a change of theme does not', async 
   expect(t.calls).toHaveLength(2);
 });
 
-test('a 401 signs the member out locally and shows no failure text', async () => {
+test('a 401 shows no failure text and signs nothing out itself (the server client does)', async () => {
   const t = await mount();
   await t.fail(0, new ApiException('Signed out', 401));
-  expect(t.state.signedIn).toBe(false);
+  expect(t.state.signedIn).toBe(true);
   expect(screen.queryByText('Signed out')).toBeNull();
+  expect(screen.queryByTestId('remote-error')).toBeNull();
 });

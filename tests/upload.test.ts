@@ -104,3 +104,18 @@ test('a refusal without `error` joins `errors` by line breaks and never has noAc
   expect(received[0].body).toMatch(/name="orderId"\r\n\r\no1/);
   expect(received[0].body).toMatch(/name="stage"\r\n\r\npickup/);
 });
+
+test.each<[string, (api: Api) => Promise<unknown>]>([
+  ['upload', (a) => a.upload('uploadAvatar', [photo()])],
+  ['uploadTo', (a) => a.uploadTo('/apply/upload', { kind: 'pan' }, [photo()])],
+  ['uploadProof', (a) => a.uploadProof(photo(), 'o1', 'pickup')],
+])('a 401 to %s calls the unauthorised hook once with the token, then fails with status 401', async (_name, call) => {
+  answer = '{"ok":false,"error":"Please sign in again."}';
+  status = 401;
+  const api = new Api('tok');
+  const heard: unknown[] = [];
+  api.setOnUnauthorized((token) => void heard.push(token));
+  const e = await call(api).catch((x: unknown) => x);
+  expect(e).toBeInstanceOf(ApiException);
+  expect([(e as ApiException).message, (e as ApiException).status, heard]).toEqual(['Please sign in again.', 401, ['tok']]);
+});

@@ -30,11 +30,44 @@ export class ApiException extends Error {
   }
 }
 
-/** Percent-encodes an id for use as one path segment, so "/", ".." or "?" cannot reach another endpoint. */
+/**
+ * Percent-encodes an id for use as one path segment, so "/" or "?" cannot reach another endpoint. "." and ".."
+ * become "%2E" and "%2E%2E"; a URL parser still resolves those, so the request routines refuse such a path.
+ */
 export function seg(id: string): string {
   const e = encodeURIComponent(id);
   return e === '.' || e === '..' ? e.replace(/\./g, '%2E') : e;
 }
+
+/** A dot segment as URL parsers see it: ".", "..", and the same with "%2e" for a dot (any case). */
+const DOT_SEGMENT = /^(?:\.|%2e){1,2}$/i;
+
+/**
+ * True when every segment of `path` reaches the server as itself: the path begins with "/" and has no empty
+ * segment (an empty id would name the list above it) and no dot segment (which fetch and XHR resolve away).
+ */
+export function plainPath(path: string): boolean {
+  if (!path.startsWith('/')) return false;
+  return path
+    .slice(1)
+    .split('/')
+    .every((part) => part !== '' && !DOT_SEGMENT.test(part));
+}
+
+/** Refuses, before anything is sent, a path that would reach another endpoint than the one it names. */
+function checkedPath(path: string): string {
+  if (!plainPath(path)) throw new ApiException(ApiTexts.refused);
+  return path;
+}
+
+/**
+ * Told that a request sent with `token` was answered with status 401 (the session is gone), before the
+ * request's ApiException reaches its caller. Set once by AppState.
+ */
+export type UnauthorizedHook = (token: string | undefined) => void | Promise<void>;
+
+/** The calls that make or end a session: a 401 there is no news of a lost session, and never calls the hook. */
+const SESSIONLESS = new Set(['/m/login/code', '/m/login/verify', '/m/logout']);
 
 /** The signed-in member: the answer of GET /m/me. */
 export class Account {
@@ -88,6 +121,10 @@ const PDF_LIMIT_MS = 30_000;
 
 type Fetch = typeof fetch;
 
+function bearer(token: string | undefined): Record<string, string> {
+  return token ? { Authorization: `Bearer ${token}` } : {};
+}
+
 /** Reads an answer body through the envelope: the object on success, else an ApiException. */
 function readEnvelope(status: number, bytes: Uint8Array, multipart: boolean): JsonMap {
   let value: Json;
@@ -113,6 +150,7 @@ export class Api {
   surface = 'farmer';
   /** Replaceable in tests. */
   fetchImpl: Fetch = (...a) => fetch(...a);
+  private unauthorized?: UnauthorizedHook;
 
   constructor(
     token?: string,
@@ -121,8 +159,29 @@ export class Api {
     this.token = token;
   }
 
+  /** Sets the one reaction to status 401 (AppState's local sign-out); every request path calls it. */
+  setOnUnauthorized(hook: UnauthorizedHook | undefined): void {
+    this.unauthorized = hook;
+  }
+
   get authHeaders(): Record<string, string> {
-    return this.token ? { Authorization: `Bearer ${this.token}` } : {};
+    return bearer(this.token);
+  }
+
+  /**
+   * Passes `e` on; first, when it is an answer with status 401 to a request that used a session, awaits the
+   * unauthorised hook once (a failure of the hook never replaces `e`).
+   */
+  private async refused(e: unknown, token: string | undefined, session = true): Promise<never> {
+    const hook = this.unauthorized;
+    if (session && hook && e instanceof ApiException && e.status === 401) {
+      try {
+        await hook(token);
+      } catch {
+        // The caller still gets the 401 and stops.
+      }
+    }
+    throw e;
   }
 
   /** Headers for fetching a media address: the bearer token goes only to the app server's own origin. */
@@ -139,9 +198,11 @@ export class Api {
   }
 
   async _send(method: 'GET' | 'POST' | 'DELETE', path: string, body?: JsonMap, query?: Record<string, string>): Promise<JsonMap> {
+    checkedPath(path);
+    const token = this.token;
     const headers: Record<string, string> = { Accept: 'application/json' };
     if (body) headers['Content-Type'] = 'application/json';
-    Object.assign(headers, this.authHeaders);
+    Object.assign(headers, bearer(token));
     const ctrl = new AbortController();
     let timedOut = false;
     const timer = setTimeout(() => {
@@ -164,11 +225,25 @@ export class Api {
     } finally {
       clearTimeout(timer);
     }
-    return readEnvelope(status, bytes, false);
+    try {
+      return readEnvelope(status, bytes, false);
+    } catch (e) {
+      return this.refused(e, token, !SESSIONLESS.has(path));
+    }
   }
 
   /** Sends a multipart form; progress (0..1) from the upload's own events. */
   _sendMultipart(url: string, form: FormData, onProgress?: (p: number) => void): Promise<JsonMap> {
+    const token = this.token;
+    return this.multipartExchange(url, form, token, onProgress).catch((e: unknown) => this.refused(e, token));
+  }
+
+  private multipartExchange(
+    url: string,
+    form: FormData,
+    token: string | undefined,
+    onProgress?: (p: number) => void,
+  ): Promise<JsonMap> {
     return new Promise<JsonMap>((resolve, reject) => {
       const xhr = new XMLHttpRequest();
       let settled = false;
@@ -185,7 +260,7 @@ export class Api {
       xhr.open('POST', url);
       xhr.responseType = 'arraybuffer';
       xhr.setRequestHeader('Accept', 'application/json');
-      for (const [k, v] of Object.entries(this.authHeaders)) xhr.setRequestHeader(k, v);
+      for (const [k, v] of Object.entries(bearer(token))) xhr.setRequestHeader(k, v);
       if (onProgress && xhr.upload) {
         xhr.upload.addEventListener('progress', (ev) => {
           if (ev.lengthComputable && ev.total > 0) onProgress(Math.min(1, ev.loaded / ev.total));
@@ -335,6 +410,7 @@ export class Api {
     files: UploadFile[],
     onProgress?: (p: number) => void,
   ): Promise<JsonMap> {
+    checkedPath(path);
     const form = await this.multipartForm(fields, files);
     return this._sendMultipart(`${config.apiBase}${path}`, form, onProgress);
   }
@@ -355,21 +431,22 @@ export class Api {
 
   /** An invoice PDF from the base URL (outside /api). */
   async invoicePdf(orderId: string, farmer: boolean): Promise<Uint8Array> {
-    const url =
-      `${config.baseUrl}/invoice/${seg(orderId)}?locale=${encodeURIComponent(this.locale)}` + (farmer ? '&bill=farmer' : '');
+    const path = checkedPath(`/invoice/${seg(orderId)}`);
+    const url = `${config.baseUrl}${path}?locale=${encodeURIComponent(this.locale)}` + (farmer ? '&bill=farmer' : '');
+    const token = this.token;
     const ctrl = new AbortController();
     const timer = setTimeout(() => ctrl.abort(), PDF_LIMIT_MS);
     let res: Response;
     let bytes: Uint8Array;
     try {
-      res = await this.fetchImpl(url, { headers: this.authHeaders, signal: ctrl.signal });
+      res = await this.fetchImpl(url, { headers: bearer(token), signal: ctrl.signal });
       if (res.status !== 200 || !(res.headers.get('content-type') ?? '').includes('pdf')) {
         throw new ApiException(ApiTexts.noInvoice, res.status);
       }
       bytes = new Uint8Array(await res.arrayBuffer());
     } catch (e) {
-      if (e instanceof ApiException) throw e;
-      throw new ApiException(ApiTexts.unreachable);
+      if (!(e instanceof ApiException)) throw new ApiException(ApiTexts.unreachable);
+      return this.refused(e, token);
     } finally {
       clearTimeout(timer);
     }

@@ -3,12 +3,11 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
-import { ApiException } from '../api';
 import { useAppRead } from '../app_scope';
 import { invoiceFile } from './invoice_file';
 import type { AppState } from '../store';
 import { S } from '../strings';
-import { snackBar } from '../ui';
+import { sessionGone, snackBar } from '../ui';
 import { useMountedRef } from '../ui';
 
 /** What an invoice action takes at its start: texts of the member's language, the server client and the snack bar. */
@@ -16,8 +15,6 @@ export interface InvoiceContext {
   s: S;
   api: { invoicePdf(orderId: string, farmer: boolean): Promise<Uint8Array> };
   snack: (text: string) => void;
-  /** Ends the session on the phone when the server no longer knows it (status 401). */
-  signOut?: () => Promise<void>;
 }
 
 /** The context of an action started now: the language, client and snack bar as they are at this moment. */
@@ -26,7 +23,6 @@ export function invoiceContextOf(app: AppState): InvoiceContext {
     s: S.for(app.locale),
     api: app.api,
     snack: (text) => snackBar.show(text),
-    signOut: () => app.signOut({ tellServer: false }),
   };
 }
 
@@ -49,14 +45,10 @@ export function _fileName(orderId: string, invoiceNo: string | null | undefined,
   return `${farmer ? 'Farmer-invoice' : 'Invoice'}-${safe}.pdf`;
 }
 
-async function sessionGone(context: InvoiceContext, e: unknown): Promise<void> {
-  if (e instanceof ApiException && e.status === 401) await context.signOut?.().catch(() => undefined);
-}
-
 /**
  * The road of both invoice actions: fetch the copy, hand its bytes and file name to the platform, then say
- * what the platform's outcome calls for (`said` gives a text key or nothing). Any failure says `failed`;
- * never throws.
+ * what the platform's outcome calls for (`said` gives a text key or nothing). Any failure says `failed`, but
+ * a 401, which says nothing (the server client has signed the member out); never throws.
  */
 async function fetchAndHand<T>(
   context: InvoiceContext,
@@ -73,7 +65,7 @@ async function fetchAndHand<T>(
     const key = said(await hand(bytes, _fileName(orderId, invoiceNo, farmer)));
     if (key) snack(s.t(key));
   } catch (e) {
-    await sessionGone(context, e);
+    if (sessionGone(e)) return;
     snack(s.t(failed));
   }
 }

@@ -224,7 +224,8 @@ async function recover(api: Api, messenger: SnackHost, strings: S): Promise<Phot
     }
   } catch (e) {
     if (!(e instanceof ApiException)) throw e;
-    messenger.show(e.message);
+    // A 401 says nothing: the server client has signed the member out.
+    if (e.status !== 401) messenger.show(e.message);
     return undefined;
   }
   messenger.show(strings.t('pr_photoRecovered'));

@@ -7,7 +7,7 @@ import { useAppRead, useAppState, useS } from '../app_scope';
 import type { LiveEvent } from '../live';
 import { memberPushRoute, openMemberPush } from '../push';
 import { useAppTheme, useTextScaler, useToneColors, type AppTheme } from '../theme';
-import { runAct } from '../ui';
+import { runAct, sessionGone, snackBar } from '../ui';
 import { RemotePage } from '../ui';
 import { CardList, IllustratedEmpty, SectionTitle } from '../ui';
 import { dayGroups, inboxIcon, isUnread, rowRouteData } from './inbox_rows';
@@ -30,11 +30,6 @@ function useColors() {
     muted: c.onSurfaceVariant || c.onSurface,
     highest: c.surfaceContainerHighest || c.surfaceVariant || c.surface,
   };
-}
-
-/** Shows a refusal's message in the app's snack bar (status left out, so it never signs out). */
-function showRefusal(message: string) {
-  void runAct(() => Promise.reject(new ApiException(message)));
 }
 
 /**
@@ -72,11 +67,12 @@ export function InboxScreen() {
         await app.api.post('/m/inbox', { ids: [id] });
       } catch (e) {
         if (!(e instanceof ApiException)) throw e;
-        if (!open.current) return;
+        // A 401 shows nothing: the server client has signed the member out.
+        if (!open.current || sessionGone(e)) return;
         const next = new Set(marked.current);
         next.delete(id);
         setMarkedRead(next);
-        showRefusal(e.message);
+        snackBar.error(e.message);
         return;
       }
       app.refreshAccount().catch(() => {});

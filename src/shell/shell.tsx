@@ -61,10 +61,8 @@ export function RoleShell() {
         }
       }
     } catch (e) {
-      if (e instanceof ApiException) {
-        if (e.status === 401) await state.signOut({ tellServer: false });
-        return;
-      }
+      // Every server failure, a 401 too (the client has signed out), ends the refresh without a message.
+      if (e instanceof ApiException) return;
       throw e;
     }
   }, [state, open]);

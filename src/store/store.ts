@@ -93,6 +93,10 @@ export class AppState {
   /** Run on every sign-out, after the session is cleared (for example to forget a pending photo). */
   readonly signOutHooks: ((state: AppState) => Promise<void>)[] = [];
   private listeners = new Set<Listener>();
+  /** The sign-out under way, which a second sign-out joins. */
+  private signingOut?: Promise<void>;
+  /** True while a sign-out tells the server (push unregistration, logout). */
+  private tellingServer = false;
 
   constructor(
     readonly store: Store,
@@ -108,6 +112,19 @@ export class AppState {
     this.themeMode = AppState._mode(i[Keys.theme] ?? 'system');
     this.api.locale = this.locale;
     this.api.surface = this.surface ?? 'farmer';
+    // The one rule for status 401: the session is gone, so sign out here without telling the server.
+    this.api.setOnUnauthorized((token) => this.sessionRefused(token));
+  }
+
+  /**
+   * The server answered 401 to a request sent with `token`. Joins a local sign-out under way; does nothing
+   * while a sign-out is telling the server (its own requests must not wait for it) or when that token is no
+   * longer the session's (no token, or a request of an earlier session); else signs out locally.
+   */
+  private sessionRefused(token: string | undefined): Promise<void> {
+    if (this.signingOut) return this.tellingServer ? Promise.resolve() : this.signingOut;
+    if (!token || token !== this.api.token) return Promise.resolve();
+    return this.signOut({ tellServer: false });
   }
 
   static _mode(name: string): ThemeMode {
@@ -163,11 +180,26 @@ export class AppState {
     this.notify();
   }
 
-  async signOut({ tellServer = true }: { tellServer?: boolean } = {}): Promise<void> {
+  /** Ends the session; a call while a sign-out runs (two 401s at once) joins that one instead of starting another. */
+  signOut({ tellServer = true }: { tellServer?: boolean } = {}): Promise<void> {
+    if (this.signingOut) return this.signingOut;
+    const run = this.endSession(tellServer).finally(() => {
+      this.signingOut = undefined;
+    });
+    this.signingOut = run;
+    return run;
+  }
+
+  private async endSession(tellServer: boolean): Promise<void> {
     if (tellServer) {
-      const push = this.push;
-      if (push?.running) await push.signingOut(this.api).catch(() => {});
-      await this.api.signOut(push?.token);
+      this.tellingServer = true;
+      try {
+        const push = this.push;
+        if (push?.running) await push.signingOut(this.api).catch(() => {});
+        await this.api.signOut(push?.token);
+      } finally {
+        this.tellingServer = false;
+      }
     }
     this.live.stop();
     this.api.token = undefined;

@@ -16,7 +16,6 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ApiException, ApiTexts } from '../api';
 import { useAppRead, useS } from '../app_scope';
-import type { AppState } from '../store';
 import { ErrorBanner } from './views';
 
 // ---------------------------------------------------------------------------
@@ -41,7 +40,7 @@ interface SnackMessage {
   error: boolean;
 }
 
-const hosts: { app?: AppState; dialogs?: DialogSlot; snack?: (m: SnackMessage) => void } = {};
+const hosts: { dialogs?: DialogSlot; snack?: (m: SnackMessage) => void } = {};
 let nextId = 0;
 
 /** Shows a modal view; resolves with what it hands to `finish`, or with `none` when it is closed otherwise. */
@@ -68,22 +67,11 @@ function showSnack(text: string, error: boolean) {
   hosts.snack?.({ id: ++nextId, text, error });
 }
 
-/** The app's snack bar for code outside a view (for example a photo recovered after a restart). */
+/** The one way to show a snack bar, from views and from code outside a view (for example a photo recovered after a restart). */
 export const snackBar = {
   show: (text: string) => showSnack(text, false),
   error: (text: string) => showSnack(text, true),
 };
-
-function useRegisterApp() {
-  const app = useAppRead();
-  useEffect(() => {
-    hosts.app = app;
-    return () => {
-      if (hosts.app === app) hosts.app = undefined;
-    };
-  }, [app]);
-  return app;
-}
 
 /**
  * Shows the dialogs of `confirm` and the sheets of `askFields`. Mount once, inside
@@ -91,7 +79,7 @@ function useRegisterApp() {
  * session changes (sign-out, a new sign-in or role).
  */
 export function DialogHost() {
-  const app = useRegisterApp();
+  const app = useAppRead();
   const [entries, setEntries] = useState<ModalEntry[]>([]);
   const live = useRef<ModalEntry[]>([]);
   live.current = entries;
@@ -125,9 +113,8 @@ export function DialogHost() {
   );
 }
 
-/** Shows the snack bars of `runAct`. Mount once, inside PaperProvider and AppScope. */
+/** Shows the snack bars of `snackBar` (and so of `runAct`). Mount once, inside PaperProvider. */
 export function SnackHost() {
-  useRegisterApp();
   const theme = useTheme();
   const [msg, setMsg] = useState<SnackMessage | undefined>();
   useEffect(() => {
@@ -159,40 +146,39 @@ export function SnackHost() {
 // Actions
 
 /**
+ * True for the failure of a request whose session is gone (status 401). The server client has already
+ * signed the member out when it heard it (Api's unauthorised hook, set by AppState); whoever only presents
+ * failures shows nothing for it and stops.
+ */
+export function sessionGone(e: unknown): boolean {
+  return e instanceof ApiException && e.status === 401;
+}
+
+/**
  * Runs a server action. On success shows `done` (when given) and answers true.
  * A refusal shows the server's text on the error colour and answers false; a 401
- * signs out locally, shows nothing and answers false. Other failures pass on.
+ * (the client has signed out) shows nothing and answers false. Other failures pass on.
  */
 export async function runAct(action: () => Promise<unknown>, opts: { done?: string } = {}): Promise<boolean> {
-  const app = hosts.app;
   try {
     await action();
   } catch (e) {
     if (!(e instanceof ApiException)) throw e;
-    if (e.status === 401) {
-      await app?.signOut({ tellServer: false });
-      return false;
-    }
-    showSnack(e.message, true);
+    if (!sessionGone(e)) snackBar.error(e.message);
     return false;
   }
-  if (opts.done !== undefined) showSnack(opts.done, false);
+  if (opts.done !== undefined) snackBar.show(opts.done);
   return true;
 }
 
 /** Runs a server action and hands back the refusal's text instead of showing it (undefined on success or 401). */
 export async function actRefusal(action: () => Promise<unknown>): Promise<string | undefined> {
-  const app = hosts.app;
   try {
     await action();
     return undefined;
   } catch (e) {
     if (!(e instanceof ApiException)) throw e;
-    if (e.status === 401) {
-      await app?.signOut({ tellServer: false });
-      return undefined;
-    }
-    return e.message;
+    return sessionGone(e) ? undefined : e.message;
   }
 }
 
@@ -393,10 +379,10 @@ function FieldsSheet({
       answer = await check(values);
     } catch (e) {
       // A send step should answer every failure with a text; if it throws, the sheet stays usable.
-      if (e instanceof ApiException && e.status === 401) {
-        // The session is gone: signing out closes every open sheet.
+      if (sessionGone(e)) {
+        // Nothing is shown: the client has signed out, which closes every open sheet.
         sending.current = false;
-        await hosts.app?.signOut({ tellServer: false });
+        if (open.current) setBusy(false);
         return;
       }
       answer = e instanceof ApiException ? e.message : ApiTexts.refused;

@@ -24,8 +24,8 @@ export interface RemotePageProps {
 /**
  * The standard server-backed list page: first load, spinner, error banner over
  * the last rows, empty state with "Try again", pull to refresh, "Show more"
- * paging, reloads on a change of language and after matching live events, and
- * sign-out on 401. Give it a new key for a fresh page (first load, 25 rows).
+ * paging, reloads on a change of language and after matching live events; a 401
+ * (the server client signs out) shows nothing. Give it a new key for a fresh page (first load, 25 rows).
  */
 export function RemotePage({ liveFilter, load, builder, pageSize = PAGE_SIZE }: RemotePageProps) {
   // Read with a subscription, so theme and language changes rebuild the rows.

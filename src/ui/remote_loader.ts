@@ -6,7 +6,6 @@ export interface LoaderApp {
   readonly api: Api;
   readonly locale: string;
   readonly live: { listen(l: (e: LiveEvent) => void): () => void };
-  signOut(o: { tellServer?: boolean }): Promise<void>;
   subscribe(l: () => void): () => void;
 }
 
@@ -39,8 +38,8 @@ export function answerHasMore(data: JsonMap | undefined): boolean {
  *
  * Loads are numbered: only the newest one may store its answer or its failure
  * and end the loading state; an older one that comes back later is dropped
- * (except that a 401 from any load still signs the member out). After close
- * nothing that arrives changes anything.
+ * (a 401 from any load is shown by none of them: the server client has already
+ * signed the member out). After close nothing that arrives changes anything.
  */
 export class RemoteLoader {
   private state: LoaderView;
@@ -177,10 +176,9 @@ export class RemoteLoader {
         throw e;
       }
       if (e.status === 401) {
-        // The session is gone: out, whichever load heard it; nothing is shown and no follow-up runs.
+        // The session is gone (the client has signed out), whichever load heard it: nothing is shown and no follow-up runs.
         if (this.closed) return;
         this.reloadPending = false;
-        await this.app.signOut({ tellServer: false });
         if (this.isNewest(mine)) this.set({ loading: false });
         return;
       }

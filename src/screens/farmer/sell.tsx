@@ -24,7 +24,7 @@ import { GuideScroll, GuideTarget } from '../../guide';
 import { openPage, replacePage, usePageClose } from '../../nav';
 import type { PhotoSource } from '../../photo_pick';
 import { BrandPalette, familyForWeight, useAppTheme, useTextScaler, type AppTheme } from '../../theme';
-import { runAct } from '../../ui';
+import { runAct, sessionGone } from '../../ui';
 import { AnchorMenu } from '../../ui';
 import { CommodityMark, EmptyState, ErrorBanner, HeroCard, InfoLine, SectionTitle } from '../../ui';
 import { MAX_PHOTOS, PhotoTiles, pickAndUpload, toFront } from './photo_tiles';
@@ -273,7 +273,9 @@ export function SellWizard({ prefill }: { prefill?: WantedPrefill }) {
       setMinBid(JRead.s(answer, 'minBidKgDefault'));
       applyPrefill(answer);
     } catch (e) {
-      // Here a 401 is shown like any other failure; the member stays signed in.
+      // A 401 shows nothing: the server client has signed the member out (a dead session must not leave the
+      // member in a shell where nothing works), and nothing typed is lost on this first load.
+      if (sessionGone(e)) return;
       if (open.current) setError(e instanceof ApiException ? e.message : ApiTexts.refused);
     }
   }, [app, applyPrefill, open]);
