@@ -5,7 +5,7 @@ import { AppScope } from '../src/app_scope';
 import { LiveEvent } from '../src/live/live';
 import { openPage } from '../src/nav';
 import { FarmerHome } from '../src/screens/farmer/home';
-import { deliverySubtitle, heroTexts, peekRows } from '../src/screens/farmer/home_logic';
+import { deliverySubtitle, heroTexts, peekRows, readFarmerHome, readMarketPeek } from '../src/screens/farmer/home_logic';
 import { openSetup } from '../src/setup';
 import { AppState, Store } from '../src/store/store';
 import { buildTheme } from '../src/theme/theme';
@@ -150,9 +150,12 @@ test.each([
 });
 
 test('a delivery subtitle adds the carrier only when there is one', () => {
-  expect(deliverySubtitle({ quantity: '200 kg', carrier: 'TN 38' })).toBe('200 kg · TN 38');
-  expect(deliverySubtitle({ quantity: '200 kg', carrier: '' })).toBe('200 kg');
-  expect(deliverySubtitle({ quantity: '200 kg' })).toBe('200 kg');
+  const deliveries: JsonMap[] = [
+    { quantity: '200 kg', carrier: 'TN 38' },
+    { quantity: '200 kg', carrier: '' },
+    { quantity: '200 kg' },
+  ];
+  expect(readFarmerHome({ deliveries }).deliveries.map(deliverySubtitle)).toEqual(['200 kg · TN 38', '200 kg', '200 kg']);
 });
 
 test.each([
@@ -165,7 +168,7 @@ test.each([
   ['all rows of the own farm leave nothing', ['Own', 'Own'], 'Own', []],
 ])('peek rows: %s', (_name, farms, own, kept) => {
   const rows = farms.map((f, i) => mrow(String(i), f));
-  expect(peekRows(rows, own).map((r) => r.id)).toEqual(kept.map(String));
+  expect(peekRows(readMarketPeek(market(rows)).rows, own).map((r) => r.id)).toEqual(kept.map(String));
 });
 
 // ---------------------------------------------------------------------------

@@ -6,7 +6,7 @@ import { AppScope } from '../src/app_scope';
 import { LiveEvent } from '../src/live/live';
 import { navigationRef } from '../src/nav';
 import { FarmerLots, LotHeader } from '../src/screens/farmer/lots';
-import { lotSubtitle, shows } from '../src/screens/farmer/lots_logic';
+import { lotSubtitle, readLotHeader, readLotRow, shows } from '../src/screens/farmer/lots_logic';
 import { AppState, Store } from '../src/store/store';
 import { S } from '../src/strings';
 import { buildTheme } from '../src/theme/theme';
@@ -85,7 +85,7 @@ test.each([
   ['drafts', draft, true],
   ['drafts', openPart, false],
 ])('tab %s shows %j: %p', (tab, row, expected) => {
-  expect(shows(tab, row)).toBe(expected);
+  expect(shows(tab, readLotRow(row))).toBe(expected);
 });
 
 test.each<[string, JsonMap, string]>([
@@ -102,7 +102,7 @@ test.each<[string, JsonMap, string]>([
   ['a label on a lot that is not organic adds nothing', { ...openFresh, organic: false, organicLabel: 'Organic' }, '50 kg'],
   ['the best bid follows on its own line', { ...openFresh, bids: 3, bestBid: '₹24' }, '50 kg · 3 bids\nBest bid: ₹24/kg'],
 ])('%s', (_name, row, expected) => {
-  expect(lotSubtitle(row, t)).toBe(expected);
+  expect(lotSubtitle(readLotRow(row), t)).toBe(expected);
 });
 
 // ---------------------------------------------------------------------------
@@ -112,7 +112,7 @@ async function mount(answers: JsonMap[]) {
   const api = new Api('T');
   const get = jest.fn(async (path: string) => {
     void path;
-    return answers.length > 1 ? answers.shift()! : answers[0];
+    return (answers.length > 1 && answers.shift()) || answers[0];
   });
   api.get = get as unknown as Api['get'];
   const { emit } = await mountFarmerApp(api, FarmerLots);
@@ -233,7 +233,7 @@ async function header(lot: JsonMap) {
   render(
     <AppScope state={state}>
       <PaperProvider theme={theme}>
-        <LotHeader lot={lot} />
+        <LotHeader lot={readLotHeader(lot)} />
         <Text>end</Text>
       </PaperProvider>
     </AppScope>,

@@ -11,7 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { Text } from 'react-native-paper';
-import { JRead, type Api, type JsonMap } from '../../api';
+import type { Api, JsonMap } from '../../api';
 import { useAppRead, useAppState, useS } from '../../app_scope';
 import { FitLabel } from '../../theme';
 import { openPage } from '../../nav';
@@ -34,7 +34,18 @@ import {
 } from '../../ui';
 import { LotImage } from '../../ui';
 import { explainViewOnly, useViewOnlyHost } from '../public_market';
-import { deliverySubtitle, dotJoin, heroTexts, homeLive, peekRows } from './home_logic';
+import {
+  deliverySubtitle,
+  dotJoin,
+  heroTexts,
+  homeLive,
+  peekRows,
+  readFarmerHome,
+  readMarketPeek,
+  type MarketPeekView,
+  type MarketRow,
+  type MarketWords,
+} from './home_logic';
 import { iconWash, useLook } from './look';
 import { lotTile } from './lots';
 import { SellButton } from './sell';
@@ -185,31 +196,29 @@ function MarketTile({
   onTap,
   style,
 }: {
-  row: JsonMap;
-  words: JsonMap;
+  row: MarketRow;
+  words: MarketWords;
   onTap: () => void;
   style?: StyleProp<ViewStyle>;
 }) {
   const look = useLook();
-  const id = JRead.s(row, 'id');
-  const organicWord = JRead.s(words, 'organic');
   return (
     <Pressable
       onPress={onTap}
       accessibilityRole="button"
       style={({ pressed }) => [look.card, styles.marketTile, pressed && styles.pressed, style]}
-      testID={`peek-${id}`}
+      testID={`peek-${row.id}`}
     >
       <View style={styles.picture}>
-        <LotImage photo={JRead.n(row, 'photo')} emoji={JRead.n(row, 'emoji')} icon={JRead.n(row, 'icon')} />
-        {JRead.b(row, 'demo') ? (
+        <LotImage photo={row.photo} emoji={row.emoji} icon={row.icon} />
+        {row.demo ? (
           <View style={styles.tagStart}>
-            <DemoTag label={JRead.s(words, 'demo')} />
+            <DemoTag label={words.demo} />
           </View>
         ) : null}
-        {JRead.b(row, 'organic') && organicWord ? (
+        {row.organic && words.organic ? (
           <View style={styles.tagEnd}>
-            <OrganicTag label={organicWord} />
+            <OrganicTag label={words.organic} />
           </View>
         ) : null}
       </View>
@@ -219,20 +228,20 @@ function MarketTile({
           ellipsizeMode="tail"
           style={[look.weight('700'), { fontSize: look.size(14.5), color: look.colors.onSurface }]}
         >
-          {dotJoin(JRead.s(row, 'commodity'), JRead.n(row, 'grade'))}
+          {dotJoin(row.commodity, row.grade)}
         </Text>
         <Text numberOfLines={2} ellipsizeMode="tail" style={{ fontSize: look.size(12), color: look.muted }}>
-          {dotJoin(JRead.s(row, 'farm'), JRead.n(row, 'district'))}
+          {dotJoin(row.farm, row.district)}
         </Text>
         <Text
           numberOfLines={1}
           ellipsizeMode="tail"
           style={[styles.ask, look.weight('700'), { fontSize: look.size(15), color: look.colors.primary }]}
         >
-          {JRead.s(row, 'ask')}
+          {row.ask}
         </Text>
         <Text numberOfLines={1} ellipsizeMode="tail" style={{ fontSize: look.size(12), color: look.muted }}>
-          {`${JRead.s(words, 'left')}: ${JRead.s(row, 'left')}`}
+          {`${words.left}: ${row.left}`}
         </Text>
       </View>
     </Pressable>
@@ -252,12 +261,12 @@ function MarketPeek({ ownOrg, onTile }: { ownOrg?: string; onTile: () => void })
     read.catch(() => undefined);
     return read;
   });
-  const [answer, setAnswer] = useState<JsonMap>();
+  const [answer, setAnswer] = useState<MarketPeekView>();
   useEffect(() => {
     let live = true;
     market.then(
       (a) => {
-        if (live) setAnswer(a);
+        if (live) setAnswer(readMarketPeek(a));
       },
       () => undefined,
     );
@@ -267,9 +276,9 @@ function MarketPeek({ ownOrg, onTile }: { ownOrg?: string; onTile: () => void })
   }, [market]);
 
   if (!answer) return null;
-  const rows = peekRows(JRead.list(answer, 'rows'), ownOrg);
+  const rows = peekRows(answer.rows, ownOrg);
   if (rows.length === 0) return null;
-  const words = JRead.obj(answer, 'words');
+  const { words } = answer;
   return (
     <View testID="homeMarket">
       <SectionTitle
@@ -279,7 +288,7 @@ function MarketPeek({ ownOrg, onTile }: { ownOrg?: string; onTile: () => void })
       <Text style={[styles.hint, { fontSize: look.size(12.5), color: look.muted }]}>{s.t('f_marketHint')}</Text>
       <TileGrid>
         {rows.map((row) => (
-          <MarketTile key={JRead.s(row, 'id')} row={row} words={words} onTap={onTile} />
+          <MarketTile key={row.id} row={row} words={words} onTap={onTile} />
         ))}
       </TileGrid>
     </View>
@@ -318,11 +327,8 @@ export function FarmerHome() {
   };
 
   const build = (data: JsonMap) => {
-    const stats = JRead.obj(data, 'stats');
-    const average = JRead.n(stats, 'averagePrice');
-    const wanted = JRead.i(stats, 'wantedOpen');
-    const live = JRead.list(data, 'live');
-    const deliveries = JRead.list(data, 'deliveries');
+    const home = readFarmerHome(data);
+    const { live, deliveries } = home;
     return (
       <View>
         <PhotoHero image={FARMER_PHOTO} greeting={s.t('welcomeComma')} title={hero.title} subtitle={hero.subtitle} />
@@ -330,33 +336,33 @@ export function FarmerHome() {
         <TileGrid>
           <TapTile
             icon="tag-outline"
-            value={String(JRead.i(stats, 'activeLots'))}
+            value={String(home.activeLots)}
             label={s.t('activeLots')}
             onTap={() => goTab('f_lots')}
             testID="home-activeLots"
           />
           <TapTile
             icon="gavel"
-            value={String(JRead.i(stats, 'bids'))}
+            value={String(home.bids)}
             label={s.t('bids')}
             color={ToneColors.fg('live', look.theme)}
             onTap={() => goTab('f_lots')}
             testID="home-bids"
           />
         </TileGrid>
-        {average !== undefined ? (
+        {home.averagePrice !== undefined ? (
           <View style={styles.gap10} testID="home-average">
             <StatTile
               label={s.t('avgPrice')}
-              value={`${average}/kg`}
+              value={`${home.averagePrice}/kg`}
               icon="trending-up"
               color={ToneColors.fg('warning', look.theme)}
             />
           </View>
         ) : null}
-        {wanted > 0 ? (
+        {home.wantedOpen > 0 ? (
           <View style={styles.gap10}>
-            <WantedCard count={wanted} />
+            <WantedCard count={home.wantedOpen} />
           </View>
         ) : null}
 
@@ -383,11 +389,11 @@ export function FarmerHome() {
               {deliveries.map((row, i) => (
                 <ItemTile
                   key={i}
-                  leading={<CommodityMark emoji={JRead.n(row, 'emoji')} size={48} />}
-                  title={dotJoin(JRead.s(row, 'commodity'), JRead.s(row, 'counterparty'))}
+                  leading={<CommodityMark emoji={row.emoji} size={48} />}
+                  title={dotJoin(row.commodity, row.counterparty)}
                   subtitle={deliverySubtitle(row)}
-                  amount={JRead.s(row, 'amount')}
-                  chip={<StatusChip label={JRead.s(row, 'statusLabel')} status={JRead.s(row, 'status')} />}
+                  amount={row.amount}
+                  chip={<StatusChip label={row.statusLabel} status={row.status} />}
                   testID={`delivery-${i}`}
                 />
               ))}

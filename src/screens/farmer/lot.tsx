@@ -1,50 +1,31 @@
 import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Divider, IconButton, Menu, Switch, Text, Tooltip } from 'react-native-paper';
-import { JRead, seg, type JsonMap } from '../../api';
+import { Button, Switch, Text } from 'react-native-paper';
+import { seg, type JsonMap } from '../../api';
 import { useAppRead, useS } from '../../app_scope';
 import { BarTitle } from '../../theme';
 import { openPage, usePageClose } from '../../nav';
 import { PageFrame } from '../../ui';
-import { BrandPalette, ToneColors } from '../../theme';
 import { askFields, confirm, runAct, type FieldSpec } from '../../ui';
 import { RemotePage } from '../../ui';
-import { AnchorMenu } from '../../ui';
-import { EmptyState, InfoLine, SectionTitle, StatusChip } from '../../ui';
+import { InfoLine } from '../../ui';
+import { BidsSection, type Guard, type Outcome } from './lot_bids';
 import {
-  _ordered,
-  bargainState,
-  bidMeta,
-  counterConfirm,
-  counterKgPrefill,
   infoLines,
   lockedNotice,
-  lotCan,
-  photoEntries,
+  NUMBER_KEYS,
+  readLotPage,
   reviseChanges,
   reviseConfirmBody,
   reviseIsEmpty,
-  reviseStart,
   reviseTotalHelp,
-  showsSortMenu,
-  SORT_KEYS,
+  type LotPage,
   type Texts,
 } from './lot_logic';
-import { BargainTrail, Glyph, Panel, ResultSection, SoldSection, useLotLook } from './lot_parts';
+import { Glyph, Panel, ResultSection, SoldSection, useLotLook } from './lot_parts';
 import { LotHeader } from './lots';
 import { InfoCard } from './sell';
 import { useMountedRef } from '../../ui';
-
-/**
- * How one step of the page ended: "reload" after a successful action (the page loads afresh),
- * "closing" when the page is on its way out, nothing when it sent nothing or was refused.
- */
-type Outcome = 'reload' | 'closing' | undefined;
-
-/** Runs one lot action at a time: a step started while another runs is ignored. */
-type Guard = (step: () => Promise<Outcome>) => Promise<void>;
-
-const NUMBER_KEYS = { keyboardType: 'decimal-pad', capitalization: 'none' } as const;
 
 /**
  * The farmer's page of one lot: the header, quantities and prices, the controls the server grants
@@ -96,9 +77,9 @@ export function FarmerLotScreen({ lotId, title }: { lotId: string; title: string
   const t: Texts = (key, params) => s.t(key, params);
   const act = (action: string, body: JsonMap, done: string) => runAct(() => app.api.act(action, body), { done });
 
-  const revise = (answer: JsonMap) =>
+  const revise = (page: LotPage) =>
     guard(async () => {
-      const start = reviseStart(answer);
+      const start = page.revise;
       const fields: FieldSpec[] = [
         {
           key: 'total',
@@ -127,9 +108,9 @@ export function FarmerLotScreen({ lotId, title }: { lotId: string; title: string
       return (await act('reviseLot', { lotId, ...changes }, s.t('saved'))) ? 'reload' : undefined;
     });
 
-  const photos = (answer: JsonMap) =>
+  const photos = (page: LotPage) =>
     guard(async () => {
-      const entries = photoEntries(answer) ?? [];
+      const entries = page.photoEntries ?? [];
       const saved = await openPage<boolean>('LotPhotos', { lotId, photos: entries });
       return saved === true ? 'reload' : undefined;
     });
@@ -137,14 +118,10 @@ export function FarmerLotScreen({ lotId, title }: { lotId: string; title: string
   const setOrganic = (value: boolean) =>
     guard(async () => ((await act('setLotOrganic', { lotId, organic: value }, s.t('saved'))) ? 'reload' : undefined));
 
-  const finish = (answer: JsonMap) =>
+  const finish = (page: LotPage) =>
     guard(async () => {
-      const lot = JRead.obj(answer, 'lot');
-      const body = s.t('finishNowCtx', {
-        n: String(JRead.list(answer, 'bids').length),
-        qty: JRead.s(lot, 'remaining'),
-        commodity: JRead.s(lot, 'commodity'),
-      });
+      const { lot } = page;
+      const body = s.t('finishNowCtx', { n: String(page.bids.length), qty: lot.remaining, commodity: lot.commodity });
       if (!(await confirm(s.t('finishNowTitle'), s.t('finishNow'), { body })) || !open.current) return undefined;
       return (await act('finishAuction', { lotId }, s.t('auctionFinished'))) ? 'reload' : undefined;
     });
@@ -155,11 +132,11 @@ export function FarmerLotScreen({ lotId, title }: { lotId: string; title: string
       return (await act('relistLot', { lotId }, s.t('relisted'))) ? 'reload' : undefined;
     });
 
-  const remove = (answer: JsonMap) =>
+  const remove = (page: LotPage) =>
     guard(async () => {
-      const lot = JRead.obj(answer, 'lot');
-      const n = JRead.list(answer, 'bids').length;
-      const titleText = s.t('deleteLotTitle', { qty: JRead.s(lot, 'remaining'), commodity: JRead.s(lot, 'commodity') });
+      const { lot } = page;
+      const n = page.bids.length;
+      const titleText = s.t('deleteLotTitle', { qty: lot.remaining, commodity: lot.commodity });
       const body = n === 0 ? s.t('deleteLotBody') : s.t('deleteLotBodyBids', { n: String(n) });
       if (!(await confirm(titleText, s.t('deleteLotYes'), { body, danger: true })) || !open.current) return undefined;
       if (!(await act('deleteLot', { lotId }, s.t('lotDeleted')))) return undefined;
@@ -169,65 +146,59 @@ export function FarmerLotScreen({ lotId, title }: { lotId: string; title: string
     });
 
   const builder = (answer: JsonMap): ReactNode => {
-    const lot = JRead.obj(answer, 'lot');
-    const can = lotCan(answer);
-    const entries = photoEntries(answer);
-    const notice = lockedNotice(answer, t);
-    const result = JRead.objOrNull(answer, 'result');
-    const bids = JRead.list(answer, 'bids');
-    const sold = JRead.list(answer, 'sold');
+    const page = readLotPage(answer);
+    const { lot, can, result, sold } = page;
+    const notice = lockedNotice(page, t);
     return (
       <View testID="lot-body">
         <LotHeader lot={lot} />
         <View style={styles.gap} />
         <Panel style={styles.info} testID="lot-info">
-          {infoLines(answer, t).map((l) => (
+          {infoLines(page, t).map((l) => (
             <InfoLine key={l.label} label={l.label} value={l.value} />
           ))}
         </Panel>
         {can.reviseLot ? (
-          <_ActionButton
+          <ActionButton
             mode="outlined"
             icon="pencil-outline"
             label={s.t('reviseLot')}
             disabled={busy}
-            onPress={() => void revise(answer)}
+            onPress={() => void revise(page)}
             testID="lot-revise"
           />
         ) : null}
-        {can.editPhotos && entries ? (
-          <_ActionButton
+        {can.editPhotos && page.photoEntries !== null ? (
+          <ActionButton
             mode="outlined"
             icon="image-plus"
             label={s.t('editPhotos')}
             disabled={busy}
-            onPress={() => void photos(answer)}
+            onPress={() => void photos(page)}
             testID="lot-photos"
           />
         ) : null}
-        {can.setOrganic ? (
-          <_OrganicCard value={JRead.b(lot, 'organic')} disabled={busy} onChange={(v) => void setOrganic(v)} />
-        ) : null}
+        {can.setOrganic ? <OrganicCard value={lot.organic} disabled={busy} onChange={(v) => void setOrganic(v)} /> : null}
         {notice !== undefined ? (
           <View style={styles.gap}>
             <InfoCard icon="lock-outline" text={notice} testID="lot-locked" />
           </View>
         ) : null}
         {can.finishNow ? (
-          <_ActionButton
+          <ActionButton
             mode="contained"
             icon="gavel"
             label={s.t('finishNow')}
             disabled={busy}
-            onPress={() => void finish(answer)}
+            onPress={() => void finish(page)}
             testID="lot-finish"
           />
         ) : null}
         {can.relist ? (
-          <_ActionButton
+          <ActionButton
             mode="contained-tonal"
             icon="replay"
-            label={s.t('relist', { qty: JRead.s(lot, 'remaining') })}
+            label={s.t('relist', { qty: lot.remaining })}
             disabled={busy}
             onPress={() => void relist()}
             testID="lot-relist"
@@ -235,19 +206,19 @@ export function FarmerLotScreen({ lotId, title }: { lotId: string; title: string
         ) : null}
         {result ? <ResultSection result={result} /> : null}
         {can.deleteLot ? (
-          <_ActionButton
+          <ActionButton
             mode="outlined"
             icon="delete-outline"
             label={s.t('deleteLot')}
             danger
             disabled={busy}
-            onPress={() => void remove(answer)}
+            onPress={() => void remove(page)}
             testID="lot-delete"
           />
         ) : null}
-        <_BidsSection
-          bids={bids}
-          lot={lot}
+        <BidsSection
+          bids={page.bids}
+          commodity={lot.commodity}
           bargain={can.bargain}
           sortKey={sortKey}
           onSort={setSortKey}
@@ -271,11 +242,8 @@ export function FarmerLotScreen({ lotId, title }: { lotId: string; title: string
   );
 }
 
-// Views private to this file carry a leading underscore; the hooks rule does not know such names.
-/* eslint-disable react-hooks/rules-of-hooks */
-
 /** A full-width action button of the lot page, 12 px below the row above it. */
-function _ActionButton({
+function ActionButton({
   mode,
   icon,
   label,
@@ -320,7 +288,7 @@ function _ActionButton({
 }
 
 /** The organic switch: shows the server's value until a reload brings a new one. */
-function _OrganicCard({ value, disabled, onChange }: { value: boolean; disabled: boolean; onChange: (v: boolean) => void }) {
+function OrganicCard({ value, disabled, onChange }: { value: boolean; disabled: boolean; onChange: (v: boolean) => void }) {
   const look = useLotLook();
   const s = useS();
   return (
@@ -343,269 +311,10 @@ function _OrganicCard({ value, disabled, onChange }: { value: boolean; disabled:
   );
 }
 
-/** The sort menu: the four orders, the current one checked. */
-function _SortButton({ value, onSelected }: { value: string; onSelected: (key: string) => void }) {
-  const s = useS();
-  return (
-    <AnchorMenu
-      anchor={(open) => (
-        <Tooltip title={s.t('sortBy')}>
-          <IconButton icon="sort" accessibilityLabel={s.t('sortBy')} onPress={open} testID="bids-sort" />
-        </Tooltip>
-      )}
-    >
-      {(close) =>
-        SORT_KEYS.map((k) => {
-          const current = k.key === value || (k.key === 'price_desc' && !SORT_KEYS.some((x) => x.key === value));
-          return (
-            <Menu.Item
-              key={k.key}
-              title={s.t(k.label)}
-              trailingIcon={current ? 'check' : undefined}
-              style={styles.menuItem}
-              accessibilityState={{ checked: current }}
-              onPress={() => {
-                close();
-                onSelected(k.key);
-              }}
-              testID={`sort-${k.key}`}
-            />
-          );
-        })
-      }
-    </AnchorMenu>
-  );
-}
-
-/** The "Bids" heading with the count and the sort menu, then one card per bid in the chosen order. */
-function _BidsSection({
-  bids,
-  lot,
-  bargain,
-  sortKey,
-  onSort,
-  busy,
-  guard,
-}: {
-  bids: JsonMap[];
-  lot: JsonMap;
-  bargain: boolean;
-  sortKey: string;
-  onSort: (key: string) => void;
-  busy: boolean;
-  guard: Guard;
-}) {
-  const s = useS();
-  const look = useLotLook();
-  return (
-    <View testID="bids-section">
-      <SectionTitle
-        title={s.t('bids')}
-        trailing={
-          <View style={styles.row}>
-            <Text style={[look.weight('600'), { fontSize: look.size(14), color: look.muted }]} testID="bids-count">
-              {String(bids.length)}
-            </Text>
-            {showsSortMenu(bids) ? <_SortButton value={sortKey} onSelected={onSort} /> : null}
-          </View>
-        }
-      />
-      {bids.length === 0 ? (
-        <Panel testID="bids-empty">
-          <EmptyState icon="gavel" text={s.t('noBids')} />
-        </Panel>
-      ) : (
-        _ordered(bids, sortKey).map(([index, bid]) => (
-          <View key={JRead.n(bid, 'id') ?? `at-${index}`} style={styles.bidGap}>
-            <_BidCard index={index} bid={bid} lot={lot} bargain={bargain} busy={busy} guard={guard} />
-          </View>
-        ))
-      )}
-    </View>
-  );
-}
-
-/** One bid: rank by the server's position, buyer and price, its trail, marks and, when allowed, bargaining. */
-function _BidCard({
-  index,
-  bid,
-  lot,
-  bargain,
-  busy,
-  guard,
-}: {
-  index: number;
-  bid: JsonMap;
-  lot: JsonMap;
-  bargain: boolean;
-  busy: boolean;
-  guard: Guard;
-}) {
-  const app = useAppRead();
-  const s = useS();
-  const look = useLotLook();
-  const shown = useMountedRef();
-
-  const t: Texts = (key, params) => s.t(key, params);
-  const id = JRead.s(bid, 'id');
-  const buyer = JRead.s(bid, 'buyer');
-  const price = JRead.s(bid, 'price');
-  const placed = JRead.n(bid, 'placed');
-  const partial = JRead.b(bid, 'partial');
-  const shortfall = JRead.b(bid, 'shortfall');
-  const state = bargainState(bid);
-  const first = index === 0;
-
-  const counter = () =>
-    guard(async () => {
-      const fields: FieldSpec[] = [
-        {
-          key: 'price',
-          label: s.t('yourPrice'),
-          initial: JRead.s(bid, 'priceRupees'),
-          prefix: '₹ ',
-          suffix: '/kg',
-          ...NUMBER_KEYS,
-        },
-        {
-          key: 'kg',
-          label: s.t('offerKg'),
-          initial: counterKgPrefill(bid),
-          helper: s.t('offerKgHelp'),
-          suffix: 'kg',
-          ...NUMBER_KEYS,
-        },
-      ];
-      const values = await askFields(fields, s.t('sendOffer'), s.t('makeOfferTo', { buyer }), {
-        note: s.t('theirBid', { qty: JRead.s(bid, 'quantity'), price }),
-      });
-      if (!values || !shown.current) return undefined;
-      const ask = counterConfirm(bid, lot, values.price, values.kg, t);
-      if (!(await confirm(ask.title, s.t('sendOffer'), { body: ask.body })) || !shown.current) return undefined;
-      const ok = await runAct(
-        () => app.api.act('offerCounter', { bidId: id, priceRupeesPerKg: values.price, quantityKg: values.kg }),
-        { done: s.t('offerSent') },
-      );
-      return ok ? 'reload' : undefined;
-    });
-
-  const answer = (counterId: string, offerPrice: string, accept: boolean) =>
-    guard(async () => {
-      if (accept) {
-        const body = s.t('acceptCtx', {
-          qty: JRead.s(bid, 'quantity'),
-          commodity: JRead.s(lot, 'commodity'),
-          buyer,
-          price: offerPrice,
-        });
-        if (!(await confirm(s.t('acceptTitle'), s.t('accept'), { body })) || !shown.current) return undefined;
-      }
-      const ok = await runAct(() => app.api.act('answerCounter', { counterId, accept }), {
-        done: s.t(accept ? 'dealDone' : 'declined'),
-      });
-      return ok ? 'reload' : undefined;
-    });
-
-  const brand = BrandPalette.of(look.theme).primary;
-  return (
-    <Panel style={styles.bidCard} testID={`bid-${id}`}>
-      <View style={styles.row}>
-        <View style={[styles.rank, { backgroundColor: first ? brand : look.highest }]} testID="bid-rank">
-          <Text style={[look.weight('700'), { fontSize: look.size(13), color: first ? '#FFFFFF' : look.colors.onSurface }]}>
-            {String(index + 1)}
-          </Text>
-        </View>
-        <View style={[styles.fill, styles.bidText]}>
-          <Text style={[look.weight('700'), { fontSize: look.size(15), color: look.colors.onSurface }]} testID="bid-buyer">
-            {buyer}
-          </Text>
-          <Text style={[styles.meta, { fontSize: look.size(12.5), color: look.muted }]}>{bidMeta(bid, t)}</Text>
-        </View>
-        <Text style={[look.weight('700'), { fontSize: look.size(16), color: look.colors.onSurface }]}>{`${price}/kg`}</Text>
-      </View>
-      {placed !== undefined && Array.isArray(bid.history) ? (
-        <BargainTrail history={JRead.list(bid, 'history')} placedAt={placed} placedPrice={price} />
-      ) : null}
-      {partial || shortfall ? (
-        <View style={styles.chips}>
-          {partial ? <StatusChip label={s.t('partialOk')} status="good" /> : null}
-          {shortfall ? <StatusChip label={s.t('shortfall', { kg: JRead.s(bid, 'availableKg') })} status="warning" /> : null}
-        </View>
-      ) : null}
-      {bargain ? (
-        <>
-          <Divider style={styles.divider} />
-          {state.kind === 'mine' ? (
-            <View style={styles.row} testID="bid-waiting">
-              <Glyph name="timer-sand" size={18} color={ToneColors.fg('live', look.theme)} />
-              <Text style={[styles.fill, styles.waiting, { fontSize: look.size(13.5), color: look.colors.onSurface }]}>
-                {s.t('yourOfferWaiting', { price: state.price })}
-              </Text>
-            </View>
-          ) : state.kind === 'none' ? (
-            <View style={styles.startRow}>
-              <Button
-                mode="outlined"
-                icon="swap-horizontal"
-                disabled={busy}
-                onPress={() => void counter()}
-                testID="bid-make-offer"
-              >
-                {s.t('makeOffer')}
-              </Button>
-            </View>
-          ) : (
-            <View testID="bid-their-offer">
-              <Text style={[look.weight('600'), { fontSize: look.size(14), color: look.colors.onSurface }]}>
-                {s.t('theyOffer', { price: state.price })}
-              </Text>
-              <View style={[styles.row, styles.answers]}>
-                <Button
-                  mode="contained"
-                  disabled={busy || shortfall}
-                  onPress={() => void answer(state.id, state.price, true)}
-                  testID="bid-accept"
-                >
-                  {s.t('accept')}
-                </Button>
-                <Button mode="outlined" disabled={busy} onPress={() => void counter()} testID="bid-counter">
-                  {s.t('counter')}
-                </Button>
-                <Button
-                  mode="text"
-                  disabled={busy}
-                  onPress={() => void answer(state.id, state.price, false)}
-                  testID="bid-decline"
-                >
-                  {s.t('decline')}
-                </Button>
-              </View>
-            </View>
-          )}
-        </>
-      ) : null}
-    </Panel>
-  );
-}
-
-/* eslint-enable react-hooks/rules-of-hooks */
-
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   gap: { marginTop: 12 },
-  row: { flexDirection: 'row', alignItems: 'center' },
   info: { paddingHorizontal: 16, paddingVertical: 8 },
   organic: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 16 },
   organicHelp: { marginTop: 4 },
-  menuItem: { height: 48 },
-  bidGap: { marginBottom: 10 },
-  bidCard: { padding: 14 },
-  rank: { width: 30, height: 30, borderRadius: 15, alignItems: 'center', justifyContent: 'center' },
-  bidText: { marginHorizontal: 12 },
-  meta: { marginTop: 2 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 10 },
-  divider: { marginVertical: 12 },
-  waiting: { marginLeft: 8 },
-  startRow: { flexDirection: 'row' },
-  answers: { marginTop: 10, gap: 8, flexWrap: 'wrap' },
 });

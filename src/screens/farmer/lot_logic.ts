@@ -1,5 +1,6 @@
 import { isLosslessNumber } from 'lossless-json';
 import { JRead, type Json, type JsonMap } from '../../jread';
+import { readLotHeader, type LotHeaderView } from './lots_logic';
 
 /** The lookup the texts below are made with (`S.t` of the member's language). */
 export type Texts = (key: string, params?: Record<string, string>) => string;
@@ -55,17 +56,27 @@ export function decimalText(d: Decimal): string {
   return `${neg ? '-' : ''}${whole}${fraction ? `.${fraction}` : ''}`;
 }
 
-/** A JSON number field as an exact decimal; 0 when missing or not a number (a text does not count). */
-function numberField(m: JsonMap, key: string): Decimal {
+/** A JSON number field as an exact decimal; null when missing or not a number (a text does not count). */
+function numberOrNull(m: JsonMap, key: string): Decimal | null {
   const v: Json | undefined = m[key];
   const text = isLosslessNumber(v) ? v.value : typeof v === 'number' && Number.isFinite(v) ? String(v) : undefined;
-  return (text !== undefined && decimalOf(text)) || ZERO;
+  return (text !== undefined && decimalOf(text)) || null;
 }
 
-// ---------------------------------------------------------------------------
-// The lot answer
+/** A JSON number field as an exact decimal; 0 when missing or not a number. */
+function numberField(m: JsonMap, key: string): Decimal {
+  return numberOrNull(m, key) ?? ZERO;
+}
 
-/** The `can` switches of the lot answer that this page acts on. */
+/** The keyboard of the page's number fields: digits and a decimal point, no sign, no capitals. */
+export const NUMBER_KEYS = { keyboardType: 'decimal-pad', capitalization: 'none' } as const;
+
+// ---------------------------------------------------------------------------
+// Reading the lot answer. A missing text reads as "", a missing optional one as undefined (an empty one
+// too), a missing number as 0, a missing switch as false and a missing list as empty; null marks what the
+// page tells apart from an empty value (no result object, no photo key list, a history that is not a list).
+
+/** The `can` switches of the lot answer that this page acts on: each is on only for the JSON true. */
 export interface LotCan {
   reviseLot: boolean;
   editPhotos: boolean;
@@ -76,7 +87,143 @@ export interface LotCan {
   bargain: boolean;
 }
 
-export function lotCan(answer: JsonMap): LotCan {
+/** The lot object of the answer: what the header card shows, and the quantities and prices of the info card. */
+export interface LotView extends LotHeaderView {
+  /** The whole quantity, as the server writes it. */
+  totalQuantity: string;
+  /** What is still to sell. */
+  remaining: string;
+  /** The asking price per kg, without "/kg". */
+  ask: string | undefined;
+  /** When it was listed. */
+  listed: string | undefined;
+  /** What the farmer would receive. */
+  projectedNet: string;
+}
+
+/** One round of bargaining on a bid or a sold slice. */
+export interface TrailRow {
+  /** "seller" or "buyer". */
+  side: string;
+  at: string;
+  /** Per kg, without "/kg". */
+  price: string;
+  /** "open", "accepted", "declined" or "superseded". */
+  status: string;
+}
+
+/** Where the bargaining on a bid stands: the farmer's offer waits, the buyer's offer waits, or no offer. */
+export type BargainState = { kind: 'none' } | { kind: 'mine'; price: string } | { kind: 'theirs'; id: string; price: string };
+
+/** One bid on the lot. */
+export interface Bid {
+  id: string;
+  buyer: string;
+  quantity: string;
+  district: string | undefined;
+  /** The buyer's trades so far. */
+  trades: number;
+  /** Per kg, without "/kg". */
+  price: string;
+  /** The price per kg as a plain rupee number. */
+  priceRupees: string;
+  /** When the bid was placed. */
+  placed: string | undefined;
+  /** The bargaining rounds; null when the answer's history is not a list. */
+  history: TrailRow[] | null;
+  /** The buyer takes part of the quantity. */
+  partial: boolean;
+  /** Less is left than the bid asks for. */
+  shortfall: boolean;
+  /** The kilograms still available to this bid. */
+  availableKg: string;
+  /** The open offer on the bid. */
+  offer: BargainState;
+  /** The price per kg in paise; null when it is not a number. */
+  paise: Decimal | null;
+  /** The quantity in grams (0 when it is not a number). */
+  grams: Decimal;
+  /** The order of arrival (0 when it is not a number). */
+  seq: Decimal;
+}
+
+/** A slice of the lot already sold by bargaining. */
+export interface SoldSlice {
+  buyer: string;
+  quantity: string;
+  price: string;
+  settled: string;
+  history: TrailRow[];
+}
+
+export interface Award {
+  buyer: string;
+  quantity: string;
+  /** Per kg, without "/kg". */
+  price: string;
+  /** The buyer took part of the bid's quantity. */
+  partial: boolean;
+  amount: string;
+}
+
+export interface Deduction {
+  label: string;
+  rate: string;
+  /** The amount taken off, without a sign. */
+  amount: string;
+}
+
+/** The decided auction. */
+export interface AuctionResult {
+  /** The winning bids; none means nothing sold. */
+  awards: Award[];
+  /** What the buyers pay in all. */
+  gross: string;
+  /** What is taken off line by line; null when the answer has no such list. */
+  deductions: Deduction[] | null;
+  /** The commission as one amount, used only without a deductions list. */
+  commission: string | undefined;
+  /** What the farmer receives. */
+  net: string;
+  /** What did not sell. */
+  unsold: string | undefined;
+}
+
+export interface PhotoEntry {
+  key: string;
+  url: string;
+}
+
+/** The revise form's starting values. */
+export interface ReviseStart {
+  total: string;
+  ask: string;
+  minBid: string;
+  /** Kilograms already sold; 0 when missing or unreadable. */
+  soldKg: Decimal;
+  remainingKg: string;
+}
+
+/** The farmer's lot answer. */
+export interface LotPage {
+  lot: LotView;
+  can: LotCan;
+  /** In the server's order. */
+  bids: Bid[];
+  sold: SoldSlice[];
+  /** null when the lot has no result yet. */
+  result: AuctionResult | null;
+  /** The smallest sale in kg. */
+  minBidKg: string | undefined;
+  /**
+   * The photos page's list: each storage key with the photo at its position (an empty URL past the end);
+   * null when the answer has no key list.
+   */
+  photoEntries: PhotoEntry[] | null;
+  revise: ReviseStart;
+}
+
+function readCan(answer: JsonMap): LotCan {
   const can = JRead.obj(answer, 'can');
   return {
     reviseLot: JRead.b(can, 'reviseLot'),
@@ -89,69 +236,138 @@ export function lotCan(answer: JsonMap): LotCan {
   };
 }
 
+function readTrail(rows: JsonMap[]): TrailRow[] {
+  return rows.map((row) => ({
+    side: JRead.s(row, 'side'),
+    at: JRead.s(row, 'at'),
+    price: JRead.s(row, 'price'),
+    status: JRead.s(row, 'status'),
+  }));
+}
+
+function readOffer(bid: JsonMap): BargainState {
+  const offer = JRead.objOrNull(bid, 'offer');
+  if (!offer) return { kind: 'none' };
+  const price = JRead.s(offer, 'price');
+  // An offer without `mine` is the buyer's.
+  return JRead.b(offer, 'mine') ? { kind: 'mine', price } : { kind: 'theirs', id: JRead.s(offer, 'id'), price };
+}
+
+export function readBid(bid: JsonMap): Bid {
+  return {
+    id: JRead.s(bid, 'id'),
+    buyer: JRead.s(bid, 'buyer'),
+    quantity: JRead.s(bid, 'quantity'),
+    district: JRead.n(bid, 'district'),
+    trades: JRead.i(bid, 'trades'),
+    price: JRead.s(bid, 'price'),
+    priceRupees: JRead.s(bid, 'priceRupees'),
+    placed: JRead.n(bid, 'placed'),
+    history: Array.isArray(bid.history) ? readTrail(JRead.list(bid, 'history')) : null,
+    partial: JRead.b(bid, 'partial'),
+    shortfall: JRead.b(bid, 'shortfall'),
+    availableKg: JRead.s(bid, 'availableKg'),
+    offer: readOffer(bid),
+    paise: numberOrNull(bid, 'paise'),
+    grams: numberField(bid, 'grams'),
+    seq: numberField(bid, 'seq'),
+  };
+}
+
+export function readAuctionResult(result: JsonMap): AuctionResult {
+  return {
+    awards: JRead.list(result, 'awards').map((a) => ({
+      buyer: JRead.s(a, 'buyer'),
+      quantity: JRead.s(a, 'quantity'),
+      price: JRead.s(a, 'price'),
+      partial: JRead.b(a, 'partial'),
+      amount: JRead.s(a, 'amount'),
+    })),
+    gross: JRead.s(result, 'gross'),
+    deductions: Array.isArray(result.deductions)
+      ? JRead.list(result, 'deductions').map((d) => ({
+          label: JRead.s(d, 'label'),
+          rate: JRead.s(d, 'rate'),
+          amount: JRead.s(d, 'amount'),
+        }))
+      : null,
+    commission: JRead.n(result, 'commission'),
+    net: JRead.s(result, 'net'),
+    unsold: JRead.n(result, 'unsold'),
+  };
+}
+
+/** The photos an upload answered with (its `photos` records): each storage key with its thumbnail's address. */
+export function readUploadedPhotos(records: readonly JsonMap[]): PhotoEntry[] {
+  return records.map((p) => ({ key: JRead.s(p, 'key'), url: JRead.s(p, 'thumbUrl') }));
+}
+
+export function readLotPage(json: JsonMap): LotPage {
+  const lot = JRead.obj(json, 'lot');
+  const result = JRead.objOrNull(json, 'result');
+  const urls = JRead.strings(lot, 'photos');
+  return {
+    lot: {
+      ...readLotHeader(lot),
+      totalQuantity: JRead.s(lot, 'totalQuantity'),
+      remaining: JRead.s(lot, 'remaining'),
+      ask: JRead.n(lot, 'ask'),
+      listed: JRead.n(lot, 'listed'),
+      projectedNet: JRead.s(lot, 'projectedNet'),
+    },
+    can: readCan(json),
+    bids: JRead.list(json, 'bids').map(readBid),
+    sold: JRead.list(json, 'sold').map((slice) => ({
+      buyer: JRead.s(slice, 'buyer'),
+      quantity: JRead.s(slice, 'quantity'),
+      price: JRead.s(slice, 'price'),
+      settled: JRead.s(slice, 'settled'),
+      history: readTrail(JRead.list(slice, 'history')),
+    })),
+    result: result ? readAuctionResult(result) : null,
+    minBidKg: JRead.n(json, 'minBidKg'),
+    photoEntries: Array.isArray(json.photoKeys)
+      ? JRead.strings(json, 'photoKeys').map((key, i) => ({ key, url: urls[i] ?? '' }))
+      : null,
+    revise: {
+      total: JRead.s(json, 'totalKg'),
+      ask: JRead.s(json, 'askRupees'),
+      minBid: JRead.s(json, 'minBidKg'),
+      soldKg: decimalOf(JRead.s(json, 'soldKg')) ?? ZERO,
+      remainingKg: JRead.s(json, 'remainingKg'),
+    },
+  };
+}
+
+// ---------------------------------------------------------------------------
+// The lot rows
+
 export interface LabelValue {
   label: string;
   value: string;
 }
 
 /** The lot's info card: quantity always; the rest only when the answer has them. */
-export function infoLines(answer: JsonMap, t: Texts): LabelValue[] {
-  const lot = JRead.obj(answer, 'lot');
-  const total = JRead.s(lot, 'totalQuantity');
-  const remaining = JRead.s(lot, 'remaining');
-  const lines: LabelValue[] = [{ label: t('quantity'), value: total }];
-  if (remaining !== total) lines.push({ label: t('remaining'), value: remaining });
-  const ask = JRead.n(lot, 'ask');
-  if (ask !== undefined) lines.push({ label: t('askPrice'), value: `${ask}/kg` });
-  const minBid = JRead.n(answer, 'minBidKg');
-  if (minBid !== undefined) lines.push({ label: t('minBidKg'), value: `${minBid} kg` });
-  const listed = JRead.n(lot, 'listed');
-  if (listed !== undefined) lines.push({ label: t('listed'), value: listed });
-  if (JRead.s(lot, 'status') === 'open') lines.push({ label: t('projectedNet'), value: JRead.s(lot, 'projectedNet') });
+export function infoLines(page: LotPage, t: Texts): LabelValue[] {
+  const { lot } = page;
+  const lines: LabelValue[] = [{ label: t('quantity'), value: lot.totalQuantity }];
+  if (lot.remaining !== lot.totalQuantity) lines.push({ label: t('remaining'), value: lot.remaining });
+  if (lot.ask !== undefined) lines.push({ label: t('askPrice'), value: `${lot.ask}/kg` });
+  if (page.minBidKg !== undefined) lines.push({ label: t('minBidKg'), value: `${page.minBidKg} kg` });
+  if (lot.listed !== undefined) lines.push({ label: t('listed'), value: lot.listed });
+  if (lot.status === 'open') lines.push({ label: t('projectedNet'), value: lot.projectedNet });
   return lines;
 }
 
 /** The closed-lot notice, or undefined for an open lot or one without a status word. */
-export function lockedNotice(answer: JsonMap, t: Texts): string | undefined {
-  const status = JRead.n(JRead.obj(answer, 'lot'), 'status');
+export function lockedNotice(page: LotPage, t: Texts): string | undefined {
+  const { status } = page.lot;
   if (status === undefined || status === 'open') return undefined;
-  return lotCan(answer).relist ? `${t('lotLocked')} ${t('lotLockedRelist')}` : t('lotLocked');
-}
-
-export interface PhotoEntry {
-  key: string;
-  url: string;
-}
-
-/** The photos page's list: each storage key with the photo at its position (an empty URL past the end); undefined without a key list. */
-export function photoEntries(answer: JsonMap): PhotoEntry[] | undefined {
-  if (!Array.isArray(answer.photoKeys)) return undefined;
-  const urls = JRead.strings(JRead.obj(answer, 'lot'), 'photos');
-  return JRead.strings(answer, 'photoKeys').map((key, i) => ({ key, url: urls[i] ?? '' }));
+  return page.can.relist ? `${t('lotLocked')} ${t('lotLockedRelist')}` : t('lotLocked');
 }
 
 // ---------------------------------------------------------------------------
 // Revise
-
-/** The revise form's starting values. */
-export interface ReviseStart {
-  total: string;
-  ask: string;
-  minBid: string;
-  /** Kilograms already sold; 0 when missing or unreadable. */
-  soldKg: Decimal;
-  remainingKg: string;
-}
-
-export function reviseStart(answer: JsonMap): ReviseStart {
-  return {
-    total: JRead.s(answer, 'totalKg'),
-    ask: JRead.s(answer, 'askRupees'),
-    minBid: JRead.s(answer, 'minBidKg'),
-    soldKg: decimalOf(JRead.s(answer, 'soldKg')) ?? ZERO,
-    remainingKg: JRead.s(answer, 'remainingKg'),
-  };
-}
 
 /** The help under the total: the least total allowed once some is sold; undefined when nothing is sold. */
 export function reviseTotalHelp(start: ReviseStart, t: Texts): string | undefined {
@@ -211,51 +427,46 @@ export const SORT_KEYS: readonly { key: SortKey; label: string }[] = [
  * compare in paise and quantities in grams, exactly; equal values put the smaller `seq` first in
  * either direction. Any other key sorts like "price_desc". The given list is left as it came.
  */
-export function _ordered(bids: readonly JsonMap[], sortKey: string): [number, JsonMap][] {
-  const field = sortKey === 'qty_desc' || sortKey === 'qty_asc' ? 'grams' : 'paise';
+export function _ordered(bids: readonly Bid[], sortKey: string): [number, Bid][] {
+  const byGrams = sortKey === 'qty_desc' || sortKey === 'qty_asc';
   const sign = sortKey === 'price_asc' || sortKey === 'qty_asc' ? 1 : -1;
-  const pairs = bids.map((b, i) => ({ i, b, v: numberField(b, field), seq: numberField(b, 'seq') }));
+  const pairs = bids.map((b, i) => ({ i, b, v: byGrams ? b.grams : (b.paise ?? ZERO), seq: b.seq }));
   pairs.sort((x, y) => sign * compareDecimal(x.v, y.v) || compareDecimal(x.seq, y.seq));
   return pairs.map((p) => [p.i, p.b]);
 }
 
 /** The sort menu is offered for two bids or more when the server's first bid carries a price in paise. */
-export function showsSortMenu(bids: readonly JsonMap[]): boolean {
-  return bids.length >= 2 && JRead.num(bids[0], 'paise') !== undefined;
+export function showsSortMenu(bids: readonly Bid[]): boolean {
+  return bids.length >= 2 && bids[0].paise !== null;
 }
 
 /** The muted line under the buyer's name: quantity, district when present, trades. */
-export function bidMeta(bid: JsonMap, t: Texts): string {
-  const parts = [JRead.s(bid, 'quantity')];
-  const district = JRead.n(bid, 'district');
-  if (district !== undefined) parts.push(district);
-  parts.push(t('trades', { n: String(JRead.i(bid, 'trades')) }));
+export function bidMeta(bid: Bid, t: Texts): string {
+  const parts = [bid.quantity];
+  if (bid.district !== undefined) parts.push(bid.district);
+  parts.push(t('trades', { n: String(bid.trades) }));
   return parts.join(' · ');
 }
 
-/** Where the bargaining on a bid stands: the farmer's offer waits, the buyer's offer waits, or no offer. */
-export type BargainState = { kind: 'none' } | { kind: 'mine'; price: string } | { kind: 'theirs'; id: string; price: string };
-
-export function bargainState(bid: JsonMap): BargainState {
-  const offer = JRead.objOrNull(bid, 'offer');
-  if (!offer) return { kind: 'none' };
-  const price = JRead.s(offer, 'price');
-  return JRead.b(offer, 'mine') ? { kind: 'mine', price } : { kind: 'theirs', id: JRead.s(offer, 'id'), price };
-}
-
 /** The counter form's starting kilograms: what is left for this bid when there is a shortfall, else nothing. */
-export function counterKgPrefill(bid: JsonMap): string {
-  return JRead.b(bid, 'shortfall') ? JRead.s(bid, 'availableKg') : '';
+export function counterKgPrefill(bid: Bid): string {
+  return bid.shortfall ? bid.availableKg : '';
 }
 
-/** The confirmation of a counter-offer, from the typed price and kilograms. */
-export function counterConfirm(bid: JsonMap, lot: JsonMap, price: string, kg: string, t: Texts): { title: string; body: string } {
-  const buyer = JRead.s(bid, 'buyer');
+/** The confirmation of a counter-offer on a lot of `commodity`, from the typed price and kilograms. */
+export function counterConfirm(
+  bid: Bid,
+  commodity: string,
+  price: string,
+  kg: string,
+  t: Texts,
+): { title: string; body: string } {
+  const { buyer } = bid;
   const shown = `₹${price}`;
-  const qty = kg !== '' ? `${kg} kg` : JRead.s(bid, 'quantity');
+  const qty = kg !== '' ? `${kg} kg` : bid.quantity;
   return {
     title: t('counterConfirmTitle', { price: shown, buyer }),
-    body: t('counterConfirmBody', { qty, commodity: JRead.s(lot, 'commodity'), price: shown, buyer }),
+    body: t('counterConfirmBody', { qty, commodity, price: shown, buyer }),
   };
 }
 
@@ -271,18 +482,18 @@ export interface TrailLine {
 const TRAIL_STATUSES = new Set(['open', 'accepted', 'declined', 'superseded']);
 
 /** The trail's lines: the placed line when given, then one per history row in the server's order. */
-export function trailLines(history: readonly JsonMap[], t: Texts, placedAt?: string, placedPrice?: string): TrailLine[] {
+export function trailLines(history: readonly TrailRow[], t: Texts, placedAt?: string, placedPrice?: string): TrailLine[] {
   const lines: TrailLine[] = [];
   if (placedAt !== undefined)
     lines.push({ label: t('bh_placed'), when: placedAt, right: `${placedPrice ?? ''}/kg`, accepted: false });
   for (const row of history) {
-    const status = JRead.s(row, 'status');
+    const { status } = row;
     // A row without a known status word shows its price alone.
     const word = TRAIL_STATUSES.has(status) ? ` · ${t(`bh_${status}`)}` : '';
     lines.push({
-      label: t(JRead.s(row, 'side') === 'seller' ? 'bh_seller' : 'bh_buyer'),
-      when: JRead.s(row, 'at'),
-      right: `${JRead.s(row, 'price')}/kg${word}`,
+      label: t(row.side === 'seller' ? 'bh_seller' : 'bh_buyer'),
+      when: row.at,
+      right: `${row.price}/kg${word}`,
       accepted: status === 'accepted',
     });
   }
@@ -301,34 +512,27 @@ export interface AwardRow {
 /** The result section: nothing sold, or the net, the awards and the money lines. */
 export type ResultView = { kind: 'unsold' } | { kind: 'sold'; net: string; awards: AwardRow[]; lines: LabelValue[] };
 
-export function resultView(result: JsonMap, t: Texts): ResultView {
-  const awards = JRead.list(result, 'awards');
+export function resultView(result: AuctionResult, t: Texts): ResultView {
+  const { awards, net } = result;
   if (awards.length === 0) return { kind: 'unsold' };
-  const net = JRead.s(result, 'net');
-  const lines: LabelValue[] = [{ label: t('gross'), value: JRead.s(result, 'gross') }];
-  if (Array.isArray(result.deductions)) {
-    for (const d of JRead.list(result, 'deductions')) {
+  const lines: LabelValue[] = [{ label: t('gross'), value: result.gross }];
+  if (result.deductions !== null) {
+    for (const d of result.deductions) {
       // U+2212, the minus sign.
-      lines.push({ label: `${JRead.s(d, 'label')} (${JRead.s(d, 'rate')})`, value: `\u2212${JRead.s(d, 'amount')}` });
+      lines.push({ label: `${d.label} (${d.rate})`, value: `\u2212${d.amount}` });
     }
-  } else {
-    const commission = JRead.n(result, 'commission');
-    if (commission !== undefined) lines.push({ label: t('commission'), value: commission });
+  } else if (result.commission !== undefined) {
+    lines.push({ label: t('commission'), value: result.commission });
   }
   lines.push({ label: t('youReceive'), value: net });
-  const unsold = JRead.n(result, 'unsold');
-  if (unsold !== undefined) lines.push({ label: t('unsold'), value: unsold });
+  if (result.unsold !== undefined) lines.push({ label: t('unsold'), value: result.unsold });
   return {
     kind: 'sold',
     net,
     lines,
     awards: awards.map((a) => {
-      const sub = `${JRead.s(a, 'quantity')} · ${JRead.s(a, 'price')}/kg`;
-      return {
-        buyer: JRead.s(a, 'buyer'),
-        subtitle: JRead.b(a, 'partial') ? `${sub} · ${t('partial')}` : sub,
-        amount: JRead.s(a, 'amount'),
-      };
+      const sub = `${a.quantity} · ${a.price}/kg`;
+      return { buyer: a.buyer, subtitle: a.partial ? `${sub} · ${t('partial')}` : sub, amount: a.amount };
     }),
   };
 }

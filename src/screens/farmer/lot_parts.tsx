@@ -4,11 +4,10 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState, type ComponentProps, type ReactNode } from 'react';
 import { LayoutAnimation, StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
-import { JRead, type JsonMap } from '../../api';
 import { useS } from '../../app_scope';
 import { familyForWeight, ToneColors, useAppTheme, useTextScaler } from '../../theme';
 import { CardList, EmptyState, HeroCard, InfoLine, ItemTile, SectionTitle } from '../../ui';
-import { resultView, trailLines } from './lot_logic';
+import { resultView, trailLines, type AuctionResult, type SoldSlice, type TrailRow } from './lot_logic';
 
 type GlyphName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -78,7 +77,7 @@ export function BargainTrail({
   placedAt,
   placedPrice,
 }: {
-  history: JsonMap[];
+  history: TrailRow[];
   placedAt?: string;
   placedPrice?: string;
 }) {
@@ -136,29 +135,26 @@ export function BargainTrail({
 // Sold by bargaining
 
 /** The slices of the lot already sold by bargaining, each with its rounds. */
-export function SoldSection({ sold }: { sold: JsonMap[] }) {
+export function SoldSection({ sold }: { sold: SoldSlice[] }) {
   const s = useS();
   return (
     <View testID="sold-section">
       <SectionTitle title={s.t('soldSlices')} />
       <CardList>
-        {sold.map((slice, i) => {
-          const history = JRead.list(slice, 'history');
-          return (
-            <View key={i} testID="sold-slice">
-              <ItemTile
-                leading={<IconAvatar icon="handshake-outline" />}
-                title={JRead.s(slice, 'buyer')}
-                subtitle={`${JRead.s(slice, 'quantity')} · ${JRead.s(slice, 'price')}/kg\n${JRead.s(slice, 'settled')}`}
-              />
-              {history.length > 0 ? (
-                <View style={styles.sliceTrail}>
-                  <BargainTrail history={history} />
-                </View>
-              ) : null}
-            </View>
-          );
-        })}
+        {sold.map((slice, i) => (
+          <View key={i} testID="sold-slice">
+            <ItemTile
+              leading={<IconAvatar icon="handshake-outline" />}
+              title={slice.buyer}
+              subtitle={`${slice.quantity} · ${slice.price}/kg\n${slice.settled}`}
+            />
+            {slice.history.length > 0 ? (
+              <View style={styles.sliceTrail}>
+                <BargainTrail history={slice.history} />
+              </View>
+            ) : null}
+          </View>
+        ))}
       </CardList>
     </View>
   );
@@ -168,7 +164,7 @@ export function SoldSection({ sold }: { sold: JsonMap[] }) {
 // Result
 
 /** The auction's result: what the farmer receives, who won what, the money lines and what did not sell. */
-export function ResultSection({ result }: { result: JsonMap }) {
+export function ResultSection({ result }: { result: AuctionResult }) {
   const s = useS();
   const view = resultView(result, (k, p) => s.t(k, p));
   return (

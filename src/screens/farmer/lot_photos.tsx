@@ -1,7 +1,6 @@
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, ProgressBar, Text } from 'react-native-paper';
-import { JRead } from '../../api';
 import { useAppState, useS } from '../../app_scope';
 import { BarTitle } from '../../theme';
 import { usePageClose } from '../../nav';
@@ -9,15 +8,13 @@ import { PageFrame } from '../../ui';
 import type { PhotoSource } from '../../photo_pick';
 import { useAppTheme, useTextScaler } from '../../theme';
 import { runAct } from '../../ui';
+import { readUploadedPhotos, type PhotoEntry } from './lot_logic';
 import { MAX_PHOTOS, PhotoTiles, pickAndUpload, toFront, type TilePhoto } from './photo_tiles';
 import { uuid4 } from './sell';
 import { useMountedRef } from '../../ui';
 
 /** One photo of a lot: its storage key and its server path or full address (possibly empty). */
-export interface LotPhoto {
-  key: string;
-  url: string;
-}
+export type LotPhoto = PhotoEntry;
 
 /** A photo of the working list, with an id of the page's own so a tile keeps its state when it moves. */
 type Entry = LotPhoto & TilePhoto;
@@ -52,7 +49,7 @@ export function LotPhotosScreen({ lotId, photos }: { lotId: string; photos: read
   const add = async (source: PhotoSource) => {
     if (busyNow.current) return;
     await pickAndUpload(app.api, source, MAX_PHOTOS - list.length, draftId, { picking, open, setBusy }, (records) => {
-      const added = records.map((p) => ({ key: JRead.s(p, 'key'), url: JRead.s(p, 'thumbUrl'), uid: ++nextUid.current }));
+      const added = readUploadedPhotos(records).map((p) => ({ ...p, uid: ++nextUid.current }));
       setList((l) => [...l, ...added]);
     });
   };

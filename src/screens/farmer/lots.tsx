@@ -1,7 +1,7 @@
 import { useEffect, useState, type ReactElement } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { JRead, type Api, type JsonMap } from '../../api';
+import type { Api, JsonMap } from '../../api';
 import { useS } from '../../app_scope';
 import { config } from '../../config';
 import { FitLabel } from '../../theme';
@@ -11,26 +11,23 @@ import { RemotePage } from '../../ui';
 import { CardList, CommodityMark, EmptyState, IllustratedEmpty, ItemTile, OrganicTag, SceneFooter, StatusChip } from '../../ui';
 import { LiftedFab } from '../../ui';
 import { useLotLook } from './lot_parts';
-import { LOT_TABS, lotSubtitle, shows, type LotTab } from './lots_logic';
+import { LOT_TABS, lotSubtitle, readLotsPage, shows, type LotHeaderView, type LotRow, type LotTab } from './lots_logic';
 import { SellButton } from './sell';
 
 // ---------------------------------------------------------------------------
 // The lot row
 
 /** One lot row of the farmer's lists (the lots tab and the home): photo or crop mark, details, amount and status. */
-export function LotTile({ row }: { row: JsonMap }) {
+export function LotTile({ row }: { row: LotRow }) {
   const s = useS();
-  const id = JRead.s(row, 'id');
-  const commodity = JRead.s(row, 'commodity');
+  const { id, commodity } = row;
   return (
     <ItemTile
-      leading={
-        <CommodityMark iconOverride={JRead.n(row, 'photo')} icon={JRead.n(row, 'icon')} emoji={JRead.n(row, 'emoji')} size={48} />
-      }
+      leading={<CommodityMark iconOverride={row.photo} icon={row.icon} emoji={row.emoji} size={48} />}
       title={commodity}
       subtitle={lotSubtitle(row, (key, params) => s.t(key, params))}
-      amount={JRead.n(row, 'projected')}
-      chip={<StatusChip label={JRead.s(row, 'statusLabel')} status={JRead.s(row, 'status')} />}
+      amount={row.projected}
+      chip={<StatusChip label={row.statusLabel} status={row.status} />}
       onTap={() => void openPage('FarmerLot', { lotId: id, title: commodity })}
       testID={`lot-row-${id}`}
     />
@@ -38,9 +35,8 @@ export function LotTile({ row }: { row: JsonMap }) {
 }
 
 /** The lot row for `row`, keyed by the lot's id (for lists of rows). */
-export function lotTile(row: JsonMap): ReactElement {
-  const id = JRead.s(row, 'id');
-  return <LotTile key={id} row={row} />;
+export function lotTile(row: LotRow): ReactElement {
+  return <LotTile key={row.id} row={row} />;
 }
 
 // ---------------------------------------------------------------------------
@@ -109,7 +105,7 @@ export function FarmerLots() {
   const [showFab, setShowFab] = useState(false);
 
   const build = (data: JsonMap) => {
-    const rows = JRead.list(data, 'rows');
+    const { rows } = readLotsPage(data);
     const passing = rows.filter((r) => shows(filter, r));
     return (
       <View>
@@ -188,28 +184,21 @@ function PhotoPager({ photos }: { photos: string[] }) {
  * The header card of a farmer's lot page: the photos (when there are any), the crop with grade, organic tag,
  * seller and district, the closing or status line, and the grade's description.
  */
-export function LotHeader({ lot }: { lot: JsonMap }) {
+export function LotHeader({ lot }: { lot: LotHeaderView }) {
   const look = useLotLook();
   const s = useS();
-  const photos = JRead.strings(lot, 'photos');
-  const title = [JRead.s(lot, 'commodity'), JRead.n(lot, 'grade')].filter((t) => t).join(' · ');
-  const organicLabel = JRead.b(lot, 'organic') ? JRead.n(lot, 'organicLabel') : undefined;
-  const place = [JRead.s(lot, 'seller'), JRead.n(lot, 'district')].filter((t) => t).join(', ');
-  const status = JRead.n(lot, 'status');
-  const open = status === undefined || status === 'open';
-  const closes = JRead.n(lot, 'closes');
-  const statusLine = open
-    ? closes !== undefined
-      ? s.t('closes', { date: closes })
-      : s.t('openEnded')
-    : JRead.s(lot, 'statusLabel');
-  const gradeDescription = JRead.n(lot, 'gradeDescription');
+  const { photos, closes, gradeDescription } = lot;
+  const title = [lot.commodity, lot.grade].filter((t) => t).join(' · ');
+  const organicLabel = lot.organic ? lot.organicLabel : undefined;
+  const place = [lot.seller, lot.district].filter((t) => t).join(', ');
+  const open = lot.status === undefined || lot.status === 'open';
+  const statusLine = open ? (closes !== undefined ? s.t('closes', { date: closes }) : s.t('openEnded')) : lot.statusLabel;
   return (
     <View style={look.card()} testID="lot-header">
       {photos.length > 0 ? <PhotoPager photos={photos} /> : null}
       <View style={styles.headerBody}>
         <View style={styles.headerRow}>
-          <CommodityMark icon={JRead.n(lot, 'icon')} emoji={JRead.n(lot, 'emoji')} size={52} />
+          <CommodityMark icon={lot.icon} emoji={lot.emoji} size={52} />
           <View style={styles.fill}>
             <Text style={[look.weight('700'), { fontSize: look.size(18), color: look.colors.onSurface }]}>{title}</Text>
             {organicLabel ? (

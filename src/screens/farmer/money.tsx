@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { cloneElement, type ComponentProps, type ReactElement } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Text } from 'react-native-paper';
-import { JRead, type Api, type JsonMap } from '../../api';
+import type { Api, JsonMap } from '../../api';
 import { useS } from '../../app_scope';
 import { FitLabel } from '../../theme';
 import { openPage } from '../../nav';
@@ -12,7 +12,7 @@ import { BrandPalette, ToneColors } from '../../theme';
 import { RemotePage } from '../../ui';
 import { CardList, GradientFill, IllustratedEmpty, SectionTitle, TileGrid, ViewAll } from '../../ui';
 import { orderTile } from '../common';
-import { RECENT_SALES, salesLive } from './home_logic';
+import { readMoney, readSalesPage, RECENT_SALES, salesLive } from './home_logic';
 import { iconWash, useLook } from './look';
 
 type GlyphName = ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -137,7 +137,7 @@ function ReceiptBadge() {
 function AllSales() {
   const s = useS();
   const build = (data: JsonMap) => {
-    const rows = JRead.list(data, 'rows');
+    const { rows } = readSalesPage(data);
     if (rows.length === 0) {
       return (
         <View testID="sales-empty">
@@ -170,17 +170,18 @@ export function FarmerMoney() {
   const look = useLook();
 
   const build = (data: JsonMap) => {
-    const rows = JRead.list(data, 'rows');
+    const money = readMoney(data);
+    const { rows } = money;
     return (
       <View testID="farmer-money">
-        <EarnedCard label={s.t('lifetime')} amount={JRead.s(data, 'lifetime')} />
+        <EarnedCard label={s.t('lifetime')} amount={money.lifetime} />
         <View style={styles.gap12} />
         <TileGrid>
           <MoneyTile
             icon="lock-outline"
             color={ToneColors.fg('warning', look.theme)}
             label={s.t('held')}
-            amount={JRead.s(data, 'held')}
+            amount={money.held}
             caption={s.t('amountInEscrow')}
             testID="money-held"
           />
@@ -188,7 +189,7 @@ export function FarmerMoney() {
             icon="check-circle-outline"
             color={look.colors.primary}
             label={s.t('paid')}
-            amount={JRead.s(data, 'paid')}
+            amount={money.paid}
             caption={s.t('transferredToBank')}
             testID="money-paid"
           />
