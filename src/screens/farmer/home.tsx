@@ -38,7 +38,7 @@ import { explainViewOnly, PublicMarketScreen, useViewOnlyHost } from '../public_
 import { deliverySubtitle, dotJoin, heroTexts, homeLive, peekRows } from './home_logic';
 import { iconWash, useLook } from './look';
 import { lotTile } from './lots';
-import { SellButton } from './sell';
+import { SellButton } from './sell_button';
 
 type GlyphName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 

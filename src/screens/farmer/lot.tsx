@@ -33,7 +33,7 @@ import {
 } from './lot_logic';
 import { BargainTrail, Glyph, Panel, ResultSection, SoldSection, useLotLook } from './lot_parts';
 import { LotHeader } from './lots';
-import { InfoCard } from './sell';
+import { InfoCard } from '../../ui';
 import { useMountedRef } from '../../ui';
 
 /**

@@ -13,7 +13,8 @@ import { LiftedFab } from '../../ui';
 import { FarmerLotScreen } from './lot';
 import { useLotLook } from './lot_parts';
 import { LOT_TABS, lotSubtitle, shows, type LotTab } from './lots_logic';
-import { SellButton, SellWizard } from './sell';
+import { SellWizard } from './sell';
+import { SellButton } from './sell_button';
 
 // ---------------------------------------------------------------------------
 // The lot row
