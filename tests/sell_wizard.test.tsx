@@ -4,7 +4,9 @@ import { Api, ApiException, type JsonMap, type UploadFile } from '../src/api/api
 import { config } from '../src/config';
 import { navigationRef, openPage } from '../src/nav';
 import { openPicker, type PickedPhoto } from '../src/photo_pick/picker';
-import { SellButton, uuid4, WantedPrefill } from '../src/screens/farmer/sell';
+import { uuid4 } from '../src/ids';
+import { WantedPrefill } from '../src/screens/farmer/sell';
+import { SellButton } from '../src/screens/farmer/sell_button';
 import { openGallery } from '../src/photo_pick/gallery';
 import { AppState } from '../src/store/store';
 import { mountFarmerApp } from './support/farmer_app';

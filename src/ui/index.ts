@@ -1,4 +1,5 @@
 export * from './act';
+export * from './info_card';
 export * from './initials';
 export * from './lang';
 export * from './lifted_fab';

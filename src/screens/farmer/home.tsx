@@ -48,7 +48,7 @@ import {
 } from './home_logic';
 import { iconWash, useLook } from './look';
 import { lotTile } from './lots';
-import { SellButton } from './sell';
+import { SellButton } from './sell_button';
 
 type GlyphName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 

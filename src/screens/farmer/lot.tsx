@@ -24,7 +24,7 @@ import {
 } from './lot_logic';
 import { Glyph, Panel, ResultSection, SoldSection, useLotLook } from './lot_parts';
 import { LotHeader } from './lots';
-import { InfoCard } from './sell';
+import { InfoCard } from '../../ui';
 import { useMountedRef } from '../../ui';
 
 /**

@@ -10,7 +10,7 @@ import { useAppTheme, useTextScaler } from '../../theme';
 import { runAct } from '../../ui';
 import { readUploadedPhotos, type PhotoEntry } from './lot_logic';
 import { MAX_PHOTOS, PhotoTiles, pickAndUpload, toFront, type TilePhoto } from './photo_tiles';
-import { uuid4 } from './sell';
+import { uuid4 } from '../../ids';
 import { useMountedRef } from '../../ui';
 
 /** One photo of a lot: its storage key and its server path or full address (possibly empty). */

@@ -12,7 +12,7 @@ import { CardList, CommodityMark, EmptyState, IllustratedEmpty, ItemTile, Organi
 import { LiftedFab } from '../../ui';
 import { useLotLook } from './lot_parts';
 import { LOT_TABS, lotSubtitle, readLotsPage, shows, type LotHeaderView, type LotRow, type LotTab } from './lots_logic';
-import { SellButton } from './sell';
+import { SellButton } from './sell_button';
 
 // ---------------------------------------------------------------------------
 // The lot row

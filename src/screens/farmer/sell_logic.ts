@@ -39,15 +39,6 @@ export const WantedPrefill = {
   },
 };
 
-/** A random version-4 UUID from 16 secure random bytes. */
-export function uuid4(random: (n: number) => Uint8Array): string {
-  const b = random(16);
-  b[6] = (b[6] & 0x0f) | 0x40;
-  b[8] = (b[8] & 0x3f) | 0x80;
-  const hex = [...b].map((x) => x.toString(16).padStart(2, '0')).join('');
-  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
-}
-
 const KG_TEXT = /^(\d+)(?:\.(\d{1,3}))?$/;
 const RUPEES = /^\d+(?:\.\d{1,2})?$/;
 const LIMIT_TEXT = /^\d+(\.\d{1,3})?$/;
@@ -65,11 +56,17 @@ export function typedGrams(text: string): bigint | undefined {
 }
 
 /** Whole grams of a quantity typed in a unit of `unitGrams` grams (the remainder dropped). */
-export function quantityGrams(text: string, unitGrams: string | undefined): bigint | undefined {
-  if (unitGrams === undefined || !/^\d+$/.test(unitGrams.trim())) return undefined;
+export function quantityGrams(text: string, unitGrams: bigint | undefined): bigint | undefined {
+  if (unitGrams === undefined) return undefined;
   const t = thousandths(text);
   if (t === undefined) return undefined;
-  return (t * BigInt(unitGrams.trim())) / 1000n;
+  return (t * unitGrams) / 1000n;
+}
+
+/** A unit's weight as a whole number of grams ("2000" or 2000), or undefined for anything else. */
+export function wholeGrams(text: string): bigint | undefined {
+  const t = text.trim();
+  return /^\d+$/.test(t) ? BigInt(t) : undefined;
 }
 
 /** The kilogram text of whole grams: 1500 → "1.5", 1005 → "1.005", 1000 → "1". */
@@ -138,10 +135,9 @@ export function netAfterCommission(grams: bigint, price: number, bps: number): n
   return gross - (gross * bps) / 10000;
 }
 
-/** Typical price of a crop as a number, or undefined. */
-export function typicalPrice(crop: JsonMap | undefined): number | undefined {
-  if (!crop) return undefined;
-  const t = JRead.s(crop, 'typicalRupeesPerKg').trim();
+/** A decimal written as text ("20", "18.5"), or undefined when empty or not a number. */
+export function decimalOf(text: string): number | undefined {
+  const t = text.trim();
   if (t === '') return undefined;
   const n = Number(t);
   return Number.isFinite(n) ? n : undefined;
@@ -190,4 +186,463 @@ export function createLotBody(d: LotDraft): JsonMap {
     else body.wantedAdId = p.wantedId;
   }
   return body;
+}
+
+// ---------------------------------------------------------------------------
+// The sell setup (GET /m/farmer/sell), read once into a typed model
+
+export interface Crop {
+  readonly id: string;
+  readonly name: string;
+  /** The heading the crop is grouped under; "" for crops without one. */
+  readonly category: string;
+  readonly icon?: string;
+  readonly emoji?: string;
+  /** What the crop usually fetches, rupees per kg. */
+  readonly typicalRupeesPerKg?: number;
+}
+
+export interface Grade {
+  readonly code: string;
+  readonly label: string;
+  readonly description?: string;
+}
+
+export interface Unit {
+  readonly code: string;
+  readonly name: string;
+  /** The unit's weight in whole grams; undefined when the answer gives no whole number. */
+  readonly grams?: bigint;
+}
+
+export interface SellSetup {
+  readonly commodities: readonly Crop[];
+  /** Each crop's grades, by crop id. */
+  readonly grades: ReadonlyMap<string, readonly Grade[]>;
+  readonly units: readonly Unit[];
+  /** The default smallest sale, a kilogram text. */
+  readonly minBidKgDefault: string;
+  /** How long a new lot runs; undefined when lots stay open until the farmer accepts. */
+  readonly closesInHours?: { readonly hours: number; readonly text: string };
+  readonly commissionBps: number;
+  /** Why the farmer may not list now; "" when he may. */
+  readonly blocked: string;
+}
+
+function readCrop(m: JsonMap): Crop {
+  return {
+    id: JRead.s(m, 'id'),
+    name: JRead.s(m, 'name'),
+    category: JRead.s(m, 'category'),
+    icon: JRead.n(m, 'icon'),
+    emoji: JRead.n(m, 'emoji'),
+    typicalRupeesPerKg: decimalOf(JRead.s(m, 'typicalRupeesPerKg')),
+  };
+}
+
+function readGrade(m: JsonMap): Grade {
+  return { code: JRead.s(m, 'code'), label: JRead.s(m, 'label'), description: JRead.n(m, 'description') };
+}
+
+function readUnit(m: JsonMap): Unit {
+  return { code: JRead.s(m, 'code'), name: JRead.s(m, 'name'), grams: wholeGrams(JRead.s(m, 'grams')) };
+}
+
+/** The sell setup answer as the wizard uses it; missing keys read as "", 0, nothing or no entries. */
+export function readSellSetup(json: JsonMap): SellSetup {
+  const gradeMap = JRead.obj(json, 'grades');
+  const grades = new Map<string, readonly Grade[]>();
+  for (const cropId of Object.keys(gradeMap)) grades.set(cropId, JRead.list(gradeMap, cropId).map(readGrade));
+  const closes = json.closesInHours;
+  return {
+    commodities: JRead.list(json, 'commodities').map(readCrop),
+    grades,
+    units: JRead.list(json, 'units').map(readUnit),
+    minBidKgDefault: JRead.s(json, 'minBidKgDefault'),
+    closesInHours:
+      closes === undefined || closes === null
+        ? undefined
+        : { hours: JRead.i(json, 'closesInHours'), text: JRead.s(json, 'closesInHours') },
+    commissionBps: commissionBps(json),
+    blocked: JRead.s(json, 'blocked'),
+  };
+}
+
+/** The photo records of an upload answer, as the wizard keeps them. */
+export function readUploadedPhotos(records: readonly JsonMap[]): PhotoRecord[] {
+  return records.map((m) => ({ key: JRead.s(m, 'key'), thumbUrl: JRead.s(m, 'thumbUrl') }));
+}
+
+/** The new lot's id in the createLot answer; "" when there is none. */
+export function createdLotId(answer: JsonMap | undefined): string {
+  return answer ? JRead.s(answer, 'lotId') : '';
+}
+
+// ---------------------------------------------------------------------------
+// The wizard's state and its changes
+
+export const STEPS = ['commodity', 'quantity', 'grade', 'photos', 'ask', 'limits', 'review'] as const;
+export type Step = (typeof STEPS)[number];
+
+/** An uploaded photo: the server's key (sent when publishing) and its thumbnail's address. */
+export interface PhotoRecord {
+  readonly key: string;
+  readonly thumbUrl: string;
+}
+
+/** A photo of the list, with an id of the wizard's own so its tile keeps its state when it moves. */
+export interface SellPhoto extends PhotoRecord {
+  readonly uid: number;
+}
+
+export interface SellState {
+  /** What the wizard was opened for; absent for a plain listing. */
+  readonly prefill?: WantedPrefill;
+  /** Sent with every photo upload of this wizard. */
+  readonly draftId: string;
+  /** Absent until the first successful load. */
+  readonly setup?: SellSetup;
+  /** The message of the last failed load. */
+  readonly error?: string;
+  readonly step: Step;
+  /** A photo upload or the publish runs. */
+  readonly busy: boolean;
+  readonly commodity?: Crop;
+  readonly gradeCode?: string;
+  readonly organic: boolean;
+  readonly unitCode: string;
+  readonly quantity: string;
+  /** The asking price, rupees per kg. */
+  readonly ask: string;
+  /** The smallest sale, kg. */
+  readonly minBid: string;
+  /** Set at the farmer's first edit of the smallest sale; from then on no suggestion overwrites it. */
+  readonly minTouched: boolean;
+  /** The most one buyer can take, kg. */
+  readonly cap: string;
+  readonly search: string;
+  /** In display order; the first is the cover. */
+  readonly photos: readonly SellPhoto[];
+  /** The last photo uid handed out. */
+  readonly lastUid: number;
+}
+
+export type SellAction =
+  | { type: 'loaded'; setup: SellSetup }
+  | { type: 'loadFailed'; message: string }
+  | { type: 'search'; text: string }
+  | { type: 'pickCrop'; crop: Crop }
+  | { type: 'quantity'; text: string }
+  | { type: 'unit'; code: string | undefined }
+  | { type: 'toggleOrganic' }
+  | { type: 'pickGrade'; code: string }
+  | { type: 'ask'; text: string }
+  | { type: 'minBid'; text: string }
+  | { type: 'cap'; text: string }
+  | { type: 'go'; delta: number }
+  | { type: 'busy'; busy: boolean }
+  | { type: 'photosAdded'; photos: readonly PhotoRecord[] }
+  | { type: 'photoToFront'; uid: number }
+  | { type: 'photoRemove'; uid: number };
+
+export type SellDispatch = (action: SellAction) => void;
+
+export function initialSellState(prefill: WantedPrefill | undefined, draftId: string): SellState {
+  return {
+    prefill,
+    draftId,
+    step: 'commodity',
+    busy: false,
+    organic: false,
+    unitCode: 'kg',
+    quantity: '',
+    ask: '',
+    minBid: '',
+    minTouched: false,
+    cap: '',
+    search: '',
+    photos: [],
+    lastUid: 0,
+  };
+}
+
+/** Only digits and points can be typed into the quantity and the asking price. */
+function decimalInput(text: string): string {
+  return text.replace(/[^0-9.]/g, '');
+}
+
+/** A loaded setup answers the wizard's prefill: its crop held, its quantity, grade and price filled in. */
+function applyPrefill(state: SellState, setup: SellSetup): SellState {
+  const p = state.prefill;
+  if (!p) return state;
+  const crop = setup.commodities.find((c) => c.id === p.commodityId);
+  if (!crop) return state;
+  const grades = setup.grades.get(p.commodityId) ?? [];
+  const code = p.gradeCode;
+  return {
+    ...state,
+    commodity: crop,
+    unitCode: 'kg',
+    quantity: p.quantityKg,
+    gradeCode: code !== undefined && grades.some((g) => g.code === code) ? code : undefined,
+    ask: p.askRupees,
+    step: 'quantity',
+  };
+}
+
+/** Writes the suggested smallest sale into its field, unless the farmer has edited it. */
+function withSuggestion(state: SellState): SellState {
+  if (state.minTouched || !state.setup) return state;
+  const suggestion = suggestedMinBidOf(state);
+  return suggestion === undefined ? state : { ...state, minBid: kgText(suggestion) };
+}
+
+export function sellReducer(state: SellState, action: SellAction): SellState {
+  switch (action.type) {
+    case 'loaded':
+      return applyPrefill({ ...state, setup: action.setup, minBid: action.setup.minBidKgDefault }, action.setup);
+    case 'loadFailed':
+      return { ...state, error: action.message };
+    case 'search':
+      return { ...state, search: action.text };
+    case 'pickCrop': {
+      const same = state.commodity !== undefined && state.commodity.id === action.crop.id;
+      return { ...state, commodity: action.crop, gradeCode: same ? state.gradeCode : undefined, step: 'quantity' };
+    }
+    case 'quantity':
+      return { ...state, quantity: decimalInput(action.text) };
+    case 'unit':
+      return { ...state, unitCode: action.code || 'kg' };
+    case 'toggleOrganic':
+      return { ...state, organic: !state.organic };
+    case 'pickGrade':
+      return { ...state, gradeCode: action.code, step: 'photos' };
+    case 'ask':
+      return { ...state, ask: decimalInput(action.text) };
+    case 'minBid':
+      return { ...state, minBid: action.text, minTouched: true };
+    case 'cap':
+      return withSuggestion({ ...state, cap: action.text });
+    case 'go': {
+      // Leaving the wizard (back from its first step) is the page's business: see `leavesWizard`.
+      const target = STEPS.indexOf(state.step) + action.delta;
+      if (leavesWizard(state, action.delta) || target > STEPS.length - 1) return state;
+      const next = { ...state, step: STEPS[target] };
+      return next.step === 'limits' ? withSuggestion(next) : next;
+    }
+    case 'busy':
+      return { ...state, busy: action.busy };
+    case 'photosAdded': {
+      let uid = state.lastUid;
+      const added = action.photos.map((p) => ({ key: p.key, thumbUrl: p.thumbUrl, uid: ++uid }));
+      return { ...state, photos: [...state.photos, ...added], lastUid: uid };
+    }
+    case 'photoToFront': {
+      const i = state.photos.findIndex((p) => p.uid === action.uid);
+      if (i <= 0) return state;
+      const list = state.photos;
+      return { ...state, photos: [list[i], ...list.slice(0, i), ...list.slice(i + 1)] };
+    }
+    case 'photoRemove':
+      return { ...state, photos: state.photos.filter((p) => p.uid !== action.uid) };
+  }
+}
+
+// ---------------------------------------------------------------------------
+// What the wizard shows and allows, computed from its state
+
+export function stepIndex(state: Pick<SellState, 'step'>): number {
+  return STEPS.indexOf(state.step);
+}
+
+/** The prefill's crop is the chosen one (so the crop step is never shown and the banner is). */
+export function cropHeld(state: Pick<SellState, 'prefill' | 'commodity'>): boolean {
+  return state.prefill !== undefined && state.commodity !== undefined && state.commodity.id === state.prefill.commodityId;
+}
+
+/** Moving by `delta` closes the wizard: back from the crop step, or from the quantity step of a held crop. */
+export function leavesWizard(state: Pick<SellState, 'step' | 'prefill' | 'commodity'>, delta: number): boolean {
+  const target = stepIndex(state) + delta;
+  return target < 0 || (target < 1 && cropHeld(state));
+}
+
+/** The outlined button's label key. */
+export function backKey(state: Pick<SellState, 'step' | 'prefill' | 'commodity'>): 'cancel' | 'back' {
+  return state.step === 'commodity' || (state.step === 'quantity' && cropHeld(state)) ? 'cancel' : 'back';
+}
+
+export function chosenUnit(state: Pick<SellState, 'setup' | 'unitCode'>): Unit | undefined {
+  return state.setup?.units.find((u) => u.code === state.unitCode);
+}
+
+/** The typed quantity in whole grams; undefined while it is no quantity or no unit is chosen. */
+export function quantityOf(state: Pick<SellState, 'setup' | 'unitCode' | 'quantity'>): bigint | undefined {
+  const unit = chosenUnit(state);
+  return unit ? quantityGrams(state.quantity, unit.grams) : undefined;
+}
+
+/** The chosen crop's grades. */
+export function cropGrades(state: Pick<SellState, 'setup' | 'commodity'>): readonly Grade[] {
+  return (state.commodity && state.setup?.grades.get(state.commodity.id)) || [];
+}
+
+export function chosenGrade(state: Pick<SellState, 'setup' | 'commodity' | 'gradeCode'>): Grade | undefined {
+  return cropGrades(state).find((g) => g.code === state.gradeCode);
+}
+
+/** The quick amounts under the quantity: small numbers for units heavier than 1 kg. */
+export function quickAmounts(state: Pick<SellState, 'setup' | 'unitCode'>): { amounts: number[]; unitName: string } {
+  const unit = chosenUnit(state);
+  const heavy = unit?.grams !== undefined && unit.grams > 1000n;
+  return { amounts: heavy ? [5, 10, 20, 50] : [100, 250, 500, 1000], unitName: unit?.name ?? '' };
+}
+
+/** The crops matching the search, grouped by category in the order the setup first names each. */
+export function cropGroups(state: Pick<SellState, 'setup' | 'search'>): [string, Crop[]][] {
+  const q = state.search.trim().toLowerCase();
+  const groups = new Map<string, Crop[]>();
+  for (const c of state.setup?.commodities ?? []) {
+    if (q !== '' && !c.name.toLowerCase().includes(q) && !c.category.toLowerCase().includes(q)) continue;
+    const g = groups.get(c.category);
+    if (g) g.push(c);
+    else groups.set(c.category, [c]);
+  }
+  return [...groups.entries()];
+}
+
+/** The asking price, when it parses. */
+export function askPrice(state: Pick<SellState, 'ask'>): number | undefined {
+  return priceOf(state.ask);
+}
+
+/** The warning against the crop's typical price, with that price. */
+export function askWarning(
+  state: Pick<SellState, 'ask' | 'commodity'>,
+): { key: 'askHigh' | 'askLow'; typical: number } | undefined {
+  const typical = state.commodity?.typicalRupeesPerKg;
+  const key = priceWarning(askPrice(state), typical);
+  return key && typical !== undefined ? { key, typical } : undefined;
+}
+
+export function suggestedMinBidOf(state: Pick<SellState, 'setup' | 'unitCode' | 'quantity' | 'cap'>): bigint | undefined {
+  return state.setup ? suggestedMinBid(state.setup.minBidKgDefault, quantityOf(state), state.cap) : undefined;
+}
+
+/** The string key of the first limits problem. */
+export function limitsProblemOf(
+  state: Pick<SellState, 'setup' | 'unitCode' | 'quantity' | 'cap' | 'minBid'>,
+): string | undefined {
+  return limitsProblem(quantityOf(state), state.minBid, state.cap, suggestedMinBidOf(state));
+}
+
+/** Whether the filled button may go on from the current step. */
+export function canNext(state: SellState): boolean {
+  switch (state.step) {
+    case 'commodity':
+      return state.commodity !== undefined;
+    case 'quantity': {
+      const grams = quantityOf(state);
+      return grams !== undefined && grams >= 1000n;
+    }
+    case 'grade':
+      return state.gradeCode !== undefined;
+    case 'photos':
+    case 'review':
+      return !state.busy;
+    case 'ask': {
+      const price = askPrice(state);
+      return price !== undefined && price > 0;
+    }
+    case 'limits':
+      return limitTextOk(state.minBid) && limitTextOk(state.cap) && limitsProblemOf(state) === undefined;
+  }
+}
+
+/** A text of the string table with its parameters. */
+export interface Phrase {
+  readonly key: string;
+  readonly params?: Record<string, string>;
+}
+
+/** The current step's title and hint. */
+export function stepTitle(state: Pick<SellState, 'step' | 'commodity'>): { title: Phrase; hint?: string } {
+  switch (state.step) {
+    case 'quantity':
+      return { title: { key: 'step_quantity', params: { crop: state.commodity?.name ?? '' } } };
+    case 'photos':
+      return { title: { key: 'step_photos' }, hint: 'photosHint' };
+    case 'ask':
+      return { title: { key: 'step_ask' }, hint: 'askExplain' };
+    default:
+      return { title: { key: `step_${state.step}` } };
+  }
+}
+
+/** The banner over every step while the prefill's crop is held: for whom the lot is listed. */
+export function wantedBanner(state: Pick<SellState, 'prefill' | 'commodity'>): Phrase | undefined {
+  const p = state.prefill;
+  if (!p || !state.commodity || !cropHeld(state)) return undefined;
+  const params = { quantity: p.quantityKg, commodity: state.commodity.name };
+  if (p.requestId !== undefined) return { key: 'rq_forRequestBanner', params: { buyer: p.buyerName ?? '', ...params } };
+  if (p.district !== undefined) return { key: 'w_forWantedBanner', params: { place: p.district, ...params } };
+  return { key: 'w_forWantedBannerNowhere', params };
+}
+
+/** The limits step's note on how long the lot runs. */
+export function closingNote(state: Pick<SellState, 'setup'>): Phrase {
+  const closes = state.setup?.closesInHours;
+  return closes ? { key: 'closesNote', params: { h: closes.text } } : { key: 'openEndedNote' };
+}
+
+/** The review step's figures, as shown. */
+export interface ReviewFigures {
+  /** The crop's name, " · " and the grade's label. */
+  readonly heading: string;
+  readonly quantity: string;
+  readonly ask: string;
+  readonly minBid: string;
+  /** Only when a cap is typed. */
+  readonly cap?: string;
+  readonly photos: number;
+  readonly organic: boolean;
+  /** What the farmer receives if it all sells at the asking price, after commission. */
+  readonly net: string;
+}
+
+export function reviewFigures(state: SellState): ReviewFigures {
+  const grams = quantityOf(state);
+  const price = askPrice(state);
+  const min = state.minBid.trim();
+  const suggestion = suggestedMinBidOf(state);
+  const cap = state.cap.trim();
+  const net = grams !== undefined && price !== undefined ? netAfterCommission(grams, price, state.setup?.commissionBps ?? 0) : 0;
+  return {
+    heading: `${state.commodity?.name ?? ''} · ${chosenGrade(state)?.label ?? ''}`,
+    quantity: `${grams !== undefined ? kgText(grams) : ''} kg`,
+    ask: `${price !== undefined ? money(price) : ''}/kg`,
+    minBid: `${min !== '' ? min : grams !== undefined ? kgText(suggestion ?? grams) : ''} kg`,
+    cap: cap !== '' ? `${cap} kg` : undefined,
+    photos: state.photos.length,
+    organic: state.organic,
+    net: money(net),
+  };
+}
+
+/** The createLot body for the state, or undefined while there is nothing to publish. */
+export function lotBody(state: SellState): JsonMap | undefined {
+  const grams = quantityOf(state);
+  if (!state.setup || !state.commodity || grams === undefined) return undefined;
+  return createLotBody({
+    commodityId: state.commodity.id,
+    gradeCode: state.gradeCode ?? '',
+    grams,
+    ask: state.ask,
+    minBid: state.minBid,
+    minTouched: state.minTouched,
+    cap: state.cap,
+    photoKeys: state.photos.map((p) => p.key),
+    organic: state.organic,
+    closesInHours: state.setup.closesInHours?.hours,
+    heldPrefill: cropHeld(state) ? state.prefill : undefined,
+  });
 }

@@ -1,0 +1,42 @@
+import { View } from 'react-native';
+import { Text, TextInput } from 'react-native-paper';
+import { useS } from '../../../app_scope';
+import { askWarning, money } from '../sell_logic';
+import { fieldProps, shared, useLook, type StepProps } from './look';
+
+/** The asking-price step: the price per kg, the crop's usual price and a warning when the price is far from it. */
+export function AskStep({ state, dispatch }: StepProps<'ask' | 'commodity'>) {
+  const look = useLook();
+  const s = useS();
+  const typical = state.commodity?.typicalRupeesPerKg;
+  const warning = askWarning(state);
+  return (
+    <View>
+      <TextInput
+        {...fieldProps(look)}
+        contentStyle={[shared.bigInput, look.weight('700'), { fontSize: look.size(26) }]}
+        label={s.t('askPrice')}
+        value={state.ask}
+        onChangeText={(text) => dispatch({ type: 'ask', text })}
+        keyboardType="decimal-pad"
+        autoFocus
+        left={<TextInput.Affix text="₹ " />}
+        right={<TextInput.Affix text="/kg" />}
+        testID="sell-ask"
+      />
+      {typical !== undefined ? (
+        <Text style={[shared.gap8, { color: look.muted, fontSize: look.size(14) }]} testID="sell-typical">
+          {s.t('typicalPrice', { price: money(typical) })}
+        </Text>
+      ) : null}
+      {warning ? (
+        <Text
+          style={[shared.gap8, look.weight('500'), { color: look.theme.dark ? '#FFB366' : '#B45309', fontSize: look.size(14) }]}
+          testID="sell-priceWarning"
+        >
+          {s.t(warning.key, { typical: money(warning.typical) })}
+        </Text>
+      ) : null}
+    </View>
+  );
+}

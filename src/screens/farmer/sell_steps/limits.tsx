@@ -1,0 +1,50 @@
+import { View } from 'react-native';
+import { HelperText, Text, TextInput } from 'react-native-paper';
+import { useS } from '../../../app_scope';
+import { InfoCard } from '../../../ui';
+import { closingNote, limitsProblemOf } from '../sell_logic';
+import { fieldProps, shared, useLook, type StepProps } from './look';
+
+/** The limits step: how long the lot runs, the smallest sale, the most one buyer can take, and the first problem. */
+export function LimitsStep({ state, dispatch }: StepProps<'setup' | 'unitCode' | 'quantity' | 'minBid' | 'cap'>) {
+  const look = useLook();
+  const s = useS();
+  const note = closingNote(state);
+  const problem = limitsProblemOf(state);
+  return (
+    <View>
+      <InfoCard icon="clock-outline" text={s.t(note.key, note.params)} testID="sell-closing" />
+      <View style={shared.gap16} />
+      <TextInput
+        {...fieldProps(look)}
+        label={s.t('minBidKg')}
+        value={state.minBid}
+        onChangeText={(text) => dispatch({ type: 'minBid', text })}
+        keyboardType="decimal-pad"
+        right={<TextInput.Affix text="kg" />}
+        testID="sell-minBid"
+      />
+      <HelperText type="info" style={shared.helper}>
+        {s.t('minBidHelp')}
+      </HelperText>
+      <View style={shared.gap14} />
+      <TextInput
+        {...fieldProps(look)}
+        label={s.t('capKg')}
+        value={state.cap}
+        onChangeText={(text) => dispatch({ type: 'cap', text })}
+        keyboardType="decimal-pad"
+        right={<TextInput.Affix text="kg" />}
+        testID="sell-cap"
+      />
+      <HelperText type="info" style={shared.helper}>
+        {s.t('capHelp')}
+      </HelperText>
+      {problem ? (
+        <Text style={[shared.gap14, { color: look.colors.error, fontSize: look.size(14) }]} testID="limitsProblem">
+          {s.t(problem)}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
