@@ -17,7 +17,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ApiException, ApiTexts } from '../api';
 import { useAppRead, useS } from '../app_scope';
 import type { AppState } from '../store';
-import { ErrorBanner } from './views';
+import { ErrorBanner } from './error_banner';
 
 // ---------------------------------------------------------------------------
 // Hosts: actions and dialogs are started from callbacks (`await confirm(...)`),
