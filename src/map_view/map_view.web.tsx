@@ -131,9 +131,10 @@ function WebMap(props: AppMapProps) {
 
   useEffect(() => {
     const map = mapRef.current;
-    if (!map) return;
+    const road = webTiles.road;
+    if (!map || !road) return;
     const L = require('leaflet') as Leaflet;
-    const url = mapType === 'hybrid' ? (webTiles.satellite ?? webTiles.road!) : webTiles.road!;
+    const url = mapType === 'hybrid' ? (webTiles.satellite ?? road) : road;
     const layer = L.tileLayer(url, { maxZoom: 19, attribution: webTiles.attribution ?? '' }).addTo(map);
     return () => layer.remove();
   }, [mapType]);
