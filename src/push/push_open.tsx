@@ -9,8 +9,6 @@ import { FarmerLotScreen } from '../screens/farmer/lot';
 import { InboxScreen } from '../screens/inbox';
 import type { AppState } from '../store';
 
-export { memberPushRoute, PushRoute, type PushTarget, type RouteData } from './push_route';
-
 /** A plain page: an app bar titled by the text key, and the body under it. */
 export function Titled({ titleKey, children }: { titleKey: string; children: ReactNode }) {
   const s = useS();
