@@ -41,9 +41,6 @@ export function useAppState(): AppState {
   return s;
 }
 
-AppScope.of = useAppState;
-AppScope.read = useAppRead;
-
 /** The text lookup of the language the app shows (rebuilds on a change of language). */
 export function useS(): S {
   return S.for(useAppState().locale);

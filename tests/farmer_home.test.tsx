@@ -9,7 +9,7 @@ import { deliverySubtitle, heroTexts, peekRows, readFarmerHome, readMarketPeek }
 import { openSetup } from '../src/setup';
 import { AppState, Store } from '../src/store/store';
 import { buildTheme } from '../src/theme/theme';
-import { ShellScope } from '../src/ui/views';
+import { ShellScope } from '../src/ui/shell_scope';
 import { answerByPath, type FakeReply } from './support/fake_fetch';
 import { memoryPrefs } from './support/memory_prefs';
 

@@ -23,7 +23,7 @@ import {
   TileGrid,
   ViewAll,
   type ShellScopeValue,
-} from '../src/ui/views';
+} from '../src/ui';
 import { memoryPrefs } from './support/memory_prefs';
 
 const theme = buildTheme(false);

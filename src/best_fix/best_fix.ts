@@ -1,7 +1,5 @@
 import { watchFixes, type Fix } from './location';
 
-export type { Fix } from './location';
-
 /**
  * The most accurate fix that the location service delivers before the search
  * ends: at the first fix within `goodEnoughM`, at the first stream error, or

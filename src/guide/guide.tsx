@@ -37,7 +37,7 @@ import { measureView } from './guide_measure';
 import { Guide, guideTours, revealOffset, searchJump, tourSubKey, tourTitleKey, type GuideTour, type Rect } from './guide_state';
 import { familyForWeight, useAppTheme, useTextScaler } from '../theme';
 
-export { Guide, guideTours, type GuideStep, type GuideTour } from './guide_state';
+export { Guide } from './guide_state';
 
 // ---------------------------------------------------------------------------
 // Visibility: where tour targets count as showing. A kept-alive but hidden dock

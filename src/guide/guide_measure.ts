@@ -14,7 +14,8 @@ const GIVE_UP_MS = 500;
  */
 export function measureView(view: unknown): Promise<Rect | undefined> {
   const node = view as Measurable | null | undefined;
-  if (!node || typeof node.measureInWindow !== 'function') return Promise.resolve(undefined);
+  const measureInWindow = node?.measureInWindow;
+  if (!node || typeof measureInWindow !== 'function') return Promise.resolve(undefined);
   return new Promise((resolve) => {
     let done = false;
     const timer = setTimeout(() => finish(undefined), GIVE_UP_MS);
@@ -25,7 +26,7 @@ export function measureView(view: unknown): Promise<Rect | undefined> {
       resolve(r);
     }
     try {
-      node.measureInWindow!((x, y, width, height) => {
+      measureInWindow.call(node, (x, y, width, height) => {
         const ok = [x, y, width, height].every((v) => typeof v === 'number' && Number.isFinite(v));
         finish(ok ? { x, y, width, height } : undefined);
       });

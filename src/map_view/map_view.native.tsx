@@ -6,9 +6,8 @@ import type { MapPressEvent, Region } from 'react-native-maps';
 import { hueColor, mapsLive, whenMapReady, zoomFor, type LatLng, type MapController } from './map_geo';
 import { MapPlaceholder, type AppMapProps } from './map_view_parts';
 
-export { boundsOf, dashedLine, latLng, mapsLive } from './map_geo';
-export type { Bounds, CameraPosition, LatLng, MapController, MapLine, MapMarker, MapType } from './map_geo';
-export { MapKey, type AppMapProps } from './map_view_parts';
+export { dashedLine } from './map_geo';
+export { MapKey } from './map_view_parts';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 

@@ -1,8 +1,7 @@
 import { MapPlaceholder, type AppMapProps } from './map_view_parts';
 
-export { boundsOf, dashedLine, latLng, mapsLive } from './map_geo';
-export type { Bounds, CameraPosition, LatLng, MapController, MapLine, MapMarker, MapType } from './map_geo';
-export { MapKey, type AppMapProps } from './map_view_parts';
+export { dashedLine } from './map_geo';
+export { MapKey } from './map_view_parts';
 
 /**
  * The app's map view. The phone (.native, over the maps service's view) and the

@@ -4,9 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import { hueColor, mapsLive, webTiles, whenMapReady, type LatLng, type MapController } from './map_geo';
 import { MapPlaceholder, type AppMapProps } from './map_view_parts';
 
-export { boundsOf, dashedLine, latLng, mapsLive } from './map_geo';
-export type { Bounds, CameraPosition, LatLng, MapController, MapLine, MapMarker, MapType } from './map_geo';
-export { MapKey, type AppMapProps } from './map_view_parts';
+export { dashedLine } from './map_geo';
+export { MapKey } from './map_view_parts';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 
@@ -131,9 +130,10 @@ function WebMap(props: AppMapProps) {
 
   useEffect(() => {
     const map = mapRef.current;
-    if (!map) return;
+    const road = webTiles.road;
+    if (!map || !road) return;
     const L = require('leaflet') as Leaflet;
-    const url = mapType === 'hybrid' ? (webTiles.satellite ?? webTiles.road!) : webTiles.road!;
+    const url = mapType === 'hybrid' ? (webTiles.satellite ?? road) : road;
     const layer = L.tileLayer(url, { maxZoom: 19, attribution: webTiles.attribution ?? '' }).addTo(map);
     return () => layer.remove();
   }, [mapType]);

@@ -6,8 +6,6 @@ import { sha256Hex } from './sha256';
 import { Keys, type AppState, type Prefs } from '../store';
 import type { S } from '../strings';
 
-export type { PhotoSource } from './picker_types';
-
 /**
  * Photo picking that survives the app being stopped while the camera is open: every pick first
  * notes on the phone what the photo is for, and the next start uploads a photo that the picker

@@ -8,7 +8,7 @@ import { PickerFailure, type PhotoSource, type PickedPhoto, type PickOptions } f
  * same exports.
  */
 
-export { PickerFailure, type PhotoSource, type PickedPhoto, type PickOptions } from './picker_types';
+export type { PickedPhoto } from './picker_types';
 
 /** The library's code for a refused permission (its module throws it before opening the camera). */
 const REJECTED = 'ERR_USER_REJECTED_PERMISSIONS';

@@ -6,7 +6,7 @@ import type { PhotoSource, PickedPhoto, PickOptions } from './picker_types';
  * offers one). Same exports as picker.ts.
  */
 
-export { PickerFailure, type PhotoSource, type PickedPhoto, type PickOptions } from './picker_types';
+export type { PickedPhoto } from './picker_types';
 
 export async function openPicker(source: PhotoSource, options: PickOptions): Promise<PickedPhoto | undefined> {
   const o: ImagePicker.ImagePickerOptions = {

@@ -6,8 +6,6 @@ import { BarTitle } from '../theme';
 import { PageFrame } from '../ui';
 import { memberPushRoute, type PushRoute, type RouteData } from './push_route';
 
-export { memberPushRoute, PushRoute, type PushTarget, type RouteData } from './push_route';
-
 /** A plain page: an app bar titled by the text key, and the body under it. */
 export function Titled({ titleKey, children }: { titleKey: string; children: ReactNode }) {
   const s = useS();

@@ -68,9 +68,10 @@ export function FitLabel({ text, maxLines, style, textAlign, width, testID }: Fi
   const ready = offered !== undefined && (unbounded || measure !== null);
 
   const size = useMemo(() => {
-    if (offered === undefined || (!unbounded && measure === null)) return base;
-    return fitFontSize(text, base, maxLines, offered, unscaled(measure!, scaler));
-  }, [text, base, maxLines, offered, unbounded, measure, scaler]);
+    // An unbounded width keeps the base size, measured or not (fitFontSize returns it unmeasured).
+    if (offered === undefined || measure === null) return base;
+    return fitFontSize(text, base, maxLines, offered, unscaled(measure, scaler));
+  }, [text, base, maxLines, offered, measure, scaler]);
 
   const drawn = scaler.scale(size);
   const ratio = size / base;

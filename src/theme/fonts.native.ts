@@ -13,8 +13,6 @@ import { NotoSansTamil_700Bold } from '@expo-google-fonts/noto-sans-tamil/700Bol
 import { useFonts } from 'expo-font';
 import { weightOf, type FontWeightName } from './font_names';
 
-export { FONT_STACK, weightOf, type FontWeightName } from './font_names';
-
 /*
  * On the phone a text style names one font file, not a stack: every weight is
  * its own family ("Inter_700Bold"). Missing glyphs fall back to the system's

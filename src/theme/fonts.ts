@@ -9,8 +9,6 @@
 
 import { FONT_STACK } from './font_names';
 
-export { FONT_STACK, weightOf, type FontWeightName } from './font_names';
-
 /** The family to name in a text style of this weight, for text in this language. */
 export function fontFamilyFor(_weight: string | number | undefined | null, _language?: string): string {
   return FONT_STACK.map((f) => (f.includes(' ') ? `"${f}"` : f)).join(', ');

@@ -14,8 +14,6 @@ import { Asset } from 'expo-asset';
 import { useEffect, useState } from 'react';
 import type { FontWeightName } from './font_names';
 
-export { FONT_STACK, weightOf, type FontWeightName } from './font_names';
-
 /*
  * In the browser one CSS family stack carries every script: the bundled files
  * are registered as weighted faces of "Inter", "Noto Sans Tamil" and "Noto Sans

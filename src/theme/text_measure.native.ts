@@ -2,7 +2,7 @@ import { createElement, useCallback, useMemo, useState } from 'react';
 import { StyleSheet, Text, View, type NativeSyntheticEvent, type TextLayoutEventData } from 'react-native';
 import { charCount, fontKey, type MeasureFont, type MeasureWidth, type TextMeasure } from './text_measure_types';
 
-export type { MeasureFont, MeasureWidth, TextMeasure } from './text_measure_types';
+export type { MeasureFont, MeasureWidth } from './text_measure_types';
 
 /*
  * The phone has no synchronous text measuring. An invisible text lays out one

@@ -7,7 +7,7 @@
  */
 import { charCount, type MeasureFont, type TextMeasure } from './text_measure_types';
 
-export type { MeasureFont, MeasureWidth, TextMeasure } from './text_measure_types';
+export type { MeasureFont, MeasureWidth } from './text_measure_types';
 
 /** Measures `pieces` (words, a blank, a whole title) in `font`; the result's `measure` answers for those pieces at any size. */
 export function useTextMeasure(_pieces: readonly string[], font: MeasureFont): TextMeasure {

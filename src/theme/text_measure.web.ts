@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import { charCount, fontKey, type MeasureFont, type MeasureWidth, type TextMeasure } from './text_measure_types';
 
-export type { MeasureFont, MeasureWidth, TextMeasure } from './text_measure_types';
+export type { MeasureFont, MeasureWidth } from './text_measure_types';
 
 // One canvas serves every measurement; widths are exact for the font the browser will draw.
 let context: CanvasRenderingContext2D | null | undefined;

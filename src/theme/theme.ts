@@ -38,8 +38,6 @@ type MD3Type = MD3Typescale['bodyMedium'];
 /** The five status tones, in this order. */
 export type Tone = 'good' | 'warning' | 'danger' | 'live' | 'neutral';
 
-export const TONES: readonly Tone[] = ['good', 'warning', 'danger', 'live', 'neutral'];
-
 const GOOD_WORDS: ReadonlySet<string> = new Set(['released', 'accepted', 'delivered', 'won', 'verified', 'good']);
 const LIVE_WORDS: ReadonlySet<string> = new Set(['dispatched', 'funded', 'active', 'open', 'live']);
 const WARNING_WORDS: ReadonlySet<string> = new Set([

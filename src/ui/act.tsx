@@ -16,7 +16,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ApiException, ApiTexts } from '../api';
 import { useAppRead, useS } from '../app_scope';
-import { ErrorBanner } from './views';
+import { ErrorBanner } from './error_banner';
 
 // ---------------------------------------------------------------------------
 // Hosts: actions and dialogs are started from callbacks (`await confirm(...)`),

@@ -7,7 +7,6 @@ import { S } from '../strings';
 import { BrandPalette, useAppTheme, useTextScaler, type AppTheme } from '../theme';
 import { AnchorMenu } from './menu';
 
-export { dayInWords, monthDayInWords, dayHeading, parseWhen } from '../dates';
 export { openWeb } from './web_pages';
 
 /** One language of the app, with what the menu shows of it. */

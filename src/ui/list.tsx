@@ -7,7 +7,8 @@ import { useAppState, useS } from '../app_scope';
 import { GuideScroll } from '../guide';
 import type { LiveEvent } from '../live';
 import { answerHasMore, PAGE_SIZE, RemoteLoader, type PageLoad } from './remote_loader';
-import { EmptyState, ErrorBanner } from './views';
+import { EmptyState } from './empty_state';
+import { ErrorBanner } from './error_banner';
 import { useMountedRef } from './mounted';
 
 export interface RemotePageProps {

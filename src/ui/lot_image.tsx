@@ -4,7 +4,8 @@ import { useState } from 'react';
 import { Image, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { config } from '../config';
 import { useAppTheme } from '../theme';
-import { CommodityMark, GradientFill } from './views';
+import { CommodityMark } from './commodity_mark';
+import { GradientFill } from './gradient_fill';
 
 function present(s: string | null | undefined): s is string {
   return typeof s === 'string' && s.length > 0;

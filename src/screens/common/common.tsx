@@ -10,7 +10,7 @@ import { BottomSheet } from '../../ui';
 import { optText, orderDetailRows, orderSubtitle, type DetailRow } from './order_rows';
 import { useMountedRef } from '../../ui';
 
-export { orderDetailRows, orderSubtitle, type DetailRow } from './order_rows';
+export { orderDetailRows, orderSubtitle } from './order_rows';
 
 /** Where `showDetails` draws its sheet: made by `useDetailsSheet` in the view that owns the rows. */
 export interface DetailsContext {

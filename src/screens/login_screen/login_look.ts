@@ -1,6 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- bundled photos are required by path */
 import type { ImageSourcePropType } from 'react-native';
-import type { DoorRole } from '../../sign_in';
+import { DOOR_ROLES, type DoorRole } from '../../sign_in';
 
 // The sign-in screen's own colours, its five role doors and the form header's feature chips.
 
@@ -39,47 +39,50 @@ export interface _Door {
 export const HERO_PHOTO: ImageSourcePropType = require('../../../assets/main_page/login_hero_farmer.jpg');
 export const FOOTER_PHOTO: ImageSourcePropType = require('../../../assets/main_page/login_footer_farm_road.jpg');
 
-/** The five doors, in the order they are shown. */
-export const DOORS: readonly _Door[] = [
-  {
+/** Each role's door; the type holds every role, each under its own word. */
+const DOOR_OF: { readonly [R in DoorRole]: _Door & { role: R } } = {
+  farmer: {
     role: 'farmer',
     icon: { set: 'mci', name: 'spa-outline' },
     color: '#2E7D32',
     tint: '#E9F5E6',
     image: require('../../../assets/main_page/role_farmer.jpg'),
   },
-  {
+  buyer: {
     role: 'buyer',
     icon: { set: 'mci', name: 'storefront-outline' },
     color: '#D9820B',
     tint: '#FFF3DD',
     image: require('../../../assets/main_page/role_buyer.jpg'),
   },
-  {
+  transport: {
     role: 'transport',
     icon: { set: 'mi', name: 'local-shipping' },
     color: '#1E63B6',
     tint: '#E5F0FB',
     image: require('../../../assets/main_page/role_transport.jpg'),
   },
-  {
+  manpower: {
     role: 'manpower',
     icon: { set: 'mci', name: 'account-hard-hat-outline' },
     color: '#B45309',
     tint: '#FDF0E1',
     image: require('../../../assets/main_page/role_manpower.jpg'),
   },
-  {
+  driver: {
     role: 'driver',
     icon: { set: 'mci', name: 'map-marker-account-outline' },
     color: '#5B3DB5',
     tint: '#F0EBFB',
     image: require('../../../assets/main_page/role_driver.jpg'),
   },
-];
+};
+
+/** The five doors, in the order they are shown. */
+export const DOORS: readonly _Door[] = DOOR_ROLES.map((role) => DOOR_OF[role]);
 
 export function doorOf(role: DoorRole): _Door {
-  return DOORS.find((d) => d.role === role)!;
+  return DOOR_OF[role];
 }
 
 /** The seven photos of the two pages, for the image cache. */

@@ -1,0 +1,64 @@
+import { useState } from 'react';
+import { Image, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
+import { Text } from 'react-native-paper';
+import { config } from '../config';
+import { initialsOf } from './initials';
+import { present, useLook } from './look';
+
+/** A member's round avatar: the photo over the initials ("?" without a name). */
+export function Avatar({
+  path,
+  name,
+  radius,
+  onPress,
+  accessibilityLabel,
+  testID,
+}: {
+  path?: string | null;
+  name: string;
+  radius: number;
+  onPress?: () => void;
+  accessibilityLabel?: string;
+  testID?: string;
+}) {
+  const look = useLook();
+  const [failed, setFailed] = useState<string | undefined>(undefined);
+  const d = radius * 2;
+  const circle: ViewStyle = { width: d, height: d, borderRadius: radius, backgroundColor: look.container, overflow: 'hidden' };
+  const face = (
+    <View style={[styles.centre, circle]}>
+      <Text
+        allowFontScaling={false}
+        numberOfLines={1}
+        style={[look.weight('700'), { color: look.onContainer, fontSize: radius * 0.72 }]}
+      >
+        {initialsOf(name)}
+      </Text>
+      {present(path) && failed !== path ? (
+        <Image
+          testID={testID ? `${testID}-photo` : 'avatar-photo'}
+          source={{ uri: config.mediaUrl(path) }}
+          resizeMode="cover"
+          style={StyleSheet.absoluteFill}
+          onError={() => setFailed(path)}
+        />
+      ) : null}
+    </View>
+  );
+  if (!onPress) return <View testID={testID}>{face}</View>;
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? name}
+      testID={testID}
+      style={{ borderRadius: radius }}
+    >
+      {face}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { alignItems: 'center', justifyContent: 'center' },
+});
