@@ -53,10 +53,8 @@ export default tseslint.config(
     },
   },
   {
-    // The app's own code proves a value is there instead of asserting it. The shell and the farmer pages
-    // are left out until their rework lands; the dev server and the tests keep their assertions.
+    // The app's own code proves a value is there instead of asserting it; the dev server and the tests may assert.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/shell/**', 'src/screens/farmer/**'],
     rules: { '@typescript-eslint/no-non-null-assertion': 'error' },
   },
   {
