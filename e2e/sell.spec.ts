@@ -131,7 +131,7 @@ test('a farmer lists a lot with two photos through all seven steps', async ({ pa
     gradeCode: 'A',
     quantityGrams: '250000',
     askRupeesPerKg: '24.50',
-    minBidKg: '',
+    minBidKg: '50',
     maxPerBuyerKg: '100',
     organic: true,
     durationHours: 48,

@@ -5,6 +5,11 @@ import { S } from './strings';
 export const DOOR_ROLES = ['farmer', 'buyer', 'transport', 'manpower', 'driver'] as const;
 export type DoorRole = (typeof DOOR_ROLES)[number];
 
+/** The role a surface word stands for: any word but the four named roles is a driver's. */
+export function roleOf(surface: string | undefined): DoorRole {
+  return (DOOR_ROLES as readonly string[]).includes(surface ?? '') ? (surface as DoorRole) : 'driver';
+}
+
 /** Every role but the driver can open an account from the sign-in screen. */
 export function opensAccounts(role: string): boolean {
   return role !== 'driver';

@@ -261,6 +261,12 @@ describe('drawer', () => {
     expect(within(screen.getByTestId('drawer-role')).getByText('Driver')).toBeTruthy();
   });
 
+  test('an unknown role word shows the driver in the role chip, never a raw text key', async () => {
+    const { state } = await appWith('admin', { name: 'Ravi', phone: '+919800000001' });
+    await showDrawer(state, destinationsFor('admin'), 'd_job');
+    expect(within(screen.getByTestId('drawer-role')).getByText('Driver')).toBeTruthy();
+  });
+
   test("the labour agency's drawer: its dock places, MORE, then the others", async () => {
     const { state } = await appWith('manpower', { name: 'Kumar', org: 'Kumar Labour' });
     await showDrawer(state, destinationsFor('manpower'), 'mp_jobs');

@@ -90,6 +90,26 @@ test('lines: only whole "data:" objects with a text kind; split across pieces an
   expect(kinds()).toEqual(['lot:L1', 'notification', 'lot:L3']);
 });
 
+test('a last "data:" line without a line break still counts when the body ends, not when the read breaks', async () => {
+  const { feed, conns, kinds } = setup();
+  feed.start('tok');
+  conns[0].answer(200);
+  await flush();
+  conns[0].send('data: {"kind":"lot","lotId":"L1"}\ndata: {"kind":"lot","lotId":"L2"}');
+  expect(kinds()).toEqual(['lot:L1']);
+  conns[0].finish();
+  await flush();
+  expect(kinds()).toEqual(['lot:L1', 'lot:L2']);
+
+  jest.advanceTimersByTime(2_000);
+  conns[1].answer(200);
+  await flush();
+  conns[1].send('data: {"kind":"lot","lotId":"L3"}');
+  conns[1].breakOff();
+  await flush();
+  expect(kinds()).toEqual(['lot:L1', 'lot:L2', 'resync']);
+});
+
 test('backoff 2, 4, 8, 16, 30, 30 s and back to 2 s after a success', async () => {
   const { feed, conns } = setup();
   feed.start('tok');
@@ -211,5 +231,7 @@ test('event filters', () => {
     false,
     true,
   ]);
-  expect(parseLiveLine('data: {"kind":"lot","lotId":null}')?.lotId).toBeUndefined();
+  // A lotId that is there but not a text drops the line, as a number does.
+  expect(parseLiveLine('data: {"kind":"lot","lotId":null}')).toBeUndefined();
+  expect(parseLiveLine('data: {"kind":"notification"}')?.kind).toBe('notification');
 });

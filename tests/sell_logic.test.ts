@@ -160,13 +160,12 @@ describe('the createLot body', () => {
     grams: 250000n,
     ask: ' 24.50 ',
     minBid: '50',
-    minTouched: false,
     cap: '   ',
     photoKeys: [],
     organic: false,
   };
 
-  test('keys in order; untouched smallest sale is empty; a cap of spaces is null; no duration without closing hours', () => {
+  test('keys in order; the smallest sale as given; a cap of spaces is null; no duration without closing hours', () => {
     const body = createLotBody(base);
     expect(Object.keys(body)).toEqual([
       'commodityId',
@@ -183,7 +182,7 @@ describe('the createLot body', () => {
       gradeCode: 'A',
       quantityGrams: '250000',
       askRupeesPerKg: '24.50',
-      minBidKg: '',
+      minBidKg: '50',
       maxPerBuyerKg: null,
       photoKeys: [],
       organic: false,
@@ -193,7 +192,6 @@ describe('the createLot body', () => {
   test('an edited smallest sale, a cap, photos, closing hours', () => {
     const body = createLotBody({
       ...base,
-      minTouched: true,
       minBid: ' 25 ',
       cap: '100',
       photoKeys: ['p2', 'p1'],
@@ -744,12 +742,25 @@ describe('the lot body of a state', () => {
       gradeCode: 'A',
       quantityGrams: '20000',
       askRupeesPerKg: '20',
-      minBidKg: '',
+      minBidKg: '50',
       maxPerBuyerKg: null,
       photoKeys: ['p2', 'p1'],
       organic: false,
       durationHours: 48,
     });
+  });
+
+  test('an untouched smallest sale is sent as the review shows it, not left to the server default', () => {
+    // A 20 kg lot: the 50 kg default would let no buyer take it; the limits step suggests 20 kg.
+    let state = sellReducer(tomato({ step: 'ask' }), { type: 'go', delta: 1 });
+    state = sellReducer(state, { type: 'go', delta: 1 });
+    expect(state.step).toBe('review');
+    expect(reviewFigures(state).minBid).toBe('20 kg');
+    expect(lotBody(state)?.minBidKg).toBe('20');
+    // Edited, it is sent as typed.
+    state = sellReducer(state, { type: 'minBid', text: ' 7 ' });
+    expect(reviewFigures(state).minBid).toBe('7 kg');
+    expect(lotBody(state)?.minBidKg).toBe('7');
   });
 
   test.each<[string, SellState, JsonMap, string[]]>([

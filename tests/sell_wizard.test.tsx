@@ -457,7 +457,7 @@ describe('steps', () => {
       gradeCode: 'A',
       quantityGrams: '250000',
       askRupeesPerKg: '24.50',
-      minBidKg: '',
+      minBidKg: '50',
       maxPerBuyerKg: null,
       photoKeys: [],
       organic: false,

@@ -35,8 +35,9 @@ export function parseLiveLine(line: string): LiveEvent | undefined {
   }
   if (!isMap(v) || typeof v.kind !== 'string') return undefined;
   const lotId = v.lotId;
-  if (lotId !== undefined && lotId !== null && typeof lotId !== 'string') return undefined;
-  return new LiveEvent(v.kind, lotId ?? undefined);
+  // A `lotId` that is there but not a text (a number, null) drops the whole line.
+  if (lotId !== undefined && typeof lotId !== 'string') return undefined;
+  return new LiveEvent(v.kind, lotId);
 }
 
 /** Splits streamed text into lines at LF, CR or CRLF, keeping an unfinished line for the next piece. */
@@ -47,6 +48,13 @@ export class LineSplitter {
     this.rest = parts.pop() ?? '';
     // A CRLF cut between two pieces gives one extra empty line, which is ignored anyway.
     for (const p of parts) onLine(p);
+  }
+
+  /** The body has ended: a last line without a line break is still a line. */
+  end(onLine: (line: string) => void): void {
+    const last = this.rest;
+    this.rest = '';
+    if (last) onLine(last);
   }
 }
 
@@ -172,14 +180,15 @@ export class LiveFeed {
     this.connectedBefore = true;
     this.backoff = FIRST_WAIT_MS;
     const lines = new LineSplitter();
+    const onLine = (line: string) => {
+      const e = parseLiveLine(line);
+      if (e && mine()) this.emit(e);
+    };
     try {
       await answer.read((text) => {
-        if (!mine()) return;
-        lines.push(text, (line) => {
-          const e = parseLiveLine(line);
-          if (e && mine()) this.emit(e);
-        });
+        if (mine()) lines.push(text, onLine);
       });
+      if (mine()) lines.end(onLine);
     } catch {
       // An error while reading is the same as the end: reconnect later.
     }

@@ -17,6 +17,7 @@ import { Button, Dialog, IconButton, Portal, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { useAppState, useS } from '../app_scope';
+import { roleOf } from '../sign_in';
 import { badgeText, type Destination } from './destinations';
 import { useReducedMotion } from '../theme';
 import { useAppTheme, useTextScaler, withOpacity } from '../theme';
@@ -168,7 +169,7 @@ export function ShellDrawer({
               </Text>
               <View style={styles.chip} testID="drawer-role">
                 <Text style={[styles.chipText, { fontFamily: fonts.bold, fontSize: scaler.scale(12) }]}>
-                  {s.t(`role_${surface}`)}
+                  {s.t(`role_${roleOf(surface)}`)}
                 </Text>
               </View>
             </>

@@ -157,8 +157,8 @@ export interface LotDraft {
   gradeCode: string;
   grams: bigint;
   ask: string;
+  /** The smallest sale to send, as the review shows it. */
   minBid: string;
-  minTouched: boolean;
   cap: string;
   photoKeys: string[];
   organic: boolean;
@@ -174,7 +174,7 @@ export function createLotBody(d: LotDraft): JsonMap {
     gradeCode: d.gradeCode,
     quantityGrams: d.grams.toString(),
     askRupeesPerKg: d.ask.trim(),
-    minBidKg: d.minTouched ? d.minBid.trim() : '',
+    minBidKg: d.minBid.trim(),
     maxPerBuyerKg: d.cap.trim() ? d.cap.trim() : null,
     photoKeys: d.photoKeys,
     organic: d.organic,
@@ -609,18 +609,28 @@ export interface ReviewFigures {
   readonly net: string;
 }
 
+/**
+ * The smallest sale the review shows and the lot is created with: the field's text, else the suggestion
+ * (the quantity when there is none). An untouched field is sent as shown, so the lot never gets a
+ * smallest sale the farmer did not see (the server's default may exceed a small lot).
+ */
+export function shownMinBid(state: SellState): string {
+  const min = state.minBid.trim();
+  if (min !== '') return min;
+  const grams = quantityOf(state);
+  return grams !== undefined ? kgText(suggestedMinBidOf(state) ?? grams) : '';
+}
+
 export function reviewFigures(state: SellState): ReviewFigures {
   const grams = quantityOf(state);
   const price = askPrice(state);
-  const min = state.minBid.trim();
-  const suggestion = suggestedMinBidOf(state);
   const cap = state.cap.trim();
   const net = grams !== undefined && price !== undefined ? netAfterCommission(grams, price, state.setup?.commissionBps ?? 0) : 0;
   return {
     heading: `${state.commodity?.name ?? ''} · ${chosenGrade(state)?.label ?? ''}`,
     quantity: `${grams !== undefined ? kgText(grams) : ''} kg`,
     ask: `${price !== undefined ? money(price) : ''}/kg`,
-    minBid: `${min !== '' ? min : grams !== undefined ? kgText(suggestion ?? grams) : ''} kg`,
+    minBid: `${shownMinBid(state)} kg`,
     cap: cap !== '' ? `${cap} kg` : undefined,
     photos: state.photos.length,
     organic: state.organic,
@@ -637,8 +647,7 @@ export function lotBody(state: SellState): JsonMap | undefined {
     gradeCode: state.gradeCode ?? '',
     grams,
     ask: state.ask,
-    minBid: state.minBid,
-    minTouched: state.minTouched,
+    minBid: shownMinBid(state),
     cap: state.cap,
     photoKeys: state.photos.map((p) => p.key),
     organic: state.organic,
