@@ -4,8 +4,7 @@ import { LiveEvent } from '../src/live/live';
 import { FarmerLotScreen } from '../src/screens/farmer/lot';
 import { HomeStub, mountFarmerApp, pushTestPage } from './support/farmer_app';
 
-jest.mock('../src/photo_pick/picker', () => ({ openPicker: jest.fn() }));
-jest.mock('../src/photo_pick/gallery', () => ({ openGallery: jest.fn() }));
+jest.mock('../src/photo_pick/picker', () => ({ photoPicker: { openPicker: jest.fn(), openGallery: jest.fn() } }));
 
 const ALL_CAN = {
   reviseLot: true,

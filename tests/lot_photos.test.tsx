@@ -1,15 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Api, ApiException, type JsonMap, type UploadFile } from '../src/api/api';
-import { openPicker, type PickedPhoto } from '../src/photo_pick/picker';
+import { photoPicker, type PickedPhoto } from '../src/photo_pick/picker';
 import { LotPhotosScreen, type LotPhoto } from '../src/screens/farmer/lot_photos';
-import { openGallery } from '../src/photo_pick/gallery';
 import { HomeStub, mountFarmerApp, pushTestPage } from './support/farmer_app';
 
-jest.mock('../src/photo_pick/picker', () => ({ openPicker: jest.fn() }));
-jest.mock('../src/photo_pick/gallery', () => ({ openGallery: jest.fn() }));
+jest.mock('../src/photo_pick/picker', () => ({ photoPicker: { openPicker: jest.fn(), openGallery: jest.fn() } }));
 
-const camera = jest.mocked(openPicker);
-const gallery = jest.mocked(openGallery);
+const camera = jest.mocked(photoPicker.openPicker);
+const gallery = jest.mocked(photoPicker.openGallery);
 
 type Upload = jest.Mock<Promise<JsonMap>, [string, UploadFile[], Record<string, string>]>;
 type Act = jest.Mock<Promise<JsonMap>, [string, JsonMap]>;

@@ -1,18 +1,20 @@
 import { createHash } from 'node:crypto';
 import { Api, ApiException } from '../src/api/api';
 import { installPhotoPick, PhotoPurpose, pickPhoto, recoverLostPhoto, type PickContext } from '../src/photo_pick/photo_pick';
-import { discardPhoto, openPicker, pendingPhoto } from '../src/photo_pick/picker';
+import { photoPicker } from '../src/photo_pick/picker';
 import { PickerFailure, type PickedPhoto } from '../src/photo_pick/picker_types';
 import { sha256Hex } from '../src/photo_pick/sha256';
 import { AppState, Keys, Store } from '../src/store/store';
 import { S } from '../src/strings';
 import { memoryPrefs } from './support/memory_prefs';
 
-jest.mock('../src/photo_pick/picker', () => ({ openPicker: jest.fn(), pendingPhoto: jest.fn(), discardPhoto: jest.fn() }));
+jest.mock('../src/photo_pick/picker', () => ({
+  photoPicker: { openPicker: jest.fn(), openGallery: jest.fn(), pendingPhoto: jest.fn(), discardPhoto: jest.fn() },
+}));
 
-const open = openPicker as jest.MockedFunction<typeof openPicker>;
-const pending = pendingPhoto as jest.MockedFunction<typeof pendingPhoto>;
-const discard = discardPhoto as jest.MockedFunction<typeof discardPhoto>;
+const open = jest.mocked(photoPicker.openPicker);
+const pending = jest.mocked(photoPicker.pendingPhoto);
+const discard = jest.mocked(photoPicker.discardPhoto);
 
 const en = S.for('en');
 const SAVED = 'Your photo was saved.';
@@ -315,7 +317,7 @@ test('signing out forgets the pending purpose, so the next session uploads nothi
 });
 
 describe('the phone picker module', () => {
-  const real = jest.requireActual<typeof import('../src/photo_pick/picker')>('../src/photo_pick/picker');
+  const real = jest.requireActual<typeof import('../src/photo_pick/picker')>('../src/photo_pick/picker').photoPicker;
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const lib = require('expo-image-picker') as typeof import('expo-image-picker');
 
@@ -344,6 +346,25 @@ describe('the phone picker module', () => {
     await expect(real.pendingPhoto()).rejects.toBeInstanceOf(PickerFailure);
     kept.mockResolvedValueOnce({ canceled: true, assets: null });
     await expect(real.pendingPhoto()).resolves.toBeUndefined();
+  });
+
+  test('the gallery chooses up to the limit, in the order chosen, and nothing below one', async () => {
+    const shot = (n: number) => ({ uri: `file:///cache/${n}.jpg`, width: n, height: n, mimeType: 'image/jpeg' });
+    const library = jest
+      .spyOn(lib, 'launchImageLibraryAsync')
+      .mockResolvedValueOnce({ canceled: false, assets: [shot(2), shot(1)] });
+    await expect(real.openGallery(3, { maxWidth: 2400, quality: 88 })).resolves.toEqual([
+      { uri: 'file:///cache/2.jpg', type: 'image/jpeg', width: 2, height: 2 },
+      { uri: 'file:///cache/1.jpg', type: 'image/jpeg', width: 1, height: 1 },
+    ]);
+    expect(library.mock.calls[0][0]).toMatchObject({
+      allowsMultipleSelection: true,
+      selectionLimit: 3,
+      orderedSelection: true,
+      quality: 0.88,
+    });
+    await expect(real.openGallery(0, { maxWidth: 2400, quality: 88 })).resolves.toEqual([]);
+    expect(library).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -1,6 +1,7 @@
 import { Api } from '../src/api/api';
 import { config } from '../src/config';
-import { notifier, type LaunchTap, type LocalNotice, type Notifier, type NotifierHandlers } from '../src/push/notifier';
+import { notifier } from '../src/push/notifier';
+import type { LaunchTap, LocalNotice, Notifier, NotifierHandlers } from '../src/push/notifier_types';
 import { noticeIdOf, Push } from '../src/push/push';
 import { AppState, Store } from '../src/store/store';
 import { memoryPrefs } from './support/memory_prefs';

@@ -3,24 +3,22 @@ import { Text } from 'react-native';
 import { Api, ApiException, type JsonMap, type UploadFile } from '../src/api/api';
 import { config } from '../src/config';
 import { navigationRef, openPage } from '../src/nav';
-import { openPicker, type PickedPhoto } from '../src/photo_pick/picker';
+import { photoPicker, type PickedPhoto } from '../src/photo_pick/picker';
 import { uuid4 } from '../src/ids';
 import { WantedPrefill } from '../src/screens/farmer/sell';
 import { SellButton } from '../src/screens/farmer/sell_button';
-import { openGallery } from '../src/photo_pick/gallery';
 import { AppState } from '../src/store/store';
 import { mountFarmerApp } from './support/farmer_app';
 
-jest.mock('../src/photo_pick/picker', () => ({ openPicker: jest.fn() }));
-jest.mock('../src/photo_pick/gallery', () => ({ openGallery: jest.fn() }));
+jest.mock('../src/photo_pick/picker', () => ({ photoPicker: { openPicker: jest.fn(), openGallery: jest.fn() } }));
 // The lot page has its own tests; here it only shows which lot the wizard handed over.
 jest.mock('../src/screens/farmer/lot', () => {
   const { Text: RNText } = jest.requireActual<typeof import('react-native')>('react-native');
   return { FarmerLotScreen: ({ lotId }: { lotId: string }) => <RNText testID="farmer-lot-id">{lotId}</RNText> };
 });
 
-const camera = jest.mocked(openPicker);
-const gallery = jest.mocked(openGallery);
+const camera = jest.mocked(photoPicker.openPicker);
+const gallery = jest.mocked(photoPicker.openGallery);
 
 /** The sell setup the tests load: two crops (tomato with two grades), kg and a 2 kg crate, 50 kg default, 2 %. */
 function setupAnswer(extra: JsonMap = {}): JsonMap {

@@ -1,7 +1,6 @@
 import { config } from '../config';
 import { appendFile } from './form_file';
 import { isMap, JRead, parseJson, toJson, type Json, type JsonMap } from '../jread';
-import type { PhoneCodes } from '../phone_auth';
 import type { UploadFile } from './upload_file';
 import { decodeUtf8 } from './utf8';
 
@@ -143,6 +142,23 @@ function readEnvelope(status: number, bytes: Uint8Array, multipart: boolean): Js
   throw new ApiException(message, status, !multipart && value.noAccount === true);
 }
 
+/**
+ * What the client needs of a phone-number proof through a cloud verification service (phone_auth's
+ * `PhoneCodes` implements it). Without one the app server sends and checks the codes itself.
+ */
+export interface PhoneVerifier {
+  /** Present once the service verified the number by itself (automatic or instant verification). */
+  readonly credential?: unknown;
+  /** Sends a code to the number; rejects with an `ApiException` whose message can be shown. */
+  send(phone: string, locale: string): Promise<void>;
+  /** The service's ID token for the code (or the automatic credential), for the server's sign-in. */
+  idToken(code: string, locale: string): Promise<string>;
+  /** Forgets the request that was answered. */
+  reset(): void;
+  /** Calls `cb` once with the first automatic code; returns a cancel. */
+  onAutoCode(cb: (code: string) => void): () => void;
+}
+
 /** The only client of the app server. */
 export class Api {
   token?: string;
@@ -154,7 +170,7 @@ export class Api {
 
   constructor(
     token?: string,
-    readonly phoneCodes?: PhoneCodes,
+    readonly phoneCodes?: PhoneVerifier,
   ) {
     this.token = token;
   }

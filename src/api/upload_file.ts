@@ -11,3 +11,12 @@ export interface UploadFile {
   /** The file's bytes, when already in memory (browser picks and tests). */
   blob?: Blob;
 }
+
+/**
+ * The seam type of form_file: what the phone's form_file.ts and the browser's form_file.web.ts export, each
+ * checked against it.
+ */
+export interface FormFileSeam {
+  /** Adds one file part to a multipart form. */
+  appendFile: (form: FormData, f: UploadFile) => Promise<void>;
+}

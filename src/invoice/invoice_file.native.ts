@@ -1,8 +1,8 @@
 import { Directory, File, Paths } from 'expo-file-system';
 import { ResultCode, startActivityAsync } from 'expo-intent-launcher';
-import type { SaveOutcome, ViewOutcome } from './invoice_file';
+import type { InvoiceFile, SaveOutcome, ViewOutcome } from './invoice_file_types';
 
-export type { SaveOutcome, ViewOutcome } from './invoice_file';
+export type { SaveOutcome, ViewOutcome } from './invoice_file_types';
 
 const PDF = 'application/pdf';
 // Intent flags: the viewer (or the document provider) may read, and write, the one URI it is handed.
@@ -57,4 +57,4 @@ export const invoiceFile = {
     target.write(bytes);
     return 'saved';
   },
-};
+} satisfies InvoiceFile;

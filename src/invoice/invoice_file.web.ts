@@ -1,6 +1,6 @@
-import type { SaveOutcome, ViewOutcome } from './invoice_file';
+import type { InvoiceFile, SaveOutcome, ViewOutcome } from './invoice_file_types';
 
-export type { SaveOutcome, ViewOutcome } from './invoice_file';
+export type { SaveOutcome, ViewOutcome } from './invoice_file_types';
 
 const PDF = 'application/pdf';
 /** A shown invoice's address stays valid a while, so the browser's viewer can still save or print it. */
@@ -52,4 +52,4 @@ export const invoiceFile = {
     }
     return 'saved';
   },
-};
+} satisfies InvoiceFile;

@@ -9,6 +9,15 @@ export interface StreamAnswer {
 
 export type StreamOpener = (url: string, headers: Record<string, string>) => Promise<StreamAnswer>;
 
+/**
+ * The seam type of http_stream: what the browser's http_stream.ts and the phone's http_stream.native.ts
+ * export, each checked against it.
+ */
+export interface HttpStreamSeam {
+  /** Opens a streamed GET. */
+  openStream: StreamOpener;
+}
+
 /** Opens a streamed GET over a fetch whose body can be read as it arrives. */
 export function streamWith(fetcher: typeof fetch): StreamOpener {
   return async (url, headers) => {

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import type MapViewType from 'react-native-maps';
 import type { MapPressEvent, Region } from 'react-native-maps';
 import { hueColor, mapsLive, whenMapReady, zoomFor, type LatLng, type MapController } from './map_geo';
-import { MapPlaceholder, type AppMapProps } from './map_view_parts';
+import { MapPlaceholder, type AppMapProps, type MapViewSeam } from './map_view_parts';
 
 export { dashedLine } from './map_geo';
 export { MapKey } from './map_view_parts';
@@ -138,3 +138,6 @@ function LiveMap(props: AppMapProps) {
 const styles = StyleSheet.create({
   box: { flex: 1, overflow: 'hidden' },
 });
+
+/** Checked against the seam's one type: renaming or retyping an export here fails the type check. */
+const _seam = { AppMap } satisfies MapViewSeam;

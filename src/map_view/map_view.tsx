@@ -1,4 +1,4 @@
-import { MapPlaceholder, type AppMapProps } from './map_view_parts';
+import { MapPlaceholder, type AppMapProps, type MapViewSeam } from './map_view_parts';
 
 export { dashedLine } from './map_geo';
 export { MapKey } from './map_view_parts';
@@ -11,3 +11,6 @@ export { MapKey } from './map_view_parts';
 export function AppMap(props: AppMapProps) {
   return <MapPlaceholder style={props.style} testID={props.testID} />;
 }
+
+/** Checked against the seam's one type: renaming or retyping an export here fails the type check. */
+const _seam = { AppMap } satisfies MapViewSeam;

@@ -2,7 +2,7 @@ import 'leaflet/dist/leaflet.css';
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { hueColor, mapsLive, webTiles, whenMapReady, type LatLng, type MapController } from './map_geo';
-import { MapPlaceholder, type AppMapProps } from './map_view_parts';
+import { MapPlaceholder, type AppMapProps, type MapViewSeam } from './map_view_parts';
 
 export { dashedLine } from './map_geo';
 export { MapKey } from './map_view_parts';
@@ -181,3 +181,6 @@ function WebMap(props: AppMapProps) {
 const styles = StyleSheet.create({
   box: { flex: 1, overflow: 'hidden' },
 });
+
+/** Checked against the seam's one type: renaming or retyping an export here fails the type check. */
+const _seam = { AppMap } satisfies MapViewSeam;

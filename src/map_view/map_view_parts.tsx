@@ -1,4 +1,5 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
+import type { ReactElement } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
@@ -29,6 +30,15 @@ export interface AppMapProps {
   /** The box the map fills (its size comes from the page). */
   style?: StyleProp<ViewStyle>;
   testID?: string;
+}
+
+/**
+ * The seam type of map_view: what map_view.tsx and both its platform siblings (.native, .web) export, each
+ * checked against it.
+ */
+export interface MapViewSeam {
+  /** The app's map view. */
+  AppMap: (props: AppMapProps) => ReactElement;
 }
 
 /** What stands in for a map where maps are not drawn: a plain box with a map icon. */

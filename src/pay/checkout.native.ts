@@ -7,6 +7,7 @@ import {
   GatewayCode,
   type CheckoutInstance,
   type CheckoutOptions,
+  type CheckoutSeam,
 } from './checkout_common';
 
 /* eslint-disable @typescript-eslint/no-explicit-any, @typescript-eslint/no-require-imports */
@@ -58,3 +59,6 @@ export function newCheckout(): CheckoutInstance {
     },
   };
 }
+
+/** Checked against the seam's one type: renaming or retyping an export here fails the type check. */
+const _seam = { newCheckout } satisfies CheckoutSeam;

@@ -1,11 +1,10 @@
-import { CheckoutEvents, type CheckoutInstance } from './checkout_common';
-
-export type { CheckoutInstance } from './checkout_common';
+import { CheckoutEvents, type CheckoutInstance, type CheckoutSeam } from './checkout_common';
 
 /**
  * A new checkout instance of the payment gateway. The phone (.native) and the
- * browser (.web) each have their own; this plain module is the shared signature
- * and what runs where neither applies: there is no gateway, so it never opens.
+ * browser (.web) each have their own, checked against `CheckoutSeam`; this plain
+ * module is the shared signature and what runs where neither applies: there is
+ * no gateway, so it never opens.
  */
 export function newCheckout(): CheckoutInstance {
   const events = new CheckoutEvents();
@@ -17,3 +16,6 @@ export function newCheckout(): CheckoutInstance {
     },
   };
 }
+
+/** Checked against the seam's one type: renaming or retyping an export here fails the type check. */
+const _seam = { newCheckout } satisfies CheckoutSeam;

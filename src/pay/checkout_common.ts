@@ -44,6 +44,15 @@ export interface CheckoutInstance {
   clear(): void;
 }
 
+/**
+ * The seam type of checkout: what checkout.ts and both its platform siblings (.native, .web) export, each
+ * checked against it.
+ */
+export interface CheckoutSeam {
+  /** A new checkout instance of the payment gateway. */
+  newCheckout: () => CheckoutInstance;
+}
+
 /** The error codes of the checkout's error event. Only `cancelled` is told apart by the pages. */
 export const GatewayCode = {
   network: 0,

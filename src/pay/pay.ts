@@ -1,6 +1,6 @@
 import { isLosslessNumber } from 'lossless-json';
-import { newCheckout, type CheckoutInstance } from './checkout';
-import { GatewayCode, type CheckoutOptions } from './checkout_common';
+import { newCheckout } from './checkout';
+import { GatewayCode, type CheckoutInstance, type CheckoutOptions } from './checkout_common';
 import { isMap, JRead, type Json, type JsonMap } from '../jread';
 
 /**

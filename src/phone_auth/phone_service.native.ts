@@ -1,6 +1,11 @@
 import type { CloudOptions } from '../config';
-import type { PhoneCredential, PhoneVerificationService, VerifyHandlers } from './phone_auth';
-import { PhoneServiceError } from './phone_auth';
+import {
+  PhoneServiceError,
+  type PhoneCredential,
+  type PhoneServiceSeam,
+  type PhoneVerificationService,
+  type VerifyHandlers,
+} from './phone_service_types';
 
 /* eslint-disable @typescript-eslint/no-explicit-any, @typescript-eslint/no-require-imports */
 // The native module is loaded only when the build carries cloud settings.
@@ -60,3 +65,6 @@ export function phoneService(): PhoneVerificationService | undefined {
     },
   };
 }
+
+/** Checked against the seam's one type: renaming or retyping an export here fails the type check. */
+const _seam = { phoneService } satisfies PhoneServiceSeam;

@@ -9,8 +9,13 @@ import {
   type Auth,
 } from 'firebase/auth';
 import type { CloudOptions } from '../config';
-import type { PhoneCredential, PhoneVerificationService, VerifyHandlers } from './phone_auth';
-import { PhoneServiceError } from './phone_auth';
+import {
+  PhoneServiceError,
+  type PhoneCredential,
+  type PhoneServiceSeam,
+  type PhoneVerificationService,
+  type VerifyHandlers,
+} from './phone_service_types';
 
 function codeOf(e: unknown): string {
   return String((e as { code?: string })?.code ?? '').replace(/^auth\//, '');
@@ -69,3 +74,6 @@ export function phoneService(): PhoneVerificationService | undefined {
     },
   };
 }
+
+/** Checked against the seam's one type: renaming or retyping an export here fails the type check. */
+const _seam = { phoneService } satisfies PhoneServiceSeam;

@@ -1,4 +1,3 @@
-export * from './gallery';
 export * from './photo_pick';
 export * from './picker';
 export * from './picker_types';

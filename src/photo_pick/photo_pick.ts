@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { ApiException, type Api, type UploadFile } from '../api';
-import { discardPhoto, openPicker, pendingPhoto } from './picker';
+import { photoPicker } from './picker';
 import { PickerFailure, type PhotoSource, type PickedPhoto } from './picker_types';
 import { sha256Hex } from './sha256';
 import { Keys, type AppState, type Prefs } from '../store';
@@ -157,7 +157,7 @@ export async function pickPhoto(
     const who = sessionOf(api);
     const pending: Pending = { code: purpose.code, role: who?.role ?? '', session: who?.session ?? '' };
     await store.set(Keys.pendingPhoto, JSON.stringify(pending));
-    const photo = await openPicker(source, { maxWidth, quality });
+    const photo = await photoPicker.openPicker(source, { maxWidth, quality });
     return photo ? uploadFileOf(photo) : undefined;
   } catch (e) {
     if (!(e instanceof PickerFailure)) throw e;
@@ -194,7 +194,7 @@ async function recover(api: Api, messenger: SnackHost, strings: S): Promise<Phot
 
   let photo: PickedPhoto | undefined;
   try {
-    photo = await pendingPhoto();
+    photo = await photoPicker.pendingPhoto();
   } catch {
     return undefined;
   }
@@ -203,7 +203,7 @@ async function recover(api: Api, messenger: SnackHost, strings: S): Promise<Phot
   const pending = readPending(text);
   const who = sessionOf(api);
   if (!pending || !who || pending.role !== who.role || pending.session !== who.session) {
-    await discardPhoto(photo);
+    await photoPicker.discardPhoto(photo);
     return undefined;
   }
 

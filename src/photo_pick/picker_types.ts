@@ -1,4 +1,4 @@
-/** What both photo pickers (the phone's picker.ts and the browser's picker.web.ts) hand over. */
+/** What the photo pickers (the phone's picker.native.ts and the browser's picker.web.ts) hand over, and their seam type. */
 
 export type PhotoSource = 'camera' | 'gallery';
 
@@ -32,4 +32,26 @@ export class PickerFailure extends Error {
     super(message);
     this.name = 'PickerFailure';
   }
+}
+
+/**
+ * The seam type of picker: the platform's photo picker, reached only through `photoPicker` so that tests
+ * replace one module of the app's own. The shared picker.ts and both platform siblings (.native, .web) end
+ * with `export const photoPicker = { … } satisfies PhotoPicker`.
+ */
+export interface PhotoPicker {
+  /** Opens the camera or the gallery for one photo and waits: the photo, or none when cancelled. A platform failure throws `PickerFailure`. */
+  openPicker(source: PhotoSource, options: PickOptions): Promise<PickedPhoto | undefined>;
+  /**
+   * Opens the gallery for up to `limit` photos at once (the sell wizard and the lot photos page): the chosen
+   * photos in the order the farmer chose them, none when cancelled. A platform failure throws `PickerFailure`.
+   */
+  openGallery(limit: number, options: PickOptions): Promise<PickedPhoto[]>;
+  /**
+   * The photo the picker kept when the system stopped the app while it was open (Android), or none. The
+   * picker hands it over once. A kept failure throws `PickerFailure`.
+   */
+  pendingPhoto(): Promise<PickedPhoto | undefined>;
+  /** Lets a picked photo go (its file or its blob: address); never fails. */
+  discardPhoto(photo: PickedPhoto): Promise<void>;
 }

@@ -1,7 +1,7 @@
 import { Platform } from 'react-native';
 import type * as ExpoNotifications from 'expo-notifications';
 import { config, type CloudOptions } from '../config';
-import type { LaunchTap, LocalNotice, Notifier, NotifierHandlers, RemoteMessage } from './notifier';
+import type { LaunchTap, LocalNotice, Notifier, NotifierHandlers, NotifierSeam, RemoteMessage } from './notifier_types';
 import { textMap } from './push_route';
 
 type N = typeof ExpoNotifications;
@@ -138,3 +138,6 @@ export function notifier(_options: CloudOptions): Notifier | undefined {
     },
   };
 }
+
+/** Checked against the seam's one type: renaming or retyping an export here fails the type check. */
+const _seam = { notifier } satisfies NotifierSeam;

@@ -1,7 +1,7 @@
 import { getApps, initializeApp } from 'firebase/app';
 import { getMessaging, getToken, isSupported, onMessage, type Messaging } from 'firebase/messaging';
 import type { CloudOptions } from '../config';
-import type { LocalNotice, Notifier, NotifierHandlers } from './notifier';
+import type { LocalNotice, Notifier, NotifierHandlers, NotifierSeam } from './notifier_types';
 
 /** The web push key of the cloud project; browser push stays off without it. */
 const vapidKey = process.env.EXPO_PUBLIC_FIREBASE_VAPID_KEY || '';
@@ -64,3 +64,6 @@ export function notifier(options: CloudOptions): Notifier | undefined {
     },
   };
 }
+
+/** Checked against the seam's one type: renaming or retyping an export here fails the type check. */
+const _seam = { notifier } satisfies NotifierSeam;

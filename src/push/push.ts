@@ -1,7 +1,8 @@
 import type { Api } from '../api';
 import { config, type CloudOptions } from '../config';
 import { navigationRef } from '../nav';
-import { notifier, type Notifier, type RemoteMessage } from './notifier';
+import { notifier } from './notifier';
+import type { Notifier, RemoteMessage } from './notifier_types';
 import { textMap, whenNavigatorReady } from './push_route';
 import type { AppState, PushHooks } from '../store';
 

@@ -1,2 +1,3 @@
 export * from './secret_store';
+export * from './secret_store_types';
 export * from './store';

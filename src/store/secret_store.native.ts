@@ -1,4 +1,5 @@
 import * as SecureStore from 'expo-secure-store';
+import type { SecretStore } from './secret_store_types';
 
 /** The session token lives in the phone's secure store, never in the plain preferences. */
 export const secretStore = {
@@ -11,4 +12,4 @@ export const secretStore = {
   async remove(key: string): Promise<void> {
     await SecureStore.deleteItemAsync(key);
   },
-};
+} satisfies SecretStore;

@@ -1,7 +1,9 @@
+import type { SecretStore } from './secret_store_types';
+
 /**
  * Where the session token is kept: the phone's secure store (.native) or the
- * browser's local storage (.web). This plain module is the shared signature,
- * kept in memory, for environments with neither (tests).
+ * browser's local storage (.web), each checked against `SecretStore`. This plain
+ * module is the shared signature, kept in memory, for environments with neither.
  */
 const memory = new Map<string, string>();
 
@@ -15,4 +17,4 @@ export const secretStore = {
   async remove(key: string): Promise<void> {
     memory.delete(key);
   },
-};
+} satisfies SecretStore;

@@ -1,3 +1,5 @@
+import type { SecretStore } from './secret_store_types';
+
 /** In the browser the session token is kept in local storage. */
 export const secretStore = {
   async get(key: string): Promise<string | undefined> {
@@ -9,4 +11,4 @@ export const secretStore = {
   async remove(key: string): Promise<void> {
     globalThis.localStorage?.removeItem(key);
   },
-};
+} satisfies SecretStore;

@@ -1,4 +1,4 @@
-/** Names shared by every platform's font module (see fonts.ts). */
+/** Names shared by every platform's font module (see fonts.ts), and the seam type they all satisfy. */
 
 /** The four weights the app carries. Other weights map to the nearest of these. */
 export type FontWeightName = '400' | '500' | '600' | '700';
@@ -14,4 +14,15 @@ export function weightOf(weight: string | number | undefined | null): FontWeight
   if (n < 550) return '500';
   if (n < 650) return '600';
   return '700';
+}
+
+/**
+ * The seam type of fonts: what fonts.ts and both its platform siblings (.native, .web) export, each checked
+ * against it.
+ */
+export interface FontsSeam {
+  /** The family to name in a text style of this weight, for text in this language. */
+  fontFamilyFor: (weight: string | number | undefined | null, language?: string) => string;
+  /** A hook: true once the fonts can be drawn (or have failed and the platform's own will be used). */
+  useAppFonts: (language?: string) => boolean;
 }

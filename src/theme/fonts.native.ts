@@ -11,7 +11,7 @@ import { NotoSansTamil_500Medium } from '@expo-google-fonts/noto-sans-tamil/500M
 import { NotoSansTamil_600SemiBold } from '@expo-google-fonts/noto-sans-tamil/600SemiBold';
 import { NotoSansTamil_700Bold } from '@expo-google-fonts/noto-sans-tamil/700Bold';
 import { useFonts } from 'expo-font';
-import { weightOf, type FontWeightName } from './font_names';
+import { weightOf, type FontsSeam, type FontWeightName } from './font_names';
 
 /*
  * On the phone a text style names one font file, not a stack: every weight is
@@ -58,3 +58,6 @@ export function useAppFonts(_language?: string): boolean {
   // A font that cannot be loaded leaves the platform's own in its place.
   return loaded || error != null;
 }
+
+/** Checked against the seam's one type: renaming or retyping an export here fails the type check. */
+const _seam = { fontFamilyFor, useAppFonts } satisfies FontsSeam;

@@ -12,7 +12,7 @@ import { NotoSansTamil_600SemiBold } from '@expo-google-fonts/noto-sans-tamil/60
 import { NotoSansTamil_700Bold } from '@expo-google-fonts/noto-sans-tamil/700Bold';
 import { Asset } from 'expo-asset';
 import { useEffect, useState } from 'react';
-import type { FontWeightName } from './font_names';
+import type { FontsSeam, FontWeightName } from './font_names';
 
 /*
  * In the browser one CSS family stack carries every script: the bundled files
@@ -103,3 +103,6 @@ export function useAppFonts(language?: string): boolean {
   }, [language]);
   return ready;
 }
+
+/** Checked against the seam's one type: renaming or retyping an export here fails the type check. */
+const _seam = { fontFamilyFor, useAppFonts } satisfies FontsSeam;

@@ -1,6 +1,13 @@
 import { createElement, useCallback, useMemo, useState } from 'react';
 import { StyleSheet, Text, View, type NativeSyntheticEvent, type TextLayoutEventData } from 'react-native';
-import { charCount, fontKey, type MeasureFont, type MeasureWidth, type TextMeasure } from './text_measure_types';
+import {
+  charCount,
+  fontKey,
+  type MeasureFont,
+  type MeasureWidth,
+  type TextMeasure,
+  type TextMeasureSeam,
+} from './text_measure_types';
 
 export type { MeasureFont, MeasureWidth } from './text_measure_types';
 
@@ -68,3 +75,6 @@ const styles = StyleSheet.create({
   clip: { position: 'absolute', left: 0, top: 0, width: 0, height: 0, overflow: 'hidden', opacity: 0 },
   wide: { position: 'absolute', left: 0, top: 0, width: 100000 },
 });
+
+/** Checked against the seam's one type: renaming or retyping an export here fails the type check. */
+const _seam = { useTextMeasure } satisfies TextMeasureSeam;

@@ -2,10 +2,11 @@
  * Measuring text for views that pick their own font size (FitLabel, BarTitle).
  * The browser measures exactly with a canvas in the same font (.web); the
  * phone measures the pieces once in an invisible text and scales the widths
- * with the size (.native). This plain module is the shared signature, with a
- * rough estimate for environments with neither (type checks).
+ * with the size (.native); both are checked against `TextMeasureSeam`. This
+ * plain module is the shared signature, with a rough estimate for environments
+ * with neither.
  */
-import { charCount, type MeasureFont, type TextMeasure } from './text_measure_types';
+import { charCount, type MeasureFont, type TextMeasure, type TextMeasureSeam } from './text_measure_types';
 
 export type { MeasureFont, MeasureWidth } from './text_measure_types';
 
@@ -14,3 +15,6 @@ export function useTextMeasure(_pieces: readonly string[], font: MeasureFont): T
   const spacing = font.letterSpacing ?? 0;
   return { measure: (piece, size) => charCount(piece) * (size * 0.55 + spacing), probe: null };
 }
+
+/** Checked against the seam's one type: renaming or retyping an export here fails the type check. */
+const _seam = { useTextMeasure } satisfies TextMeasureSeam;

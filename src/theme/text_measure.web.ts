@@ -1,5 +1,12 @@
 import { useEffect, useMemo, useState } from 'react';
-import { charCount, fontKey, type MeasureFont, type MeasureWidth, type TextMeasure } from './text_measure_types';
+import {
+  charCount,
+  fontKey,
+  type MeasureFont,
+  type MeasureWidth,
+  type TextMeasure,
+  type TextMeasureSeam,
+} from './text_measure_types';
 
 export type { MeasureFont, MeasureWidth } from './text_measure_types';
 
@@ -64,3 +71,6 @@ export function useTextMeasure(_pieces: readonly string[], font: MeasureFont): T
   }, [key, epoch]);
   return { measure, probe: null };
 }
+
+/** Checked against the seam's one type: renaming or retyping an export here fails the type check. */
+const _seam = { useTextMeasure } satisfies TextMeasureSeam;

@@ -20,6 +20,18 @@ export interface TextMeasure {
   probe: ReactNode;
 }
 
+/**
+ * The seam type of text_measure: what text_measure.ts and both its platform siblings (.native, .web) export,
+ * each checked against it.
+ */
+export interface TextMeasureSeam {
+  /**
+   * A hook: measures `pieces` (words, a blank, a whole title) in `font`; the result's `measure` answers for
+   * those pieces at any size.
+   */
+  useTextMeasure: (pieces: readonly string[], font: MeasureFont) => TextMeasure;
+}
+
 /** Number of user-perceived characters (for letter spacing, which does not scale with the size). */
 export function charCount(s: string): number {
   return Array.from(s).length;

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 import { MaterialCommunityIcons } from '@expo/vector-icons';
@@ -7,41 +7,7 @@ import { config } from '../config';
 import { S } from '../strings';
 import { usePrivatePlayer } from './video_view_player';
 
-/** What the dialog knows of its player at each rebuild. */
-export interface PlayerState {
-  /** preparing: loading the first data; ready: playable; failed: could not prepare, or a playback error. */
-  phase: 'preparing' | 'ready' | 'failed';
-  playing: boolean;
-  /** Seconds. */
-  position: number;
-  duration: number;
-  buffered: number;
-  /** Width over height of the video (16:9 until known). */
-  aspect: number;
-}
-
-/**
- * A player of one private video, made when the dialog opens and released when
- * it closes (the phone and the browser each have their own). It starts playing
- * by itself once prepared.
- */
-export interface PrivatePlayer {
-  state: PlayerState;
-  play(): void;
-  pause(): void;
-  seek(seconds: number): void;
-  /** The video picture; it fills the width it is given. */
-  surface: ReactNode;
-}
-
-export const preparing: PlayerState = {
-  phase: 'preparing',
-  playing: false,
-  position: 0,
-  duration: 0,
-  buffered: 0,
-  aspect: 16 / 9,
-};
+export { preparing, type PlayerState, type PrivatePlayer } from './video_view_types';
 
 interface Shown {
   id: number;

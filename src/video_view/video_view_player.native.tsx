@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import type { VideoPlayer, VideoSize } from 'expo-video';
-import { preparing, type PlayerState, type PrivatePlayer } from './video_view';
+import { preparing, type PlayerSeam, type PlayerState, type PrivatePlayer } from './video_view_types';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 
@@ -71,3 +71,6 @@ export function usePrivatePlayer(url: string, headers: Record<string, string>): 
     surface: <VideoView player={player} nativeControls={false} contentFit="contain" style={StyleSheet.absoluteFill} />,
   };
 }
+
+/** Checked against the seam's one type: renaming or retyping an export here fails the type check. */
+const _seam = { usePrivatePlayer } satisfies PlayerSeam;

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type SyntheticEvent } from 'react';
-import { preparing, type PlayerState, type PrivatePlayer } from './video_view';
+import { preparing, type PlayerSeam, type PlayerState, type PrivatePlayer } from './video_view_types';
 
 /**
  * The browser's player. A video element cannot send a request header, so a
@@ -100,3 +100,6 @@ export function usePrivatePlayer(url: string, headers: Record<string, string>): 
     ) : null,
   };
 }
+
+/** Checked against the seam's one type: renaming or retyping an export here fails the type check. */
+const _seam = { usePrivatePlayer } satisfies PlayerSeam;

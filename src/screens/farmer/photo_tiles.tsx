@@ -7,11 +7,10 @@ import { IconButton, Text } from 'react-native-paper';
 import { JRead, type Api, type JsonMap, type UploadFile } from '../../api';
 import { useS } from '../../app_scope';
 import { config } from '../../config';
-import { openPicker, type PhotoSource, type PickedPhoto } from '../../photo_pick';
+import { photoPicker, type PhotoSource, type PickedPhoto } from '../../photo_pick';
 import { familyForWeight, useAppTheme, useTextScaler, withOpacity } from '../../theme';
 import { runAct } from '../../ui';
 import { StatusChip } from '../../ui';
-import { openGallery } from '../../photo_pick';
 
 type GlyphName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -31,10 +30,10 @@ export function uploadFileOf(p: PickedPhoto): UploadFile {
 export async function pickPhotos(source: PhotoSource, limit: number): Promise<PickedPhoto[]> {
   try {
     if (source === 'camera') {
-      const one = await openPicker('camera', PICK);
+      const one = await photoPicker.openPicker('camera', PICK);
       return one ? [one] : [];
     }
-    return await openGallery(limit, PICK);
+    return await photoPicker.openGallery(limit, PICK);
   } catch {
     // A refused permission or a broken picker adds nothing and says nothing.
     return [];

@@ -1,4 +1,5 @@
 import { Image, type ImageSourcePropType } from 'react-native';
+import type { PrecacheSeam } from './login_precache_types';
 
 /**
  * Warms the image cache with bundled photos. On the phone a bundled photo is
@@ -11,3 +12,6 @@ export function precachePhotos(sources: readonly ImageSourcePropType[]): void {
     if (uri && /^https?:\/\//.test(uri)) Image.prefetch(uri).catch(() => {});
   }
 }
+
+/** Checked against the seam's one type: renaming or retyping an export here fails the type check. */
+const _seam = { precachePhotos } satisfies PrecacheSeam;

@@ -1,6 +1,7 @@
 import { Image, type ImageSourcePropType } from 'react-native';
 // @ts-expect-error the assets registry ships without types
 import { getAssetByID } from '@react-native/assets-registry/registry';
+import type { PrecacheSeam } from './login_precache_types';
 
 interface Asset {
   httpServerLocation: string;
@@ -28,3 +29,6 @@ export function precachePhotos(sources: readonly ImageSourcePropType[]): void {
     if (uri) Image.prefetch(uri).catch(() => {});
   }
 }
+
+/** Checked against the seam's one type: renaming or retyping an export here fails the type check. */
+const _seam = { precachePhotos } satisfies PrecacheSeam;

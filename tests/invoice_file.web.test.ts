@@ -1,8 +1,6 @@
-/**
- * @jest-environment jsdom
- */
-// The browser's invoice files: a new tab, or a download when the browser blocks the tab.
-import { invoiceFile } from '../src/invoice/invoice_file.web';
+// The browser's invoice files (the web project resolves invoice_file.web.ts): a new tab, or a download when
+// the browser blocks the tab.
+import { invoiceFile } from '../src/invoice/invoice_file';
 
 const bytes = new Uint8Array([0x25, 0x50, 0x44, 0x46]);
 
