@@ -551,11 +551,11 @@ export function Avatar({
 type PictureState = { key: string; uri?: string; failed: boolean };
 
 /**
- * The picture source of a private media address. The session's header goes only to the app server's own
- * origin. On the phone the image loader takes the header; a browser cannot put one on an image, so the
+ * The picture source of a private media address, fetched with `headers`: those of `Api.mediaHeaders(url)`,
+ * so that the session's header goes only to the app server's own origin. On the phone the image loader takes the header; a browser cannot put one on an image, so the
  * bytes are fetched with it and shown from a blob address.
  */
-function usePrivateSource(
+export function usePrivateSource(
   url: string,
   headers: Record<string, string>,
   fetchImpl: Api['fetchImpl'],
