@@ -4,7 +4,7 @@ import tseslint from 'typescript-eslint';
 
 const MODULES = [
   'api', 'live', 'ui', 'guide', 'theme', 'push', 'phone_auth', 'pay', 'photo_pick', 'video_view', 'map_view',
-  'store', 'invoice', 'shell', 'best_fix', 'nav', 'strings', 'login_screen', 'common',
+  'store', 'invoice', 'shell', 'best_fix', 'nav', 'strings', 'login_screen', 'common', 'kit',
 ];
 const moduleInsides = {
   regex: `^(\\.{1,2}/)+([\\w]+/)*(${MODULES.join('|')})/`,
@@ -17,11 +17,11 @@ const viewModules = {
 const UI_FREE = [
   'src/**/*_logic.ts', 'src/**/*_rows.ts', 'src/jread.ts', 'src/config.ts', 'src/dates.ts', 'src/formats.ts', 'src/ids.ts',
   'src/api/**', 'src/live/**', 'src/push/push_route.ts', 'src/guide/guide_state.ts', 'src/map_view/map_geo.ts',
-  'src/best_fix/**', 'src/strings/**',
+  'src/best_fix/**', 'src/strings/**', 'src/screens/buyer/kit/formats.ts',
 ];
 
 export default tseslint.config(
-  { ignores: ['node_modules/', 'dist/', '.expo/', 'coverage/', 'test-results/', 'playwright-report/', 'babel.config.js', 'jest.config.js', 'tests/support/node-env.js'] },
+  { ignores: ['node_modules/', 'dist/', '.expo/', '.tmp/', 'coverage/', 'test-results/', 'playwright-report/', 'babel.config.js', 'jest.config.js', 'tests/support/node-env.js'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

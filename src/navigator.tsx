@@ -1,4 +1,8 @@
-import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+  type NativeStackScreenProps,
+} from '@react-navigation/native-stack';
 import type { LinkingOptions } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { Platform } from 'react-native';
@@ -6,6 +10,7 @@ import { useAppState } from './app_scope';
 import { GuidePage } from './guide';
 import { PageLife, type Routes } from './nav';
 import { Titled } from './push';
+import { ProofViewer, type ViewerItem } from './screens/buyer/kit';
 import { AllSalesPage } from './screens/farmer/money';
 import { FarmerLotScreen } from './screens/farmer/lot';
 import { LotPhotosScreen, type LotPhoto } from './screens/farmer/lot_photos';
@@ -39,6 +44,8 @@ export type AppRoutes = {
   LotPhotos: { lotId: string; photos: readonly LotPhoto[] };
   SellWizard: { prefill?: WantedPrefill } | undefined;
   AllSales: undefined;
+  /** Full screen, black: proof photos and videos, or a lot's public photos (`publicMedia`). */
+  ProofViewer: { items: readonly ViewerItem[]; startIndex: number; publicMedia: boolean };
 };
 
 declare global {
@@ -75,6 +82,14 @@ const pages: { [N in keyof Routes]: Page<N> } = {
   LotPhotos: ({ route }) => <LotPhotosScreen lotId={route.params.lotId} photos={route.params.photos} />,
   SellWizard: ({ route }) => <SellWizard prefill={route.params?.prefill} />,
   AllSales: () => <AllSalesPage />,
+  ProofViewer: ({ route }) => (
+    <ProofViewer items={route.params.items} startIndex={route.params.startIndex} publicMedia={route.params.publicMedia} />
+  ),
+};
+
+/** Pages shown otherwise than the default push. */
+const pageOptions: { [N in keyof Routes]?: NativeStackNavigationOptions } = {
+  ProofViewer: { presentation: 'fullScreenModal', contentStyle: { backgroundColor: '#000000' } },
 };
 
 export const Stack = createNativeStackNavigator<Routes>();
@@ -90,6 +105,7 @@ export function pageScreens(home?: () => ReactNode): ReactNode {
       key={name}
       name={name as keyof Routes}
       component={(name === 'Home' && home ? home : page) as Page<keyof Routes>}
+      options={pageOptions[name as keyof Routes]}
     />
   ));
 }

@@ -324,3 +324,48 @@ test('a change of language reloads once; other app changes do not', async () => 
   t.setLocale('ta');
   expect(t.calls).toHaveLength(2);
 });
+
+describe('loads that no one waits for', () => {
+  test('a fault of the first, a language and a live load goes to the report instead of passing on unhandled', async () => {
+    const f = fakeApp('en');
+    const s = scriptedLoad();
+    const reported: unknown[] = [];
+    const loader = new RemoteLoader(f.app, s.load, 25, (e) => e.anyLot, { onUnawaitedFailure: (e) => reported.push(e) });
+    loader.open();
+    s.calls[0].reject(new TypeError('first'));
+    await flush();
+    f.setLocale('ta');
+    s.calls[1].reject(new TypeError('language'));
+    await flush();
+    f.emit(lotEvent);
+    await jest.advanceTimersByTimeAsync(350);
+    s.calls[2].reject(new TypeError('live'));
+    await flush();
+    // A refusal is the page's to show, not a fault.
+    void loader.reloadUnawaited();
+    s.calls[3].reject(new ApiException('Down', 503));
+    await flush();
+    expect(reported.map((e) => (e as Error).message)).toEqual(['first', 'language', 'live']);
+    expect([loader.view.data, loader.view.loading, loader.view.error?.message]).toEqual([undefined, false, 'Down']);
+  });
+});
+
+describe("live reloads that start at once (the buyer's pages)", () => {
+  test('an event during a load starts a reload at once; the older answer is dropped and loading waits for the newest', async () => {
+    const f = fakeApp();
+    const s = scriptedLoad();
+    const loader = new RemoteLoader(f.app, s.load, 25, (e) => e.anyLot, { liveDuringLoad: 'now' });
+    loader.open();
+    f.emit(lotEvent);
+    await jest.advanceTimersByTimeAsync(350);
+    expect([s.calls.length, loader.reloadPending]).toEqual([2, false]);
+    s.calls[0].resolve({ v: 'old' });
+    await flush();
+    expect([loader.view.data, loader.view.loading]).toEqual([undefined, true]);
+    s.calls[1].resolve({ v: 'new' });
+    await flush();
+    expect(loader.view).toMatchObject({ data: { v: 'new' }, loading: false });
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(s.calls).toHaveLength(2);
+  });
+});

@@ -43,8 +43,11 @@ interface SnackMessage {
 const hosts: { dialogs?: DialogSlot; snack?: (m: SnackMessage) => void } = {};
 let nextId = 0;
 
-/** Shows a modal view; resolves with what it hands to `finish`, or with `none` when it is closed otherwise. */
-function showModal<T>(none: T, render: (finish: (v: T) => void) => ReactNode): Promise<T> {
+/**
+ * Shows a modal view on the dialog host; resolves with what it hands to `finish`, or with `none` when it is
+ * closed otherwise (also when the session changes).
+ */
+export function showModal<T>(none: T, render: (finish: (v: T) => void) => ReactNode): Promise<T> {
   return new Promise<T>((resolve) => {
     const slot = hosts.dialogs;
     if (!slot) {
@@ -316,7 +319,8 @@ export function collectValues(fields: readonly FieldSpec[], texts: FieldValues):
 const SHEET_RADIUS = 28;
 const REFUSAL_MS = 180;
 
-function useKeyboardHeight(): number {
+/** The height of the on-screen keyboard while it is shown, else 0. */
+export function useKeyboardHeight(): number {
   const [height, setHeight] = useState(0);
   useEffect(() => {
     const shown = Keyboard.addListener('keyboardDidShow', (e) => setHeight(e.endCoordinates.height));

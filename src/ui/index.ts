@@ -32,3 +32,4 @@ export * from './tags';
 export * from './tile_grid';
 export * from './view_all';
 export * from './web_pages';
+export type { IconName } from './look';

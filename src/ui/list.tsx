@@ -6,7 +6,7 @@ import type { JsonMap } from '../api';
 import { useAppState, useS } from '../app_scope';
 import { GuideScroll } from '../guide';
 import type { LiveEvent } from '../live';
-import { answerHasMore, PAGE_SIZE, RemoteLoader, type PageLoad } from './remote_loader';
+import { answerHasMore, PAGE_SIZE, RemoteLoader, reportLoadFailure, type PageLoad } from './remote_loader';
 import { EmptyState } from './empty_state';
 import { ErrorBanner } from './error_banner';
 import { useMountedRef } from './mounted';
@@ -52,7 +52,7 @@ export function RemotePage({ liveFilter, load, builder, pageSize = PAGE_SIZE }: 
   const refresh = useCallback(async () => {
     setRefreshing(true);
     try {
-      await loader.reload();
+      await loader.reloadUnawaited();
     } finally {
       if (mounted.current) setRefreshing(false);
     }
@@ -73,7 +73,7 @@ export function RemotePage({ liveFilter, load, builder, pageSize = PAGE_SIZE }: 
             mode="outlined"
             style={styles.more}
             disabled={view.loading}
-            onPress={() => void loader.loadMore()}
+            onPress={() => void loader.loadMore().catch(reportLoadFailure)}
             testID="remote-more"
           >
             {s.t('loadMore')}
@@ -90,7 +90,7 @@ export function RemotePage({ liveFilter, load, builder, pageSize = PAGE_SIZE }: 
           icon="cloud-off-outline"
           text={view.error?.message ?? s.t('retry')}
           button={
-            <Button mode="contained-tonal" onPress={() => void loader.reload()} testID="remote-retry">
+            <Button mode="contained-tonal" onPress={() => void loader.reloadUnawaited()} testID="remote-retry">
               {s.t('retry')}
             </Button>
           }

@@ -12,7 +12,7 @@ type PictureState = { key: string; uri?: string; failed: boolean };
  * origin. On the phone the image loader takes the header; a browser cannot put one on an image, so the
  * bytes are fetched with it and shown from a blob address.
  */
-function usePrivateSource(
+export function usePrivateSource(
   url: string,
   headers: Record<string, string>,
   fetchImpl: Api['fetchImpl'],

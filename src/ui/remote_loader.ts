@@ -28,18 +28,40 @@ export interface LoaderView {
 export const LIVE_PAUSE_MS = 350;
 export const PAGE_SIZE = 25;
 
+/**
+ * Where a failure of a load that no one waits for ends up (the first load, a language change, a live
+ * event, the retry and refresh controls). Only failures that are not `ApiException`s come here: a
+ * fault of the page's own fetch or reader, which shows nothing on screen.
+ */
+export function reportLoadFailure(e: unknown): void {
+  if (__DEV__) console.warn('A page load failed', e);
+}
+
+export interface LoaderOptions {
+  /**
+   * What a live reload does while a load runs: 'after' marks one reload to follow the running load (the
+   * list pages), 'now' starts it at once and lets the numbering keep the newest answer (the buyer's pages).
+   */
+  liveDuringLoad?: 'after' | 'now';
+  /** Failures of loads that no one waits for; `reportLoadFailure` unless given. */
+  onUnawaitedFailure?: (e: unknown) => void;
+}
+
 /** True only when the answer's "hasMore" is the JSON true (a text "true" does not count). */
 export function answerHasMore(data: JsonMap | undefined): boolean {
   return data?.hasMore === true;
 }
 
 /**
- * The loading side of a server-backed list page, free of any view.
+ * The loading side of a server-backed page, free of any view: the shared list page and the buyer's
+ * pages (`useBuyerLoads`) both run on it.
  *
  * Loads are numbered: only the newest one may store its answer or its failure
  * and end the loading state; an older one that comes back later is dropped
  * (a 401 from any load is shown by none of them: the server client has already
  * signed the member out). After close nothing that arrives changes anything.
+ * A failure that is not an `ApiException` passes on to whoever awaits `reload`;
+ * the loads the loader starts itself send it to `onUnawaitedFailure` instead.
  */
 export class RemoteLoader {
   private state: LoaderView;
@@ -56,6 +78,8 @@ export class RemoteLoader {
 
   /** The test on live events; read when the subscription is made (once per opening). */
   liveFilter?: (e: LiveEvent) => boolean;
+  private readonly liveNow: boolean;
+  private readonly unawaited: (e: unknown) => void;
 
   constructor(
     private readonly app: LoaderApp,
@@ -63,8 +87,11 @@ export class RemoteLoader {
     public load: PageLoad,
     readonly pageSize: number = PAGE_SIZE,
     liveFilter?: (e: LiveEvent) => boolean,
+    options: LoaderOptions = {},
   ) {
     this.liveFilter = liveFilter;
+    this.liveNow = options.liveDuringLoad === 'now';
+    this.unawaited = options.onUnawaitedFailure ?? reportLoadFailure;
     this.state = { loading: true, take: pageSize };
   }
 
@@ -129,7 +156,7 @@ export class RemoteLoader {
     const locale = this.app.locale;
     if (locale !== this.lastLocale) {
       this.lastLocale = locale;
-      void this.reload();
+      void this.reloadUnawaited();
     }
   }
 
@@ -139,8 +166,8 @@ export class RemoteLoader {
     this.debounce = setTimeout(() => {
       this.debounce = undefined;
       if (this.closed) return;
-      if (this.state.loading) this.reloadPending = true;
-      else void this.reload();
+      if (this.state.loading && !this.liveNow) this.reloadPending = true;
+      else void this.reloadUnawaited();
     }, LIVE_PAUSE_MS);
   }
 
@@ -149,6 +176,14 @@ export class RemoteLoader {
     if (this.closed || this.state.loading) return Promise.resolve();
     this.state = { ...this.state, take: this.state.take + this.pageSize };
     return this.reload();
+  }
+
+  /**
+   * A reload for callers that do not handle its failure (controls, timers, the language): a failure that
+   * is not an `ApiException` goes to the loader's report instead of passing on. Never fails.
+   */
+  reloadUnawaited(): Promise<void> {
+    return this.reload().catch(this.unawaited);
   }
 
   /**
@@ -208,7 +243,7 @@ export class RemoteLoader {
   private followUp() {
     if (this.reloadPending && !this.closed) {
       this.reloadPending = false;
-      void this.reload();
+      void this.reloadUnawaited();
     }
   }
 }
