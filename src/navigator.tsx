@@ -44,6 +44,8 @@ export type AppRoutes = {
   LotPhotos: { lotId: string; photos: readonly LotPhoto[] };
   SellWizard: { prefill?: WantedPrefill } | undefined;
   AllSales: undefined;
+  /** The buyer's page of one lot, opened from the market, the bids and tapped messages. */
+  BuyerLot: { lotId: string; title: string; photo?: string };
   /** Full screen, black: proof photos and videos, or a lot's public photos (`publicMedia`). */
   ProofViewer: { items: readonly ViewerItem[]; startIndex: number; publicMedia: boolean };
 };
@@ -82,6 +84,8 @@ const pages: { [N in keyof Routes]: Page<N> } = {
   LotPhotos: ({ route }) => <LotPhotosScreen lotId={route.params.lotId} photos={route.params.photos} />,
   SellWizard: ({ route }) => <SellWizard prefill={route.params?.prefill} />,
   AllSales: () => <AllSalesPage />,
+  // The buyer's lot page is not in this build yet.
+  BuyerLot: () => <PlaceholderPage titleKey="produce" />,
   ProofViewer: ({ route }) => (
     <ProofViewer items={route.params.items} startIndex={route.params.startIndex} publicMedia={route.params.publicMedia} />
   ),

@@ -29,7 +29,7 @@ export function pageFor(route: PushRoute, role: string): PageOpen | undefined {
       return page('Inbox');
     case 'lot':
       if (role !== 'buyer') return page('FarmerLot', { lotId: route.entityId ?? '', title: '' });
-      return page('Placeholder', { titleKey: 'produce' });
+      return page('BuyerLot', { lotId: route.entityId ?? '', title: '' });
     case 'buyerOrder':
       return page('Placeholder', { titleKey: 'b_orders' });
     case 'deliveries':
