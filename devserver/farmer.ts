@@ -36,8 +36,24 @@ export const sellSetup = {
   ],
   minBidKgDefault: '50',
   closesInHours: 48,
-  commissionBps: 200,
+  /** All that is taken off a sale: the commission (2 %) and the market fee (0.5 %) of the lot page. */
+  commissionBps: 250,
 };
+
+/** The largest lot and asking price the server takes (the app holds the same bounds). */
+export const MAX_LOT_GRAMS = 1_000_000_000;
+export const MAX_ASK_PAISE = 100_000_000;
+
+/**
+ * What a farmer receives if `grams` sell at `paise` per kg: the gross less `commissionBps`, computed
+ * exactly and rounded once to the paisa (halves up). The sell wizard's review shows the same rule, so the
+ * net it promises is the net the lot page shows.
+ */
+export function projectedNetPaise(grams: number, paise: number): number {
+  const exact = BigInt(grams) * BigInt(paise) * BigInt(10_000 - sellSetup.commissionBps); // paise × 10^7
+  const unit = 10_000_000n;
+  return Number(exact / unit + ((exact % unit) * 2n >= unit ? 1n : 0n));
+}
 
 /** Farmers whose sell setup differs (by phone): blocked, or lots that stay open. */
 export const sellVariants: Record<string, Partial<typeof sellSetup> & { blocked?: string }> = {
@@ -55,7 +71,7 @@ export interface Lot {
 }
 export const lots: Lot[] = [];
 
-export function farmerRoutes() {
+export function farmerRoutes(ctx: { refuse(error: string): unknown }) {
   return {
     'GET /api/m/farmer/sell': (r: { member?: Member }) => {
       const v = sellVariants[r.member!.phone] ?? {};
@@ -74,7 +90,11 @@ export function farmerRoutes() {
     },
     'POST /api/m/farmer/do/createLot': (r: { member?: Member; body: Record<string, unknown> }) => {
       const b = r.body;
-      if (!b.commodityId || !/^\d+$/.test(String(b.quantityGrams ?? ''))) throw new Error('bad lot');
+      if (!b.commodityId || !/^\d+$/.test(String(b.quantityGrams ?? ''))) throw ctx.refuse('Choose a crop and a quantity.');
+      const ask = /^(\d+)(?:\.(\d{1,2}))?$/.exec(String(b.askRupeesPerKg ?? '').trim());
+      const askPaise = ask ? Number(ask[1]) * 100 + Number((ask[2] ?? '').padEnd(2, '0')) : 0;
+      if (Number(b.quantityGrams) > MAX_LOT_GRAMS) throw ctx.refuse('A lot can be at most 10,00,000 kg.');
+      if (askPaise > MAX_ASK_PAISE) throw ctx.refuse('The asking price can be at most ₹10,00,000 per kg.');
       const lot: Lot = { id: `L${1000 + lots.length + 1}`, farmerId: r.member!.id, body: b, createdAt: Date.now() };
       lots.push(lot);
       return { lotId: lot.id };

@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { lots as wizardLots, sellSetup, uploads, type Lot as WizardLot } from './farmer';
+import { lots as wizardLots, projectedNetPaise, sellSetup, uploads, type Lot as WizardLot } from './farmer';
 import type { Member } from './fixtures';
 
 /**
@@ -96,8 +96,9 @@ export interface FarmLot {
 
 const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
-const COMMISSION_BPS = sellSetup.commissionBps;
-const MARKET_FEE_BPS = 50;
+const COMMISSION_BPS = 200;
+/** The rest of what the sell setup says is taken off a sale. */
+const MARKET_FEE_BPS = sellSetup.commissionBps - COMMISSION_BPS;
 
 // ---------------------------------------------------------------------------
 // Words and formats
@@ -459,8 +460,6 @@ const soldGrams = (l: FarmLot) => l.sold.reduce((n, s) => n + s.grams, 0);
 const awardedGrams = (l: FarmLot) => (l.awards ?? []).reduce((n, a) => n + a.grams, 0);
 /** What is still the farmer's to sell: the total less slices and awards (nothing once relisted). */
 const remainingGrams = (l: FarmLot) => (l.relisted ? 0 : Math.max(0, l.totalGrams - soldGrams(l) - awardedGrams(l)));
-const netOf = (gross: number) =>
-  gross - Math.round((gross * COMMISSION_BPS) / 10_000) - Math.round((gross * MARKET_FEE_BPS) / 10_000);
 const amountOf = (grams: number, paise: number) => Math.round((grams * paise) / 1000);
 
 /** The server's rank: best price first, then the earlier bid. */
@@ -567,7 +566,7 @@ export function lotRow(l: FarmLot, lang: Lang): Body {
     row.bids = l.bids.length;
     const best = ranked(l.bids)[0];
     if (best) row.bestBid = rupees(best.paise);
-    row.projected = rupees(netOf(amountOf(remainingGrams(l), l.askPaise)));
+    row.projected = rupees(projectedNetPaise(remainingGrams(l), l.askPaise));
   } else if (l.awards && l.awards.length > 0) {
     row.projected = resultJson(l, lang).net as string;
   }
@@ -599,7 +598,7 @@ export function lotAnswer(l: FarmLot, lang: Lang, seller: string): Body {
   };
   if (l.status === 'open') {
     if (l.closesAt !== null) lot.closes = when(l.closesAt, lang);
-    lot.projectedNet = rupees(netOf(amountOf(left, l.askPaise)));
+    lot.projectedNet = rupees(projectedNetPaise(left, l.askPaise));
   }
   const out: Body = {
     lot,

@@ -6,6 +6,7 @@ import { members, plans, profiles, type Member } from './fixtures';
 import { farmerRoutes, uploads } from './farmer';
 import { historyRoutes, invoiceOrder } from './history';
 import { homeRoutes } from './home';
+import { createReplays, type Answer } from './idempotency';
 import { inboxRoutes } from './inbox';
 import { lotRoutes } from './lots';
 import { marketOpen, marketRoutes } from './market';
@@ -51,8 +52,12 @@ export interface DevServerOptions {
   staticDir?: string;
 }
 
-function last10(phone: string): string {
-  return phone.replace(/\D/g, '').slice(-10);
+/**
+ * The 10-digit mobile number of a typed number, matched exactly: spaces and an optional "+91" are allowed
+ * around it, nothing else (so "0009876543210" is no number, not 9876543210). Empty when it is no number.
+ */
+function mobile(phone: string): string {
+  return /^(?:\+91)?(\d{10})$/.exec(phone.replace(/\s/g, ''))?.[1] ?? '';
 }
 
 export function createDevServer(opts: DevServerOptions) {
@@ -60,6 +65,7 @@ export function createDevServer(opts: DevServerOptions) {
   const codes = new Map<string, string>(); // phone → code
   const streams = new Map<string, Set<http.ServerResponse>>(); // member id → open live streams
   const byId = (id: string) => members.find((m) => m.id === id);
+  const replays = createReplays();
 
   function announce(memberId: string | undefined, event: Body) {
     const line = `data: ${JSON.stringify(event)}\n\n`;
@@ -68,15 +74,15 @@ export function createDevServer(opts: DevServerOptions) {
 
   const routes: Record<string, Handler> = {
     'POST /api/m/login/code': (r) => {
-      const phone = last10(String(r.body.phone ?? ''));
-      if (phone.length !== 10) throw new Refuse('Enter a 10-digit mobile number.');
+      const phone = mobile(String(r.body.phone ?? ''));
+      if (!phone) throw new Refuse('Enter a 10-digit mobile number.');
       const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
       codes.set(phone, code);
       const known = members.some((m) => m.phone === phone);
       return { retryAfterSeconds: 30, devCode: code, devRecognised: known };
     },
     'POST /api/m/login/verify': (r) => {
-      const phone = last10(String(r.body.phone ?? ''));
+      const phone = mobile(String(r.body.phone ?? ''));
       const code = String(r.body.code ?? '');
       if (!codes.has(phone) || codes.get(phone) !== code) throw new Refuse('That code is not correct.');
       let m = members.find((x) => x.phone === phone);
@@ -121,7 +127,7 @@ export function createDevServer(opts: DevServerOptions) {
     },
     // Test-only: announce a live event to one member (by phone) or to everyone.
     'POST /test/announce': (r) => {
-      const phone = r.body.phone ? last10(String(r.body.phone)) : undefined;
+      const phone = r.body.phone ? mobile(String(r.body.phone)) : undefined;
       const m = phone ? members.find((x) => x.phone === phone) : undefined;
       if (m && typeof r.body.unread === 'number') m.unread = r.body.unread;
       const event: Body = { kind: r.body.kind ?? 'notification' };
@@ -132,7 +138,7 @@ export function createDevServer(opts: DevServerOptions) {
   };
 
   Object.assign(routes, marketRoutes);
-  Object.assign(routes, farmerRoutes());
+  Object.assign(routes, farmerRoutes({ refuse: (e: string) => new Refuse(e) }));
   Object.assign(routes, inboxRoutes({ announce, refuse: (e: string) => new Refuse(e) }));
   Object.assign(routes, historyRoutes());
   Object.assign(routes, lotRoutes({ announce, refuse: (e: string, status?: number) => new Refuse(e, status) }));
@@ -178,7 +184,7 @@ export function createDevServer(opts: DevServerOptions) {
 
   function cors(req: http.IncomingMessage, res: http.ServerResponse) {
     res.setHeader('Access-Control-Allow-Origin', req.headers.origin ?? '*');
-    res.setHeader('Access-Control-Allow-Headers', 'Authorization, Content-Type, Accept, Cache-Control');
+    res.setHeader('Access-Control-Allow-Headers', 'Authorization, Content-Type, Accept, Cache-Control, Idempotency-Key');
     res.setHeader('Access-Control-Allow-Methods', 'GET, POST, DELETE, OPTIONS');
     res.setHeader('Vary', 'Origin');
   }
@@ -294,25 +300,32 @@ export function createDevServer(opts: DevServerOptions) {
         return send(res, 400, { ok: false, error: 'Bad JSON.' });
       }
     }
-    try {
-      const out = await handler({
-        method: req.method ?? 'GET',
-        path: url.pathname,
-        query: url.searchParams,
-        params,
-        parts,
-        body,
-        member,
-        token,
-        raw: req,
-        res,
-      });
-      send(res, 200, { ok: true, ...(out as Body) });
-    } catch (e) {
-      if (e instanceof Refuse) return send(res, e.status, { ok: false, error: e.error, ...e.extra });
-      console.error(e);
-      send(res, 500, { ok: false, error: 'Server error.' });
-    }
+    const run = async (): Promise<Answer> => {
+      try {
+        const out = await handler({
+          method: req.method ?? 'GET',
+          path: url.pathname,
+          query: url.searchParams,
+          params,
+          parts,
+          body,
+          member,
+          token,
+          raw: req,
+          res,
+        });
+        return { status: 200, body: { ok: true, ...(out as Body) } };
+      } catch (e) {
+        if (e instanceof Refuse) return { status: e.status, body: { ok: false, error: e.error, ...e.extra } };
+        console.error(e);
+        return { status: 500, body: { ok: false, error: 'Server error.' } };
+      }
+    };
+    // A repeated action (the same Idempotency-Key) gets its first answer and changes nothing.
+    const idempotencyKey = req.method === 'POST' ? req.headers['idempotency-key'] : undefined;
+    const scope = `${member?.id ?? ''} ${key}`;
+    const answer = await replays.once(scope, typeof idempotencyKey === 'string' ? idempotencyKey : undefined, run);
+    send(res, answer.status, answer.body);
   });
 
   return {

@@ -110,15 +110,16 @@ test('a farmer lists a lot with two photos through all seven steps', async ({ pa
   await shot(page, 'sell-6-limits');
   await page.getByTestId('sell-go').click();
 
-  // 7. Review with the net after commission (250 kg × ₹24.50 less 2 %)
+  // 7. Review with the net after what is taken off (250 kg × ₹24.50 less 2 % commission and 0.5 % market fee)
   await stepIs(page, 7, 'Check and publish');
-  await expect(page.getByTestId('sell-net')).toContainText('₹6,002.50');
+  await expect(page.getByTestId('sell-net')).toContainText('₹5,971.88');
   await expect(page.getByTestId('sell-go')).toHaveText('Publish');
   await shot(page, 'sell-7-review');
   await page.getByTestId('sell-go').click();
 
-  // The lot's page takes the wizard's place.
+  // The lot's page takes the wizard's place, with the net the review promised.
   await expect(page.getByTestId('lot-info')).toBeVisible();
+  await expect(page.getByTestId('lot-info')).toContainText('₹5,971.88');
   await expect(page.getByTestId('sell-wizard')).toHaveCount(0);
   await shot(page, 'sell-8-lot');
 

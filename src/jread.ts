@@ -30,6 +30,15 @@ function numberText(raw: string): string {
   return /[.eE]/.test(s) || !/^-?\d+$/.test(s) ? s : `${s}.0`;
 }
 
+/**
+ * True for a number too large for a double ("1e999"): it reads as absent, like null, so no reader ever
+ * gives "Infinity".
+ */
+function overflows(v: Json | undefined): boolean {
+  if (isLosslessNumber(v)) return !Number.isFinite(Number(v.value));
+  return typeof v === 'number' && !Number.isFinite(v);
+}
+
 function textOf(v: Json): string {
   if (typeof v === 'string') return v;
   if (isLosslessNumber(v)) return numberText(v.value);
@@ -39,6 +48,7 @@ function textOf(v: Json): string {
 }
 
 function numberOf(v: Json | undefined): number | undefined {
+  if (overflows(v)) return undefined;
   if (isLosslessNumber(v)) return Number(v.value);
   if (typeof v === 'number') return v;
   return undefined;
@@ -51,12 +61,12 @@ export const JRead = {
   /** Text, never absent: "" for missing or null. */
   s(m: JsonMap, key: string): string {
     const v = m[key];
-    return v === undefined || v === null ? '' : textOf(v);
+    return v === undefined || v === null || overflows(v) ? '' : textOf(v);
   },
   /** Text, or undefined when missing, null or "". */
   n(m: JsonMap, key: string): string | undefined {
     const v = m[key];
-    if (v === undefined || v === null || v === '') return undefined;
+    if (v === undefined || v === null || v === '' || overflows(v)) return undefined;
     return textOf(v);
   },
   /** A whole number cut toward zero; 0 for missing, null or a non-number. */
@@ -85,7 +95,7 @@ export const JRead = {
   /** The text form of every element of an array. */
   strings(m: JsonMap, key: string): string[] {
     const v = m[key];
-    return Array.isArray(v) ? v.map((e) => (e === null ? '' : textOf(e))) : [];
+    return Array.isArray(v) ? v.map((e) => (e === null || overflows(e) ? '' : textOf(e))) : [];
   },
   /** A number as a JS number (for arithmetic on decimals); undefined when not a number. */
   num(m: JsonMap, key: string): number | undefined {

@@ -1,4 +1,5 @@
 import { ApiException, type Api, type SignedIn, type SignUpForm } from './api';
+import { asciiDigits } from './formats';
 import { S } from './strings';
 
 /** The role words of the five sign-in doors, in the order they are shown. */
@@ -60,6 +61,12 @@ export class SignInFlow {
   /** An automatic proof that arrived while a request ran; verified when that request ends. */
   private proofWaiting = false;
   private signedIn = false;
+  /**
+   * The idempotency key of the sign-in the member asked for, and what it was asked with: a repeat with the
+   * same code for the same number sends the same key, so an exchange that went through is not refused the
+   * second time as a wrong code. A new code or another number is another sign-in.
+   */
+  private verifyIntent?: { of: string; key: string };
 
   constructor(private readonly deps: SignInDeps) {}
 
@@ -92,9 +99,10 @@ export class SignInFlow {
     this.set({ door: role });
   }
 
+  /** Digits of other scripts count as the digits they are; anything but digits, "+" and spaces is dropped. */
   editPhone(text: string): void {
     if (this.state.codeSent || this.state.busy) return;
-    this.set({ phone: text.replace(/[^0-9+ ]/g, ''), error: undefined });
+    this.set({ phone: asciiDigits(text).replace(/[^0-9+ ]/g, ''), error: undefined });
   }
 
   editName(text: string): void {
@@ -107,10 +115,15 @@ export class SignInFlow {
     this.set({ business: text.slice(0, 80) });
   }
 
-  /** Typing the code: digits only, at most six; the sixth digit verifies at once. */
+  /**
+   * Typing or pasting the code: the digits (of any of the scripts `asciiDigits` reads) first, then at most
+   * six of them, so "123 456" gives the whole code; the sixth digit verifies at once.
+   */
   editCode(text: string): void {
     if (this.state.busy) return;
-    const code = text.replace(/\D/g, '').slice(0, 6);
+    const code = asciiDigits(text)
+      .replace(/[^0-9]/g, '')
+      .slice(0, 6);
     this.set({ code });
     if (code.length === 6) void this.verify();
   }
@@ -180,6 +193,7 @@ export class SignInFlow {
         return;
       }
       const devCode = this.deps.showDevCode ? sent.devCode : undefined;
+      this.verifyIntent = undefined;
       this.set({ codeSent: true, devNote: devCode ? s.t('devCode', { code: devCode }) : undefined });
       this.countdown(sent.retryAfterSeconds);
       this.stopAutoCode?.();
@@ -223,7 +237,10 @@ export class SignInFlow {
           ? { name: st.name.trim(), business: st.business.trim() }
           : { name: st.name.trim() }
         : undefined;
-      const signed = await this.deps.api.verifyCode(st.phone.trim(), st.code.trim(), door, form);
+      const args = [st.phone.trim(), st.code.trim(), door, form] as const;
+      const of = JSON.stringify(args);
+      if (this.verifyIntent?.of !== of) this.verifyIntent = { of, key: this.deps.api.newKey() };
+      const signed = await this.deps.api.verifyCode(...args, this.verifyIntent.key);
       if (this.closed) return;
       this.signedIn = true;
       await this.deps.signedInWith(signed);

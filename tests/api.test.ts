@@ -62,6 +62,22 @@ describe('the answer envelope', () => {
     expect([e.message, e.status, e.noAccount]).toEqual([message, status, noAccount]);
   });
 
+  // Unsure: the request may have been carried out although no usable answer came back.
+  test.each<[string, Reply, boolean]>([
+    ['a refusal', { body: '{"ok":false,"error":"Lot is closed."}' }, false],
+    ['a 409 refusal', { status: 409, body: '{"ok":false,"error":"Taken."}' }, false],
+    ['a 401', { status: 401, body: '{"ok":false,"error":"Sign in again."}' }, false],
+    ['a 404 page', { status: 404, body: '<html>Not found</html>' }, false],
+    ['a server failure with a text', { status: 500, body: '{"ok":false,"error":"Server error."}' }, true],
+    ['500 with ok true', { status: 500, body: '{"ok":true}' }, true],
+    ['a gateway page', { status: 502, body: '<html>Bad gateway</html>' }, true],
+    ['an answer cut off on the way', { body: '{"ok":true,"lotId":"L' }, true],
+    ['an empty answer', { body: '' }, true],
+  ])('%s: unsure %p', async (_name, r, unsure) => {
+    reply = () => r;
+    expect((await failure(new Api('tok').act('createLot'))).unsure).toBe(unsure);
+  });
+
   test('a success returns the whole object, numbers as written', async () => {
     reply = () => ({ body: '{"ok":true,"price":5.0,"error":""}' });
     const a = await new Api().get('/m/x');
@@ -74,7 +90,7 @@ describe('the answer envelope', () => {
     config.baseUrl = 'http://127.0.0.1:9';
     try {
       const e = await failure(api.get('/m/me'));
-      expect([e.message, e.status]).toEqual([ApiTexts.unreachable, undefined]);
+      expect([e.message, e.status, e.unsure]).toEqual([ApiTexts.unreachable, undefined, true]);
     } finally {
       config.baseUrl = srv.base;
     }
@@ -90,7 +106,7 @@ describe('the answer envelope', () => {
       await new Promise((r) => setImmediate(r));
       jest.advanceTimersByTime(1);
       const e = await p;
-      expect([e.message, e.status]).toEqual([ApiTexts.timeout, undefined]);
+      expect([e.message, e.status, e.unsure]).toEqual([ApiTexts.timeout, undefined, true]);
     } finally {
       jest.useRealTimers();
     }
@@ -128,6 +144,40 @@ describe('requests', () => {
     ]);
     expect(srv.seen[0].headers['content-type']).toBe('application/json');
     expect(srv.seen[0].headers.authorization).toBeUndefined();
+  });
+
+  test('actions and the sign-in exchange carry an idempotency key: fresh per call unless the caller names one', async () => {
+    reply = () => ({ body: '{"ok":true,"token":"T","surface":"farmer"}' });
+    const api = new Api('t');
+    let n = 0;
+    api.newKey = () => `k${++n}`;
+    await api.act('finishAuction', { lotId: 'L1' });
+    await api.act('finishAuction', { lotId: 'L1' });
+    await api.act('createLot', {}, 'draft-7');
+    await api.act('createLot', {}, 'draft-7');
+    await api.walletAct('topUp');
+    await api.verifyCode('9000000001', '123456', 'farmer');
+    await api.verifyCode('9000000001', '123456', 'farmer', undefined, 'sign-in-1');
+    await api.get('/m/me');
+    await api.post('/m/inbox', {});
+    expect(srv.seen.map((x) => [x.url.split('?')[0], x.headers['idempotency-key']])).toEqual([
+      ['/api/m/farmer/do/finishAuction', 'k1'],
+      ['/api/m/farmer/do/finishAuction', 'k2'],
+      ['/api/m/farmer/do/createLot', 'draft-7'],
+      ['/api/m/farmer/do/createLot', 'draft-7'],
+      ['/api/m/wallet/do/topUp', 'k3'],
+      ['/api/m/login/verify', 'k4'],
+      ['/api/m/login/verify', 'sign-in-1'],
+      ['/api/m/me', undefined],
+      ['/api/m/inbox', undefined],
+    ]);
+  });
+
+  test('fresh keys are version-4 ids, a new one each time', () => {
+    const api = new Api();
+    const [a, b] = [api.newKey(), api.newKey()];
+    expect(a).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(b).not.toBe(a);
   });
 
   test('driver calls: rounding, null speed, sharing fallback, DELETE with a body', async () => {
@@ -178,6 +228,25 @@ describe('requests', () => {
     expect(seg('L-12')).toBe('L-12');
   });
 
+  // "." and ".." would be resolved away as dot segments: refused with nothing sent. The rest stay one segment.
+  test.each<[string, string | null]>([
+    ['.', null],
+    ['..', null],
+    ['/', '/api/m/farmer/lots/%2F/bids?locale=en'],
+    ['?', '/api/m/farmer/lots/%3F/bids?locale=en'],
+    ['#', '/api/m/farmer/lots/%23/bids?locale=en'],
+    ['%2F', '/api/m/farmer/lots/%252F/bids?locale=en'],
+    [' ', '/api/m/farmer/lots/%20/bids?locale=en'],
+  ])('the id %p inside a path', async (id, seen) => {
+    reply = () => ({ body: '{"ok":true}' });
+    const p = new Api('t').get(`/m/farmer/lots/${seg(id)}/bids`);
+    if (seen === null) {
+      const e = await failure(p);
+      expect([e.message, e.status, e.unsure]).toEqual([ApiTexts.unexpected, undefined, false]);
+    } else await p;
+    expect(srv.seen.map((x) => x.url)).toEqual(seen === null ? [] : [seen]);
+  });
+
   // A URL parser resolves "%2E" and "%2E%2E" like "." and "..", so such a path is refused before it is sent.
   test.each<[string, string | null]>([
     ['.', null],
@@ -191,7 +260,7 @@ describe('requests', () => {
     const p = new Api('t').get(`/m/farmer/lots/${seg(id)}`);
     if (seen === null) {
       const e = await failure(p);
-      expect([e.message, e.status]).toEqual([ApiTexts.refused, undefined]);
+      expect([e.message, e.status]).toEqual([ApiTexts.unexpected, undefined]);
     } else await p;
     expect(srv.seen.map((x) => x.url)).toEqual(seen === null ? [] : [seen]);
   });
@@ -207,7 +276,7 @@ describe('requests', () => {
       api.uploadTo('/m/./x', {}, []),
       api.get('/m//me'),
     ]) {
-      expect((await failure(p)).message).toBe(ApiTexts.refused);
+      expect((await failure(p)).message).toBe(ApiTexts.unexpected);
     }
     expect(srv.seen).toEqual([]);
     expect([plainPath('/m/me'), plainPath('/m/me/'), plainPath('m/me'), plainPath('/m/%2E%2e')]).toEqual([

@@ -1,5 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Text } from 'react-native';
 import { Api, ApiException, type JsonMap } from '../src/api/api';
+import { useAppState } from '../src/app_scope';
 import { LiveEvent } from '../src/live/live';
 import { FarmerLotScreen } from '../src/screens/farmer/lot';
 import { HomeStub, mountFarmerApp, pushTestPage } from './support/farmer_app';
@@ -352,4 +354,90 @@ test('live reload: a lot event for this lot reloads after the pause; other lots 
   expect(server.get).toHaveBeenCalledTimes(2);
   // The page keeps its rows while it reloads.
   expect(screen.getByTestId('lot-body')).toBeTruthy();
+});
+
+describe('through the real server client', () => {
+  /** The first page: what the app's home shows, the shell while signed in and the sign-in screen once signed out. */
+  function Home() {
+    const app = useAppState();
+    return <Text testID={app.signedIn ? 'home-shell' : 'home-sign-in'}>home</Text>;
+  }
+
+  /** The lot page over a server that answers the lot and, for actions, whatever `onAct` gives. */
+  async function mountReal(onAct: () => Promise<Response>, answer: JsonMap = lotAnswer()) {
+    const api = new Api('T');
+    const calls: string[] = [];
+    api.fetchImpl = async (input, init) => {
+      const url = new URL(String(input));
+      calls.push(`${init?.method ?? 'GET'} ${url.pathname}`);
+      if (url.pathname.includes('/do/')) return onAct();
+      return new Response(JSON.stringify(answer), { status: 200 });
+    };
+    const { state, emit } = await mountFarmerApp(api, Home);
+    const box = await pushTestPage(() => <FarmerLotScreen lotId="L1" title="Tomato" />);
+    await waitFor(() => expect(screen.getByTestId('lot-body')).toBeTruthy());
+    return { state, calls, box, emit };
+  }
+
+  const MAYBE = 'The answer did not arrive, so this may have gone through. Check before you try again.';
+
+  test.each<[string, () => Promise<Response>]>([
+    ['the connection is lost', async () => Promise.reject(new TypeError('Network request failed'))],
+    ['a server failure', async () => new Response('{"ok":false,"error":"Server error."}', { status: 500 })],
+    ['a gateway page', async () => new Response('<html>Bad gateway</html>', { status: 502 })],
+    ['an answer cut off on the way', async () => new Response('{"ok":true,"lot', { status: 200 })],
+  ])('accepting a counter-offer when %s reloads the page and says it may have gone through', async (_name, onAct) => {
+    const { calls } = await mountReal(
+      onAct,
+      lotAnswer({ bids: [bidOf('B2', 2500, 500_000, 2, { offer: { id: 'C9', price: '₹26.00' } })] }),
+    );
+    fireEvent.press(screen.getByTestId('bid-accept'));
+    await act(async () => {});
+    fireEvent.press(screen.getByTestId('confirm-ok'));
+    await waitFor(() => expect(screen.getByTestId('snack')).toHaveTextContent(MAYBE));
+    await waitFor(() => expect(calls.filter((c) => c === 'GET /api/m/farmer/lots/L1')).toHaveLength(2));
+    expect(calls.filter((c) => c.startsWith('POST'))).toEqual(['POST /api/m/farmer/do/answerCounter']);
+    expect(screen.queryByTestId('snack-error')).toBeNull();
+    expect(screen.queryByText('Sold. An order has been made.')).toBeNull();
+    expect(disabled('lot-finish')).toBe(false);
+  });
+
+  test('every action carries an idempotency key of its own', async () => {
+    const keys: (string | null)[] = [];
+    const api = new Api('T');
+    api.fetchImpl = async (input, init) => {
+      if (String(input).includes('/do/')) keys.push(new Headers(init?.headers).get('Idempotency-Key'));
+      return new Response(JSON.stringify(lotAnswer()), { status: 200 });
+    };
+    await mountFarmerApp(api, HomeStub);
+    await pushTestPage(() => <FarmerLotScreen lotId="L1" title="Tomato" />);
+    await waitFor(() => expect(screen.getByTestId('lot-body')).toBeTruthy());
+    fireEvent.press(screen.getByTestId('bid-decline'));
+    await waitFor(() => expect(keys).toHaveLength(1));
+    await waitFor(() => expect(disabled('bid-decline')).toBe(false));
+    fireEvent.press(screen.getByTestId('bid-decline'));
+    await waitFor(() => expect(keys).toHaveLength(2));
+    expect(keys[0]).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(keys[1]).not.toBe(keys[0]);
+  });
+
+  test('a 401 from an action closes the page at once and shows sign-in; nothing more is sent', async () => {
+    const { state, calls, box, emit } = await mountReal(
+      async () => new Response('{"ok":false,"error":"Sign in again."}', { status: 401 }),
+    );
+    // Home is covered by the lot page.
+    expect(screen.getByTestId('home-shell', { includeHiddenElements: true })).toBeTruthy();
+    fireEvent.press(screen.getByTestId('bid-decline'));
+    await waitFor(() => expect(screen.getByTestId('home-sign-in')).toBeTruthy());
+    expect([state.signedIn, box.closed, screen.queryByTestId('farmer-lot')]).toEqual([false, true, null]);
+    expect(screen.queryByText('Sign in again.')).toBeNull();
+    const sent = calls.length;
+    expect(calls[sent - 1]).toBe('POST /api/m/farmer/do/answerCounter');
+    // Nothing of the old session is left to send: no reload, no live reload, no late refresh.
+    await act(async () => {
+      emit(new LiveEvent('lot', 'L1'));
+      await new Promise((r) => setTimeout(r, 600));
+    });
+    expect(calls).toHaveLength(sent);
+  });
 });

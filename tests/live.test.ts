@@ -126,8 +126,10 @@ test('backoff 2, 4, 8, 16, 30, 30 s and back to 2 s after a success', async () =
     waits.push(waited / 1000);
   }
   expect(waits).toEqual([2, 4, 8, 16, 30, 30]);
+  // A success is a connection that delivered an event.
   conns[conns.length - 1].answer(200);
   await flush();
+  conns[conns.length - 1].send('data: {"kind":"lot","lotId":"L1"}\n');
   conns[conns.length - 1].finish();
   await flush();
   const n = conns.length;
@@ -135,6 +137,54 @@ test('backoff 2, 4, 8, 16, 30, 30 s and back to 2 s after a success', async () =
   expect(conns.length).toBe(n);
   jest.advanceTimersByTime(1);
   expect(conns.length).toBe(n + 1);
+});
+
+/** Lets the newest connection end as `end` says and measures, in whole seconds, the wait before the next. */
+async function waitAfter(conns: Conn[], end: (c: Conn) => Promise<void>): Promise<number> {
+  await end(conns[conns.length - 1]);
+  await flush();
+  const before = conns.length;
+  let waited = 0;
+  while (conns.length === before && waited < 120_000) {
+    jest.advanceTimersByTime(1000);
+    waited += 1000;
+  }
+  return waited / 1000;
+}
+
+test('a stream that is accepted and dropped at once backs off 2, 4, 8 … s; staying open 30 s or an event resets it', async () => {
+  const { feed, conns, kinds } = setup();
+  feed.start('tok');
+  const dropAtOnce = async (c: Conn) => {
+    c.answer(200);
+    await flush();
+    // Comments and pings are no events.
+    c.send(': connected\n\n');
+    c.finish();
+  };
+  const waits: number[] = [];
+  for (let i = 0; i < 6; i++) waits.push(await waitAfter(conns, dropAtOnce));
+  expect(waits).toEqual([2, 4, 8, 16, 30, 30]);
+  // Every reconnect after the first connection still tells the pages they may have missed something.
+  expect(kinds().filter((k) => k === 'resync')).toHaveLength(5);
+
+  const openFor = (ms: number) => async (c: Conn) => {
+    c.answer(200);
+    await flush();
+    jest.advanceTimersByTime(ms);
+    c.breakOff();
+  };
+  expect(await waitAfter(conns, openFor(29_000))).toBe(30);
+  expect(await waitAfter(conns, openFor(30_000))).toBe(2);
+  expect(await waitAfter(conns, dropAtOnce)).toBe(4);
+  const oneEvent = async (c: Conn) => {
+    c.answer(200);
+    await flush();
+    c.send('data: {"kind":"notification"}\n');
+    c.finish();
+  };
+  expect(await waitAfter(conns, oneEvent)).toBe(2);
+  feed.stop();
 });
 
 test('a bad status retries; 401 halts without retrying until the next resume', async () => {

@@ -147,6 +147,18 @@ test('the system back: the form goes back to the doors, but not while a request 
   expect(screen.getByTestId('phone').props.value).toBe('9000000003');
 });
 
+test('a pasted code with a space in it is read whole: the field has no cap that cuts before the digits are picked', async () => {
+  const t = await mount();
+  await t.door('farmer');
+  fireEvent.changeText(screen.getByTestId('phone'), '9000000001');
+  fireEvent.press(screen.getByTestId('send-code'));
+  await t.answerSend({ retryAfterSeconds: 30 });
+  expect(screen.getByTestId('code').props.maxLength).toBeUndefined();
+  fireEvent.changeText(screen.getByTestId('code'), '123 456');
+  expect(t.verifyCode).toHaveBeenCalledTimes(1);
+  expect(t.verifyCode.mock.calls[0]).toEqual(expect.arrayContaining(['9000000001', '123456', 'farmer']));
+});
+
 test('while a request runs "Change number", "Not you? Choose again" and the sign-up switch do nothing', async () => {
   const t = await mount();
   await t.door('farmer');

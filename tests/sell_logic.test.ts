@@ -15,6 +15,8 @@ import {
   limitsProblem,
   limitTextOk,
   lotBody,
+  MAX_ASK_PAISE,
+  MAX_LOT_GRAMS,
   money,
   netAfterCommission,
   priceOf,
@@ -26,6 +28,7 @@ import {
   reviewFigures,
   sellReducer,
   stepTitle,
+  takeDecimal,
   suggestedMinBid,
   typedGrams,
   wantedBanner,
@@ -35,6 +38,11 @@ import {
   type SellSetup,
   type SellState,
 } from '../src/screens/farmer/sell_logic';
+import { decimalOf, type Decimal } from '../src/screens/farmer/lot_logic';
+import { indianGroup } from '../src/formats';
+
+/** An exact decimal from its text ("24.50"). */
+const dec = (text: string): Decimal => decimalOf(text)!;
 
 test.each<[string, bigint | undefined, bigint | undefined]>([
   ['1', 1000n, 1000n],
@@ -73,33 +81,65 @@ test.each([
   ['abc', undefined],
 ])('typedGrams(%p) = %p', (t, want) => expect(typedGrams(t)).toBe(want));
 
-test.each<[number, string]>([
-  [250000, '₹2,50,000'],
-  [1234.5, '₹1,234.50'],
-  [1234.004, '₹1,234.00'],
-  [6002.5, '₹6,002.50'],
-  [999, '₹999'],
-  [12345678, '₹1,23,45,678'],
-  [0, '₹0'],
-])('money(%p) = %p', (x, want) => expect(money(x)).toBe(want));
+test.each<[string, string]>([
+  ['250000', '₹2,50,000'],
+  ['1234.5', '₹1,234.50'],
+  ['1234.004', '₹1,234.00'],
+  ['1234.005', '₹1,234.01'],
+  ['6002.50', '₹6,002.50'],
+  ['999', '₹999'],
+  ['999.000', '₹999'],
+  ['12345678', '₹1,23,45,678'],
+  ['0', '₹0'],
+  ['-12.5', '-₹12.50'],
+  // Exact at any size: never an exponent, never a lost paisa.
+  ['9800000000000000000000000000000000000000000.01', '₹98,00,00,00,00,00,00,00,00,00,00,00,00,00,00,00,00,00,00,00,000.01'],
+  ['0.1', '₹0.10'],
+])('money(%p) = %p', (x, want) => expect(money(dec(x))).toBe(want));
 
-test.each([
-  ['24.50', 24.5],
-  ['0', 0],
-  ['10', 10],
+test.each<[string, bigint | undefined]>([
+  ['24.50', 2450n],
+  ['24.5', 2450n],
+  ['0', 0n],
+  ['10', 1000n],
+  ['0.07', 7n],
   ['1.234', undefined],
   ['1.', undefined],
   ['', undefined],
-])('priceOf(%p) = %p', (t, want) => expect(priceOf(t)).toBe(want));
+])('priceOf(%p) = %p paise', (t, want) => expect(priceOf(t)).toBe(want));
 
-test.each<[number | undefined, number | undefined, string | undefined]>([
-  [13.01, 10, 'askHigh'],
-  [13, 10, undefined],
-  [6.99, 10, 'askLow'],
-  [7, 10, undefined],
-  [50, undefined, undefined],
-  [undefined, 10, undefined],
-])('price %p against typical %p → %p', (price, typical, want) => expect(priceWarning(price, typical)).toBe(want));
+test.each<[bigint | undefined, string | undefined, string | undefined]>([
+  [1301n, '10', 'askHigh'],
+  [1300n, '10', undefined],
+  [699n, '10', 'askLow'],
+  [700n, '10', undefined],
+  // 0.7 × 0.1 is 0.07 exactly (in doubles 0.07000000000000001, which would warn).
+  [7n, '0.1', undefined],
+  [5000n, undefined, undefined],
+  [undefined, '10', undefined],
+])('price %p paise against typical %p → %p', (price, typical, want) =>
+  expect(priceWarning(price, typical === undefined ? undefined : dec(typical))).toBe(want),
+);
+
+describe('the quantity and price fields keep their text when what is typed or pasted is no plain number', () => {
+  test.each<[string, string, string]>([
+    ['', '250', '250'],
+    ['25', '250', '250'],
+    ['250', '25', '25'],
+    ['250', '', ''],
+    ['', '1e3', ''],
+    ['', '250,5', ''],
+    ['', '-5', ''],
+    ['', '24,50', ''],
+    ['12', '1 000', '12'],
+    ['12', '₹ 24.50', '12'],
+    ['12', ' 24.50 ', '24.50'],
+    ['', '२५०', '250'],
+    ['', '௨௫௦.௫', '250.5'],
+    ['', '２５０', '250'],
+    ['7', '1.2.3', '1.2.3'],
+  ])('%p, then %p typed → %p', (old, typed, want) => expect(takeDecimal(old, typed)).toBe(want));
+});
 
 describe('the smallest sale and the cap', () => {
   test('the suggestion: the default, capped by the quantity, then by the cap', () => {
@@ -134,8 +174,21 @@ describe('the smallest sale and the cap', () => {
 
 describe('the net after commission', () => {
   test('250 kg at 24.50 with 200 bps', () => {
-    expect(netAfterCommission(250000n, 24.5, 200)).toBe(6002.5);
-    expect(money(netAfterCommission(250000n, 24.5, 200))).toBe('₹6,002.50');
+    expect(money(netAfterCommission(250000n, 2450n, 200))).toBe('₹6,002.50');
+  });
+
+  test.each<[bigint, bigint, number, string]>([
+    // 250 kg at ₹24.50 less 2.5 %: 5971.875 exactly, rounded once, at the end.
+    [250000n, 2450n, 250, '₹5,971.88'],
+    // 1 g at ₹0.01: a thousandth of a paisa is still a fraction.
+    [1n, 1n, 0, '₹0.00'],
+    // The largest lot at the largest price: exact, no exponent.
+    [MAX_LOT_GRAMS, MAX_ASK_PAISE, 200, '₹9,80,00,00,00,000'],
+    // Far beyond the bounds the arithmetic stays exact too.
+    // Far beyond the bounds the arithmetic stays exact too: 10^37 rupees less 2 %.
+    [10n ** 40n, 100n, 200, `₹${indianGroup(`98${'0'.repeat(35)}`)}`],
+  ])('%p g at %p paise with %p bps → %p', (grams, paise, bps, want) => {
+    expect(money(netAfterCommission(grams, paise, bps))).toBe(want);
   });
 
   test.each([
@@ -149,7 +202,7 @@ describe('the net after commission', () => {
   });
 
   test('no commission: the net is the gross, whole nets show no decimals', () => {
-    expect(money(netAfterCommission(100000n, 20, 0))).toBe('₹2,000');
+    expect(money(netAfterCommission(100000n, 2000n, 0))).toBe('₹2,000');
   });
 });
 
@@ -283,8 +336,15 @@ describe('readSellSetup', () => {
   test('reads every key of the answer into the model', () => {
     expect(SETUP).toEqual({
       commodities: [
-        { id: 'tomato', name: 'Tomato', category: 'Vegetables', icon: undefined, emoji: '🍅', typicalRupeesPerKg: 20 },
-        { id: '7', name: 'Mango', category: 'Fruits', icon: '/icons/mango.png', emoji: undefined, typicalRupeesPerKg: 18.5 },
+        { id: 'tomato', name: 'Tomato', category: 'Vegetables', icon: undefined, emoji: '🍅', typicalRupeesPerKg: dec('20') },
+        {
+          id: '7',
+          name: 'Mango',
+          category: 'Fruits',
+          icon: '/icons/mango.png',
+          emoji: undefined,
+          typicalRupeesPerKg: dec('18.5'),
+        },
         { id: 'okra', name: 'Okra', category: 'Vegetables', icon: undefined, emoji: undefined, typicalRupeesPerKg: undefined },
         { id: 'salt', name: 'Rock salt', category: '', icon: undefined, emoji: undefined, typicalRupeesPerKg: undefined },
       ],
@@ -462,7 +522,7 @@ describe('sellReducer', () => {
       tomato({ step: 'commodity', gradeCode: undefined, quantity: '' }),
       [
         { type: 'pickCrop', crop: crop('tomato') },
-        { type: 'quantity', text: '12a.5' },
+        { type: 'quantity', text: '12.5' },
         { type: 'go', delta: 1 },
         { type: 'pickGrade', code: 'B' },
         { type: 'go', delta: -1 },
@@ -484,7 +544,22 @@ describe('sellReducer', () => {
       { step: 'quantity' },
     ],
     ['there is no step after the review', tomato({ step: 'review' }), [{ type: 'go', delta: 1 }], { step: 'review' }],
-    ['only digits and points can be typed as a price', tomato(), [{ type: 'ask', text: '₹ 24,50.5' }], { ask: '2450.5' }],
+    ['a price with other characters is not taken', tomato(), [{ type: 'ask', text: '₹ 24,50.5' }], { ask: '20' }],
+    ['"24,50" is not taken as ₹2450', tomato(), [{ type: 'ask', text: '24,50' }], { ask: '20' }],
+    ['"1e3" is not taken as 13 kg', tomato(), [{ type: 'quantity', text: '1e3' }], { quantity: '20' }],
+    ['"250,5" is not taken as 2505 kg', tomato(), [{ type: 'quantity', text: '250,5' }], { quantity: '20' }],
+    ['"-5" is not taken as 5 kg', tomato(), [{ type: 'quantity', text: '-5' }], { quantity: '20' }],
+    ['Devanagari digits are digits', tomato(), [{ type: 'quantity', text: '२५' }], { quantity: '25' }],
+    ['the largest lot is taken', tomato(), [{ type: 'quantity', text: '1000000' }], { quantity: '1000000' }],
+    ['a gram more than the largest lot is not', tomato(), [{ type: 'quantity', text: '1000000.001' }], { quantity: '20' }],
+    [
+      'the bound counts in the chosen unit',
+      tomato({ unitCode: 'crate' }),
+      [{ type: 'quantity', text: '500001' }],
+      { quantity: '20' },
+    ],
+    ['the largest asking price is taken', tomato(), [{ type: 'ask', text: '1000000.00' }], { ask: '1000000.00' }],
+    ['a paisa more is not', tomato(), [{ type: 'ask', text: '1000000.01' }], { ask: '20' }],
     ['a menu without a value chooses kg', tomato({ unitCode: 'crate' }), [{ type: 'unit', code: undefined }], { unitCode: 'kg' }],
     ['organic toggles', tomato(), [{ type: 'toggleOrganic' }], { organic: true }],
     ['organic toggles back', tomato(), [{ type: 'toggleOrganic' }, { type: 'toggleOrganic' }], { organic: false }],
@@ -590,6 +665,12 @@ describe('going on', () => {
     ['a price of 0', { step: 'ask', ask: '0' }, false],
     ['a price with three decimals', { step: 'ask', ask: '1.234' }, false],
     ['a price of 0.01', { step: 'ask', ask: '0.01' }, true],
+    ['a price above the largest (a prefill)', { step: 'ask', ask: '1000000.01' }, false],
+    [
+      'a quantity above the largest lot (a heavier unit chosen after typing)',
+      { step: 'quantity', quantity: '600000', unitCode: 'crate' },
+      false,
+    ],
     ['empty limits', { step: 'limits', minBid: '', cap: '' }, true],
     ['a smallest sale that is no number', { step: 'limits', minBid: 'ten' }, false],
     ['a cap with four decimals', { step: 'limits', minBid: '5', cap: '6.0001' }, false],
@@ -714,9 +795,9 @@ describe('step views', () => {
   });
 
   test.each<[string, string, ReturnType<typeof askWarning>]>([
-    ['tomato', '26.01', { key: 'askHigh', typical: 20 }],
+    ['tomato', '26.01', { key: 'askHigh', typical: dec('20') }],
     ['tomato', '26', undefined],
-    ['tomato', '13.99', { key: 'askLow', typical: 20 }],
+    ['tomato', '13.99', { key: 'askLow', typical: dec('20') }],
     ['tomato', '', undefined],
     ['okra', '1', undefined],
   ])('asking %p at %p warns %p', (cropId, ask, want) => {

@@ -48,7 +48,7 @@ function setupAnswer(extra: JsonMap = {}): JsonMap {
 
 interface Server {
   get: jest.Mock<Promise<JsonMap>, [string]>;
-  act: jest.Mock<Promise<JsonMap>, [string, JsonMap]>;
+  act: jest.Mock<Promise<JsonMap>, [string, JsonMap, string?]>;
   upload: jest.Mock<Promise<JsonMap>, [string, UploadFile[], Record<string, string>]>;
 }
 
@@ -56,7 +56,7 @@ async function mount(): Promise<{ state: AppState; server: Server }> {
   const api = new Api('T');
   const server: Server = {
     get: jest.fn<Promise<JsonMap>, [string]>(async () => setupAnswer()),
-    act: jest.fn<Promise<JsonMap>, [string, JsonMap]>(async () => ({ ok: true, lotId: 'L77' })),
+    act: jest.fn<Promise<JsonMap>, [string, JsonMap, string?]>(async () => ({ ok: true, lotId: 'L77' })),
     upload: jest.fn<Promise<JsonMap>, [string, UploadFile[], Record<string, string>]>(async (_a, files) => ({
       ok: true,
       photos: files.map((f, i) => ({
@@ -365,6 +365,8 @@ describe('steps', () => {
     await openWizard();
     await loaded();
     await press('crop-tomato');
+    await type('sell-quantity', '12.5');
+    // A text with a character the field does not take leaves it as it was.
     await type('sell-quantity', '12a.5');
     expect(value('sell-quantity')).toBe('12.5');
     expect(screen.getByTestId('sell-kg').props.children).toBe('= 12.5 kg');
@@ -618,5 +620,27 @@ describe('publishing', () => {
     await press('sell-go');
     await waitFor(() => expect(screen.getByTestId('farmer-lot-id')).toBeTruthy());
     expect(server.act).toHaveBeenCalledTimes(2);
+  });
+
+  test('a lost answer says the lot may be listed, not that it failed; publishing again sends the same key', async () => {
+    const { server, box } = await toReview();
+    server.act.mockRejectedValueOnce(
+      new ApiException('No answer from the server. Check your signal and try again.', undefined, false, true),
+    );
+    await press('sell-go');
+    await waitFor(() => expect(screen.getByTestId('snack')).toBeTruthy());
+    expect(
+      within(screen.getByTestId('snack')).getByText(
+        'The answer did not arrive, so this may have gone through. Check before you try again.',
+      ),
+    ).toBeTruthy();
+    expect(screen.queryByText('No answer from the server. Check your signal and try again.')).toBeNull();
+    expect([progress(), disabled('sell-go'), box.closed]).toEqual(['7/7', false, false]);
+    await press('sell-go');
+    await waitFor(() => expect(screen.getByTestId('farmer-lot-id')).toBeTruthy());
+    const keys = server.act.mock.calls.map((c) => c[2]);
+    expect(keys).toHaveLength(2);
+    expect(keys[0]).toMatch(/^[0-9a-f-]{36}$/);
+    expect(keys[1]).toBe(keys[0]);
   });
 });

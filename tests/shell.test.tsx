@@ -91,3 +91,24 @@ test('a 401 while refreshing signs out locally', async () => {
   render(<KelvaraApp state={t.state} />);
   await waitFor(() => expect(t.state.signedIn).toBe(false));
 });
+
+test('200 live events in one second refresh the member record once (twice at most), after the last of them', async () => {
+  const answers: Record<string, object> = { '/m/me': me('farmer', 1), '/m/profile': doneProfile, '/m/plans': { current: {} } };
+  const t = await signedIn('farmer', answers);
+  render(<KelvaraApp state={t.state} />);
+  await waitFor(() => expect(screen.getByTestId('shell-bell-badge')).toHaveTextContent('1'));
+  const mes = () => t.calls.filter((c) => c === '/m/me').length;
+  const before = mes();
+  answers['/m/me'] = me('farmer', 7);
+  await act(async () => {
+    for (let i = 0; i < 200; i++) {
+      t.emit(new LiveEvent(i % 2 ? 'notification' : 'resync'));
+      await new Promise((r) => setTimeout(r, 5));
+    }
+  });
+  await waitFor(() => expect(screen.getByTestId('shell-bell-badge')).toHaveTextContent('7'));
+  await act(async () => new Promise((r) => setTimeout(r, 500)));
+  expect(mes() - before).toBeGreaterThanOrEqual(1);
+  expect(mes() - before).toBeLessThanOrEqual(2);
+  t.state.live.stop();
+});

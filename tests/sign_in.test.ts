@@ -3,6 +3,7 @@ import { SignInFlow } from '../src/sign_in';
 import { S } from '../src/strings';
 
 const en = S.for('en');
+const ApiTextsTimeout = 'No answer from the server. Check your signal and try again.';
 
 /** A server client whose answers the test scripts, one per call, and records every call. */
 function setup(opts: { showDevCode?: boolean } = {}) {
@@ -12,7 +13,11 @@ function setup(opts: { showDevCode?: boolean } = {}) {
   let auto: ((c: string) => void) | undefined;
   let autoVerified = false;
   const gate: { open?: () => void } = {};
+  /** The idempotency key each verify was sent with, in order. */
+  const keys: (string | undefined)[] = [];
+  let made = 0;
   const api = {
+    newKey: () => `k${++made}`,
     get autoVerified() {
       return autoVerified;
     },
@@ -22,7 +27,8 @@ function setup(opts: { showDevCode?: boolean } = {}) {
       if (a instanceof ApiException) throw a;
       return a;
     },
-    async verifyCode(phone: string, code: string, door: string, signUp?: object) {
+    async verifyCode(phone: string, code: string, door: string, signUp?: object, key?: string) {
+      keys.push(key);
       calls.push(`verify ${phone} ${code} ${door} ${signUp ? JSON.stringify(signUp) : '-'}`);
       if (gate.open === undefined && verifies.length === 0) return { token: 'T', surface: door };
       await new Promise<void>((r) => (gate.open ? (gate.open = r) : r()));
@@ -49,6 +55,7 @@ function setup(opts: { showDevCode?: boolean } = {}) {
     verifies,
     signedIn,
     gate,
+    keys,
     autoCode: (c: string) => auto?.(c),
     setAutoVerified: (v: boolean) => (autoVerified = v),
   };
@@ -205,6 +212,63 @@ test('the phone field lets only digits, plus and space through', () => {
   t.flow.chooseDoor('farmer');
   t.flow.editPhone('+91 (98765)-4321a0');
   expect(t.flow.state.phone).toBe('+91 9876543210');
+});
+
+test('digits of other scripts count as the digits they are in the phone field', () => {
+  const t = setup();
+  t.flow.chooseDoor('farmer');
+  t.flow.editPhone('९८७६५ ४३२१०');
+  expect(t.flow.state.phone).toBe('98765 43210');
+  t.flow.editPhone('௯௮௭௬௫௪௩௨௧௦');
+  expect(t.flow.state.phone).toBe('9876543210');
+  t.flow.editPhone('９８７６５ ４３２１０');
+  expect(t.flow.state.phone).toBe('98765 43210');
+  t.flow.editPhone('+91 ９８７６५४३२१௦');
+  expect(t.flow.state.phone).toBe('+91 9876543210');
+});
+
+describe('typing or pasting the code: the digits first, then six of them', () => {
+  test.each<[string, string, boolean]>([
+    ['123 456', '123456', true],
+    ['123-456', '123456', true],
+    [' 123456', '123456', true],
+    ['123456 ', '123456', true],
+    ['Code: 12 34 56.', '123456', true],
+    ['१२३४५६', '123456', true],
+    ['௧௨௩௪௫௬', '123456', true],
+    ['１２３４５６', '123456', true],
+    ['12345', '12345', false],
+    ['1234567', '123456', true],
+    ['abc', '', false],
+  ])('%p → %p, verifies at once: %p', async (typed, code, verifies) => {
+    const t = setup();
+    t.flow.chooseDoor('farmer');
+    t.flow.editPhone('9000000001');
+    await t.flow.send();
+    t.flow.editCode(typed);
+    await flush();
+    expect(t.flow.state.code).toBe(code);
+    expect(t.calls.filter((c) => c.startsWith('verify'))).toEqual(verifies ? [`verify 9000000001 ${code} farmer -`] : []);
+  });
+});
+
+test('a repeated sign-in with the same code sends the same idempotency key; another code or a new code gets a fresh one', async () => {
+  const t = setup();
+  t.flow.chooseDoor('farmer');
+  t.flow.editPhone('9000000001');
+  await t.flow.send();
+  t.verifies.push(new ApiException(ApiTextsTimeout, undefined, false, true), new ApiException('That code is not correct.', 200));
+  t.verifies.push(new ApiException('That code is not correct.', 200));
+  t.flow.editCode('111111');
+  await flush();
+  await t.flow.verify();
+  await flush();
+  t.flow.editCode('222222');
+  await flush();
+  await t.flow.send();
+  t.flow.editCode('222222');
+  await flush();
+  expect(t.keys).toEqual(['k1', 'k1', 'k2', 'k3']);
 });
 
 test('instant verification signs in with an empty code', async () => {

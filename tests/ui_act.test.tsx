@@ -6,7 +6,18 @@ import { Api, ApiException } from '../src/api/api';
 import { AppScope } from '../src/app_scope';
 import { AppState, Store } from '../src/store/store';
 import { invoiceContextOf, saveInvoice } from '../src/invoice/invoice';
-import { actRefusal, askFields, confirm, DialogHost, runAct, SnackHost, type FieldValues } from '../src/ui/act';
+import {
+  actRefusal,
+  askFields,
+  confirm,
+  DialogHost,
+  runAct,
+  runActOutcome,
+  SnackHost,
+  type ActOutcome,
+  type FieldValues,
+} from '../src/ui/act';
+import { S } from '../src/strings';
 import { RemotePage } from '../src/ui/list';
 import { memoryPrefs } from './support/memory_prefs';
 
@@ -110,6 +121,25 @@ describe('runAct', () => {
     expect(screen.getByText('Bid too low')).toBeTruthy();
     expect(screen.queryByText('Bid placed')).toBeNull();
     expect(state.signedIn).toBe(true);
+  });
+
+  test('no usable answer: it never says failed; it says, in the member’s language, that it may have gone through', async () => {
+    const { state } = await mountHosts();
+    await act(async () => state.setLocale('ta'));
+    let outcome: ActOutcome | undefined;
+    await act(async () => {
+      outcome = await runActOutcome(
+        async () =>
+          Promise.reject(new ApiException('No answer from the server. Check your signal and try again.', undefined, false, true)),
+        { done: 'Saved' },
+      );
+    });
+    expect(outcome).toBe('unsure');
+    expect(screen.queryByTestId('snack-error')).toBeNull();
+    expect(screen.getByTestId('snack')).toHaveTextContent(S.for('ta').t('maybeDone'));
+    expect(S.for('ta').t('maybeDone')).not.toBe(S.for('en').t('maybeDone'));
+    expect(screen.queryByText('Saved')).toBeNull();
+    expect(screen.queryByText('No answer from the server. Check your signal and try again.')).toBeNull();
   });
 
   test('a failure of another kind passes on to the caller', async () => {

@@ -8,7 +8,7 @@ import { config } from '../src/config';
 // Uploads go through the browser's own XMLHttpRequest (jsdom's here) to a real server.
 let answer = '{"ok":true,"id":"p1"}';
 let status = 200;
-let received: { url: string; auth?: string; body: string }[] = [];
+let received: { url: string; auth?: string; key?: string; body: string }[] = [];
 const server = http.createServer((req, res) => {
   res.setHeader('Access-Control-Allow-Origin', '*');
   res.setHeader('Access-Control-Allow-Headers', '*');
@@ -16,7 +16,12 @@ const server = http.createServer((req, res) => {
   const parts: Buffer[] = [];
   req.on('data', (c: Buffer) => parts.push(c));
   req.on('end', () => {
-    received.push({ url: req.url ?? '', auth: req.headers.authorization, body: Buffer.concat(parts).toString() });
+    received.push({
+      url: req.url ?? '',
+      auth: req.headers.authorization,
+      key: req.headers['idempotency-key'] as string | undefined,
+      body: Buffer.concat(parts).toString(),
+    });
     res.writeHead(status, { 'Content-Type': 'application/json' });
     res.end(answer);
   });
@@ -118,4 +123,15 @@ test.each<[string, (api: Api) => Promise<unknown>]>([
   const e = await call(api).catch((x: unknown) => x);
   expect(e).toBeInstanceOf(ApiException);
   expect([(e as ApiException).message, (e as ApiException).status, heard]).toEqual(['Please sign in again.', 401, ['tok']]);
+});
+
+test('every upload is an action with an idempotency key: a fresh one per call, or the one given', async () => {
+  answer = '{"ok":true,"id":"p1"}';
+  const api = new Api('tok');
+  let n = 0;
+  api.newKey = () => `key-${++n}`;
+  await api.upload('uploadLotPhotos', [photo()], { draftId: 'd1' });
+  await api.uploadProof(photo(), 'o1', 'pickup');
+  await api.uploadTo('/apply/upload', { kind: 'pan' }, [photo()], undefined, 'mine');
+  expect(received.map((r) => r.key)).toEqual(['key-1', 'key-2', 'mine']);
 });

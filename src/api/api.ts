@@ -3,6 +3,7 @@ import { appendFile } from './form_file';
 import { isMap, JRead, parseJson, toJson, type Json, type JsonMap } from '../jread';
 import type { UploadFile } from './upload_file';
 import { decodeUtf8 } from './utf8';
+import { uuid4 } from '../ids';
 
 export { JRead, type Json, type JsonMap } from '../jread';
 export type { UploadFile } from './upload_file';
@@ -17,21 +18,30 @@ export const ApiTexts = {
   noInvoice: 'No invoice.',
 } as const;
 
-/** The one failure type of every server call; `message` is fit to show. */
+/**
+ * The one failure type of every server call; `message` is fit to show. `unsure` is set when the request may
+ * have reached the server and been carried out although no usable answer came back: no answer at all (time
+ * limit, lost connection), an answer that could not be read, or a server failure (status 500 or more).
+ */
 export class ApiException extends Error {
   constructor(
     message: string,
     readonly status?: number,
     readonly noAccount = false,
+    readonly unsure = false,
   ) {
     super(message);
     this.name = 'ApiException';
   }
 }
 
+/** The header that makes a repeated action request (the same key) change nothing on the server. */
+export const IDEMPOTENCY_HEADER = 'Idempotency-Key';
+
 /**
  * Percent-encodes an id for use as one path segment, so "/" or "?" cannot reach another endpoint. "." and ".."
- * become "%2E" and "%2E%2E"; a URL parser still resolves those, so the request routines refuse such a path.
+ * become "%2E" and "%2E%2E"; a URL parser still resolves those, so the request routines refuse such a path
+ * (an id like that can only have come from an answer the client cannot use).
  */
 export function seg(id: string): string {
   const e = encodeURIComponent(id);
@@ -55,7 +65,7 @@ export function plainPath(path: string): boolean {
 
 /** Refuses, before anything is sent, a path that would reach another endpoint than the one it names. */
 function checkedPath(path: string): string {
-  if (!plainPath(path)) throw new ApiException(ApiTexts.refused);
+  if (!plainPath(path)) throw new ApiException(ApiTexts.unexpected);
   return path;
 }
 
@@ -124,22 +134,27 @@ function bearer(token: string | undefined): Record<string, string> {
   return token ? { Authorization: `Bearer ${token}` } : {};
 }
 
-/** Reads an answer body through the envelope: the object on success, else an ApiException. */
+/**
+ * Reads an answer body through the envelope: the object on success, else an ApiException. An answer that
+ * cannot be read without a refusing status (a body cut off on the way), and a server failure, leave it
+ * open whether the request was carried out.
+ */
 function readEnvelope(status: number, bytes: Uint8Array, multipart: boolean): JsonMap {
+  const serverFailure = status >= 500;
   let value: Json;
   try {
     const text = decodeUtf8(bytes);
     value = parseJson(text);
   } catch {
-    throw new ApiException(ApiTexts.unexpected, status);
+    throw new ApiException(ApiTexts.unexpected, status, false, status < 400 || serverFailure);
   }
-  if (!isMap(value)) throw new ApiException(ApiTexts.unexpected, status);
+  if (!isMap(value)) throw new ApiException(ApiTexts.unexpected, status, false, status < 400 || serverFailure);
   if (status <= 399 && value.ok === true) return value;
   const error = value.error;
   let message: string = ApiTexts.refused;
   if (typeof error === 'string') message = error;
   else if (multipart && Array.isArray(value.errors)) message = JRead.strings(value, 'errors').join('\n');
-  throw new ApiException(message, status, !multipart && value.noAccount === true);
+  throw new ApiException(message, status, !multipart && value.noAccount === true, serverFailure);
 }
 
 /**
@@ -166,6 +181,8 @@ export class Api {
   surface = 'farmer';
   /** Replaceable in tests. */
   fetchImpl: Fetch = (...a) => fetch(...a);
+  /** A fresh idempotency key: one for each intent of the member (replaceable in tests). */
+  newKey: () => string = () => uuid4();
   private unauthorized?: UnauthorizedHook;
 
   constructor(
@@ -213,12 +230,20 @@ export class Api {
     return `${config.apiBase}${path}?${q.toString()}`;
   }
 
-  async _send(method: 'GET' | 'POST' | 'DELETE', path: string, body?: JsonMap, query?: Record<string, string>): Promise<JsonMap> {
+  /** `key`: the idempotency key of an action request (a repeat with the same key changes nothing). */
+  async _send(
+    method: 'GET' | 'POST' | 'DELETE',
+    path: string,
+    body?: JsonMap,
+    query?: Record<string, string>,
+    key?: string,
+  ): Promise<JsonMap> {
     checkedPath(path);
     const token = this.token;
     const headers: Record<string, string> = { Accept: 'application/json' };
     if (body) headers['Content-Type'] = 'application/json';
     Object.assign(headers, bearer(token));
+    if (key) headers[IDEMPOTENCY_HEADER] = key;
     const ctrl = new AbortController();
     let timedOut = false;
     const timer = setTimeout(() => {
@@ -237,7 +262,8 @@ export class Api {
       status = res.status;
       bytes = new Uint8Array(await res.arrayBuffer());
     } catch {
-      throw new ApiException(timedOut ? ApiTexts.timeout : ApiTexts.unreachable);
+      // Nothing came back: the request may still have been carried out.
+      throw new ApiException(timedOut ? ApiTexts.timeout : ApiTexts.unreachable, undefined, false, true);
     } finally {
       clearTimeout(timer);
     }
@@ -248,16 +274,17 @@ export class Api {
     }
   }
 
-  /** Sends a multipart form; progress (0..1) from the upload's own events. */
-  _sendMultipart(url: string, form: FormData, onProgress?: (p: number) => void): Promise<JsonMap> {
+  /** Sends a multipart form under the idempotency `key`; progress (0..1) from the upload's own events. */
+  _sendMultipart(url: string, form: FormData, key: string, onProgress?: (p: number) => void): Promise<JsonMap> {
     const token = this.token;
-    return this.multipartExchange(url, form, token, onProgress).catch((e: unknown) => this.refused(e, token));
+    return this.multipartExchange(url, form, token, key, onProgress).catch((e: unknown) => this.refused(e, token));
   }
 
   private multipartExchange(
     url: string,
     form: FormData,
     token: string | undefined,
+    key: string,
     onProgress?: (p: number) => void,
   ): Promise<JsonMap> {
     return new Promise<JsonMap>((resolve, reject) => {
@@ -270,13 +297,14 @@ export class Api {
         reject(e);
       };
       const timer = setTimeout(() => {
-        fail(new ApiException(ApiTexts.uploadTimeout));
+        fail(new ApiException(ApiTexts.uploadTimeout, undefined, false, true));
         xhr.abort();
       }, UPLOAD_HEAD_LIMIT_MS);
       xhr.open('POST', url);
       xhr.responseType = 'arraybuffer';
       xhr.setRequestHeader('Accept', 'application/json');
       for (const [k, v] of Object.entries(bearer(token))) xhr.setRequestHeader(k, v);
+      xhr.setRequestHeader(IDEMPOTENCY_HEADER, key);
       if (onProgress && xhr.upload) {
         xhr.upload.addEventListener('progress', (ev) => {
           if (ev.lengthComputable && ev.total > 0) onProgress(Math.min(1, ev.loaded / ev.total));
@@ -286,7 +314,7 @@ export class Api {
         // The limit runs only until the answer's head; the body is read without one.
         if (xhr.readyState >= 2) clearTimeout(timer);
       };
-      xhr.onerror = () => fail(new ApiException(ApiTexts.unreachable));
+      xhr.onerror = () => fail(new ApiException(ApiTexts.unreachable, undefined, false, true));
       xhr.onload = () => {
         if (settled) return;
         settled = true;
@@ -316,13 +344,16 @@ export class Api {
     return this._send('POST', path, body);
   }
 
-  /** A role action: POST /m/<surface>/do/<action> with `locale` first in the body. */
-  act(action: string, body?: JsonMap): Promise<JsonMap> {
-    return this._send('POST', `/m/${seg(this.surface)}/do/${seg(action)}`, { locale: this.locale, ...body });
+  /**
+   * A role action: POST /m/<surface>/do/<action> with `locale` first in the body. `key` names the member's
+   * intent: a repeat of the same intent passes the same key; without one the call is an intent of its own.
+   */
+  act(action: string, body?: JsonMap, key: string = this.newKey()): Promise<JsonMap> {
+    return this._send('POST', `/m/${seg(this.surface)}/do/${seg(action)}`, { locale: this.locale, ...body }, undefined, key);
   }
 
-  walletAct(action: string, body?: JsonMap): Promise<JsonMap> {
-    return this._send('POST', `/m/wallet/do/${seg(action)}`, { locale: this.locale, ...body });
+  walletAct(action: string, body?: JsonMap, key: string = this.newKey()): Promise<JsonMap> {
+    return this._send('POST', `/m/wallet/do/${seg(action)}`, { locale: this.locale, ...body }, undefined, key);
   }
 
   delete(body: JsonMap): Promise<JsonMap> {
@@ -391,7 +422,14 @@ export class Api {
     };
   }
 
-  async verifyCode(phone: string, code: string, door: string, signUp?: SignUpForm): Promise<SignedIn> {
+  /** `key`: the idempotency key of this sign-in (the same for a repeat with the same number and code). */
+  async verifyCode(
+    phone: string,
+    code: string,
+    door: string,
+    signUp?: SignUpForm,
+    key: string = this.newKey(),
+  ): Promise<SignedIn> {
     const form: JsonMap | undefined = signUp
       ? signUp.business
         ? { name: signUp.name, business: signUp.business }
@@ -402,12 +440,12 @@ export class Api {
       const idToken = await this.phoneCodes.idToken(code, this.locale);
       const body: JsonMap = { idToken, door };
       if (form) body.signUp = form;
-      a = await this.post('/m/login/verify', body);
+      a = await this._send('POST', '/m/login/verify', body, undefined, key);
       this.phoneCodes.reset();
     } else {
       const body: JsonMap = { phone, code, door };
       if (form) body.signUp = form;
-      a = await this.post('/m/login/verify', body);
+      a = await this._send('POST', '/m/login/verify', body, undefined, key);
     }
     return { token: JRead.s(a, 'token'), surface: JRead.s(a, 'surface') };
   }
@@ -420,15 +458,17 @@ export class Api {
     return form;
   }
 
+  /** Every upload is an action: `key` as for `act`. */
   async uploadTo(
     path: string,
     fields: Record<string, string>,
     files: UploadFile[],
     onProgress?: (p: number) => void,
+    key: string = this.newKey(),
   ): Promise<JsonMap> {
     checkedPath(path);
     const form = await this.multipartForm(fields, files);
-    return this._sendMultipart(`${config.apiBase}${path}`, form, onProgress);
+    return this._sendMultipart(`${config.apiBase}${path}`, form, key, onProgress);
   }
 
   upload(
@@ -436,12 +476,19 @@ export class Api {
     files: UploadFile[],
     fields: Record<string, string> = {},
     onProgress?: (p: number) => void,
+    key?: string,
   ): Promise<JsonMap> {
-    return this.uploadTo(`/m/${seg(this.surface)}/do/${seg(action)}`, fields, files, onProgress);
+    return this.uploadTo(`/m/${seg(this.surface)}/do/${seg(action)}`, fields, files, onProgress, key);
   }
 
-  async uploadProof(file: UploadFile, orderId: string, stage: string, onProgress?: (p: number) => void): Promise<string> {
-    const a = await this.uploadTo('/driver/proof', { orderId, stage }, [file], onProgress);
+  async uploadProof(
+    file: UploadFile,
+    orderId: string,
+    stage: string,
+    onProgress?: (p: number) => void,
+    key?: string,
+  ): Promise<string> {
+    const a = await this.uploadTo('/driver/proof', { orderId, stage }, [file], onProgress, key);
     return JRead.s(a, 'id');
   }
 

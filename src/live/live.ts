@@ -60,10 +60,18 @@ export class LineSplitter {
 
 const FIRST_WAIT_MS = 2_000;
 const LONGEST_WAIT_MS = 30_000;
+/**
+ * A connection counts as a success, which makes the next wait the first one again, only once it has
+ * delivered an event or stayed open this long: a stream that is accepted and then dropped at once keeps
+ * backing off instead of reconnecting (and making every page reload) every 2 s.
+ */
+export const STEADY_MS = 30_000;
 
 interface Connection {
   answer?: StreamAnswer;
   closed: boolean;
+  /** Resets the backoff once this connection has stayed open `STEADY_MS`. */
+  steadyTimer?: ReturnType<typeof setTimeout>;
 }
 
 /** The server's live event stream: one connection while signed in and in the foreground. */
@@ -128,8 +136,16 @@ export class LiveFeed {
     this.current = undefined;
     if (c) {
       c.closed = true;
+      if (c.steadyTimer !== undefined) clearTimeout(c.steadyTimer);
       c.answer?.close();
     }
+  }
+
+  /** The current connection has proved itself: the next wait is the first one again. */
+  private proven(conn: Connection) {
+    if (conn.steadyTimer !== undefined) clearTimeout(conn.steadyTimer);
+    conn.steadyTimer = undefined;
+    this.backoff = FIRST_WAIT_MS;
   }
 
   private reconnectLater() {
@@ -178,11 +194,15 @@ export class LiveFeed {
     }
     if (this.connectedBefore) this.emit(LiveEvent.resyncEvent);
     this.connectedBefore = true;
-    this.backoff = FIRST_WAIT_MS;
+    conn.steadyTimer = setTimeout(() => {
+      if (mine()) this.proven(conn);
+    }, STEADY_MS);
     const lines = new LineSplitter();
     const onLine = (line: string) => {
       const e = parseLiveLine(line);
-      if (e && mine()) this.emit(e);
+      if (!e || !mine()) return;
+      if (conn.steadyTimer !== undefined) this.proven(conn);
+      this.emit(e);
     };
     try {
       await answer.read((text) => {

@@ -7,7 +7,7 @@ import { useAppRead, useAppState, useS } from '../app_scope';
 import type { LiveEvent } from '../live';
 import { memberPushRoute, openMemberPush } from '../push';
 import { useAppTheme, useTextScaler, useToneColors, type AppTheme } from '../theme';
-import { runAct, sessionGone, snackBar } from '../ui';
+import { runActOutcome, sessionGone, snackBar } from '../ui';
 import { RemotePage } from '../ui';
 import { CardList, IllustratedEmpty, SectionTitle } from '../ui';
 import { dayGroups, inboxIcon, isUnread, rowRouteData } from './inbox_rows';
@@ -82,8 +82,8 @@ export function InboxScreen() {
 
   const markAll = useCallback(
     async (reload: () => Promise<void>) => {
-      const ok = await runAct(() => app.api.post('/m/inbox', {}));
-      if (!ok) return;
+      // Without an answer the rows may have been marked: the reload shows which.
+      if ((await runActOutcome(() => app.api.post('/m/inbox', {}))) === 'refused') return;
       await reload();
       await app.refreshAccount().catch(() => {});
     },

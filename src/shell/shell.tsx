@@ -7,6 +7,7 @@ import { useAppRead, useAppState, useS } from '../app_scope';
 import { badgeText, destinationsFor, type Destination } from './destinations';
 import { NavDock } from './dock';
 import { DrawerPanel, ShellDrawer } from './drawer';
+import { LiveRefresh } from './live_refresh';
 import { Guide, GuideTarget, GuideVisibility, guideTours, pickGuide } from '../guide';
 import { openPage, popToHome } from '../nav';
 import { PageFrame } from '../ui';
@@ -42,8 +43,10 @@ export function RoleShell() {
 
   const open = useCallback((place: Destination) => {
     void openPage('Place', { key: place.key }).then(() => {
+      // A page closed because the session ended asks for nothing more.
+      if (!mounted.current) return;
       void refreshRef.current();
-      if (mounted.current) void checkSetupRef.current();
+      void checkSetupRef.current();
     });
   }, []);
 
@@ -83,10 +86,12 @@ export function RoleShell() {
   refreshRef.current = refresh;
   checkSetupRef.current = checkSetup;
 
-  // After the first frame: refresh, check onboarding, start the live stream and listen to it.
+  // After the first frame: refresh, check onboarding, start the live stream and listen to it. A burst of
+  // events gives one refresh of the member record after a pause, never one request per event.
   useEffect(() => {
     mounted.current = true;
     let unlisten: (() => void) | undefined;
+    const liveRefresh = new LiveRefresh(() => refreshRef.current());
     const frame = requestAnimationFrame(() => {
       void refreshRef.current().then(() => {
         if (mounted.current) void checkSetupRef.current();
@@ -95,7 +100,7 @@ export function RoleShell() {
       if (!token) return;
       state.live.start(token);
       unlisten = state.live.listen((e) => {
-        if (e.kind === 'notification' || e.resync) void refreshRef.current();
+        if (e.kind === 'notification' || e.resync) liveRefresh.poke();
       });
     });
     const sub = Lifecycle.addEventListener('change', (next) => {
@@ -106,6 +111,7 @@ export function RoleShell() {
       mounted.current = false;
       cancelAnimationFrame(frame);
       unlisten?.();
+      liveRefresh.stop();
       sub.remove();
     };
   }, [state]);

@@ -16,6 +16,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ApiException, ApiTexts } from '../api';
 import { useAppRead, useS } from '../app_scope';
+import { popToHome } from '../nav';
 import { ErrorBanner } from './error_banner';
 
 // ---------------------------------------------------------------------------
@@ -37,6 +38,8 @@ interface DialogSlot {
 interface SnackMessage {
   id: number;
   text: string;
+  /** A key of the string table, looked up in the language shown when the snack bar draws (instead of `text`). */
+  key?: string;
   error: boolean;
 }
 
@@ -78,8 +81,10 @@ export const snackBar = {
 
 /**
  * Shows the dialogs of `confirm` and the sheets of `askFields`. Mount once, inside
- * PaperProvider and AppScope. Whatever is open closes without an answer when the
- * session changes (sign-out, a new sign-in or role).
+ * PaperProvider and AppScope. When the session changes (a sign-out by any path, a new
+ * sign-in or role) whatever is open closes at once: its dialogs and sheets without an
+ * answer, and every page above home (with the sheets those pages hold), so nothing of
+ * the old session stays on screen or can send a request.
  */
 export function DialogHost() {
   const app = useAppRead();
@@ -103,6 +108,7 @@ export function DialogHost() {
     () =>
       app.onSessionChange(() => {
         for (const e of live.current) e.dismiss();
+        popToHome();
       }),
     [app],
   );
@@ -116,9 +122,10 @@ export function DialogHost() {
   );
 }
 
-/** Shows the snack bars of `snackBar` (and so of `runAct`). Mount once, inside PaperProvider. */
+/** Shows the snack bars of `snackBar` (and so of `runAct`). Mount once, inside PaperProvider and AppScope. */
 export function SnackHost() {
   const theme = useTheme();
+  const s = useS();
   const [msg, setMsg] = useState<SnackMessage | undefined>();
   useEffect(() => {
     const show = (m: SnackMessage) => setMsg(m);
@@ -129,6 +136,7 @@ export function SnackHost() {
   }, []);
   if (!msg) return null;
   const colors = msg.error ? { bg: theme.colors.error, fg: theme.colors.onError } : undefined;
+  const text = msg.key !== undefined ? s.t(msg.key) : msg.text;
   return (
     <Portal>
       <Snackbar
@@ -139,7 +147,7 @@ export function SnackHost() {
         style={[styles.snack, colors && { backgroundColor: colors.bg }]}
         testID={msg.error ? 'snack-error' : 'snack'}
       >
-        {colors ? <Text style={{ color: colors.fg }}>{msg.text}</Text> : msg.text}
+        {colors ? <Text style={{ color: colors.fg }}>{text}</Text> : text}
       </Snackbar>
     </Portal>
   );
@@ -158,20 +166,41 @@ export function sessionGone(e: unknown): boolean {
 }
 
 /**
- * Runs a server action. On success shows `done` (when given) and answers true.
- * A refusal shows the server's text on the error colour and answers false; a 401
- * (the client has signed out) shows nothing and answers false. Other failures pass on.
+ * How a server action ended: carried out; refused (the server said no, or the session is gone); or unsure
+ * (no usable answer came back, so it may have been carried out: the page should reload to show which).
  */
-export async function runAct(action: () => Promise<unknown>, opts: { done?: string } = {}): Promise<boolean> {
+export type ActOutcome = 'done' | 'refused' | 'unsure';
+
+/**
+ * Runs a server action. On success shows `done` (when given). A refusal shows the server's text on the
+ * error colour; a 401 (the client has signed out) shows nothing. When no usable answer came back it never
+ * says the action failed: it says, in the member's language, that it may have gone through and to check
+ * before trying again. Failures of other kinds pass on.
+ */
+export async function runActOutcome(action: () => Promise<unknown>, opts: { done?: string } = {}): Promise<ActOutcome> {
   try {
     await action();
   } catch (e) {
     if (!(e instanceof ApiException)) throw e;
-    if (!sessionGone(e)) snackBar.error(e.message);
-    return false;
+    if (sessionGone(e)) return 'refused';
+    if (e.unsure) {
+      showSnackKey('maybeDone');
+      return 'unsure';
+    }
+    snackBar.error(e.message);
+    return 'refused';
   }
   if (opts.done !== undefined) snackBar.show(opts.done);
-  return true;
+  return 'done';
+}
+
+function showSnackKey(key: string) {
+  hosts.snack?.({ id: ++nextId, text: '', key, error: false });
+}
+
+/** `runActOutcome` for callers that only need to know whether the action was carried out (true). */
+export async function runAct(action: () => Promise<unknown>, opts: { done?: string } = {}): Promise<boolean> {
+  return (await runActOutcome(action, opts)) === 'done';
 }
 
 /** Runs a server action and hands back the refusal's text instead of showing it (undefined on success or 401). */

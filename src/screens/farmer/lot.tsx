@@ -6,10 +6,10 @@ import { useAppRead, useS } from '../../app_scope';
 import { BarTitle } from '../../theme';
 import { openPage, usePageClose } from '../../nav';
 import { PageFrame } from '../../ui';
-import { askFields, confirm, runAct, type FieldSpec } from '../../ui';
+import { askFields, confirm, runActOutcome, type FieldSpec } from '../../ui';
 import { RemotePage } from '../../ui';
 import { InfoLine } from '../../ui';
-import { BidsSection, type Guard, type Outcome } from './lot_bids';
+import { BidsSection, lotAction, type Guard, type Outcome } from './lot_bids';
 import {
   infoLines,
   lockedNotice,
@@ -75,7 +75,7 @@ export function FarmerLotScreen({ lotId, title }: { lotId: string; title: string
   );
 
   const t: Texts = (key, params) => s.t(key, params);
-  const act = (action: string, body: JsonMap, done: string) => runAct(() => app.api.act(action, body), { done });
+  const act = (action: string, body: JsonMap, done: string) => lotAction(() => app.api.act(action, body), done);
 
   const revise = (page: LotPage) =>
     guard(async () => {
@@ -105,7 +105,7 @@ export function FarmerLotScreen({ lotId, title }: { lotId: string; title: string
       if (reviseIsEmpty(changes)) return undefined;
       const yes = await confirm(s.t('reviseConfirmTitle'), s.t('save'), { body: reviseConfirmBody(start, changes, t) });
       if (!yes || !open.current) return undefined;
-      return (await act('reviseLot', { lotId, ...changes }, s.t('saved'))) ? 'reload' : undefined;
+      return act('reviseLot', { lotId, ...changes }, s.t('saved'));
     });
 
   const photos = (page: LotPage) =>
@@ -115,21 +115,20 @@ export function FarmerLotScreen({ lotId, title }: { lotId: string; title: string
       return saved === true ? 'reload' : undefined;
     });
 
-  const setOrganic = (value: boolean) =>
-    guard(async () => ((await act('setLotOrganic', { lotId, organic: value }, s.t('saved'))) ? 'reload' : undefined));
+  const setOrganic = (value: boolean) => guard(() => act('setLotOrganic', { lotId, organic: value }, s.t('saved')));
 
   const finish = (page: LotPage) =>
     guard(async () => {
       const { lot } = page;
       const body = s.t('finishNowCtx', { n: String(page.bids.length), qty: lot.remaining, commodity: lot.commodity });
       if (!(await confirm(s.t('finishNowTitle'), s.t('finishNow'), { body })) || !open.current) return undefined;
-      return (await act('finishAuction', { lotId }, s.t('auctionFinished'))) ? 'reload' : undefined;
+      return act('finishAuction', { lotId }, s.t('auctionFinished'));
     });
 
   const relist = () =>
     guard(async () => {
       if (!(await confirm(s.t('relistTitle'), s.t('relistYes'), { body: s.t('relistBody') })) || !open.current) return undefined;
-      return (await act('relistLot', { lotId }, s.t('relisted'))) ? 'reload' : undefined;
+      return act('relistLot', { lotId }, s.t('relisted'));
     });
 
   const remove = (page: LotPage) =>
@@ -139,7 +138,9 @@ export function FarmerLotScreen({ lotId, title }: { lotId: string; title: string
       const titleText = s.t('deleteLotTitle', { qty: lot.remaining, commodity: lot.commodity });
       const body = n === 0 ? s.t('deleteLotBody') : s.t('deleteLotBodyBids', { n: String(n) });
       if (!(await confirm(titleText, s.t('deleteLotYes'), { body, danger: true })) || !open.current) return undefined;
-      if (!(await act('deleteLot', { lotId }, s.t('lotDeleted')))) return undefined;
+      const outcome = await runActOutcome(() => app.api.act('deleteLot', { lotId }), { done: s.t('lotDeleted') });
+      // Without an answer the lot may or may not be gone: the reload shows which.
+      if (outcome !== 'done') return outcome === 'unsure' ? 'reload' : undefined;
       if (!open.current) return undefined;
       close();
       return 'closing';

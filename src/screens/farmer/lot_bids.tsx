@@ -9,7 +9,7 @@ import {
   askFields,
   confirm,
   EmptyState,
-  runAct,
+  runActOutcome,
   SectionTitle,
   StatusChip,
   useMountedRef,
@@ -29,10 +29,19 @@ import {
 import { BargainTrail, Glyph, Panel, useLotLook } from './lot_parts';
 
 /**
- * How one step of the page ended: "reload" after a successful action (the page loads afresh),
- * "closing" when the page is on its way out, nothing when it sent nothing or was refused.
+ * How one step of the page ended: "reload" after an action that went through or may have (the page loads
+ * afresh), "closing" when the page is on its way out, nothing when it sent nothing or was refused.
  */
 export type Outcome = 'reload' | 'closing' | undefined;
+
+/**
+ * Runs one action of the lot page. The page reloads when it was carried out, and also when no answer came
+ * back: it may have been, and the reload shows which under the text that says so (a refusal is never shown
+ * for it, and nothing is sent again by itself). A refusal leaves the page as it is.
+ */
+export async function lotAction(action: () => Promise<unknown>, done: string): Promise<Outcome> {
+  return (await runActOutcome(action, { done })) === 'refused' ? undefined : 'reload';
+}
 
 /** Runs one lot action at a time: a step started while another runs is ignored. */
 export type Guard = (step: () => Promise<Outcome>) => Promise<void>;
@@ -171,11 +180,10 @@ function BidCard({
       if (!values || !shown.current) return undefined;
       const ask = counterConfirm(bid, commodity, values.price, values.kg, t);
       if (!(await confirm(ask.title, s.t('sendOffer'), { body: ask.body })) || !shown.current) return undefined;
-      const ok = await runAct(
+      return lotAction(
         () => app.api.act('offerCounter', { bidId: id, priceRupeesPerKg: values.price, quantityKg: values.kg }),
-        { done: s.t('offerSent') },
+        s.t('offerSent'),
       );
-      return ok ? 'reload' : undefined;
     });
 
   const answer = (counterId: string, offerPrice: string, accept: boolean) =>
@@ -184,10 +192,7 @@ function BidCard({
         const body = s.t('acceptCtx', { qty: bid.quantity, commodity, buyer, price: offerPrice });
         if (!(await confirm(s.t('acceptTitle'), s.t('accept'), { body })) || !shown.current) return undefined;
       }
-      const ok = await runAct(() => app.api.act('answerCounter', { counterId, accept }), {
-        done: s.t(accept ? 'dealDone' : 'declined'),
-      });
-      return ok ? 'reload' : undefined;
+      return lotAction(() => app.api.act('answerCounter', { counterId, accept }), s.t(accept ? 'dealDone' : 'declined'));
     });
 
   const brand = BrandPalette.of(look.theme).primary;

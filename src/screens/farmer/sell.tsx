@@ -107,9 +107,11 @@ export function SellWizard({ prefill }: { prefill?: WantedPrefill }) {
     let answer: JsonMap | undefined;
     let ok = false;
     try {
+      // The draft id is this listing's idempotency key: publishing again after a lost answer (the wizard
+      // then says the lot may be listed) gets the first answer back instead of a second lot.
       ok = await runAct(
         async () => {
-          answer = await app.api.act('createLot', body);
+          answer = await app.api.act('createLot', body, state.draftId);
         },
         { done: s.t('published') },
       );

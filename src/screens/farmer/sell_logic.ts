@@ -1,5 +1,6 @@
 import { JRead, type JsonMap } from '../../api';
-import { indianGroup } from '../../formats';
+import { asciiDigits, indianGroup } from '../../formats';
+import { compareDecimal, decimalOf as exactDecimal, type Decimal } from './lot_logic';
 
 /** The values with which an answer to a wanted ad or a produce request opens the sell wizard. */
 export interface WantedPrefill {
@@ -76,20 +77,53 @@ export function kgText(grams: bigint): string {
   return rest ? `${whole}.${rest}` : `${whole}`;
 }
 
-/** A rupee price with at most two decimals, or undefined. */
-export function priceOf(text: string): number | undefined {
+/**
+ * The largest lot and asking price a farmer can list. The server keeps weights in whole grams and money in
+ * whole paise, and its answers carry them as JSON numbers, which are exact only up to 2^53 − 1
+ * (9,007,199,254,740,991) once read as doubles. At these bounds a lot's whole value, 10^9 g at 10^8 paise
+ * per kg, is 10^14 paise: ninety times below that, so every amount of a lot stays exact on both sides.
+ */
+export const MAX_LOT_GRAMS = 1_000_000_000n; // 10,00,000 kg (1,000 tonnes)
+export const MAX_ASK_PAISE = 100_000_000n; // ₹10,00,000 per kg
+
+/** A rupee price with at most two decimals, in whole paise, or undefined. */
+export function priceOf(text: string): bigint | undefined {
   const t = text.trim();
-  return RUPEES.test(t) ? Number(t) : undefined;
+  if (!RUPEES.test(t)) return undefined;
+  const [whole, fraction = ''] = t.split('.');
+  return BigInt(whole) * 100n + BigInt(fraction.padEnd(2, '0'));
 }
 
-/** Rupees the Indian way: "₹2,50,000", with two decimals only when there is a fraction ("₹1,234.50"). */
-export function money(x: number): string {
-  const neg = x < 0;
-  const abs = Math.abs(x);
-  const fraction = abs % 1 !== 0;
-  const fixed = abs.toFixed(fraction ? 2 : 0);
-  const [int, dec] = fixed.split('.');
-  return `${neg ? '-' : ''}₹${indianGroup(int)}${dec ? `.${dec}` : ''}`;
+/** Whole paise as an exact rupee amount. */
+export function rupeesOfPaise(paise: bigint): Decimal {
+  return { units: paise, scale: 2 };
+}
+
+/** `d` at exactly two decimals, the last one rounded half away from zero: units of paise. */
+function roundedPaise(d: Decimal): bigint {
+  const neg = d.units < 0n;
+  const abs = neg ? -d.units : d.units;
+  let paise: bigint;
+  if (d.scale <= 2) paise = abs * 10n ** BigInt(2 - d.scale);
+  else {
+    const unit = 10n ** BigInt(d.scale - 2);
+    paise = abs / unit + ((abs % unit) * 2n >= unit ? 1n : 0n);
+  }
+  return neg ? -paise : paise;
+}
+
+/**
+ * An exact rupee amount the Indian way: "₹2,50,000", with two decimals only when the amount has a
+ * fraction ("₹1,234.50"; 1234.004 reads "₹1,234.00"). Exact at any size: never an exponent.
+ */
+export function money(x: Decimal): string {
+  const fraction = x.scale > 0 && x.units % 10n ** BigInt(x.scale) !== 0n;
+  const paise = roundedPaise(x);
+  const neg = paise < 0n;
+  const abs = neg ? -paise : paise;
+  const whole = indianGroup((abs / 100n).toString());
+  const cents = fraction ? `.${(abs % 100n).toString().padStart(2, '0')}` : '';
+  return `${neg ? '-' : ''}₹${whole}${cents}`;
 }
 
 /** A smallest-sale or cap text that the limits step accepts (empty, or a kilogram number). */
@@ -129,26 +163,28 @@ export function commissionBps(setup: JsonMap): number {
   return /^-?\d+$/.test(t) ? Number(t) : 0;
 }
 
-/** What the farmer receives if everything sells at the asking price. */
-export function netAfterCommission(grams: bigint, price: number, bps: number): number {
-  const gross = (Number(grams) / 1000) * price;
-  return gross - (gross * bps) / 10000;
+/**
+ * What the farmer receives if everything sells at the asking price, in rupees, exactly: the gross
+ * (grams × paise per kg ÷ 1000) less its commission (gross × bps ÷ 10000), with no rounding before the
+ * money text rounds the result to the paisa. The server's lot page projects its net by the same rule.
+ */
+export function netAfterCommission(grams: bigint, pricePaise: bigint, bps: number): Decimal {
+  // grams × paise × (10000 − bps) over 1000 (g per kg) × 10000 (bps) × 100 (paise per rupee) = 10^9.
+  return { units: grams * pricePaise * (10_000n - BigInt(bps)), scale: 9 };
 }
 
-/** A decimal written as text ("20", "18.5"), or undefined when empty or not a number. */
-export function decimalOf(text: string): number | undefined {
-  const t = text.trim();
-  if (t === '') return undefined;
-  const n = Number(t);
-  return Number.isFinite(n) ? n : undefined;
+/** `d` × `factor` tenths (13 for × 1.3), exactly. */
+function tenths(d: Decimal, factor: bigint): Decimal {
+  return { units: d.units * factor, scale: d.scale + 1 };
 }
 
 /** The price warning's key, or undefined: well above (× 1.3) or well below (× 0.7) the typical price. */
-export function priceWarning(price: number | undefined, typical: number | undefined): 'askHigh' | 'askLow' | undefined {
-  if (price === undefined || typical === undefined) return undefined;
+export function priceWarning(pricePaise: bigint | undefined, typical: Decimal | undefined): 'askHigh' | 'askLow' | undefined {
+  if (pricePaise === undefined || typical === undefined) return undefined;
+  const price = tenths(rupeesOfPaise(pricePaise), 10n);
   let w: 'askHigh' | 'askLow' | undefined;
-  if (price > typical * 1.3) w = 'askHigh';
-  if (price < typical * 0.7) w = 'askLow';
+  if (compareDecimal(price, tenths(typical, 13n)) > 0) w = 'askHigh';
+  if (compareDecimal(price, tenths(typical, 7n)) < 0) w = 'askLow';
   return w;
 }
 
@@ -198,8 +234,8 @@ export interface Crop {
   readonly category: string;
   readonly icon?: string;
   readonly emoji?: string;
-  /** What the crop usually fetches, rupees per kg. */
-  readonly typicalRupeesPerKg?: number;
+  /** What the crop usually fetches, rupees per kg, exactly as the setup writes it. */
+  readonly typicalRupeesPerKg?: Decimal;
 }
 
 export interface Grade {
@@ -236,7 +272,7 @@ function readCrop(m: JsonMap): Crop {
     category: JRead.s(m, 'category'),
     icon: JRead.n(m, 'icon'),
     emoji: JRead.n(m, 'emoji'),
-    typicalRupeesPerKg: decimalOf(JRead.s(m, 'typicalRupeesPerKg')),
+    typicalRupeesPerKg: exactDecimal(JRead.s(m, 'typicalRupeesPerKg')),
   };
 }
 
@@ -298,7 +334,7 @@ export interface SellPhoto extends PhotoRecord {
 export interface SellState {
   /** What the wizard was opened for; absent for a plain listing. */
   readonly prefill?: WantedPrefill;
-  /** Sent with every photo upload of this wizard. */
+  /** Sent with every photo upload of this wizard, and the idempotency key of its createLot. */
   readonly draftId: string;
   /** Absent until the first successful load. */
   readonly setup?: SellSetup;
@@ -366,9 +402,15 @@ export function initialSellState(prefill: WantedPrefill | undefined, draftId: st
   };
 }
 
-/** Only digits and points can be typed into the quantity and the asking price. */
-function decimalInput(text: string): string {
-  return text.replace(/[^0-9.]/g, '');
+/**
+ * What the quantity or the asking-price field holds after the member typed or pasted `typed` over `old`.
+ * Only digits and points can be typed, digits of other scripts counting as the digits they are; a text
+ * with any other character is not taken and the field keeps `old`, so "1e3", "250,5", "-5" or "24,50"
+ * never turn into another number. White space around a pasted number is dropped.
+ */
+export function takeDecimal(old: string, typed: string): string {
+  const t = asciiDigits(typed).trim();
+  return /^[0-9.]*$/.test(t) ? t : old;
 }
 
 /** A loaded setup answers the wizard's prefill: its crop held, its quantity, grade and price filled in. */
@@ -409,16 +451,23 @@ export function sellReducer(state: SellState, action: SellAction): SellState {
       const same = state.commodity !== undefined && state.commodity.id === action.crop.id;
       return { ...state, commodity: action.crop, gradeCode: same ? state.gradeCode : undefined, step: 'quantity' };
     }
-    case 'quantity':
-      return { ...state, quantity: decimalInput(action.text) };
+    case 'quantity': {
+      // Beyond the largest lot the typed text is not taken either.
+      const quantity = takeDecimal(state.quantity, action.text);
+      const grams = quantityGrams(quantity, chosenUnit(state)?.grams);
+      return grams !== undefined && grams > MAX_LOT_GRAMS ? state : { ...state, quantity };
+    }
     case 'unit':
       return { ...state, unitCode: action.code || 'kg' };
     case 'toggleOrganic':
       return { ...state, organic: !state.organic };
     case 'pickGrade':
       return { ...state, gradeCode: action.code, step: 'photos' };
-    case 'ask':
-      return { ...state, ask: decimalInput(action.text) };
+    case 'ask': {
+      const ask = takeDecimal(state.ask, action.text);
+      const paise = priceOf(ask);
+      return paise !== undefined && paise > MAX_ASK_PAISE ? state : { ...state, ask };
+    }
     case 'minBid':
       return { ...state, minBid: action.text, minTouched: true };
     case 'cap':
@@ -475,10 +524,14 @@ export function chosenUnit(state: Pick<SellState, 'setup' | 'unitCode'>): Unit |
   return state.setup?.units.find((u) => u.code === state.unitCode);
 }
 
-/** The typed quantity in whole grams; undefined while it is no quantity or no unit is chosen. */
+/**
+ * The typed quantity in whole grams; undefined while it is no quantity, no unit is chosen, or it is more
+ * than the largest lot (a prefill, or a heavier unit chosen after typing).
+ */
 export function quantityOf(state: Pick<SellState, 'setup' | 'unitCode' | 'quantity'>): bigint | undefined {
   const unit = chosenUnit(state);
-  return unit ? quantityGrams(state.quantity, unit.grams) : undefined;
+  const grams = unit ? quantityGrams(state.quantity, unit.grams) : undefined;
+  return grams !== undefined && grams <= MAX_LOT_GRAMS ? grams : undefined;
 }
 
 /** The chosen crop's grades. */
@@ -510,15 +563,16 @@ export function cropGroups(state: Pick<SellState, 'setup' | 'search'>): [string,
   return [...groups.entries()];
 }
 
-/** The asking price, when it parses. */
-export function askPrice(state: Pick<SellState, 'ask'>): number | undefined {
-  return priceOf(state.ask);
+/** The asking price in paise, when it parses and is no more than the largest asking price. */
+export function askPrice(state: Pick<SellState, 'ask'>): bigint | undefined {
+  const paise = priceOf(state.ask);
+  return paise !== undefined && paise <= MAX_ASK_PAISE ? paise : undefined;
 }
 
 /** The warning against the crop's typical price, with that price. */
 export function askWarning(
   state: Pick<SellState, 'ask' | 'commodity'>,
-): { key: 'askHigh' | 'askLow'; typical: number } | undefined {
+): { key: 'askHigh' | 'askLow'; typical: Decimal } | undefined {
   const typical = state.commodity?.typicalRupeesPerKg;
   const key = priceWarning(askPrice(state), typical);
   return key && typical !== undefined ? { key, typical } : undefined;
@@ -551,7 +605,7 @@ export function canNext(state: SellState): boolean {
       return !state.busy;
     case 'ask': {
       const price = askPrice(state);
-      return price !== undefined && price > 0;
+      return price !== undefined && price > 0n;
     }
     case 'limits':
       return limitTextOk(state.minBid) && limitTextOk(state.cap) && limitsProblemOf(state) === undefined;
@@ -625,11 +679,14 @@ export function reviewFigures(state: SellState): ReviewFigures {
   const grams = quantityOf(state);
   const price = askPrice(state);
   const cap = state.cap.trim();
-  const net = grams !== undefined && price !== undefined ? netAfterCommission(grams, price, state.setup?.commissionBps ?? 0) : 0;
+  const net: Decimal =
+    grams !== undefined && price !== undefined
+      ? netAfterCommission(grams, price, state.setup?.commissionBps ?? 0)
+      : { units: 0n, scale: 0 };
   return {
     heading: `${state.commodity?.name ?? ''} · ${chosenGrade(state)?.label ?? ''}`,
     quantity: `${grams !== undefined ? kgText(grams) : ''} kg`,
-    ask: `${price !== undefined ? money(price) : ''}/kg`,
+    ask: `${price !== undefined ? money(rupeesOfPaise(price)) : ''}/kg`,
     minBid: `${shownMinBid(state)} kg`,
     cap: cap !== '' ? `${cap} kg` : undefined,
     photos: state.photos.length,

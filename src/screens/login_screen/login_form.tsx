@@ -212,7 +212,10 @@ export function PhoneField({
   );
 }
 
-/** The six-digit code: large centred digits, focused when it first shows. */
+/**
+ * The six-digit code: large centred digits, focused when it first shows. It has no length cap of its own:
+ * a cap would cut a pasted "123 456" before the digits are picked out (the flow keeps six digits).
+ */
 export function CodeField({
   value,
   enabled,
@@ -234,7 +237,6 @@ export function CodeField({
       onChangeText={onChanged}
       editable={enabled}
       keyboardType="number-pad"
-      maxLength={6}
       autoFocus
       autoComplete="sms-otp"
       textContentType="oneTimeCode"
