@@ -273,7 +273,8 @@ export function BuyerOrders() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  body: { paddingHorizontal: 16, paddingBottom: 40 },
+  // Room under the last row for the help button over the dock.
+  body: { paddingHorizontal: 16, paddingBottom: 88 },
   cards: { gap: 12 },
   work: { borderWidth: 1, padding: 14, gap: 12 },
   workHead: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
