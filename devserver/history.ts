@@ -323,11 +323,29 @@ export function cropOf(o: Order, lang: Lang): { name: string; emoji: string } {
   return { name: CROPS[o.crop][lang], emoji: CROPS[o.crop].emoji };
 }
 
+/** The grade's name in the language asked for. */
+export function gradeOf(o: Order, lang: Lang): string {
+  return GRADES[o.grade][lang];
+}
+
 /** The status in words, in the language asked for. */
 export function statusLabel(o: Order, lang: Lang): string {
   return WORDS[lang][o.status];
 }
 const ALL: Order[] = [...FARMER_ORDERS, ...BUYER_PURCHASES];
+
+/** Orders seeded by other pages of the stand-in server whose invoices print too (the buyer's open orders). */
+const INVOICE_ONLY: Order[] = [];
+
+/** Lets another page's orders have invoice PDFs without entering the history and sales lists. */
+export function addInvoiceOrders(list: readonly Order[]): void {
+  INVOICE_ONLY.push(...list);
+}
+
+/** Every order the member bought, from the seeds of the history and sales lists. */
+export function purchasesOf(memberId: string): Order[] {
+  return ALL.filter((o) => o.buyer.memberId === memberId);
+}
 
 const FINISHED: ReadonlySet<Status> = new Set(['delivered', 'confirmed', 'cancelled']);
 
@@ -353,7 +371,7 @@ export function kgText(kg: number): string {
   return `${indian(String(kg))} kg`;
 }
 
-function day(ms: number, lang: Lang): string {
+export function day(ms: number, lang: Lang): string {
   const locale = { en: 'en-IN', ta: 'ta-IN', hi: 'hi-IN' }[lang];
   return new Date(ms).toLocaleDateString(locale, { day: 'numeric', month: 'short', timeZone: 'Asia/Kolkata' });
 }
@@ -435,7 +453,7 @@ function historyAnswer(r: Req, side: 'farmer' | 'buyer'): Body {
 export function invoiceOrder(
   orderId: string,
 ): (Order & { commodity: string; gradeName: string; settledOn?: string }) | undefined {
-  const o = ALL.find((x) => x.id === orderId);
+  const o = ALL.find((x) => x.id === orderId) ?? INVOICE_ONLY.find((x) => x.id === orderId);
   if (!o) return undefined;
   const when = o.settledDaysAgo ?? o.orderedDaysAgo;
   return {

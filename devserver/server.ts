@@ -2,6 +2,7 @@ import { randomBytes, randomInt } from 'node:crypto';
 import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
+import { buyerOrderRoutes } from './buyer_orders';
 import { members, plans, profiles, type Member } from './fixtures';
 import { farmerRoutes, uploads } from './farmer';
 import { historyRoutes, invoiceOrder } from './history';
@@ -141,6 +142,10 @@ export function createDevServer(opts: DevServerOptions) {
   Object.assign(routes, farmerRoutes({ refuse: (e: string) => new Refuse(e) }));
   Object.assign(routes, inboxRoutes({ announce, refuse: (e: string) => new Refuse(e) }));
   Object.assign(routes, historyRoutes());
+  Object.assign(
+    routes,
+    buyerOrderRoutes((e: string, status?: number) => new Refuse(e, status)),
+  );
   Object.assign(routes, lotRoutes({ announce, refuse: (e: string, status?: number) => new Refuse(e, status) }));
   Object.assign(routes, homeRoutes({ farmerLots: (r) => routes['GET /api/m/farmer/lots']?.(r as Req) }));
 

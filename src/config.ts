@@ -11,6 +11,9 @@ function trimSlash(s: string): string {
 // Each setting is read as process.env.EXPO_PUBLIC_… directly: that is the form the bundler inlines.
 const baseUrl = trimSlash(process.env.EXPO_PUBLIC_BASE_URL || 'http://127.0.0.1:8787');
 
+/** The maps service's web address (scheme and host, no trailing slash) that map links are opened at. */
+const mapsBase = trimSlash(process.env.EXPO_PUBLIC_MAPS_BASE || 'https://www.google.com');
+
 /** Cloud project settings shared by phone verification and push messages; absent when the build has none. */
 export interface CloudOptions {
   apiKey: string;
@@ -51,6 +54,8 @@ export function originOf(url: string): string | undefined {
 export const config = {
   /** The server's base URL (tests point it at their own server). */
   baseUrl,
+  /** The maps service's web address; see `mapsLink`. */
+  mapsBase,
   /** Every JSON and upload call goes under this. */
   get apiBase(): string {
     return `${this.baseUrl}/api`;
@@ -91,3 +96,18 @@ export const config = {
     return isLoopbackHost(host);
   },
 };
+
+/** One query value of a map link: percent-encoded, but for the commas that join a latitude to a longitude. */
+function mapValue(v: string): string {
+  return encodeURIComponent(v).replace(/%2C/gi, ',');
+}
+
+/**
+ * A link into the maps service: its web address, the app's own `path` ("/maps/search/", "/maps/dir/"), then
+ * the query keys and values in the order given. Keys and values are percent-encoded (a comma stays as it
+ * is), so no value can add a parameter or leave the maps service.
+ */
+export function mapsLink(path: string, query: readonly (readonly [key: string, value: string])[]): string {
+  const q = query.map(([k, v]) => `${encodeURIComponent(k)}=${mapValue(v)}`).join('&');
+  return `${config.mapsBase}${path}${q ? `?${q}` : ''}`;
+}

@@ -11,6 +11,7 @@ import { GuidePage } from './guide';
 import { PageLife, type Routes } from './nav';
 import { Titled } from './push';
 import { ProofViewer, type ViewerItem } from './screens/buyer/kit';
+import { BuyerOrderScreen } from './screens/buyer/order';
 import { AllSalesPage } from './screens/farmer/money';
 import { FarmerLotScreen } from './screens/farmer/lot';
 import { LotPhotosScreen, type LotPhoto } from './screens/farmer/lot_photos';
@@ -46,6 +47,8 @@ export type AppRoutes = {
   AllSales: undefined;
   /** The buyer's page of one lot, opened from the market, the bids and tapped messages. */
   BuyerLot: { lotId: string; title: string; photo?: string };
+  /** The buyer's page of one order, opened from the purchases tab, search and tapped messages (empty title there). */
+  BuyerOrder: { orderId: string; title: string };
   /** Full screen, black: proof photos and videos, or a lot's public photos (`publicMedia`). */
   ProofViewer: { items: readonly ViewerItem[]; startIndex: number; publicMedia: boolean };
 };
@@ -86,6 +89,7 @@ const pages: { [N in keyof Routes]: Page<N> } = {
   AllSales: () => <AllSalesPage />,
   // The buyer's lot page is not in this build yet.
   BuyerLot: () => <PlaceholderPage titleKey="produce" />,
+  BuyerOrder: ({ route }) => <BuyerOrderScreen orderId={route.params.orderId} title={route.params.title} />,
   ProofViewer: ({ route }) => (
     <ProofViewer items={route.params.items} startIndex={route.params.startIndex} publicMedia={route.params.publicMedia} />
   ),

@@ -105,7 +105,6 @@ describe('waiting for the navigator', () => {
   });
 });
 
-
 function Home() {
   return <Text>Home page</Text>;
 }
@@ -121,7 +120,9 @@ function App({ state }: { state: AppState }) {
       <PaperProvider theme={theme}>
         <NavigationContainer ref={navigationRef}>
           <Stack.Navigator screenLayout={pageLayout} screenOptions={{ headerShown: false }}>
-            {pageScreens(() => <Home />)}
+            {pageScreens(() => (
+              <Home />
+            ))}
           </Stack.Navigator>
         </NavigationContainer>
       </PaperProvider>
@@ -150,16 +151,30 @@ describe('openMemberPush', () => {
 
   test.each([
     ['buyer', { entityType: 'lot', entityId: 'L1' }, 'placeholder-produce'],
-    ['buyer', { entityType: 'order', entityId: 'O1' }, 'placeholder-b_orders'],
+    ['buyer', { entityType: 'order', entityId: 'O1' }, 'buyer-order'],
     ['buyer', { entityType: 'wanted_ad' }, 'placeholder-w_nav'],
     ['farmer', { entityType: 'lot', entityId: 'L1' }, 'farmer-lot'],
     ['farmer', { entityType: 'wanted_ad', entityId: 'W1' }, 'placeholder-w_nav'],
     ['transport', { entityType: 'order' }, 'placeholder-t_jobs'],
   ])('%p %p opens %p', async (role, data, testID) => {
     const state = await stateOf(role);
+    state.api.fetchImpl = async () => new Response('{"ok":true}');
     render(<App state={state} />);
     await act(async () => openMemberPush(state, data));
     expect(screen.getByTestId(testID)).toBeTruthy();
+  });
+
+  test("a buyer's order message opens the order page for its id, without a title of its own", async () => {
+    const state = await stateOf('buyer');
+    const asked: string[] = [];
+    state.api.fetchImpl = async (input) => {
+      asked.push(new URL(String(input)).pathname);
+      return new Response('{"ok":true}');
+    };
+    render(<App state={state} />);
+    await act(async () => openMemberPush(state, { entityType: 'order', entityId: 'O 1/2' }));
+    expect(navigationRef.getCurrentRoute()).toMatchObject({ name: 'BuyerOrder', params: { orderId: 'O 1/2', title: '' } });
+    expect(asked).toEqual(['/api/m/buyer/orders/O%201%2F2']);
   });
 
   test('the inbox target opens the inbox under its title', async () => {

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { useState, type ReactElement, type ReactNode } from 'react';
 import { Platform, StyleSheet, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -139,6 +139,29 @@ describe('TileGrid and lists', () => {
     await show(<ItemTile leading={<Text>L</Text>} title="Tomato" amount="₹1,200.00" testID="paid" />);
     expect(screen.getByTestId('paid-right')).toBeTruthy();
     expect(screen.getByText('₹1,200.00')).toBeTruthy();
+  });
+
+  test.each([
+    [380, ['₹1,200.00', 'Invoice to pay'], 'column'],
+    [339, ['Invoice to pay', '₹1,200.00'], 'row'],
+  ])('an item tile %p wide shows %j, laid out as a %p', async (width, order, direction) => {
+    await show(
+      <ItemTile
+        leading={<Text>L</Text>}
+        title="Tomato · Rajan Orchards"
+        amount="₹1,200.00"
+        chip={<StatusChip label="Invoice to pay" status="invoiced" />}
+        testID="t"
+      />,
+    );
+    await act(async () => fireEvent(screen.getByTestId('t-row'), 'layout', { nativeEvent: { layout: { width, height: 72 } } }));
+    const right = screen.getByTestId('t-right');
+    expect(
+      within(right)
+        .getAllByText(/./)
+        .map((n) => n.props.children),
+    ).toEqual(order);
+    expect(flat(right.props.style).flexDirection ?? 'column').toBe(direction);
   });
 });
 

@@ -31,7 +31,7 @@ export function pageFor(route: PushRoute, role: string): PageOpen | undefined {
       if (role !== 'buyer') return page('FarmerLot', { lotId: route.entityId ?? '', title: '' });
       return page('BuyerLot', { lotId: route.entityId ?? '', title: '' });
     case 'buyerOrder':
-      return page('Placeholder', { titleKey: 'b_orders' });
+      return page('BuyerOrder', { orderId: route.entityId ?? '', title: '' });
     case 'deliveries':
       return page('Placeholder', { titleKey: 'f_deliveries' });
     case 'jobs':

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import type { Account } from '../api';
+import { BuyerOrders } from '../screens/buyer/orders';
 import { FarmerHome } from '../screens/farmer/home';
 import { FarmerLots } from '../screens/farmer/lots';
 import { FarmerMoney } from '../screens/farmer/money';
@@ -87,7 +88,7 @@ export function destinationsFor(role: string): Destination[] {
     return [
       place('b_market', ['storefront-outline', 'storefront'], true),
       place('b_bids', ['gavel', 'gavel'], true),
-      place('b_orders', ['package-variant', 'package-variant-closed'], true),
+      place('b_orders', ['package-variant', 'package-variant-closed'], true, { build: () => <BuyerOrders /> }),
       place('inbox', I.inbox, true, { showsUnread: true, build: () => <InboxScreen /> }),
       place('w_nav', I.wanted, false, {}),
       place('rq_myNav', I.requests, false),

@@ -1,9 +1,15 @@
-import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useState, type ReactNode } from 'react';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 import { useLook } from './look';
 
-/** A list row: leading view, title and subtitle, and a right column with an amount and a status chip. */
+/** Rows narrower than this put the amount and the chip under the text, so long labels never crush the title. */
+const NARROW_ROW = 340;
+
+/**
+ * A list row: leading view, title and subtitle, and a right column with an amount and a status chip (under
+ * the text, the chip first, in a narrow row).
+ */
 export function ItemTile({
   leading,
   title,
@@ -22,9 +28,21 @@ export function ItemTile({
   testID?: string;
 }) {
   const look = useLook();
+  const [narrow, setNarrow] = useState(false);
+  const onLayout = (e: LayoutChangeEvent) => setNarrow(e.nativeEvent.layout.width < NARROW_ROW);
   const sub = look.size(12.5);
+  const right =
+    amount || chip ? (
+      <View style={narrow ? styles.itemUnder : styles.itemRight} testID={testID ? `${testID}-right` : 'item-tile-right'}>
+        {narrow && chip ? chip : null}
+        {amount ? (
+          <Text style={[look.weight('700'), { fontSize: look.size(14.5), color: look.colors.onSurface }]}>{amount}</Text>
+        ) : null}
+        {!narrow && chip ? <View style={amount ? styles.gap6 : null}>{chip}</View> : null}
+      </View>
+    ) : null;
   const body = (
-    <View style={styles.itemRow}>
+    <View style={styles.itemRow} onLayout={onLayout} testID={testID ? `${testID}-row` : undefined}>
       {leading}
       <View style={[styles.fill, styles.itemText]}>
         <Text
@@ -43,15 +61,9 @@ export function ItemTile({
             {subtitle}
           </Text>
         ) : null}
+        {narrow ? right : null}
       </View>
-      {amount || chip ? (
-        <View style={styles.itemRight} testID={testID ? `${testID}-right` : 'item-tile-right'}>
-          {amount ? (
-            <Text style={[look.weight('700'), { fontSize: look.size(14.5), color: look.colors.onSurface }]}>{amount}</Text>
-          ) : null}
-          {chip ? <View style={amount ? styles.gap6 : null}>{chip}</View> : null}
-        </View>
-      ) : null}
+      {narrow ? null : right}
     </View>
   );
   if (!onTap) return <View testID={testID}>{body}</View>;
@@ -68,5 +80,14 @@ const styles = StyleSheet.create({
   itemRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingVertical: 12 },
   itemText: { marginLeft: 12 },
   itemSubtitle: { marginTop: 3 },
-  itemRight: { marginLeft: 10, alignItems: 'flex-end' },
+  // A long amount or status label wraps within its share of the row instead of crushing the title.
+  itemRight: { marginLeft: 10, alignItems: 'flex-end', maxWidth: '40%', flexShrink: 1 },
+  itemUnder: {
+    marginTop: 6,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 8,
+  },
 });

@@ -89,7 +89,7 @@ export function Fact({
     <View style={[styles.fact, { backgroundColor: background }]} testID={testID}>
       <View style={styles.factHead}>
         <Glyph name={icon} size={15} color={c.onSurfaceVariant} />
-        <Text style={[styles.factLabel, { color: c.onSurfaceVariant, fontSize: scaler.scale(12) }]} numberOfLines={1}>
+        <Text style={[styles.factLabel, { color: c.onSurfaceVariant, fontSize: scaler.scale(12) }]} numberOfLines={2}>
           {label}
         </Text>
       </View>

@@ -1,0 +1,545 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { uploads } from './farmer';
+import type { Member } from './fixtures';
+import {
+  addInvoiceOrders,
+  amountOf,
+  cropOf,
+  day,
+  gradeOf,
+  kgText,
+  langOf,
+  purchasesOf,
+  rupees,
+  takeOf,
+  type Lang,
+  type Order,
+} from './history';
+
+/**
+ * The buyer's orders of the stand-in server: the purchases of the history seed and open orders in every
+ * stage (the farm finding a lorry, an invoice to pay in one way or three, a bank guarantee sent, loading,
+ * on the way with the lorry's last position, arrived, confirmed, and one under review, a status word the
+ * app does not know), as the orders list and the order page read them. Money is kept in whole paise;
+ * every text is made here in the asked language, as the real server does.
+ */
+
+type Body = Record<string, unknown>;
+
+interface Req {
+  member?: Member;
+  query: URLSearchParams;
+  params: Record<string, string>;
+}
+
+/** The status word of an order as the buyer's pages see it; "confirmed" is a mark of its own there. */
+type Word = 'awaiting_payment' | 'invoiced' | 'guaranteed' | 'loading' | 'dispatched' | 'delivered' | 'disputed';
+
+/** What the order page shows beyond the history seed's record. */
+interface Stage {
+  word: Word;
+  confirmedDaysAgo?: number;
+  /** How it was paid; none while unpaid. */
+  paid?: 'online' | 'guarantee';
+  /** An unpaid invoice offers the three ways to pay. */
+  options?: boolean;
+  agency?: string;
+  vehicle?: string;
+  bank?: string;
+  bgCode?: string;
+  /** Minutes since the lorry was last seen, and where; none when the driver does not share it. */
+  seen?: { lat: number; lng: number; minsAgo: number };
+  proof?: string[];
+  deliveryProof?: string[];
+  offRoad?: boolean;
+}
+
+const DAY = 24 * 3_600_000;
+const MEHTA = { name: 'Mehta Fresh Traders', district: 'Chennai', memberId: 'm-buyer' };
+const FARMS = {
+  rajan: { name: 'Rajan Orchards', district: 'Theni' },
+  krishnan: { name: 'Krishnan Farms', district: 'Dindigul' },
+  sundaram: { name: 'Sundaram Organics' },
+  kaveri: { name: 'Kaveri Delta Growers', district: 'Thanjavur' },
+};
+
+/** Buyer's fee on the produce, and the bank guarantee's fee, in basis points; the gateway's share on the total. */
+const FEE_BPS = 150;
+const BG_FEE_BPS = 50;
+const GATEWAY_BUYER_BPS = 100;
+const FREIGHT_PAISE = 450_000;
+
+/** The lot each crop was sold from (the market's lots). */
+const LOT_OF: Record<string, string> = {
+  tomato: 'ml-1',
+  onion: 'ml-2',
+  banana: 'ml-3',
+  coconut: 'ml-4',
+  brinjal: 'ml-6',
+  mango: 'ml-7',
+  turmeric: 'ml-8',
+  paddy: 'ml-9',
+  chilli: 'ml-5',
+  potato: 'ml-4',
+};
+
+/** A seeded picture served from the uploads, like any other. */
+function seedPicture(key: string, file: string): string {
+  try {
+    uploads.set(key, { type: 'image/jpeg', data: fs.readFileSync(path.join(__dirname, '..', 'assets', 'main_page', file)) });
+  } catch {
+    // The path stays; the picture then shows as broken.
+  }
+  return `/media/uploads/${key}`;
+}
+
+/** The bank's receipt of the seeded guarantee: a small drawn slip. */
+function receiptPicture(): string {
+  const key = 'order-bg-receipt';
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="800" viewBox="0 0 600 800">
+<rect width="600" height="800" fill="#fbfaf5"/><rect x="30" y="30" width="540" height="110" fill="#1c5e78"/>
+<text x="60" y="100" font-family="sans-serif" font-size="40" fill="#fff">CANARA TRUST BANK</text>
+<text x="60" y="220" font-family="sans-serif" font-size="30" fill="#222">Bank guarantee</text>
+<text x="60" y="290" font-family="sans-serif" font-size="26" fill="#444">Ref: BG-7781-2290</text>
+<text x="60" y="350" font-family="sans-serif" font-size="26" fill="#444">Beneficiary: Krishnan Farms</text>
+<text x="60" y="410" font-family="sans-serif" font-size="26" fill="#444">Invoice KZ/2025-26/0219</text>
+<rect x="60" y="600" width="200" height="120" fill="none" stroke="#c03a13" stroke-width="6"/>
+<text x="80" y="675" font-family="sans-serif" font-size="34" fill="#c03a13">ISSUED</text></svg>`;
+  uploads.set(key, { type: 'image/svg+xml', data: Buffer.from(svg, 'utf8') });
+  return `/media/uploads/${key}`;
+}
+
+const PHOTOS = {
+  crates: seedPicture('order-proof-crates', 'role_farmer.jpg'),
+  field: seedPicture('order-proof-field', 'login_hero_farmer.jpg'),
+  lorry: seedPicture('order-proof-lorry', 'role_transport.jpg'),
+  unload: seedPicture('order-proof-unload', 'role_buyer.jpg'),
+};
+const RECEIPT = receiptPicture();
+
+function invoiceNo(n: number): string {
+  return `KZ/2025-26/${String(n).padStart(4, '0')}`;
+}
+
+/** The buyer's open orders, newest first. */
+const OPEN: Order[] = [
+  {
+    id: 'o-4108',
+    farm: FARMS.sundaram,
+    buyer: MEHTA,
+    crop: 'potato',
+    grade: 'a',
+    kg: 900,
+    paise: 1850,
+    status: 'awaiting_payment',
+    orderedDaysAgo: 0,
+    deliverInDays: 5,
+  },
+  {
+    id: 'o-4107',
+    farm: FARMS.kaveri,
+    buyer: MEHTA,
+    crop: 'coconut',
+    grade: 'premium',
+    kg: 600,
+    paise: 3400,
+    carrier: 'TN 49 BE 2231',
+    status: 'invoiced',
+    invoiceNo: invoiceNo(221),
+    orderedDaysAgo: 1,
+    deliverInDays: 4,
+  },
+  {
+    id: 'o-4106',
+    farm: FARMS.rajan,
+    buyer: MEHTA,
+    crop: 'chilli',
+    grade: 'a',
+    kg: 250,
+    paise: 5200,
+    carrier: 'TN 60 AK 7710',
+    status: 'invoiced',
+    invoiceNo: invoiceNo(222),
+    orderedDaysAgo: 1,
+    deliverInDays: 3,
+  },
+  {
+    id: 'o-4105',
+    farm: FARMS.krishnan,
+    buyer: MEHTA,
+    crop: 'turmeric',
+    grade: 'premium',
+    kg: 400,
+    paise: 11_800,
+    carrier: 'TN 57 CD 4420',
+    status: 'guaranteed',
+    invoiceNo: invoiceNo(219),
+    orderedDaysAgo: 2,
+    deliverInDays: 3,
+  },
+  {
+    id: 'o-4104',
+    farm: FARMS.rajan,
+    buyer: MEHTA,
+    crop: 'tomato',
+    grade: 'a',
+    kg: 700,
+    paise: 2450,
+    carrier: 'TN 38 AB 4521',
+    status: 'dispatched',
+    invoiceNo: invoiceNo(216),
+    orderedDaysAgo: 3,
+    deliverInDays: 1,
+  },
+  {
+    id: 'o-4103',
+    farm: FARMS.kaveri,
+    buyer: MEHTA,
+    crop: 'brinjal',
+    grade: 'b',
+    kg: 350,
+    paise: 2700,
+    carrier: 'TN 49 AZ 1180',
+    status: 'delivered',
+    invoiceNo: invoiceNo(211),
+    orderedDaysAgo: 4,
+    deliveredDaysAgo: 0,
+  },
+  {
+    id: 'o-4102',
+    farm: FARMS.sundaram,
+    buyer: MEHTA,
+    crop: 'mango',
+    grade: 'b',
+    kg: 500,
+    paise: 5900,
+    carrier: 'TN 72 BK 3019',
+    status: 'delivered',
+    invoiceNo: invoiceNo(207),
+    orderedDaysAgo: 8,
+    deliveredDaysAgo: 5,
+  },
+];
+addInvoiceOrders(OPEN);
+
+/** What the order page shows of each order, beyond its record; the history seed's purchases get theirs from it. */
+const STAGES: Record<string, Stage> = {
+  'o-4108': { word: 'awaiting_payment' },
+  'o-4107': { word: 'invoiced', agency: 'Kaveri Carriers', vehicle: 'TN 49 BE 2231' },
+  'o-4106': { word: 'invoiced', options: true, agency: 'Raja Roadlines', vehicle: 'TN 60 AK 7710' },
+  'o-4105': { word: 'guaranteed', paid: 'guarantee', bank: 'Canara Trust Bank', bgCode: 'BG-7781-2290' },
+  'o-2106': { word: 'loading', paid: 'online', agency: 'Raja Roadlines', vehicle: 'TN 38 CX 9902', proof: [PHOTOS.crates] },
+  'o-4104': {
+    word: 'dispatched',
+    paid: 'online',
+    agency: 'Raja Roadlines',
+    vehicle: 'TN 38 AB 4521',
+    seen: { lat: 10.7905, lng: 78.7047, minsAgo: 12 },
+    proof: [PHOTOS.crates, PHOTOS.lorry],
+  },
+  'o-4103': {
+    word: 'delivered',
+    paid: 'online',
+    agency: 'Kaveri Carriers',
+    vehicle: 'TN 49 AZ 1180',
+    proof: [PHOTOS.crates, PHOTOS.lorry],
+    deliveryProof: [PHOTOS.unload],
+  },
+  'o-4102': { word: 'disputed', paid: 'online', offRoad: true, proof: [PHOTOS.field], deliveryProof: [PHOTOS.unload] },
+};
+
+const WORDS: Record<Lang, Record<Word | 'received', string>> = {
+  en: {
+    awaiting_payment: 'Finding a lorry',
+    invoiced: 'Invoice to pay',
+    guaranteed: 'Guarantee sent',
+    loading: 'Loading',
+    dispatched: 'On the way',
+    delivered: 'Arrived',
+    disputed: 'Under review',
+    received: 'Received',
+  },
+  ta: {
+    awaiting_payment: 'லாரி தேடப்படுகிறது',
+    invoiced: 'செலுத்த வேண்டிய இன்வாய்ஸ்',
+    guaranteed: 'உத்தரவாதம் அனுப்பப்பட்டது',
+    loading: 'ஏற்றப்படுகிறது',
+    dispatched: 'வழியில்',
+    delivered: 'வந்து சேர்ந்தது',
+    disputed: 'பரிசீலனையில்',
+    received: 'பெறப்பட்டது',
+  },
+  hi: {
+    awaiting_payment: 'लॉरी ढूँढी जा रही है',
+    invoiced: 'भुगतान बाकी बिल',
+    guaranteed: 'गारंटी भेजी गई',
+    loading: 'लोड हो रहा है',
+    dispatched: 'रास्ते में',
+    delivered: 'पहुँच गया',
+    disputed: 'जाँच में',
+    received: 'प्राप्त हुआ',
+  },
+};
+
+const STEPS: Record<Lang, string[]> = {
+  en: ['Sold', 'Lorry found and invoice raised', 'Paid', 'Loaded at the farm', 'On the way', 'Arrived', 'Receipt confirmed'],
+  ta: [
+    'விற்கப்பட்டது',
+    'லாரி கிடைத்தது, இன்வாய்ஸ் அனுப்பப்பட்டது',
+    'பணம் செலுத்தப்பட்டது',
+    'பண்ணையில் ஏற்றப்பட்டது',
+    'வழியில்',
+    'வந்து சேர்ந்தது',
+    'பெற்றது உறுதி செய்யப்பட்டது',
+  ],
+  hi: ['बिका', 'लॉरी मिली, बिल बना', 'भुगतान हुआ', 'खेत पर लोड हुआ', 'रास्ते में', 'पहुँच गया', 'प्राप्ति की पुष्टि'],
+};
+
+const TEXTS: Record<Lang, { fee: string; confirmed: string; minsAgo: string; filters: [string, string][] }> = {
+  en: {
+    fee: 'Kelvara fee',
+    confirmed: 'Confirmed {d}',
+    minsAgo: '{n} min ago',
+    filters: [
+      ['awaiting_payment', 'Finding a lorry'],
+      ['invoiced', 'To pay'],
+      ['guaranteed', 'Guarantee'],
+      ['loading', 'Loading'],
+      ['dispatched', 'On the way'],
+      ['delivered', 'Arrived'],
+      ['confirmed', 'Received'],
+    ],
+  },
+  ta: {
+    fee: 'Kelvara கட்டணம்',
+    confirmed: '{d} அன்று உறுதி செய்யப்பட்டது',
+    minsAgo: '{n} நிமிடங்களுக்கு முன்',
+    filters: [
+      ['awaiting_payment', 'லாரி தேடல்'],
+      ['invoiced', 'செலுத்த'],
+      ['guaranteed', 'உத்தரவாதம்'],
+      ['loading', 'ஏற்றம்'],
+      ['dispatched', 'வழியில்'],
+      ['delivered', 'வந்தது'],
+      ['confirmed', 'பெற்றவை'],
+    ],
+  },
+  hi: {
+    fee: 'Kelvara शुल्क',
+    confirmed: '{d} को पुष्टि की',
+    minsAgo: '{n} मिनट पहले',
+    filters: [
+      ['awaiting_payment', 'लॉरी की खोज'],
+      ['invoiced', 'भुगतान करें'],
+      ['guaranteed', 'गारंटी'],
+      ['loading', 'लोडिंग'],
+      ['dispatched', 'रास्ते में'],
+      ['delivered', 'पहुँचे'],
+      ['confirmed', 'प्राप्त'],
+    ],
+  },
+};
+
+/** The buyer's view of an order: the stage seeded for it, or the one its history record implies. */
+function stageOf(o: Order): Stage {
+  const seeded = STAGES[o.id];
+  if (seeded) return seeded;
+  // A purchase of the history seed that arrived and was settled counts as confirmed.
+  if (o.status === 'confirmed' || (o.status === 'delivered' && o.settledDaysAgo !== undefined)) {
+    return { word: 'delivered', paid: 'online', confirmedDaysAgo: o.settledDaysAgo ?? 0 };
+  }
+  const word: Word = o.status === 'cancelled' ? 'disputed' : o.status;
+  return { word, paid: word === 'awaiting_payment' || word === 'invoiced' ? undefined : 'online' };
+}
+
+/** The filter value an order answers to: its status word, or "confirmed" once its receipt is confirmed. */
+function filterValue(st: Stage): string {
+  return st.confirmedDaysAgo !== undefined ? 'confirmed' : st.word;
+}
+
+function labelOf(st: Stage, lang: Lang): string {
+  return st.confirmedDaysAgo !== undefined ? WORDS[lang].received : WORDS[lang][st.word];
+}
+
+const bps = (paise: number, rate: number) => Math.round((paise * rate) / 10_000);
+
+/** The money of an order's invoice, in whole paise. */
+function money(o: Order) {
+  const produce = amountOf(o);
+  const fee = bps(produce, FEE_BPS);
+  const total = produce + fee + FREIGHT_PAISE;
+  const charge = bps(total, GATEWAY_BUYER_BPS);
+  const bgFee = bps(produce, BG_FEE_BPS);
+  return { produce, fee, total, charge, online: total + charge, bgFee, guarantee: total + bgFee };
+}
+
+function proofItems(o: Order, kind: string, urls: string[] | undefined): Body[] {
+  return (urls ?? []).map((url, i) => ({ id: `${o.id}-${kind}-${i}`, kind: 'photo', thumbUrl: url, url }));
+}
+
+/** The order card: the invoice and delivery record as the buyer sees it; none while the farm finds a lorry. */
+function cardOf(o: Order, lang: Lang, now: number): Body | null {
+  const st = stageOf(o);
+  if (st.word === 'awaiting_payment') return null;
+  const m = money(o);
+  const card: Body = {
+    orderId: o.id,
+    commodity: cropOf(o, lang).name,
+    quantity: kgText(o.kg),
+    counterparty: o.farm.name,
+    status: st.word,
+    produce: rupees(m.produce),
+    buyerCharges: [{ key: 'fee', label: TEXTS[lang].fee, rate: '1.5%', amount: rupees(m.fee) }],
+    freight: rupees(FREIGHT_PAISE),
+    total: rupees(m.total),
+    proof: proofItems(o, 'proof', st.proof),
+    deliveryProof: proofItems(o, 'arrival', st.deliveryProof),
+  };
+  if (o.invoiceNo) card.invoiceNo = o.invoiceNo;
+  if (st.agency) card.agencyName = st.agency;
+  if (st.vehicle) card.vehicle = st.vehicle;
+  if (st.paid === 'online') {
+    Object.assign(card, { paymentMethod: 'online', surcharge: rupees(m.charge), payable: rupees(m.online) });
+  }
+  if (st.paid === 'guarantee') {
+    Object.assign(card, {
+      paymentMethod: 'guarantee',
+      bgFee: rupees(m.bgFee),
+      payable: rupees(m.guarantee),
+      bgBank: st.bank ?? null,
+      bgCode: st.bgCode ?? null,
+      bgReceipt: { thumb: RECEIPT, pdf: false, url: RECEIPT },
+    });
+  }
+  if (st.options) {
+    card.paymentOptions = {
+      online: { total: rupees(m.online), totalPaise: m.online, chargePaise: m.charge, charge: rupees(m.charge) },
+      guarantee: { total: rupees(m.guarantee), totalPaise: String(m.guarantee), fee: rupees(m.bgFee), rate: '0.5%' },
+    };
+  }
+  if (st.word === 'dispatched') {
+    card.seen = st.seen
+      ? { lat: st.seen.lat, lng: st.seen.lng, when: TEXTS[lang].minsAgo.replace('{n}', String(st.seen.minsAgo)) }
+      : null;
+  }
+  if (st.confirmedDaysAgo !== undefined) {
+    card.confirmed = TEXTS[lang].confirmed.replace('{d}', day(now - st.confirmedDaysAgo * DAY, lang));
+  }
+  return card;
+}
+
+/** How far along the journey an order is: steps done, and whether the next one is under way. */
+function progressOf(st: Stage): number {
+  if (st.confirmedDaysAgo !== undefined) return 7;
+  const at: Record<Word, number> = {
+    awaiting_payment: 1,
+    invoiced: 2,
+    guaranteed: 2,
+    loading: 3,
+    dispatched: 4,
+    delivered: 5,
+    disputed: 6,
+  };
+  return at[st.word];
+}
+
+function stepsOf(st: Stage, lang: Lang): Body[] {
+  const done = progressOf(st);
+  return STEPS[lang].map((label, i) => ({ label, done: i < done, current: i === done }));
+}
+
+/** One row of the buyer's orders list. */
+function rowOf(o: Order, lang: Lang, now: number): Body {
+  const st = stageOf(o);
+  const crop = cropOf(o, lang);
+  const row: Body = {
+    id: o.id,
+    commodity: crop.name,
+    counterparty: o.farm.name,
+    quantity: kgText(o.kg),
+    price: rupees(o.paise),
+    amount: rupees(money(o).total),
+    emoji: crop.emoji,
+    icon: null,
+    created: { en: 'Bought {d}', ta: '{d} அன்று வாங்கியது', hi: '{d} को खरीदा' }[lang].replace(
+      '{d}',
+      day(now - o.orderedDaysAgo * DAY, lang),
+    ),
+    statusLabel: labelOf(st, lang),
+    status: st.word,
+  };
+  if (o.invoiceNo) row.invoiceNo = o.invoiceNo;
+  if (o.deliveredDaysAgo !== undefined) {
+    row.delivered = { en: 'Arrived {d}', ta: '{d} அன்று வந்தது', hi: '{d} को पहुँचा' }[lang].replace(
+      '{d}',
+      day(now - o.deliveredDaysAgo * DAY, lang),
+    );
+  }
+  return row;
+}
+
+/** Every order of the buyer, newest first. */
+function ordersOf(memberId: string): Order[] {
+  const mine = [...OPEN.filter((o) => o.buyer.memberId === memberId), ...purchasesOf(memberId)];
+  return mine.sort((a, b) => a.orderedDaysAgo - b.orderedDaysAgo);
+}
+
+export function buyerOrderRoutes(refuse: (error: string, status?: number) => unknown) {
+  return {
+    'GET /api/m/buyer/orders': (r: Req) => {
+      const lang = langOf(r.query);
+      const now = Date.now();
+      const all = ordersOf(r.member!.id);
+      const status = r.query.get('status');
+      const shown = status === null ? all : all.filter((o) => filterValue(stageOf(o)) === status);
+      const take = takeOf(r.query, 25);
+      const open = all.filter((o) => {
+        const st = stageOf(o);
+        return st.word !== 'awaiting_payment' && st.confirmedDaysAgo === undefined;
+      });
+      return {
+        rows: shown.slice(0, take).map((o) => rowOf(o, lang, now)),
+        cards: open.map((o) => cardOf(o, lang, now)),
+        statuses: TEXTS[lang].filters.map(([value, label]) => ({ value, label })),
+        hasMore: shown.length > take,
+      };
+    },
+    'GET /api/m/buyer/orders/:id': (r: Req) => {
+      const lang = langOf(r.query);
+      const now = Date.now();
+      const o = ordersOf(r.member!.id).find((x) => x.id === r.params.id);
+      if (!o) throw refuse('No such order.', 404);
+      const st = stageOf(o);
+      const crop = cropOf(o, lang);
+      const order: Body = {
+        photo: null,
+        emoji: crop.emoji,
+        icon: null,
+        commodity: crop.name,
+        grade: gradeOf(o, lang),
+        counterparty: o.farm.name,
+        district: o.farm.district ?? null,
+        status: st.word,
+        statusLabel: labelOf(st, lang),
+        amount: rupees(money(o).total),
+        invoiceNo: o.invoiceNo ?? null,
+        quantity: kgText(o.kg),
+        price: rupees(o.paise),
+        deliverBy: o.deliverInDays !== undefined ? day(now + o.deliverInDays * DAY, lang) : null,
+        carrier: o.carrier ?? null,
+        delivered: o.deliveredDaysAgo !== undefined ? day(now - o.deliveredDaysAgo * DAY, lang) : null,
+        lotId: LOT_OF[o.crop] ?? '',
+      };
+      return {
+        order,
+        card: cardOf(o, lang, now),
+        offRoad: st.offRoad === true,
+        steps: stepsOf(st, lang),
+        wallet: { balancePaise: 5_000_000, enabled: true },
+        maxPhotos: 6,
+        maxVideos: 2,
+      };
+    },
+  };
+}

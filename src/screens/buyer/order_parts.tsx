@@ -1,0 +1,150 @@
+// Small views of the order page that its stage sections and the pieces placed in them share.
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { ComponentProps, ReactNode } from 'react';
+import { StyleSheet, View, type TextStyle } from 'react-native';
+import { Button, Divider, Text } from 'react-native-paper';
+import { familyForWeight, useAppTheme, useTextScaler, type AppTheme } from '../../theme';
+import { InfoLine } from '../../ui';
+import { ProofStrip, type ProofItem } from './kit';
+import type { MoneyLine } from './orders_logic';
+
+type GlyphName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+/** An icon that screen readers skip (the text beside it says what it means). */
+export function Glyph({ name, size, color }: { name: string; size: number; color: string }) {
+  return (
+    <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+      <MaterialCommunityIcons name={name as GlyphName} size={size} color={color} />
+    </View>
+  );
+}
+
+export function weight(theme: AppTheme, w: '500' | '600' | '700'): TextStyle {
+  return { fontWeight: w, fontFamily: familyForWeight(theme, w) };
+}
+
+/** A muted paragraph at `size` points. */
+export function Muted({ text, size = 14, testID }: { text: string; size?: number; testID?: string }) {
+  const theme = useAppTheme();
+  const scaler = useTextScaler();
+  const px = scaler.scale(size);
+  return (
+    <Text style={{ color: theme.colors.onSurfaceVariant, fontSize: px, lineHeight: px * 1.4 }} testID={testID}>
+      {text}
+    </Text>
+  );
+}
+
+/** A bold sub-heading inside a section. */
+export function Heading({ text }: { text: string }) {
+  const theme = useAppTheme();
+  const scaler = useTextScaler();
+  return (
+    <Text
+      accessibilityRole="header"
+      style={[weight(theme, '700'), { color: theme.colors.onSurface, fontSize: scaler.scale(14.5) }]}
+    >
+      {text}
+    </Text>
+  );
+}
+
+/** A gallery of proof items under a bold heading, without remove buttons; nothing when there are none. */
+export function Gallery({ title, items, testID }: { title: string; items: readonly ProofItem[]; testID: string }) {
+  if (items.length === 0) return null;
+  return (
+    <View style={styles.gallery} testID={testID}>
+      <Heading text={title} />
+      <ProofStrip items={items} size={96} testID={`${testID}-strip`} />
+    </View>
+  );
+}
+
+/** The money lines: muted texts, amount lines (each under its stable key) and thin dividers. */
+export function MoneyLines({ lines }: { lines: readonly MoneyLine[] }) {
+  return (
+    <View testID="moneyLines">
+      {lines.map((line, i) => {
+        if (line.kind === 'divider') return <Divider key={i} style={styles.divider} />;
+        if (line.kind === 'text') {
+          return (
+            <View key={i} style={styles.text}>
+              <Muted text={line.text} size={13.5} />
+            </View>
+          );
+        }
+        return (
+          <View key={i} testID={line.key}>
+            <InfoLine label={line.label} value={line.value} />
+          </View>
+        );
+      })}
+    </View>
+  );
+}
+
+/** A full-width outlined button of the order page, at least 48 high. */
+export function OutlinedAction({
+  icon,
+  label,
+  onPress,
+  disabled = false,
+  testID,
+}: {
+  icon: string;
+  label: string;
+  onPress: () => void;
+  disabled?: boolean;
+  testID: string;
+}) {
+  const theme = useAppTheme();
+  const look = theme.app.outlinedButton;
+  return (
+    <Button
+      mode="outlined"
+      icon={icon}
+      onPress={onPress}
+      disabled={disabled}
+      style={{ borderRadius: look.borderRadius, borderWidth: look.borderWidth, borderColor: look.borderColor }}
+      contentStyle={{ minHeight: Math.max(48, look.minHeight) }}
+      labelStyle={weight(theme, '600')}
+      testID={testID}
+    >
+      {label}
+    </Button>
+  );
+}
+
+/** A card-shaped section of the order page: a title (a heading) and its content. */
+export function StageFrame({ title, children, testID }: { title?: string; children: ReactNode; testID: string }) {
+  const theme = useAppTheme();
+  const card = theme.app.card;
+  return (
+    <View
+      style={[
+        styles.frame,
+        {
+          backgroundColor: card.backgroundColor,
+          borderRadius: card.borderRadius,
+          borderColor: card.borderColor,
+          borderWidth: card.borderWidth,
+        },
+      ]}
+      testID={testID}
+    >
+      {title !== undefined ? (
+        <Text variant="titleMedium" accessibilityRole="header" style={weight(theme, '700')} testID={`${testID}-title`}>
+          {title}
+        </Text>
+      ) : null}
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  gallery: { gap: 8 },
+  divider: { marginVertical: 6 },
+  text: { paddingVertical: 4 },
+  frame: { padding: 16, gap: 12 },
+});
