@@ -8,6 +8,7 @@ import { historyRoutes, invoiceOrder } from './history';
 import { homeRoutes } from './home';
 import { inboxRoutes } from './inbox';
 import { lotRoutes } from './lots';
+import { buyerMarketRoutes } from './buyer_market';
 import { marketOpen, marketRoutes } from './market';
 import { parseMultipart, type Part } from './multipart';
 import { invoicePdf } from './pdf';
@@ -136,6 +137,7 @@ export function createDevServer(opts: DevServerOptions) {
   Object.assign(routes, inboxRoutes({ announce, refuse: (e: string) => new Refuse(e) }));
   Object.assign(routes, historyRoutes());
   Object.assign(routes, lotRoutes({ announce, refuse: (e: string, status?: number) => new Refuse(e, status) }));
+  Object.assign(routes, buyerMarketRoutes());
   Object.assign(routes, homeRoutes({ farmerLots: (r) => routes['GET /api/m/farmer/lots']?.(r as Req) }));
 
   // Routes that need no session (the test-only ones are never part of the real server).

@@ -79,7 +79,9 @@ test.each([
   ['farmer', 'inbox', 'InboxScreen'],
   ['farmer', 'history', 'HistoryScreen'],
   ['buyer', 'history', 'HistoryScreen'],
-  ['buyer', 'b_market', 'PlaceholderBody'],
+  ['buyer', 'b_market', 'BuyerMarket'],
+  ['buyer', 'b_bids', 'BuyerBids'],
+  ['buyer', 'b_orders', 'PlaceholderBody'],
 ])('%p %p builds %p', (role, key, view) => {
   const place = destinationsFor(role).find((p) => p.key === key);
   const element = place?.builder() as { type: { name: string }; props: Record<string, unknown> } | undefined;

@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
 import type { Account } from '../api';
+import { BuyerBids } from '../screens/buyer/bids';
+import { BuyerMarket } from '../screens/buyer/market';
 import { FarmerHome } from '../screens/farmer/home';
 import { FarmerLots } from '../screens/farmer/lots';
 import { FarmerMoney } from '../screens/farmer/money';
@@ -85,8 +87,8 @@ export function destinationsFor(role: string): Destination[] {
   }
   if (role === 'buyer') {
     return [
-      place('b_market', ['storefront-outline', 'storefront'], true),
-      place('b_bids', ['gavel', 'gavel'], true),
+      place('b_market', ['storefront-outline', 'storefront'], true, { build: () => <BuyerMarket /> }),
+      place('b_bids', ['gavel', 'gavel'], true, { build: () => <BuyerBids /> }),
       place('b_orders', ['package-variant', 'package-variant-closed'], true),
       place('inbox', I.inbox, true, { showsUnread: true, build: () => <InboxScreen /> }),
       place('w_nav', I.wanted, false, {}),
