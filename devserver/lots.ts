@@ -29,7 +29,7 @@ interface Req {
 
 type OfferStatus = 'open' | 'accepted' | 'declined' | 'superseded';
 
-interface Offer {
+export interface Offer {
   id: string;
   side: 'seller' | 'buyer';
   paise: number;
@@ -39,7 +39,7 @@ interface Offer {
   status: OfferStatus;
 }
 
-interface Bid {
+export interface Bid {
   id: string;
   buyer: string;
   district?: string;
@@ -60,7 +60,7 @@ interface Slice {
   history: Offer[];
 }
 
-interface Award {
+export interface Award {
   buyer: string;
   grams: number;
   paise: number;
@@ -151,7 +151,7 @@ function indian(digits: string): string {
 }
 
 /** "₹1,234.50" from paise. */
-function rupees(paise: number): string {
+export function rupees(paise: number): string {
   const p = Math.round(paise);
   return `₹${indian(String(Math.floor(p / 100)))}.${String(p % 100).padStart(2, '0')}`;
 }
@@ -171,12 +171,12 @@ function plainKg(grams: number): string {
 }
 
 /** "1,000 kg", "12.5 kg". */
-function kg(grams: number): string {
+export function kg(grams: number): string {
   const [whole, rest] = plainKg(grams).split('.');
   return `${indian(whole)}${rest ? `.${rest}` : ''} kg`;
 }
 
-function when(ms: number, lang: Lang): string {
+export function when(ms: number, lang: Lang): string {
   const locale = { en: 'en-IN', ta: 'ta-IN', hi: 'hi-IN' }[lang];
   return new Date(ms).toLocaleString(locale, {
     day: 'numeric',
@@ -444,7 +444,7 @@ function fromWizard(l: WizardLot): FarmLot {
 }
 
 /** Every lot, with the wizard's new ones taken in (newest wizard lots first in the list). */
-function allLots(): FarmLot[] {
+export function allLots(): FarmLot[] {
   for (const l of wizardLots) {
     if (adopted.has(l.id)) continue;
     adopted.add(l.id);
@@ -459,7 +459,7 @@ function allLots(): FarmLot[] {
 const soldGrams = (l: FarmLot) => l.sold.reduce((n, s) => n + s.grams, 0);
 const awardedGrams = (l: FarmLot) => (l.awards ?? []).reduce((n, a) => n + a.grams, 0);
 /** What is still the farmer's to sell: the total less slices and awards (nothing once relisted). */
-const remainingGrams = (l: FarmLot) => (l.relisted ? 0 : Math.max(0, l.totalGrams - soldGrams(l) - awardedGrams(l)));
+export const remainingGrams = (l: FarmLot) => (l.relisted ? 0 : Math.max(0, l.totalGrams - soldGrams(l) - awardedGrams(l)));
 const amountOf = (grams: number, paise: number) => Math.round((grams * paise) / 1000);
 
 /** The server's rank: best price first, then the earlier bid. */
@@ -467,7 +467,7 @@ function ranked(bids: Bid[]): Bid[] {
   return [...bids].sort((a, b) => b.paise - a.paise || a.seq - b.seq);
 }
 
-function openOffer(b: Bid): Offer | undefined {
+export function openOffer(b: Bid): Offer | undefined {
   return b.offers.find((o) => o.status === 'open');
 }
 

@@ -10,6 +10,7 @@ import { homeRoutes } from './home';
 import { createReplays, type Answer } from './idempotency';
 import { inboxRoutes } from './inbox';
 import { lotRoutes } from './lots';
+import { buyerMarketRoutes } from './buyer_market';
 import { marketOpen, marketRoutes } from './market';
 import { parseMultipart, type Part } from './multipart';
 import { invoicePdf } from './pdf';
@@ -147,6 +148,7 @@ export function createDevServer(opts: DevServerOptions) {
     buyerOrderRoutes((e: string, status?: number) => new Refuse(e, status)),
   );
   Object.assign(routes, lotRoutes({ announce, refuse: (e: string, status?: number) => new Refuse(e, status) }));
+  Object.assign(routes, buyerMarketRoutes());
   Object.assign(routes, homeRoutes({ farmerLots: (r) => routes['GET /api/m/farmer/lots']?.(r as Req) }));
 
   // Routes that need no session (the test-only ones are never part of the real server).

@@ -79,7 +79,10 @@ test.each([
   ['farmer', 'inbox', 'InboxScreen'],
   ['farmer', 'history', 'HistoryScreen'],
   ['buyer', 'history', 'HistoryScreen'],
-  ['buyer', 'b_market', 'PlaceholderBody'],
+  ['buyer', 'b_market', 'BuyerMarket'],
+  ['buyer', 'b_bids', 'BuyerBids'],
+  ['buyer', 'b_orders', 'BuyerOrders'],
+  ['buyer', 'w_nav', 'PlaceholderBody'],
 ])('%p %p builds %p', (role, key, view) => {
   const place = destinationsFor(role).find((p) => p.key === key);
   const element = place?.builder() as { type: { name: string }; props: Record<string, unknown> } | undefined;

@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import type { Account } from '../api';
 import { BuyerOrders } from '../screens/buyer/orders';
+import { BuyerBids } from '../screens/buyer/bids';
+import { BuyerMarket } from '../screens/buyer/market';
 import { FarmerHome } from '../screens/farmer/home';
 import { FarmerLots } from '../screens/farmer/lots';
 import { FarmerMoney } from '../screens/farmer/money';
@@ -86,8 +88,8 @@ export function destinationsFor(role: string): Destination[] {
   }
   if (role === 'buyer') {
     return [
-      place('b_market', ['storefront-outline', 'storefront'], true),
-      place('b_bids', ['gavel', 'gavel'], true),
+      place('b_market', ['storefront-outline', 'storefront'], true, { build: () => <BuyerMarket /> }),
+      place('b_bids', ['gavel', 'gavel'], true, { build: () => <BuyerBids /> }),
       place('b_orders', ['package-variant', 'package-variant-closed'], true, { build: () => <BuyerOrders /> }),
       place('inbox', I.inbox, true, { showsUnread: true, build: () => <InboxScreen /> }),
       place('w_nav', I.wanted, false, {}),

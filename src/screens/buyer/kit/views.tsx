@@ -30,6 +30,11 @@ function Glyph({ name, size, color }: { name: IconName; size: number; color: str
   );
 }
 
+/** Small labels stay at 11 at least, also under the smaller Tamil text scale. */
+function readable(size: number): number {
+  return Math.max(11, size);
+}
+
 function weight(theme: AppTheme, w: '500' | '600' | '700'): TextStyle {
   return { fontWeight: w, fontFamily: familyForWeight(theme, w) };
 }
@@ -89,7 +94,7 @@ export function Fact({
     <View style={[styles.fact, { backgroundColor: background }]} testID={testID}>
       <View style={styles.factHead}>
         <Glyph name={icon} size={15} color={c.onSurfaceVariant} />
-        <Text style={[styles.factLabel, { color: c.onSurfaceVariant, fontSize: scaler.scale(12) }]} numberOfLines={2}>
+        <Text style={[styles.factLabel, { color: c.onSurfaceVariant, fontSize: readable(scaler.scale(12)) }]} numberOfLines={2}>
           {label}
         </Text>
       </View>
@@ -180,7 +185,10 @@ export function PhotoBadge({ label, icon, color, testID }: { label: string; icon
   return (
     <View style={[styles.badge, { backgroundColor: color ?? 'rgba(0, 0, 0, 0.55)' }]} testID={testID}>
       <Glyph name={icon} size={14} color="#FFFFFF" />
-      <Text style={[weight(theme, '700'), { color: '#FFFFFF', fontSize: scaler.scale(12) }]} numberOfLines={1}>
+      <Text
+        style={[styles.badgeLabel, weight(theme, '700'), { color: '#FFFFFF', fontSize: readable(scaler.scale(12)) }]}
+        numberOfLines={1}
+      >
         {label}
       </Text>
     </View>
@@ -337,8 +345,11 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     alignSelf: 'flex-start',
+    maxWidth: '100%',
     gap: 4,
   },
+  // A label too long for the room it is given ends with an ellipsis inside the pill.
+  badgeLabel: { flexShrink: 1 },
   gap2: { height: 2 },
   gap8: { height: 8 },
   gap18: { height: 18 },
