@@ -32,3 +32,5 @@ export * from './tags';
 export * from './tile_grid';
 export * from './view_all';
 export * from './web_pages';
+export * from './modal_focus';
+export * from './hit_area';

@@ -28,7 +28,7 @@ export function ItemTile({
       {leading}
       <View style={[styles.fill, styles.itemText]}>
         <Text
-          numberOfLines={2}
+          numberOfLines={TITLE_LINES}
           ellipsizeMode="tail"
           style={[look.weight('600'), { fontSize: look.size(15), color: look.colors.onSurface }]}
         >
@@ -36,7 +36,7 @@ export function ItemTile({
         </Text>
         {subtitle ? (
           <Text
-            numberOfLines={4}
+            numberOfLines={SUBTITLE_LINES}
             ellipsizeMode="tail"
             style={[styles.itemSubtitle, { fontSize: sub, lineHeight: sub * 1.3, color: look.muted }]}
           >
@@ -62,11 +62,16 @@ export function ItemTile({
   );
 }
 
+/** Lines of the title and the subtitle: enough for a Tamil row on a small phone, whose words run longer. */
+const TITLE_LINES = 3;
+const SUBTITLE_LINES = 6;
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   gap6: { marginTop: 6 },
   itemRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingVertical: 12 },
   itemText: { marginLeft: 12 },
   itemSubtitle: { marginTop: 3 },
-  itemRight: { marginLeft: 10, alignItems: 'flex-end' },
+  // At most two fifths of the row, so the texts keep room; a long status word wraps in its chip.
+  itemRight: { marginLeft: 10, alignItems: 'flex-end', maxWidth: '40%' },
 });

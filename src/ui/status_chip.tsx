@@ -9,12 +9,15 @@ export function StatusChip({ label, status, tone, testID }: { label: string; sta
   const t = tone ?? toneFor(status);
   return (
     <View testID={testID} style={[styles.pill, styles.chip, { backgroundColor: ToneColors.bg(t, look.theme) }]}>
-      <Text style={[look.weight('600'), { color: ToneColors.fg(t, look.theme), fontSize: look.size(11.5) }]}>{label}</Text>
+      <Text style={[look.weight('600'), styles.label, { color: ToneColors.fg(t, look.theme), fontSize: look.size(11.5) }]}>
+        {label}
+      </Text>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   pill: pillShape,
-  chip: { paddingHorizontal: 9, paddingVertical: 4 },
+  chip: { paddingHorizontal: 9, paddingVertical: 4, maxWidth: '100%' },
+  label: { textAlign: 'center', flexShrink: 1 },
 });
