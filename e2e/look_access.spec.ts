@@ -90,7 +90,7 @@ for (const locale of ['en', 'ta']) {
 
     await page.getByTestId('shell-menu').click();
     await page.getByTestId('drawer-row-inbox').click();
-    await expect(page.getByTestId('inbox-unread')).toBeVisible();
+    await expect(page.getByTestId(/^inbox-row-/).first()).toBeVisible();
     await expectAccessible(page, 'inbox');
     await backFromPage(page);
 
