@@ -42,3 +42,109 @@ export async function inShell(page: Page) {
   if (opened) await later.click();
   await expect(later).toBeHidden();
 }
+
+/** One accepted finding: the rule, the elements it may flag (a CSS selector, matched by them or an ancestor) and why. */
+export interface AxeException {
+  rule: string;
+  selector: string;
+  reason: string;
+}
+
+/**
+ * Findings accepted on every page, each for a reason of its own; everything else fails the check.
+ * - region: the browser build is one page whose screens are drawn as plain boxes; the page title, the
+ *   headings and the dialogs carry the structure a screen reader needs.
+ * - label-content-name-mismatch (axe counts text hidden from screen readers as visible label): the menu
+ *   avatar shows the member's initials but is named "Menu"; the language button shows the code ("EN") and
+ *   is named with the language.
+ * - nested-interactive: the sell wizard's unit button draws a read-only field as its face (out of the tab
+ *   order, hidden from screen readers); the button is the one control.
+ */
+export const ACCEPTED: readonly AxeException[] = [
+  { rule: 'region', selector: 'body', reason: 'one-page app without landmarks; headings and dialogs give the structure' },
+  {
+    rule: 'label-content-name-mismatch',
+    selector: '[data-testid="shell-menu"]',
+    reason: 'initials picture the member; named "Menu"',
+  },
+  {
+    rule: 'label-content-name-mismatch',
+    selector: '[data-testid="language-menu"]',
+    reason: 'shows the language code, names the language',
+  },
+  {
+    rule: 'target-size-48',
+    selector: 'remote-more',
+    reason: '"Show more" takes its height from the theme\'s button table, set in the change that applies the table',
+  },
+  {
+    rule: 'nested-interactive',
+    selector: '[data-testid="sell-unit"]',
+    reason: 'the unit button draws a read-only field as its face: out of the tab order and hidden from screen readers',
+  },
+];
+
+/** Smallest touch target (CSS px at a device scale of 1: one dp). */
+export const MIN_TARGET = 48;
+
+/** Controls smaller than 48 x 48 (their own box, or the box of a `data-hit-area` around them). */
+async function smallTargets(page: Page): Promise<string[]> {
+  return page.evaluate((min) => {
+    const roles =
+      'button, a[href], input, select, textarea, [role="button"], [role="link"], [role="tab"], [role="switch"], [role="checkbox"], [role="radio"], [role="menuitem"]';
+    const out: string[] = [];
+    for (const el of document.querySelectorAll<HTMLElement>(roles)) {
+      if (el.closest('[aria-hidden="true"]')) continue;
+      const r = el.getBoundingClientRect();
+      if (r.width === 0 || r.height === 0) continue;
+      const style = getComputedStyle(el);
+      if (style.visibility === 'hidden' || Number(style.opacity) === 0) continue;
+      // A switch or check box draws a small box inside the control that takes the touches.
+      const box = (el.closest('[data-hit-area]') ?? el).getBoundingClientRect();
+      const w = Math.max(r.width, box.width);
+      const h = Math.max(r.height, box.height);
+      if (w + 0.5 >= min && h + 0.5 >= min) continue;
+      const name = el.getAttribute('aria-label') ?? el.textContent ?? '';
+      out.push(
+        `target-size-48: ${el.tagName.toLowerCase()}[data-testid="${el.dataset.testid ?? ''}"] "${name.trim().slice(0, 40)}" ${Math.round(w)}x${Math.round(h)}`,
+      );
+    }
+    return out;
+  }, MIN_TARGET);
+}
+
+/**
+ * Checks the page as it is now: no violation of axe's WCAG 2.2 A and AA rules and best practices (contrast,
+ * names, roles, targets), and every control at least 48 x 48. Findings listed in `ACCEPTED` or `extra`
+ * (rule and element) are left out; everything else fails the test, listed with the element's markup.
+ */
+export async function expectAccessible(page: Page, what: string, extra: readonly AxeException[] = []) {
+  const { default: AxeBuilder } = await import('@axe-core/playwright');
+  const accepted = [...ACCEPTED, ...extra];
+  const result = await new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'])
+    .analyze();
+  const nodes = result.violations.flatMap((v) =>
+    v.nodes.map((n) => ({
+      rule: v.id,
+      target: n.target.map(String).join(' '),
+      html: n.html.replace(/ class="[^"]*"/g, '').slice(0, 240),
+      allowed: accepted.filter((a) => a.rule === v.id).map((a) => a.selector),
+    })),
+  );
+  const excused = await page.evaluate(
+    (list) =>
+      list.map(({ target, allowed }) => {
+        const el = allowed.length > 0 ? document.querySelector(target) : null;
+        return el !== null && allowed.some((sel) => el.matches(sel) || el.closest(sel) !== null);
+      }),
+    nodes.map(({ target, allowed }) => ({ target, allowed })),
+  );
+  const found = nodes.filter((_n, i) => !excused[i]).map((n) => `${n.rule}: ${n.target} ${n.html}`);
+  const allowedSmall = accepted.filter((a) => a.rule === 'target-size-48').map((a) => a.selector);
+  for (const small of await smallTargets(page)) {
+    if (!allowedSmall.some((sel) => small.includes(sel))) found.push(small);
+  }
+  // Soft: one run lists the findings of every page it visits.
+  expect.soft(found, `accessibility of ${what}`).toEqual([]);
+}

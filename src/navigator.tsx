@@ -5,7 +5,7 @@ import {
 } from '@react-navigation/native-stack';
 import type { LinkingOptions } from '@react-navigation/native';
 import type { ReactNode } from 'react';
-import { Platform } from 'react-native';
+import { Platform, View, type ViewStyle } from 'react-native';
 import { useAppState } from './app_scope';
 import { GuidePage } from './guide';
 import { PageLife, type Routes } from './nav';
@@ -122,10 +122,15 @@ export function pageScreens(home?: () => ReactNode): ReactNode {
 export function pageLayout({ route, children }: { route: { params?: unknown }; children: ReactNode }) {
   return (
     <PageLife params={route.params}>
-      <GuidePage>{children}</GuidePage>
+      <View style={pageWidth}>
+        <GuidePage>{children}</GuidePage>
+      </View>
     </PageLife>
   );
 }
+
+/** In a wide browser window a page is at most 720 wide, centred; on a phone it fills the screen. */
+const pageWidth: ViewStyle = Platform.OS === 'web' ? { flex: 1, width: '100%', maxWidth: 720, alignSelf: 'center' } : { flex: 1 };
 
 /**
  * In the browser, every open page is a history entry, so the browser's back button closes the top page.

@@ -164,5 +164,5 @@ const styles = StyleSheet.create({
   texts: { flex: 1 },
   title: { fontSize: 14.5, fontWeight: '700' },
   sub: { fontSize: 12.5 },
-  button: { minHeight: 40 },
+  button: { minHeight: 48 },
 });

@@ -27,6 +27,10 @@ export interface SignInState {
   codeSent: boolean;
   busy: boolean;
   error?: string;
+  /** The sign-up name is missing: shown under the name field, which is marked. */
+  nameError?: string;
+  /** The last code sent for checking was refused: the code field is marked until it is edited. */
+  codeRefused?: boolean;
   devNote?: string;
   resendLeft: number;
 }
@@ -107,7 +111,7 @@ export class SignInFlow {
 
   editName(text: string): void {
     if (this.state.codeSent || this.state.busy) return;
-    this.set({ name: text.slice(0, 80) });
+    this.set({ name: text.slice(0, 80), nameError: undefined });
   }
 
   editBusiness(text: string): void {
@@ -124,7 +128,7 @@ export class SignInFlow {
     const code = asciiDigits(text)
       .replace(/[^0-9]/g, '')
       .slice(0, 6);
-    this.set({ code });
+    this.set({ code, codeRefused: code === this.state.code ? this.state.codeRefused : false });
     if (code.length === 6) void this.verify();
   }
 
@@ -135,6 +139,7 @@ export class SignInFlow {
       ...(role ? { door: undefined, notice: undefined, creating: false } : {}),
       codeSent: false,
       code: '',
+      codeRefused: false,
       devNote: undefined,
       error: undefined,
     });
@@ -144,7 +149,16 @@ export class SignInFlow {
   setCreating(value: boolean, notice?: string): void {
     this.stopAutoCode?.();
     this.stopAutoCode = undefined;
-    this.set({ creating: value, notice, codeSent: false, code: '', devNote: undefined, error: undefined });
+    this.set({
+      creating: value,
+      notice,
+      codeSent: false,
+      code: '',
+      codeRefused: false,
+      devNote: undefined,
+      error: undefined,
+      nameError: undefined,
+    });
   }
 
   /** The switch between sign-in and sign-up (not while busy). */
@@ -180,10 +194,10 @@ export class SignInFlow {
     if (!door || st.busy) return;
     const s = this.s;
     if (st.creating && !st.name.trim()) {
-      this.set({ error: s.t('su_nameRequired') });
+      this.set({ nameError: s.t('su_nameRequired'), error: undefined });
       return;
     }
-    this.set({ busy: true, error: undefined });
+    this.set({ busy: true, error: undefined, nameError: undefined });
     try {
       const sent = await this.deps.api.sendCode(st.phone.trim(), st.creating ? door : undefined, st.creating);
       if (this.closed) return;
@@ -229,7 +243,7 @@ export class SignInFlow {
     const door = st.door;
     if (!door || st.busy || this.signedIn) return;
     if (st.code.trim().length < 6 && !this.deps.api.autoVerified) return;
-    this.set({ busy: true, error: undefined });
+    this.set({ busy: true, error: undefined, codeRefused: false });
     const s = this.s;
     try {
       const form: SignUpForm | undefined = st.creating
@@ -248,7 +262,7 @@ export class SignInFlow {
       if (!(e instanceof ApiException)) return;
       if (this.closed) return;
       if (e.noAccount && !this.state.creating && opensAccounts(door)) this.setCreating(true, s.t('su_noAccount'));
-      else this.set({ error: e.message });
+      else this.set({ error: e.message, codeRefused: true });
     } finally {
       this.set({ busy: false });
       this.afterRequest();

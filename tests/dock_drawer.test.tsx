@@ -57,7 +57,7 @@ describe('dock', () => {
     expect(badgeOf('dock-1')).toBe(shown);
     const button = screen.getByTestId('dock-1');
     expect(button.props.accessibilityLabel).toBe(spoken);
-    expect(button.props.accessibilityRole).toBe('button');
+    expect(button.props.accessibilityRole).toBe('tab');
     expect(button.props.accessibilityState).toEqual({ selected: false });
     expect(screen.getByTestId('dock-0').props.accessibilityState).toEqual({ selected: true });
   });
@@ -408,7 +408,7 @@ describe('drawer', () => {
 describe('drawer panel', () => {
   function Panel({ open, onClose }: { open: boolean; onClose: () => void }) {
     return (
-      <DrawerPanel open={open} onClose={onClose}>
+      <DrawerPanel open={open} onClose={onClose} label="Menu">
         <></>
       </DrawerPanel>
     );

@@ -151,8 +151,33 @@ describe('rows by can', () => {
     expect(screen.getByTestId('lot-locked')).toHaveTextContent(/list it again/);
     expect(screen.getByText('List the remaining 100 kg again')).toBeTruthy();
     expect(within(screen.getByTestId('result-section')).getAllByText('₹26,000.00')).toHaveLength(2);
-    expect(screen.getByText('No bids yet.')).toBeTruthy();
+    // Its bids were accepted: the result lists the buyers, and no "No bids yet." contradicts it.
+    expect(screen.queryByText('No bids yet.')).toBeNull();
+    expect(screen.queryByTestId('bids-section')).toBeNull();
     expect(screen.queryByText('You would receive')).toBeNull();
+  });
+
+  test.each([
+    ['a lot that did not sell says it had no bids', 'expired', { awards: [], gross: '₹0.00', net: '₹0.00' }, true],
+    ['an open lot without bids says so', 'open', null, true],
+  ])('%s', async (_name, status, result, noBids) => {
+    await mount(() => lotAnswer({ lot: { status, totalQuantity: '400 kg', remaining: '400 kg' }, bids: [], result }));
+    expect(screen.queryByText('No bids yet.') !== null).toBe(noBids);
+  });
+
+  test('a draft says it is not on the market: no closed-lot notice, no "Listed" line', async () => {
+    await mount(() =>
+      lotAnswer({
+        lot: { status: 'draft', statusLabel: 'Draft', totalQuantity: '5,000 kg', remaining: '5,000 kg', listed: '27 Dec' },
+        can: { reviseLot: true, deleteLot: true },
+        bids: [],
+      }),
+    );
+    expect(screen.getByTestId('lot-draft')).toHaveTextContent(/draft: it is not on the market/);
+    expect(screen.queryByTestId('lot-locked')).toBeNull();
+    expect(screen.queryByText('This lot has closed', { exact: false })).toBeNull();
+    expect(screen.queryByText('Listed')).toBeNull();
+    expect(screen.getByTestId('lot-revise')).toBeTruthy();
   });
 });
 

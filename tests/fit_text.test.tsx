@@ -11,9 +11,9 @@ import {
   widestWord,
   type BarTitleLayout,
 } from '../src/theme/fit_layout';
-import { BarTitle, FitLabel } from '../src/theme/fit_text';
+import { BarTitle, FitLabel, leastFitSize } from '../src/theme/fit_text';
 import type { MeasureWidth } from '../src/theme/text_measure';
-import { buildTheme, scriptScaled } from '../src/theme/theme';
+import { buildTheme, NO_SCALING, scriptScaled, TimesScaler } from '../src/theme/theme';
 
 /** A monospaced stand-in: every character, blank included, is half the font size wide. */
 const mono: MeasureWidth = (piece, size) => Array.from(piece).length * size * 0.5;
@@ -47,6 +47,26 @@ describe('size search', () => {
     const text = 'Send workers to farms and get paid every week';
     expect(sizeFor(text, 14, 2, 40, r.measure)).toBe(9.5);
     expect(r.tried()).toEqual([14, 13.5, 13, 12.5, 12, 11.5, 11, 10.5, 10]);
+  });
+
+  test('with a least size the search stops there: nothing is tried or drawn below it', () => {
+    const r = recording();
+    const text = 'Send workers to farms and get paid every week';
+    expect(sizeFor(text, 14, 2, 40, r.measure, 11)).toBe(11);
+    expect(r.tried()).toEqual([14, 13.5, 13, 12.5, 12, 11.5]);
+    // A label whose own size is below the least keeps its own size.
+    expect(sizeFor(text, 10, 2, 40, recording().measure, 11)).toBe(10);
+  });
+
+  test.each([
+    ['English', NO_SCALING, 11.5, 11],
+    ['Tamil', new TimesScaler(NO_SCALING, 0.88), 11.5, 11],
+    ['Tamil, a larger label', new TimesScaler(NO_SCALING, 0.88), 16, 11],
+    ['a large phone text size', new TimesScaler(NO_SCALING, 1.5), 14, 7.5],
+  ])('the least fitting size in %s is the last half point still drawn at 11 px', (_name, scaler, base, least) => {
+    expect(leastFitSize(base, scaler)).toBe(least);
+    expect(scaler.scale(least)).toBeGreaterThanOrEqual(11);
+    expect(scaler.scale(least - 0.5)).toBeLessThan(11);
   });
 
   test('a step is taken only while the text does not fit: the first fitting size wins', () => {
@@ -134,7 +154,8 @@ describe('FitLabel', () => {
     expect(styleOf('l').opacity).toBe(0);
     layout('l', 40);
     expect(styleOf('l').opacity).toBeUndefined();
-    expect(styleOf('l-text').fontSize).toBe(9.5);
+    // The search would go on to 9.5; no label is drawn below 11 px.
+    expect(styleOf('l-text').fontSize).toBe(11);
     expect(screen.getByTestId('l-text').props.numberOfLines).toBe(2);
     expect(screen.getByTestId('l-text').props.ellipsizeMode).toBe('tail');
   });
@@ -199,10 +220,11 @@ describe('BarTitle', () => {
     expect(styleOf('t-text').fontSize).toBe(21);
   });
 
-  test('it is announced as a heading with the whole title', () => {
+  test('it is announced as the first-level heading of the page with the whole title', () => {
     render(inTheme(<BarTitle text="Lot photos" testID="t" />));
     layout('t', 30);
-    expect(screen.getByTestId('t-text').props.accessibilityRole).toBe('header');
+    expect(screen.getByTestId('t-text').props.role).toBe('heading');
+    expect(screen.getByTestId('t-text').props['aria-level']).toBe(1);
     expect(screen.getByTestId('t-text').props.accessibilityLabel).toBe('Lot photos');
   });
 });

@@ -6,7 +6,9 @@ import {
   decimalOf,
   decimalText,
   infoLines,
+  draftNotice,
   lockedNotice,
+  showsBids,
   readAuctionResult,
   readBid,
   readLotPage,
@@ -142,6 +144,23 @@ describe('lot rows', () => {
     expect(lockedNotice(lot('"status":"allocated"', ',"can":{"relist":true}'), t)).toBe(
       `${t('lotLocked')} ${t('lotLockedRelist')}`,
     );
+  });
+
+  test('a draft has not closed and was never listed: its own note, no closed-lot notice, no "Listed" line', () => {
+    const draft = lot('"remaining":"1,000 kg","status":"draft","listed":"27 Dec"');
+    expect(lockedNotice(draft, t)).toBeUndefined();
+    expect(draftNotice(draft, t)).toBe(t('lotDraft'));
+    expect(labels(draft)).toEqual(['Quantity=1,000 kg']);
+    expect(draftNotice(lot('"status":"allocated"'), t)).toBeUndefined();
+  });
+
+  test.each([
+    ['an open lot without bids', '"status":"open"', '', true],
+    ['a lot with bids', '"status":"open"', ',"bids":[{"id":"B1"}]', true],
+    ['a closed lot whose bids were accepted', '"status":"allocated"', ',"result":{"awards":[{"buyer":"Ravi"}]}', false],
+    ['a closed lot that sold nothing', '"status":"expired"', ',"result":{"awards":[]}', true],
+  ])('the bids section for %s', (_name, fields, extra, shown) => {
+    expect(showsBids(lot(fields, extra))).toBe(shown);
   });
 
   test('photo keys pair with photos by position; extra keys get an empty URL; no key list, no entries', () => {

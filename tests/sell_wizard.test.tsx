@@ -221,14 +221,19 @@ describe('loading', () => {
     ]);
   });
 
-  test('a failed load shows its message and no bottom bar; the member stays signed in', async () => {
+  test('a failed load shows its message, "Try again" and a Cancel bar; trying again once the server answers shows the steps', async () => {
     const { state, server } = await mount();
     server.get.mockRejectedValueOnce(new ApiException('Server busy.', 503));
     await openWizard();
     await waitFor(() => expect(screen.getByTestId('sell-error')).toBeTruthy());
     expect(within(screen.getByTestId('sell-error')).getByText('Server busy.')).toBeTruthy();
-    expect(screen.queryByTestId('sell-bar')).toBeNull();
+    expect(screen.getByTestId('sell-back')).toHaveTextContent('Cancel');
+    expect(screen.queryByTestId('sell-go')).toBeNull();
     expect(state.signedIn).toBe(true);
+    fireEvent.press(screen.getByTestId('sell-retry'));
+    await waitFor(() => expect(screen.getByTestId('sell-search')).toBeTruthy());
+    expect(screen.queryByTestId('sell-error')).toBeNull();
+    expect(screen.getByTestId('sell-go')).toBeTruthy();
   });
 
   test('a 401 on the setup load signs out through the server client and shows nothing', async () => {

@@ -107,9 +107,11 @@ test('a farmer number without an account switches to sign-up with the notice; th
     '9111111111',
   ]);
   await t.flow.send();
-  expect(t.flow.state.error).toBe(en.t('su_nameRequired'));
+  // The name field says what is missing, under it; no banner at the foot of the form.
+  expect([t.flow.state.nameError, t.flow.state.error]).toEqual([en.t('su_nameRequired'), undefined]);
   expect(t.calls).toHaveLength(1);
   t.flow.editName('  Asha  ');
+  expect(t.flow.state.nameError).toBeUndefined();
   t.flow.editBusiness('   ');
   await t.flow.send();
   expect(t.calls[1]).toBe('send 9111111111 farmer true');

@@ -8,6 +8,7 @@ import {
   BrandPalette,
   buildNavigationTheme,
   buildTheme,
+  scaleTheme,
   harvestWash,
   NO_SCALING,
   scriptScaled,
@@ -200,6 +201,24 @@ describe('text scale', () => {
     expect(s.scale(14)).toBeCloseTo(14 * 1.3 * 0.88, 10);
     expect(s.factor).toBeCloseTo(1.144, 10);
     expect(new TimesScaler(NO_SCALING, 0.88).scale(14)).toBeCloseTo(12.32, 10);
+  });
+
+  test.each([
+    [11.5, 11],
+    [12, 11],
+    [12.5, 11],
+    [13, 11.44],
+    [11, 11],
+    [10.5, 10.5],
+  ])('under Tamil a %s px text is drawn at %s px: the factor never takes it below 11 px', (size, drawn) => {
+    expect(new TimesScaler(NO_SCALING, 0.88).scale(size)).toBeCloseTo(drawn, 10);
+  });
+
+  test('under Tamil the theme copy keeps Paper text at 11 px or more, its line height in step', () => {
+    const scaled = scaleTheme(buildTheme(false), 0.88);
+    expect(scaled.fonts.labelSmall.fontSize).toBe(11);
+    expect(scaled.fonts.labelSmall.lineHeight).toBeCloseTo(16, 10);
+    expect(scaled.fonts.bodyLarge.fontSize).toBeCloseTo(16 * 0.88, 10);
   });
 
   test('two scalers are equal only with equal inner scalers and factors', () => {

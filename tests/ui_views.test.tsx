@@ -78,7 +78,8 @@ describe('Avatar initials', () => {
   test('without a path there is no photo; a tap calls onPress', async () => {
     const onPress = jest.fn();
     await show(<Avatar name="" radius={17} onPress={onPress} testID="av" />);
-    expect(screen.getByText('?')).toBeTruthy();
+    // The initials are a picture of the member, hidden from screen readers: the button has its own name.
+    expect(screen.getByText('?', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.queryByTestId('av-photo')).toBeNull();
     fireEvent.press(screen.getByTestId('av'));
     expect(onPress).toHaveBeenCalledTimes(1);

@@ -192,7 +192,7 @@ export function WithInvoice({
 const styles = StyleSheet.create({
   wrap: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-start', alignItems: 'center', gap: 8 },
   button: { borderRadius: 20 },
-  content: { paddingRight: 8 },
+  content: { paddingRight: 8, minHeight: 48 },
   column: { alignSelf: 'stretch' },
   buttons: { paddingHorizontal: 14, paddingBottom: 6 },
 });

@@ -284,7 +284,7 @@ const styles = StyleSheet.create({
   },
   bold: { fontWeight: '700' },
   markAll: { minHeight: 40, justifyContent: 'center' },
-  markAllContent: { minHeight: 40 },
+  markAllContent: { minHeight: 48 },
   gap: { height: 12 },
   row: { flexDirection: 'row', alignItems: 'flex-start', gap: 14, paddingHorizontal: 16, paddingVertical: 14 },
   iconBox: { width: 42, height: 42, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },

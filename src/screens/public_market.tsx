@@ -137,6 +137,7 @@ function ViewOnlySheet({ ask }: { ask: SheetAsk }) {
       testID="viewOnlySheet"
       scrimTestID="viewOnlyScrim"
       scrimLabel={s.t('vo_ok')}
+      label={s.t(c.title)}
     >
       <ScrollView contentContainerStyle={styles.sheetBody} bounces={false}>
         <Icon source={c.icon} size={36} color={theme.colors.primary} />

@@ -36,7 +36,7 @@ export function SettingsScreen() {
         <Card>
           <View style={styles.languageRow}>
             <Hint text={s.t('languageHint')} style={styles.fill} />
-            <LanguageMenu size={36} showName />
+            <LanguageMenu size={48} showName />
           </View>
         </Card>
         <SectionTitle title={s.t('theme')} />

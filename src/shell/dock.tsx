@@ -4,7 +4,6 @@ import { Animated, Easing, Platform, Pressable, StyleSheet, View } from 'react-n
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { badgeText } from './destinations';
-import { FitLabel } from '../theme';
 import { GuideTarget } from '../guide';
 import { useReducedMotion } from '../theme';
 import { BRAND, softShadow, useAppTheme, useTextScaler, withOpacity } from '../theme';
@@ -27,6 +26,8 @@ const DEEP = BRAND.deep;
 /** The pill: the brand gradient, deep green at the top left to light green at the bottom right. */
 const PILL_COLOURS = BRAND.gradient.colors;
 const nativeDriver = Platform.OS !== 'web';
+/** Size of every dock label before the app's text scale. */
+const LABEL_SIZE = 11.5;
 /** The usual ease-out-back: runs slightly past the end and settles back. */
 const easeOutBack = Easing.out(Easing.back(1.70158));
 
@@ -76,7 +77,7 @@ export function NavDock({
           { backgroundColor: theme.colors.surface, borderColor: theme.colors.line, boxShadow: softShadow(theme, 1.5) },
         ]}
       >
-        <View style={styles.track} testID="dock-track" onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
+        <View style={styles.track} role="tablist" testID="dock-track" onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
           {slot > 0 ? (
             <Animated.View
               testID="dock-pill"
@@ -158,6 +159,7 @@ function DockButton({
   const offLook = on.interpolate({ inputRange: [0, 1], outputRange: [1, 0], extrapolate: 'clamp' });
   // The scale follows the curve past its end, so the icon overshoots a little before it settles.
   const scale = on.interpolate({ inputRange: [0, 1], outputRange: [1, 1.08] });
+  const labelSize = { fontSize: scaler.scale(LABEL_SIZE), lineHeight: scaler.scale(LABEL_SIZE) * 1.2 };
   const count = item.count;
   const label = count >= 1 ? `${item.label}, ${count}` : item.label;
 
@@ -166,13 +168,13 @@ function DockButton({
       testID={testID}
       onPress={onTap}
       accessible
-      accessibilityRole="button"
+      accessibilityRole="tab"
       accessibilityState={{ selected }}
       accessibilityLabel={label}
       android_ripple={null}
       style={({ pressed }) => [styles.button, pressed ? { backgroundColor: withOpacity(theme.colors.primary, 0.06) } : null]}
     >
-      <View style={styles.buttonInner} importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+      <View style={styles.buttonInner} aria-hidden>
         <Animated.View style={{ transform: [{ scale }] }}>
           <AnimatedIcon name={(selected ? item.selectedIcon : item.icon) as Glyph} size={24} color={colour} />
           {count >= 1 ? (
@@ -192,24 +194,30 @@ function DockButton({
             </View>
           ) : null}
         </Animated.View>
-        {/* Two labels, one per look, cross-faded: a change of selection never re-measures the text. */}
+        {/*
+          Two labels, one per look, cross-faded: a change of selection never re-measures the text. Both have
+          the one size of every dock label (never shrunk), and a label too long for its slot takes two lines,
+          broken between words. The bold one, the wider, sets the height.
+        */}
         <View style={styles.labelBox}>
-          <Animated.View style={[styles.labelLayer, { opacity: offLook }]}>
-            <FitLabel
-              text={item.label}
-              maxLines={1}
-              textAlign="center"
-              style={[styles.label, { color: idle, fontWeight: '500' }]}
-            />
-          </Animated.View>
-          <Animated.View style={[styles.labelLayer, { opacity: onLook }]} testID={testID ? `${testID}-label-on` : undefined}>
-            <FitLabel
-              text={item.label}
-              maxLines={1}
-              textAlign="center"
-              style={[styles.label, { color: '#FFFFFF', fontWeight: '700' }]}
-            />
-          </Animated.View>
+          <Animated.Text
+            style={[styles.label, labelSize, { color: '#FFFFFF', fontFamily: fonts.bold, fontWeight: '700', opacity: onLook }]}
+            numberOfLines={2}
+            testID={testID ? `${testID}-label-on` : undefined}
+          >
+            {item.label}
+          </Animated.Text>
+          <Animated.Text
+            style={[
+              styles.label,
+              styles.labelOver,
+              labelSize,
+              { color: idle, fontFamily: fonts.medium, fontWeight: '500', opacity: offLook },
+            ]}
+            numberOfLines={2}
+          >
+            {item.label}
+          </Animated.Text>
         </View>
       </View>
     </Pressable>
@@ -220,7 +228,8 @@ function DockButton({
 export const _DockButton = DockButton;
 
 const styles = StyleSheet.create({
-  bar: { height: 68, padding: 6, borderWidth: 1, borderRadius: 26 },
+  // Grows past 68 only when a label takes two lines.
+  bar: { minHeight: 68, padding: 6, borderWidth: 1, borderRadius: 26 },
   track: { flex: 1, flexDirection: 'row' },
   pill: {
     position: 'absolute',
@@ -233,7 +242,7 @@ const styles = StyleSheet.create({
   },
   slot: { flex: 1 },
   button: { flex: 1, borderRadius: 20 },
-  buttonInner: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 4 },
+  buttonInner: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 4, paddingHorizontal: 2 },
   badge: {
     position: 'absolute',
     top: -4,
@@ -246,8 +255,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   badgeText: { fontWeight: '700', includeFontPadding: false },
-  labelBox: { height: 16, marginTop: 3, alignSelf: 'stretch' },
-  labelLayer: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, justifyContent: 'center' },
-  // Sizes before the app's text scale (the label applies it).
-  label: { fontSize: 11.5, lineHeight: 13.8, includeFontPadding: false },
+  labelBox: { minHeight: 16, marginTop: 3, alignSelf: 'stretch', justifyContent: 'center' },
+  label: { textAlign: 'center', includeFontPadding: false },
+  labelOver: { position: 'absolute', left: 0, right: 0, top: 0 },
 });

@@ -21,7 +21,7 @@ import { roleOf } from '../sign_in';
 import { badgeText, type Destination } from './destinations';
 import { useReducedMotion } from '../theme';
 import { useAppTheme, useTextScaler, withOpacity } from '../theme';
-import { Avatar } from '../ui';
+import { Avatar, iconTarget, ModalScope } from '../ui';
 
 type Glyph = keyof typeof MaterialCommunityIcons.glyphMap;
 
@@ -145,6 +145,7 @@ export function ShellDrawer({
               iconColor="#FFFFFF"
               onPress={onClose}
               accessibilityLabel={s.t('close')}
+              style={iconTarget}
               testID="drawer-close"
             />
           </View>
@@ -222,15 +223,17 @@ export function ShellDrawer({
           style={{ backgroundColor: theme.app.dialog.backgroundColor, borderRadius: theme.app.dialog.borderRadius }}
           testID="sign-out-dialog"
         >
-          <Dialog.Title>{s.t('signOutConfirm')}</Dialog.Title>
-          <Dialog.Actions>
-            <Button onPress={() => answer(false)} labelStyle={theme.app.textButton.labelStyle} testID="sign-out-cancel">
-              {s.t('cancel')}
-            </Button>
-            <Button onPress={() => answer(true)} labelStyle={theme.app.textButton.labelStyle} testID="sign-out-confirm">
-              {s.t('signOut')}
-            </Button>
-          </Dialog.Actions>
+          <ModalScope label={s.t('signOutConfirm')} onEscape={() => answer(false)}>
+            <Dialog.Title>{s.t('signOutConfirm')}</Dialog.Title>
+            <Dialog.Actions>
+              <Button onPress={() => answer(false)} labelStyle={theme.app.textButton.labelStyle} testID="sign-out-cancel">
+                {s.t('cancel')}
+              </Button>
+              <Button onPress={() => answer(true)} labelStyle={theme.app.textButton.labelStyle} testID="sign-out-confirm">
+                {s.t('signOut')}
+              </Button>
+            </Dialog.Actions>
+          </ModalScope>
         </Dialog>
       </Portal>
     </View>
@@ -266,7 +269,9 @@ function DrawerItem({
   const ink = color ?? (selected ? theme.colors.primary : theme.colors.onSurface);
   const muted = theme.colors.onSurfaceVariant ?? theme.colors.onSurface;
   const container = theme.colors.primaryContainer ?? theme.colors.primary;
-  const a11y = count >= 1 ? `${label}, ${count}` : label;
+  // In the browser the row is named by what it shows (the text and the badge, the icons hidden); the phone
+  // reads the label.
+  const a11y = Platform.OS === 'web' ? undefined : count >= 1 ? `${label}, ${count}` : label;
   return (
     <Pressable
       testID={testID}
@@ -319,7 +324,18 @@ export const _DrawerItem = DrawerItem;
  * The sliding panel that carries the drawer over the shell: from the left, 85 % of the width
  * (at most 360), over a dim scrim that closes it when tapped. The back button closes it too.
  */
-export function DrawerPanel({ open, onClose, children }: { open: boolean; onClose: () => void; children: ReactNode }) {
+export function DrawerPanel({
+  open,
+  onClose,
+  label,
+  children,
+}: {
+  open: boolean;
+  onClose: () => void;
+  /** The panel's name for screen readers. */
+  label: string;
+  children: ReactNode;
+}) {
   const { width: screen } = useWindowDimensions();
   const width = Math.min(screen * 0.85, 360);
   const reduced = useReducedMotion();
@@ -369,7 +385,8 @@ export function DrawerPanel({ open, onClose, children }: { open: boolean; onClos
           onPress={onClose}
           testID="drawer-scrim"
           accessibilityRole="button"
-          importantForAccessibility="no"
+          accessibilityLabel={label}
+          focusable={false}
         />
       </Animated.View>
       <Animated.View
@@ -379,7 +396,9 @@ export function DrawerPanel({ open, onClose, children }: { open: boolean; onClos
           { width, transform: [{ translateX: shown.interpolate({ inputRange: [0, 1], outputRange: [-width, 0] }) }] },
         ]}
       >
-        {children}
+        <ModalScope label={label} onEscape={() => closeRef.current()} active={open} style={styles.fill}>
+          {children}
+        </ModalScope>
       </Animated.View>
     </View>
   );

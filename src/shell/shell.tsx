@@ -17,7 +17,7 @@ import { S } from '../strings';
 import { useAppTheme } from '../theme';
 import { BarTitle } from '../theme';
 import { snackBar } from '../ui';
-import { Avatar, ShellScope } from '../ui';
+import { Avatar, HitArea, iconTarget, ShellScope } from '../ui';
 
 /** The signed-in home of a member: app bar, onboarding banner, kept-alive dock pages, dock and drawer. */
 export function RoleShell() {
@@ -184,12 +184,19 @@ export function RoleShell() {
             icon="magnify"
             accessibilityLabel={s.t('srch_title')}
             onPress={() => void search()}
+            style={iconTarget}
             testID="shell-search"
           />
         ) : null}
         {bell ? (
           <View>
-            <Appbar.Action icon="bell-outline" accessibilityLabel={s.t('inbox')} onPress={() => open(bell)} testID="shell-bell" />
+            <Appbar.Action
+              icon="bell-outline"
+              accessibilityLabel={s.t('inbox')}
+              onPress={() => open(bell)}
+              style={iconTarget}
+              testID="shell-bell"
+            />
             {unread >= 1 ? (
               <Badge style={styles.bellBadge} testID="shell-bell-badge">
                 {badgeText(unread)}
@@ -204,6 +211,7 @@ export function RoleShell() {
               name={app.account?.org ?? ''}
               radius={17}
               onPress={() => setDrawerOpen(true)}
+              accessibilityLabel={s.t('menu')}
               testID="shell-menu"
             />
           </GuideTarget>
@@ -231,14 +239,15 @@ export function RoleShell() {
         </SafeAreaInsetsContext.Provider>
       </ShellScope>
       {tours ? (
-        <FAB
-          icon="help-circle-outline"
-          size="small"
-          style={[styles.help, { bottom: 96 + insets.bottom }]}
-          accessibilityLabel={s.t('g_fab')}
-          testID="guide-fab"
-          onPress={() => void pickTour()}
-        />
+        <HitArea onPress={() => void pickTour()} style={[styles.help, { bottom: 92 + insets.bottom }]}>
+          <FAB
+            icon="help-circle-outline"
+            size="small"
+            accessibilityLabel={s.t('g_fab')}
+            testID="guide-fab"
+            onPress={() => void pickTour()}
+          />
+        </HitArea>
       ) : null}
       <NavDock
         index={current}
@@ -251,7 +260,7 @@ export function RoleShell() {
           count: d.showsUnread ? unread : 0,
         }))}
       />
-      <DrawerPanel open={drawerOpen} onClose={() => setDrawerOpen(false)}>
+      <DrawerPanel open={drawerOpen} onClose={() => setDrawerOpen(false)} label={s.t('menu')}>
         <ShellDrawer
           destinations={places}
           current={docks[current]}
@@ -306,7 +315,7 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   shown: { flex: 1 },
   hidden: { display: 'none' },
-  avatar: { marginLeft: 4, marginRight: 12 },
+  avatar: { marginLeft: -3, marginRight: 5 },
   bellBadge: { position: 'absolute', top: 4, right: 4 },
-  help: { position: 'absolute', left: 16 },
+  help: { position: 'absolute', left: 12 },
 });

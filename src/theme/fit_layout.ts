@@ -60,11 +60,13 @@ export function fitsAt(text: string, size: number, maxLines: number, width: numb
 
 /**
  * The fitting size for a finite width: from `base` down in half points until
- * the text fits, stopping at the first size at or below 70 % of `base`.
+ * the text fits, stopping at the first size at or below 70 % of `base`, and
+ * never going below `least` (the smallest legible size).
  */
-export function sizeFor(text: string, base: number, maxLines: number, width: number, measure: MeasureWidth): number {
+export function sizeFor(text: string, base: number, maxLines: number, width: number, measure: MeasureWidth, least = 0): number {
   let s = base;
   for (;;) {
+    if (s <= least) return Math.min(base, least);
     if (s <= FIT_FLOOR * base) return s;
     if (fitsAt(text, s, maxLines, width, measure)) return s;
     s -= FIT_STEP;
@@ -72,9 +74,16 @@ export function sizeFor(text: string, base: number, maxLines: number, width: num
 }
 
 /** The size a label is drawn at in `width`: the base size in an unbounded width (infinite or not a number), else the search's. */
-export function fitFontSize(text: string, base: number, maxLines: number, width: number, measure: MeasureWidth): number {
+export function fitFontSize(
+  text: string,
+  base: number,
+  maxLines: number,
+  width: number,
+  measure: MeasureWidth,
+  least = 0,
+): number {
   if (!Number.isFinite(width)) return base;
-  return sizeFor(text, base, maxLines, width, measure);
+  return sizeFor(text, base, maxLines, width, measure, least);
 }
 
 /** The least width a label asks for: its widest word at 70 % size, rounded up. */

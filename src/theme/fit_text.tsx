@@ -2,7 +2,15 @@ import { useMemo, useState } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent, type StyleProp, type TextStyle } from 'react-native';
 import { barTitleLayout, FIT_DEFAULT_SIZE, fitFontSize, splitWords, TITLE_DEFAULT_SIZE, type BarTitleLayout } from './fit_layout';
 import { useTextMeasure, type MeasureFont, type MeasureWidth } from './text_measure';
-import { APP_BAR_TITLE_SIZE, familyForWeight, useAppTheme, useTextScaler, type AppTheme, type TextScaler } from './theme';
+import {
+  APP_BAR_TITLE_SIZE,
+  familyForWeight,
+  MIN_TEXT_SIZE,
+  useAppTheme,
+  useTextScaler,
+  type AppTheme,
+  type TextScaler,
+} from './theme';
 
 /*
  * Labels that shrink to fit the width their parent gives them. The view
@@ -30,6 +38,16 @@ function measureFontOf(theme: AppTheme, style: TextStyle, size: number): Measure
     letterSpacing: style.letterSpacing,
     fontSize: size,
   };
+}
+
+/**
+ * The least size (before the scaler) a label may shrink to: the smallest half-point step that is still drawn
+ * at 11 px or more, and never above the base size.
+ */
+export function leastFitSize(base: number, scaler: TextScaler): number {
+  let s = base;
+  while (s - 0.5 > 0 && scaler.scale(s - 0.5) >= MIN_TEXT_SIZE) s -= 0.5;
+  return s;
 }
 
 /** A width function over sizes before the scaler, from one over drawn sizes. */
@@ -70,10 +88,11 @@ export function FitLabel({ text, maxLines, style, textAlign, width, testID }: Fi
   const size = useMemo(() => {
     // An unbounded width keeps the base size, measured or not (fitFontSize returns it unmeasured).
     if (offered === undefined || measure === null) return base;
-    return fitFontSize(text, base, maxLines, offered, unscaled(measure, scaler));
+    return fitFontSize(text, base, maxLines, offered, unscaled(measure, scaler), leastFitSize(base, scaler));
   }, [text, base, maxLines, offered, measure, scaler]);
 
-  const drawn = scaler.scale(size);
+  // Never below 11 px, even for a label whose own size is smaller.
+  const drawn = Math.max(scaler.scale(size), MIN_TEXT_SIZE);
   const ratio = size / base;
   const textStyle: TextStyle = {
     ...merged,
@@ -166,7 +185,8 @@ export function BarTitle({ text, style, width, testID }: BarTitleProps) {
         style={textStyle}
         numberOfLines={lines}
         ellipsizeMode="tail"
-        accessibilityRole="header"
+        role="heading"
+        aria-level={1}
         accessibilityLabel={text}
         testID={testID && `${testID}-text`}
       >

@@ -190,7 +190,15 @@ export const NO_SCALING: TextScaler = Object.freeze({
   equals: (other: TextScaler) => other === NO_SCALING,
 });
 
-/** A scaler that multiplies another by a fixed factor. */
+/** The smallest text the app draws (px): a script factor never takes a label below it. */
+export const MIN_TEXT_SIZE = 11;
+
+/** A size multiplied by a script factor, but never below 11 px (nor above the size itself) by the factor. */
+export function floorScaled(size: number, by: number): number {
+  return Math.max(size * by, Math.min(size, MIN_TEXT_SIZE));
+}
+
+/** A scaler that multiplies another by a fixed factor (never below 11 px, see `floorScaled`). */
 export class TimesScaler implements TextScaler {
   constructor(
     readonly inner: TextScaler,
@@ -200,7 +208,7 @@ export class TimesScaler implements TextScaler {
     return this.inner.factor * this.by;
   }
   scale(fontSize: number): number {
-    return this.inner.scale(fontSize) * this.by;
+    return floorScaled(this.inner.scale(fontSize), this.by);
   }
   equals(other: TextScaler): boolean {
     return other instanceof TimesScaler && other.by === this.by && this.inner.equals(other.inner);
@@ -589,8 +597,14 @@ export function buildNavigationTheme(theme: AppTheme): NavigationTheme {
 
 function scaleFont<T extends { fontSize?: number; lineHeight?: number; letterSpacing?: number }>(f: T, by: number): T {
   const out = { ...f };
-  if (typeof out.fontSize === 'number') out.fontSize = out.fontSize * by;
-  if (typeof out.lineHeight === 'number') out.lineHeight = out.lineHeight * by;
+  if (typeof out.fontSize === 'number') {
+    const size = floorScaled(out.fontSize, by);
+    // The line keeps its share of the size it was set for.
+    if (typeof out.lineHeight === 'number') out.lineHeight = out.lineHeight * (size / out.fontSize);
+    out.fontSize = size;
+  } else if (typeof out.lineHeight === 'number') {
+    out.lineHeight = out.lineHeight * by;
+  }
   return out;
 }
 

@@ -18,6 +18,7 @@ import { ApiException, ApiTexts } from '../api';
 import { useAppRead, useS } from '../app_scope';
 import { popToHome } from '../nav';
 import { ErrorBanner } from './error_banner';
+import { ModalScope } from './modal_focus';
 
 // ---------------------------------------------------------------------------
 // Hosts: actions and dialogs are started from callbacks (`await confirm(...)`),
@@ -254,44 +255,48 @@ function ConfirmDialog({
       style={[styles.dialog, { backgroundColor: theme.colors.surface }]}
       testID="confirm-dialog"
     >
-      <Dialog.Title>{title}</Dialog.Title>
-      {hasContent ? (
-        <Dialog.ScrollArea style={styles.dialogScroll}>
-          <ScrollView contentContainerStyle={styles.dialogBody} testID="confirm-content">
-            {opts.body !== undefined ? <Text variant="bodyMedium">{opts.body}</Text> : null}
-            {opts.body !== undefined && facts.length > 0 ? <View style={styles.gap12} testID="confirm-gap" /> : null}
-            {facts.map(([label, value], i) => {
-              const total = label.startsWith('=');
-              return (
-                <Fragment key={i}>
-                  {total ? <Divider style={styles.totalDivider} /> : null}
-                  <View style={styles.factRow} testID={total ? 'fact-total' : 'fact-row'}>
-                    <Text style={[styles.factLabel, total ? [styles.bold, { color: theme.colors.onSurface }] : { color: muted }]}>
-                      {total ? label.slice(1) : label}
-                    </Text>
-                    <Text style={[styles.factValue, total && styles.bold]}>{value}</Text>
-                  </View>
-                </Fragment>
-              );
-            })}
-          </ScrollView>
-        </Dialog.ScrollArea>
-      ) : null}
-      <Dialog.Actions>
-        <Button mode="text" onPress={() => finish(false)} testID="confirm-cancel">
-          {s.t('cancel')}
-        </Button>
-        <Button
-          mode="contained"
-          onPress={() => finish(true)}
-          contentStyle={styles.confirmButton}
-          buttonColor={opts.danger ? theme.colors.error : undefined}
-          textColor={opts.danger ? theme.colors.onError : undefined}
-          testID="confirm-ok"
-        >
-          {confirmLabel}
-        </Button>
-      </Dialog.Actions>
+      <ModalScope label={title} onEscape={() => finish(false)}>
+        <Dialog.Title>{title}</Dialog.Title>
+        {hasContent ? (
+          <Dialog.ScrollArea style={styles.dialogScroll}>
+            <ScrollView contentContainerStyle={styles.dialogBody} testID="confirm-content">
+              {opts.body !== undefined ? <Text variant="bodyMedium">{opts.body}</Text> : null}
+              {opts.body !== undefined && facts.length > 0 ? <View style={styles.gap12} testID="confirm-gap" /> : null}
+              {facts.map(([label, value], i) => {
+                const total = label.startsWith('=');
+                return (
+                  <Fragment key={i}>
+                    {total ? <Divider style={styles.totalDivider} /> : null}
+                    <View style={styles.factRow} testID={total ? 'fact-total' : 'fact-row'}>
+                      <Text
+                        style={[styles.factLabel, total ? [styles.bold, { color: theme.colors.onSurface }] : { color: muted }]}
+                      >
+                        {total ? label.slice(1) : label}
+                      </Text>
+                      <Text style={[styles.factValue, total && styles.bold]}>{value}</Text>
+                    </View>
+                  </Fragment>
+                );
+              })}
+            </ScrollView>
+          </Dialog.ScrollArea>
+        ) : null}
+        <Dialog.Actions>
+          <Button mode="text" onPress={() => finish(false)} testID="confirm-cancel">
+            {s.t('cancel')}
+          </Button>
+          <Button
+            mode="contained"
+            onPress={() => finish(true)}
+            contentStyle={styles.confirmButton}
+            buttonColor={opts.danger ? theme.colors.error : undefined}
+            textColor={opts.danger ? theme.colors.onError : undefined}
+            testID="confirm-ok"
+          >
+            {confirmLabel}
+          </Button>
+        </Dialog.Actions>
+      </ModalScope>
     </Dialog>
   );
 }
@@ -441,7 +446,7 @@ function FieldsSheet({
       contentContainerStyle={[styles.sheet, { backgroundColor: theme.colors.surface }]}
       testID="ask-modal"
     >
-      <View testID="ask-sheet">
+      <ModalScope label={title} onEscape={busy ? undefined : () => finish(undefined)} testID="ask-sheet">
         <View style={[styles.handle, { backgroundColor: muted }]} />
         <ScrollView
           keyboardShouldPersistTaps="handled"
@@ -502,7 +507,7 @@ function FieldsSheet({
             </Button>
           ) : null}
         </ScrollView>
-      </View>
+      </ModalScope>
     </Modal>
   );
 }
@@ -527,6 +532,10 @@ const styles = StyleSheet.create({
     borderTopRightRadius: SHEET_RADIUS,
     maxHeight: '100%',
     overflow: 'hidden',
+    // At most 720 wide and centred in a wide browser window, as the pages are.
+    width: '100%',
+    maxWidth: 720,
+    alignSelf: 'center',
   },
   handle: { alignSelf: 'center', width: 32, height: 4, borderRadius: 2, marginTop: 16, marginBottom: 8, opacity: 0.4 },
   sheetBody: { paddingHorizontal: 20 },

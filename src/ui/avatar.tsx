@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, View, type ViewStyle } from 'react-native
 import { Text } from 'react-native-paper';
 import { config } from '../config';
 import { initialsOf } from './initials';
+import { MIN_TARGET } from './hit_area';
 import { present, useLook } from './look';
 
 /** A member's round avatar: the photo over the initials ("?" without a name). */
@@ -46,15 +47,17 @@ export function Avatar({
     </View>
   );
   if (!onPress) return <View testID={testID}>{face}</View>;
+  // A small avatar is still a 48 dp target: the room around the circle takes touches too.
+  const room = Math.max(0, (MIN_TARGET - d) / 2);
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? name}
       testID={testID}
-      style={{ borderRadius: radius }}
+      style={{ borderRadius: radius + room, padding: room }}
     >
-      {face}
+      <View aria-hidden>{face}</View>
     </Pressable>
   );
 }

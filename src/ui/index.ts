@@ -33,3 +33,5 @@ export * from './tile_grid';
 export * from './view_all';
 export * from './web_pages';
 export type { IconName } from './look';
+export * from './modal_focus';
+export * from './hit_area';

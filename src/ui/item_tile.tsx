@@ -46,7 +46,7 @@ export function ItemTile({
       {leading}
       <View style={[styles.fill, styles.itemText]}>
         <Text
-          numberOfLines={2}
+          numberOfLines={TITLE_LINES}
           ellipsizeMode="tail"
           style={[look.weight('600'), { fontSize: look.size(15), color: look.colors.onSurface }]}
         >
@@ -54,7 +54,7 @@ export function ItemTile({
         </Text>
         {subtitle ? (
           <Text
-            numberOfLines={4}
+            numberOfLines={SUBTITLE_LINES}
             ellipsizeMode="tail"
             style={[styles.itemSubtitle, { fontSize: sub, lineHeight: sub * 1.3, color: look.muted }]}
           >
@@ -73,6 +73,10 @@ export function ItemTile({
     </TouchableRipple>
   );
 }
+
+/** Lines of the title and the subtitle: enough for a Tamil row on a small phone, whose words run longer. */
+const TITLE_LINES = 3;
+const SUBTITLE_LINES = 6;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

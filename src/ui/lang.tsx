@@ -171,7 +171,7 @@ const styles = StyleSheet.create({
     backgroundColor: '#FFFFFF',
     borderRadius: 30,
     paddingHorizontal: 14,
-    paddingVertical: 10,
+    paddingVertical: 12,
     boxShadow: [{ offsetX: 0, offsetY: 0, blurRadius: 12, spreadDistance: 0, color: 'rgba(0, 0, 0, 0.08)' }],
   },
   pillCode: { marginLeft: 8, marginRight: 4, color: INK },

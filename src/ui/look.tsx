@@ -2,6 +2,7 @@
 // data of its own: each shows what it is given, coloured from the app theme (status colours only through
 // the tones of the theme module).
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 import type { TextStyle, ViewStyle } from 'react-native';
 import { useAppTheme, useTextScaler, withOpacity, type AppTheme } from '../theme';
@@ -55,6 +56,14 @@ export function useLook() {
       };
     },
   };
+}
+
+// An icon glyph only pictures what the control or text beside it says: screen readers skip every one (on the
+// web the glyph is a private-use character that would otherwise join the name of the button around it).
+// Paper's own icons are this same component, so they are covered too.
+for (const family of [MaterialCommunityIcons, MaterialIcons]) {
+  const iconClass = family as unknown as { defaultProps?: Record<string, unknown> };
+  iconClass.defaultProps = { ...iconClass.defaultProps, 'aria-hidden': true };
 }
 
 /** A MaterialCommunityIcons glyph by name. */

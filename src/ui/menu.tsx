@@ -67,9 +67,12 @@ export function AnchorMenu({
   return (
     <View ref={box} collapsable={false}>
       {anchor(open)}
-      <Menu visible={shown} onDismiss={close} anchor={at} contentStyle={contentStyle} testID={testID} theme={theme}>
-        {children(close)}
-      </Menu>
+      {/* Mounted only while open: a closed menu would run its hide animation on the page's first frame. */}
+      {shown ? (
+        <Menu visible onDismiss={close} anchor={at} contentStyle={contentStyle} testID={testID} theme={theme}>
+          {children(close)}
+        </Menu>
+      ) : null}
     </View>
   );
 }

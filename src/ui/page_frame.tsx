@@ -4,6 +4,7 @@ import { Appbar } from 'react-native-paper';
 import { BarTitle } from '../theme';
 import { usePageClose } from '../nav';
 import { useAppTheme } from '../theme';
+import { iconTarget } from './hit_area';
 
 /** A pushed page's frame: an app bar with the title (and a back button unless asked not to), and the body. */
 export function PageFrame({
@@ -24,7 +25,7 @@ export function PageFrame({
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.page }]} testID={testID}>
       <Appbar.Header mode="small" elevated={false} style={{ backgroundColor: theme.app.appBar.backgroundColor }}>
-        {back ? <Appbar.BackAction onPress={() => close()} testID="page-back" /> : null}
+        {back ? <Appbar.BackAction onPress={() => close()} style={iconTarget} testID="page-back" /> : null}
         <View style={styles.title}>{typeof title === 'string' ? <BarTitle text={title} /> : title}</View>
         {actions}
       </Appbar.Header>

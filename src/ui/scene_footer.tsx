@@ -27,11 +27,10 @@ export function SceneFooter({ height }: { height: number }) {
     <View
       style={[styles.footer, { height }]}
       onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
+      aria-hidden
       testID="scene-footer"
     >
-      <Image source={footerPicture()} resizeMode="cover" style={StyleSheet.absoluteFill} />
+      <Image source={footerPicture()} resizeMode="cover" style={styles.photo} />
       <Svg style={StyleSheet.absoluteFill} width={width} height={height}>
         <Defs>
           <LinearGradient id="footerFade" x1="0" y1="0" x2="0" y2="1">
@@ -48,4 +47,6 @@ export function SceneFooter({ height }: { height: number }) {
 
 const styles = StyleSheet.create({
   footer: { width: '100%', overflow: 'hidden' },
+  // A size of its own: in the browser a bundled picture otherwise keeps the file's size and shows a corner.
+  photo: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
 });

@@ -9,7 +9,8 @@ export function SectionTitle({ title, trailing }: { title: string; trailing?: Re
   return (
     <View style={styles.sectionTitle}>
       <Text
-        accessibilityRole="header"
+        role="heading"
+        aria-level={2}
         style={[look.theme.fonts.titleMedium, look.weight('700'), styles.fill, { color: look.colors.onSurface }]}
       >
         {title}

@@ -4,6 +4,7 @@ import {
   BackHandler,
   Easing,
   PanResponder,
+  Platform,
   Pressable,
   StyleSheet,
   View,
@@ -13,6 +14,7 @@ import {
 import { Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useReducedMotion } from '../theme';
+import { ModalScope } from './modal_focus';
 
 const SLIDE_MS = 250;
 
@@ -34,6 +36,7 @@ export function BottomSheet({
   testID,
   scrimTestID,
   scrimLabel,
+  label,
   padBottom = 0,
   padSides,
 }: {
@@ -46,6 +49,8 @@ export function BottomSheet({
   testID?: string;
   scrimTestID?: string;
   scrimLabel?: string;
+  /** The sheet's name for screen readers (its title). */
+  label: string;
   padBottom?: number;
   /** Side padding beside the insets; none given, the sheet's own style decides. */
   padSides?: number;
@@ -60,7 +65,7 @@ export function BottomSheet({
       toValue: 0,
       duration: reduced ? 0 : SLIDE_MS,
       easing: Easing.out(Easing.cubic),
-      useNativeDriver: true,
+      useNativeDriver: Platform.OS !== 'web',
     });
     anim.start();
     return () => anim.stop();
@@ -102,8 +107,10 @@ export function BottomSheet({
               testID={testID}
               {...drag.panHandlers}
             >
-              <View style={[styles.handle, { backgroundColor: handleColor }, handleStyle]} />
-              {children}
+              <ModalScope label={label} onEscape={() => closeRef.current()} style={styles.scope}>
+                <View style={[styles.handle, { backgroundColor: handleColor }, handleStyle]} />
+                {children}
+              </ModalScope>
             </Animated.View>
           </>
         )}
@@ -133,6 +140,16 @@ function SheetRoot({
 
 const styles = StyleSheet.create({
   root: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, justifyContent: 'flex-end' },
-  sheet: { borderTopLeftRadius: 28, borderTopRightRadius: 28, maxHeight: '85%', overflow: 'hidden' },
+  // At most 720 wide and centred in a wide browser window, as the pages are.
+  sheet: {
+    borderTopLeftRadius: 28,
+    borderTopRightRadius: 28,
+    maxHeight: '85%',
+    overflow: 'hidden',
+    width: '100%',
+    maxWidth: 720,
+    alignSelf: 'center',
+  },
+  scope: { flexShrink: 1 },
   handle: { alignSelf: 'center', width: 32, height: 4, borderRadius: 2 },
 });

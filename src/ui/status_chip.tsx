@@ -9,7 +9,7 @@ export function StatusChip({ label, status, tone, testID }: { label: string; sta
   const t = tone ?? toneFor(status);
   return (
     <View testID={testID} style={[styles.pill, styles.chip, { backgroundColor: ToneColors.bg(t, look.theme) }]}>
-      <Text style={[styles.label, look.weight('600'), { color: ToneColors.fg(t, look.theme), fontSize: look.size(11.5) }]}>
+      <Text style={[look.weight('600'), styles.label, { color: ToneColors.fg(t, look.theme), fontSize: look.size(11.5) }]}>
         {label}
       </Text>
     </View>
@@ -20,5 +20,5 @@ const styles = StyleSheet.create({
   pill: pillShape,
   // A label longer than the room its row gives it wraps inside the pill.
   chip: { paddingHorizontal: 9, paddingVertical: 4, maxWidth: '100%' },
-  label: { flexShrink: 1 },
+  label: { textAlign: 'center', flexShrink: 1 },
 });

@@ -17,7 +17,7 @@ export function DemoTag({ label }: { label: string }) {
   const look = useLook();
   return (
     <View style={[styles.pill, styles.demo]}>
-      <Text style={[look.weight('700'), { color: '#FFFFFF', fontSize: look.size(10.5), letterSpacing: 0.6 }]}>
+      <Text style={[look.weight('700'), { color: '#FFFFFF', fontSize: look.size(11), letterSpacing: 0.6 }]}>
         {label.toUpperCase()}
       </Text>
     </View>

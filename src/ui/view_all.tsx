@@ -8,7 +8,13 @@ export function ViewAll({ onTap }: { onTap: () => void }) {
   const look = useLook();
   const s = useS();
   return (
-    <TouchableRipple onPress={onTap} borderless style={styles.viewAll} accessibilityRole="link">
+    <TouchableRipple
+      onPress={onTap}
+      borderless
+      style={styles.viewAll}
+      accessibilityRole="link"
+      accessibilityLabel={s.t('viewAll')}
+    >
       <View style={styles.viewAllRow}>
         <Text style={[look.weight('500'), { color: look.muted, fontSize: look.size(14) }]}>{s.t('viewAll')}</Text>
         <Glyph name="chevron-right" size={18} color={look.muted} />
@@ -18,6 +24,7 @@ export function ViewAll({ onTap }: { onTap: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  viewAll: { borderRadius: 8, paddingHorizontal: 6, paddingVertical: 4 },
+  // A 48 dp target that takes no more room in its row than the text: the extra height hangs over the margins.
+  viewAll: { borderRadius: 8, paddingHorizontal: 6, minHeight: 48, justifyContent: 'center', marginVertical: -12 },
   viewAllRow: { flexDirection: 'row', alignItems: 'center' },
 });

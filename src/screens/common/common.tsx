@@ -56,6 +56,7 @@ export function DetailsSheet({ title, rows, onClose }: { title: string; rows: re
       padSides={20}
       testID="details-sheet"
       scrimTestID="details-scrim"
+      label={title}
     >
       <ScrollView bounces={false} contentContainerStyle={styles.body}>
         <Text variant="titleLarge" style={styles.title} testID="details-title">

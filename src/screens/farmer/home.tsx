@@ -89,7 +89,7 @@ function PhotoHero({
   const titleWidth = Math.round(window.width * 0.55);
   return (
     <View style={styles.hero} testID="home-hero">
-      <Image source={image} resizeMode="cover" style={StyleSheet.absoluteFill} />
+      <Image source={image} resizeMode="cover" style={styles.heroPhoto} />
       <GradientFill stops={HERO_FADE} />
       <View style={styles.heroLeaf}>
         <MaterialCommunityIcons name="leaf" size={20} color="#FFFFFF" />
@@ -145,14 +145,17 @@ function TapTile({
     <Pressable
       onPress={onTap}
       accessibilityRole="button"
-      accessibilityLabel={`${value} ${label}`}
       style={({ pressed }) => [look.card, styles.tapTile, pressed && styles.pressed, style]}
       testID={testID}
     >
-      <View style={[styles.iconBox, { backgroundColor: iconWash(ink) }]}>
-        <MaterialCommunityIcons name={icon} size={20} color={ink} />
+      {/* The icon and the chevron above, the value and its label below with the whole width of the tile. */}
+      <View style={styles.tapTop}>
+        <View style={[styles.iconBox, { backgroundColor: iconWash(ink) }]}>
+          <MaterialCommunityIcons name={icon} size={20} color={ink} />
+        </View>
+        <MaterialCommunityIcons name="chevron-right" size={20} color={look.muted} />
       </View>
-      <View style={styles.fill}>
+      <View>
         <Text numberOfLines={1} style={[look.weight('700'), { fontSize: look.size(22), color: look.colors.onSurface }]}>
           {value}
         </Text>
@@ -160,7 +163,6 @@ function TapTile({
           {label}
         </Text>
       </View>
-      <MaterialCommunityIcons name="chevron-right" size={20} color={look.muted} />
     </Pressable>
   );
 }
@@ -428,6 +430,8 @@ const styles = StyleSheet.create({
   gap12: { marginTop: 12 },
   gap14: { height: 14 },
   hero: { height: 196, borderRadius: 24, overflow: 'hidden', justifyContent: 'flex-end' },
+  // A size of its own: in the browser a bundled picture otherwise keeps the file's size and shows a corner.
+  heroPhoto: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   heroText: { padding: 20, gap: 2 },
   heroSubtitle: { marginTop: 2 },
   heroLeaf: {
@@ -441,7 +445,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: 'rgba(255, 255, 255, 0.18)',
   },
-  tapTile: { flexDirection: 'row', alignItems: 'center', gap: 10, padding: 14 },
+  tapTile: { gap: 8, padding: 14 },
+  tapTop: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   iconBox: { width: 38, height: 38, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   wanted: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 14, paddingVertical: 12 },
   hint: { marginHorizontal: 4, marginTop: -4, marginBottom: 10 },

@@ -6,13 +6,15 @@ import { useAppRead, useS } from '../../app_scope';
 import { BarTitle } from '../../theme';
 import { openPage, usePageClose } from '../../nav';
 import { PageFrame } from '../../ui';
-import { askFields, confirm, runActOutcome, type FieldSpec } from '../../ui';
+import { askFields, confirm, HitArea, runActOutcome, type FieldSpec } from '../../ui';
 import { RemotePage } from '../../ui';
 import { InfoLine } from '../../ui';
 import { BidsSection, lotAction, type Guard, type Outcome } from './lot_bids';
 import {
   infoLines,
+  draftNotice,
   lockedNotice,
+  showsBids,
   NUMBER_KEYS,
   readLotPage,
   reviseChanges,
@@ -150,6 +152,7 @@ export function FarmerLotScreen({ lotId, title }: { lotId: string; title: string
     const page = readLotPage(answer);
     const { lot, can, result, sold } = page;
     const notice = lockedNotice(page, t);
+    const draft = draftNotice(page, t);
     return (
       <View testID="lot-body">
         <LotHeader lot={lot} />
@@ -185,6 +188,11 @@ export function FarmerLotScreen({ lotId, title }: { lotId: string; title: string
             <InfoCard icon="lock-outline" text={notice} testID="lot-locked" />
           </View>
         ) : null}
+        {draft !== undefined ? (
+          <View style={styles.gap}>
+            <InfoCard icon="file-document-edit-outline" text={draft} testID="lot-draft" />
+          </View>
+        ) : null}
         {can.finishNow ? (
           <ActionButton
             mode="contained"
@@ -217,15 +225,17 @@ export function FarmerLotScreen({ lotId, title }: { lotId: string; title: string
             testID="lot-delete"
           />
         ) : null}
-        <BidsSection
-          bids={page.bids}
-          commodity={lot.commodity}
-          bargain={can.bargain}
-          sortKey={sortKey}
-          onSort={setSortKey}
-          busy={busy}
-          guard={guard}
-        />
+        {showsBids(page) ? (
+          <BidsSection
+            bids={page.bids}
+            commodity={lot.commodity}
+            bargain={can.bargain}
+            sortKey={sortKey}
+            onSort={setSortKey}
+            busy={busy}
+            guard={guard}
+          />
+        ) : null}
         {sold.length > 0 ? <SoldSection sold={sold} /> : null}
       </View>
     );
@@ -292,6 +302,14 @@ function ActionButton({
 function OrganicCard({ value, disabled, onChange }: { value: boolean; disabled: boolean; onChange: (v: boolean) => void }) {
   const look = useLotLook();
   const s = useS();
+  // A tap on the switch reaches the room around it too: one tap is one change.
+  const last = useRef(0);
+  const flip = (v: boolean) => {
+    const now = Date.now();
+    if (now - last.current < 400) return;
+    last.current = now;
+    onChange(v);
+  };
   return (
     <View style={styles.gap}>
       <Panel style={styles.organic} testID="lot-organic-card">
@@ -306,7 +324,16 @@ function OrganicCard({ value, disabled, onChange }: { value: boolean; disabled: 
             {s.t('sellOrganicHelp')}
           </Text>
         </View>
-        <Switch value={value} disabled={disabled} onValueChange={onChange} testID="lot-organic" />
+        {/* The room around the switch takes touches too: the switch itself is smaller than a finger. */}
+        <HitArea onPress={() => flip(!value)} disabled={disabled}>
+          <Switch
+            value={value}
+            disabled={disabled}
+            onValueChange={flip}
+            accessibilityLabel={s.t('sellOrganic')}
+            testID="lot-organic"
+          />
+        </HitArea>
       </Panel>
     </View>
   );

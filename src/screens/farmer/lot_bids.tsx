@@ -9,6 +9,7 @@ import {
   askFields,
   confirm,
   EmptyState,
+  iconTarget,
   runActOutcome,
   SectionTitle,
   StatusChip,
@@ -53,7 +54,7 @@ function SortButton({ value, onSelected }: { value: string; onSelected: (key: st
     <AnchorMenu
       anchor={(open) => (
         <Tooltip title={s.t('sortBy')}>
-          <IconButton icon="sort" accessibilityLabel={s.t('sortBy')} onPress={open} testID="bids-sort" />
+          <IconButton icon="sort" accessibilityLabel={s.t('sortBy')} onPress={open} style={iconTarget} testID="bids-sort" />
         </Tooltip>
       )}
     >
@@ -236,6 +237,7 @@ function BidCard({
                 icon="swap-horizontal"
                 disabled={busy}
                 onPress={() => void counter()}
+                contentStyle={styles.target}
                 testID="bid-make-offer"
               >
                 {s.t('makeOffer')}
@@ -276,6 +278,7 @@ function BidCard({
 }
 
 const styles = StyleSheet.create({
+  target: { minHeight: 48 },
   fill: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center' },
   menuItem: { height: 48 },

@@ -354,16 +354,30 @@ export function infoLines(page: LotPage, t: Texts): LabelValue[] {
   if (lot.remaining !== lot.totalQuantity) lines.push({ label: t('remaining'), value: lot.remaining });
   if (lot.ask !== undefined) lines.push({ label: t('askPrice'), value: `${lot.ask}/kg` });
   if (page.minBidKg !== undefined) lines.push({ label: t('minBidKg'), value: `${page.minBidKg} kg` });
-  if (lot.listed !== undefined) lines.push({ label: t('listed'), value: lot.listed });
+  // A draft has never been on the market, whatever time the answer carries.
+  if (lot.listed !== undefined && lot.status !== 'draft') lines.push({ label: t('listed'), value: lot.listed });
   if (lot.status === 'open') lines.push({ label: t('projectedNet'), value: lot.projectedNet });
   return lines;
 }
 
-/** The closed-lot notice, or undefined for an open lot or one without a status word. */
+/** The closed-lot notice, or undefined for an open lot, a draft (it has not closed) or one without a status word. */
 export function lockedNotice(page: LotPage, t: Texts): string | undefined {
   const { status } = page.lot;
-  if (status === undefined || status === 'open') return undefined;
+  if (status === undefined || status === 'open' || status === 'draft') return undefined;
   return page.can.relist ? `${t('lotLocked')} ${t('lotLockedRelist')}` : t('lotLocked');
+}
+
+/** The note of a draft lot (not on the market yet), or undefined for any other lot. */
+export function draftNotice(page: LotPage, t: Texts): string | undefined {
+  return page.lot.status === 'draft' ? t('lotDraft') : undefined;
+}
+
+/**
+ * Whether the bids section is shown: always while there are bids or nothing was sold at auction; a closed
+ * lot whose bids were accepted lists its buyers in the result instead of saying it has no bids.
+ */
+export function showsBids(page: LotPage): boolean {
+  return page.bids.length > 0 || !page.result || page.result.awards.length === 0;
 }
 
 // ---------------------------------------------------------------------------

@@ -204,7 +204,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   avatar: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   trail: { marginTop: 8 },
-  trailHeader: { borderRadius: 10, paddingHorizontal: 6, paddingVertical: 6 },
+  trailHeader: { borderRadius: 10, paddingHorizontal: 6, minHeight: 48, justifyContent: 'center' },
   trailHeaderRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   trailLine: { flexDirection: 'row', alignItems: 'flex-start', gap: 10, paddingVertical: 3, paddingHorizontal: 6 },
   sliceTrail: { paddingHorizontal: 14, paddingBottom: 10 },

@@ -166,11 +166,21 @@ function PagerPhoto({ path, width, index }: { path: string; width: number; index
 
 /** The swiped row of a lot's photos, one per page, as wide as the card. */
 function PhotoPager({ photos }: { photos: string[] }) {
+  const s = useS();
   const [width, setWidth] = useState(0);
   return (
     <View style={styles.pager} onLayout={(e) => setWidth(e.nativeEvent.layout.width)} testID="lot-header-pager">
       {width > 0 ? (
-        <ScrollView horizontal pagingEnabled showsHorizontalScrollIndicator={false} style={{ width, height: PAGER_HEIGHT }}>
+        <ScrollView
+          horizontal
+          pagingEnabled
+          showsHorizontalScrollIndicator={false}
+          style={{ width, height: PAGER_HEIGHT }}
+          // Reachable from the keyboard, so the arrow keys page through the photos in the browser.
+          tabIndex={0}
+          role="group"
+          accessibilityLabel={s.t('step_photos')}
+        >
           {photos.map((p, i) => (
             <PagerPhoto key={`${i}:${p}`} path={p} width={width} index={i} />
           ))}

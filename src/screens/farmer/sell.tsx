@@ -10,7 +10,7 @@ import { uuid4 } from '../../ids';
 import { openPage, replacePage, usePageClose } from '../../nav';
 import type { PhotoSource } from '../../photo_pick';
 import { runAct, sessionGone } from '../../ui';
-import { EmptyState, ErrorBanner, InfoCard } from '../../ui';
+import { EmptyState, ErrorBanner, iconTarget, InfoCard } from '../../ui';
 import { MAX_PHOTOS, pickAndUpload } from './photo_tiles';
 import {
   backKey,
@@ -126,6 +126,11 @@ export function SellWizard({ prefill }: { prefill?: WantedPrefill }) {
     else close();
   };
 
+  const retry = () => {
+    dispatch({ type: 'retryLoad' });
+    void load();
+  };
+
   const openProfile = async () => {
     await openPage('Placeholder', { titleKey: 'profile' });
     if (open.current) await load();
@@ -145,7 +150,15 @@ export function SellWizard({ prefill }: { prefill?: WantedPrefill }) {
   } else if (!setup) {
     body = (
       <View style={styles.centre} testID="sell-error">
-        <EmptyState icon="cloud-off-outline" text={state.error ?? ''} />
+        <EmptyState
+          icon="cloud-off-outline"
+          text={state.error ?? ''}
+          button={
+            <Button mode="contained-tonal" onPress={retry} testID="sell-retry">
+              {s.t('retry')}
+            </Button>
+          }
+        />
       </View>
     );
   } else if (setup.blocked) {
@@ -191,7 +204,7 @@ export function SellWizard({ prefill }: { prefill?: WantedPrefill }) {
   return (
     <View style={[styles.page, { backgroundColor: look.page }]} testID="sell-wizard">
       <Appbar.Header mode="small" elevated={false} style={{ backgroundColor: look.app?.appBar.backgroundColor ?? look.page }}>
-        <Appbar.BackAction onPress={() => close()} testID="page-back" />
+        <Appbar.BackAction onPress={() => close()} style={iconTarget} testID="page-back" />
         <View style={styles.barTitle}>
           <BarTitle text={s.t('sellTitle')} />
         </View>
@@ -199,7 +212,16 @@ export function SellWizard({ prefill }: { prefill?: WantedPrefill }) {
       <View style={styles.strip}>
         <View style={styles.fill}>
           <GuideTarget id="sell-progress">
-            <ProgressBar progress={(index + 1) / STEPS.length} style={styles.progress} testID="sell-progress" />
+            <ProgressBar
+              progress={(index + 1) / STEPS.length}
+              style={styles.progress}
+              accessibilityLabel={s.t('sellProgress', { n: String(index + 1), total: String(STEPS.length) })}
+              aria-valuemin={0}
+              aria-valuemax={STEPS.length}
+              aria-valuenow={index + 1}
+              aria-valuetext={s.t('sellProgress', { n: String(index + 1), total: String(STEPS.length) })}
+              testID="sell-progress"
+            />
           </GuideTarget>
         </View>
         <Text
@@ -260,6 +282,24 @@ export function SellWizard({ prefill }: { prefill?: WantedPrefill }) {
             )}
           </View>
         </GuideTarget>
+      ) : null}
+      {!setup && state.error ? (
+        // After a failed load the wizard can still be left from its own bar.
+        <View
+          style={[styles.bottom, { paddingBottom: 12 + insets.bottom, backgroundColor: look.page, borderTopColor: look.line }]}
+          testID="sell-bar"
+        >
+          <Button
+            mode="outlined"
+            style={[styles.outlined, { borderRadius: look.app?.outlinedButton.borderRadius ?? 20, borderColor: look.line }]}
+            contentStyle={{ minHeight: buttonHeight }}
+            labelStyle={look.weight('600')}
+            onPress={() => close()}
+            testID="sell-back"
+          >
+            {s.t('cancel')}
+          </Button>
+        </View>
       ) : null}
     </View>
   );

@@ -366,6 +366,7 @@ export interface SellState {
 export type SellAction =
   | { type: 'loaded'; setup: SellSetup }
   | { type: 'loadFailed'; message: string }
+  | { type: 'retryLoad' }
   | { type: 'search'; text: string }
   | { type: 'pickCrop'; crop: Crop }
   | { type: 'quantity'; text: string }
@@ -442,9 +443,15 @@ function withSuggestion(state: SellState): SellState {
 export function sellReducer(state: SellState, action: SellAction): SellState {
   switch (action.type) {
     case 'loaded':
-      return applyPrefill({ ...state, setup: action.setup, minBid: action.setup.minBidKgDefault }, action.setup);
+      return applyPrefill(
+        { ...state, setup: action.setup, minBid: action.setup.minBidKgDefault, error: undefined },
+        action.setup,
+      );
     case 'loadFailed':
       return { ...state, error: action.message };
+    case 'retryLoad':
+      // Back to the spinner while the setup is asked for again.
+      return { ...state, error: undefined };
     case 'search':
       return { ...state, search: action.text };
     case 'pickCrop': {

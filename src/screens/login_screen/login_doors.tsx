@@ -16,10 +16,12 @@ import {
   _ground,
   _ink1,
   _ink2,
+  mixHex,
+  readableOn,
   type Glyph,
   type _Door,
 } from './login_look';
-import { alpha, Fill, mix, Photo, ScaleToFit, useBox } from './login_paint';
+import { alpha, Fill, mix, Photo, useBox } from './login_paint';
 import { LightTheme, useType } from './login_theme';
 
 // The views of the doors page: hero header, role door cards, the faded list top and the farm footer.
@@ -51,7 +53,7 @@ export function LanguageSwitch() {
   return (
     <LightTheme>
       <View style={styles.langCircle}>
-        <LanguageMenu size={44} background="#FFFFFF" />
+        <LanguageMenu size={48} background="#FFFFFF" />
       </View>
     </LightTheme>
   );
@@ -115,6 +117,11 @@ export function DoorsHeading() {
 }
 
 /** The card of one role door. */
+/** The tags' text: the door colour's darker tone, readable on the tag's light wash of it. */
+function tagInk(door: _Door): string {
+  return readableOn(door.color, mixHex(door.tint, door.color, 0.12), false);
+}
+
 export function DoorCard({ door, onTap }: { door: _Door; onTap: () => void }) {
   const s = useS();
   const theme = useTheme();
@@ -136,7 +143,8 @@ export function DoorCard({ door, onTap }: { door: _Door; onTap: () => void }) {
         onPress={onTap}
         onLayout={onLayout}
         accessibilityRole="button"
-        accessibilityLabel={`${title}. ${hint}`}
+        // In the browser the card is named by its title and hint as shown (the tags are hidden from screen readers).
+        accessibilityLabel={Platform.OS === 'web' ? undefined : `${title}. ${hint}`}
         testID={`door-${door.role}`}
         style={({ pressed }) => [
           styles.door,
@@ -171,14 +179,12 @@ export function DoorCard({ door, onTap }: { door: _Door; onTap: () => void }) {
             <Text style={[styles.doorHint, type(13, '400', 1.3), { color: _ink2(dark) }]} numberOfLines={4} ellipsizeMode="tail">
               {hint}
             </Text>
-            <View style={[styles.tagPill, { backgroundColor: alpha(door.color, dark ? 0.3 : 0.12) }]}>
-              <ScaleToFit
-                render={(k) => (
-                  <Text style={[type(11 * k, '600', 1.3), { color: dark ? '#FFFFFF' : door.color }]} numberOfLines={1}>
-                    {tags}
-                  </Text>
-                )}
-              />
+            {/* The button's name is the title and the hint; the tags only repeat them. */}
+            <View style={[styles.tagPill, { backgroundColor: alpha(door.color, dark ? 0.3 : 0.12) }]} aria-hidden>
+              {/* Never shrunk below the smallest size: a long pair of tags takes a second line instead. */}
+              <Text style={[type(11, '600', 1.3), { color: dark ? '#FFFFFF' : tagInk(door) }]} numberOfLines={2}>
+                {tags}
+              </Text>
             </View>
           </View>
           <View style={{ width: photoW * 0.55 }} />

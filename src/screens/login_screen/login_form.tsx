@@ -70,7 +70,7 @@ export function Feature({ icon, text, color }: { icon: Glyph; text: string; colo
 }
 
 /** The form page's header: the door photo, "Sign in as" and the role title, the subtitle and the feature chips over the wave. */
-export function FormHeader({ door, onBack }: { door: _Door; onBack?: () => void }) {
+export function FormHeader({ door, onBack, creating = false }: { door: _Door; onBack?: () => void; creating?: boolean }) {
   const s = useS();
   const theme = useTheme();
   const dark = theme.dark;
@@ -102,14 +102,14 @@ export function FormHeader({ door, onBack }: { door: _Door; onBack?: () => void 
         <View style={styles.headerTop}>
           <RoundButton onTap={() => onBack?.()} />
           <LightTheme>
-            <LanguageMenu size={40} pill />
+            <LanguageMenu size={48} pill />
           </LightTheme>
         </View>
         <View style={styles.gap10} />
         <Logo />
         <View style={styles.gap18} />
         <View style={{ width: width * 0.58 }}>
-          <Text style={[type(18, '500'), { color: _ink1(dark) }]}>{s.t('signInAsLabel')}</Text>
+          <Text style={[type(18, '500'), { color: _ink1(dark) }]}>{s.t(creating ? 'signUpAsLabel' : 'signInAsLabel')}</Text>
           <GradientLine
             text={s.t(`role_${door.role}`)}
             colors={titleColors}
@@ -146,7 +146,7 @@ function IndiaFlag() {
     return `M${w / 2} ${h / 2} L${w / 2 + r * Math.cos(a)} ${h / 2 + r * Math.sin(a)}`;
   }).join(' ');
   return (
-    <View style={styles.flag} accessible accessibilityLabel="🇮🇳" testID="flag">
+    <View style={styles.flag} aria-hidden testID="flag">
       <Svg width={w} height={h}>
         <Rect x={0} y={0} width={w} height={h / 3} fill="#FF9933" />
         <Rect x={0} y={h / 3} width={w} height={h / 3} fill="#FFFFFF" />
@@ -220,11 +220,14 @@ export function CodeField({
   value,
   enabled,
   label,
+  refused = false,
   onChanged,
 }: {
   value: string;
   enabled: boolean;
   label: string;
+  /** The code was refused: the field is marked in the error colour, never the brand green. */
+  refused?: boolean;
   onChanged: (t: string) => void;
 }) {
   const theme = useTheme();
@@ -233,6 +236,7 @@ export function CodeField({
     <TextInput
       mode="outlined"
       label={label}
+      accessibilityLabel={label}
       value={value}
       onChangeText={onChanged}
       editable={enabled}
@@ -243,8 +247,9 @@ export function CodeField({
       importantForAutofill="yes"
       numberOfLines={1}
       testID="code"
+      error={refused}
       outlineColor={alpha(BRAND_GREEN, 0.25)}
-      activeOutlineColor={BRAND_GREEN}
+      activeOutlineColor={refused ? theme.colors.error : BRAND_GREEN}
       outlineStyle={styles.fieldOutline}
       style={{ backgroundColor: theme.colors.surface }}
       contentStyle={[styles.codeText, type(28, '700'), noOutline]}
@@ -442,6 +447,7 @@ export function SignUpField({
   label,
   hint,
   autofill,
+  error,
   testID,
 }: {
   value: string;
@@ -449,14 +455,18 @@ export function SignUpField({
   enabled: boolean;
   label: string;
   hint?: string;
+  /** What is wrong with the field: shown under it, and the field is marked. */
+  error?: string;
   autofill: { autoComplete: 'name' | 'organization'; textContentType: 'name' | 'organizationName' };
   testID: string;
 }) {
   const theme = useTheme();
-  return (
+  const type = useType();
+  const field = (
     <TextInput
       mode="outlined"
       label={label}
+      accessibilityLabel={label}
       placeholder={hint}
       value={value}
       onChangeText={onChanged}
@@ -469,12 +479,28 @@ export function SignUpField({
       autoComplete={Platform.OS === 'android' && autofill.autoComplete === 'organization' ? undefined : autofill.autoComplete}
       textContentType={autofill.textContentType}
       testID={testID}
+      error={error !== undefined}
+      aria-invalid={error !== undefined}
       outlineColor={alpha(BRAND_GREEN, 0.25)}
-      activeOutlineColor={BRAND_GREEN}
+      activeOutlineColor={error !== undefined ? theme.colors.error : BRAND_GREEN}
       outlineStyle={styles.fieldOutline}
       style={{ backgroundColor: theme.colors.surface }}
       contentStyle={noOutline}
     />
+  );
+  if (error === undefined) return field;
+  return (
+    <View>
+      {field}
+      <Text
+        style={[styles.fieldError, type(13, '500', 1.35), { color: theme.colors.error }]}
+        accessibilityLiveRegion="polite"
+        role="alert"
+        testID={`${testID}-error`}
+      >
+        {error}
+      </Text>
+    </View>
   );
 }
 
@@ -501,7 +527,6 @@ export function SwitchSignUp({
         accessibilityRole="button"
         accessibilityState={{ disabled: !onTap }}
         testID="switchSignUp"
-        hitSlop={8}
         style={({ pressed }) => [styles.switchButton, pressed && styles.pressed]}
       >
         <Text style={[type(14, '700'), { color }]}>{action}</Text>
@@ -517,9 +542,9 @@ const styles = StyleSheet.create({
   linkRight: { flexShrink: 1, maxWidth: undefined, marginLeft: 'auto' },
   locked: { opacity: 0.75 },
   round: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
+    width: 48,
+    height: 48,
+    borderRadius: 24,
     backgroundColor: 'rgba(255, 255, 255, 0.92)',
     alignItems: 'center',
     justifyContent: 'center',
@@ -550,6 +575,7 @@ const styles = StyleSheet.create({
   divider: { width: 1, height: 30, marginHorizontal: 12 },
   phoneInput: { flex: 1, letterSpacing: 0.5, paddingVertical: 14, marginLeft: 8, minWidth: 0 },
   fieldOutline: { borderRadius: 18 },
+  fieldError: { marginTop: 4, marginHorizontal: 14 },
   codeText: { letterSpacing: 12, textAlign: 'center' },
   send: {
     height: 60,
@@ -580,5 +606,6 @@ const styles = StyleSheet.create({
   againText: { flex: 1, textAlign: 'center', marginHorizontal: 8 },
   switchRow: { marginTop: 6, flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', alignItems: 'center' },
   switchPrompt: { marginRight: 4 },
-  switchButton: { paddingHorizontal: 4, paddingVertical: 6, borderRadius: 8 },
+  // A 48 dp target whose extra height hangs over the space around the line.
+  switchButton: { paddingHorizontal: 4, minHeight: 48, justifyContent: 'center', marginVertical: -8, borderRadius: 8 },
 });

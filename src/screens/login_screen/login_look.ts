@@ -93,24 +93,63 @@ export function accentOf(door: _Door): string {
   return door.role === 'farmer' ? BRAND_GREEN : door.color;
 }
 
-/**
- * The accent as text and icons draw it: the role colour itself in the light
- * theme; in the dark theme lifted towards white, so thin strokes stay legible
- * on the dark page (fills and bands keep the role colour).
- */
-export function inkOf(color: string, dark: boolean): string {
-  if (!dark) return color;
-  const h = color.replace('#', '');
-  const n = parseInt(h, 16);
-  const lift = (v: number) => Math.round(v + (255 - v) * 0.45);
-  const [r, g, b] = [lift((n >> 16) & 255), lift((n >> 8) & 255), lift(n & 255)];
+function channels(hex: string): [number, number, number] {
+  const n = parseInt(hex.replace('#', '').slice(-6), 16);
+  return [(n >> 16) & 255, (n >> 8) & 255, n & 255];
+}
+
+function hexOf([r, g, b]: [number, number, number]): string {
   return (
     '#' +
     [r, g, b]
-      .map((v) => v.toString(16).padStart(2, '0'))
+      .map((v) => Math.round(v).toString(16).padStart(2, '0'))
       .join('')
       .toUpperCase()
   );
+}
+
+/** `a` mixed `t` of the way towards `b` (#RRGGBB colours). */
+export function mixHex(a: string, b: string, t: number): string {
+  const x = channels(a);
+  const y = channels(b);
+  return hexOf([0, 1, 2].map((i) => x[i] + (y[i] - x[i]) * t) as [number, number, number]);
+}
+
+/** The contrast ratio of two opaque colours (WCAG 2: 1 to 21). */
+export function contrastRatio(a: string, b: string): number {
+  const lum = (hex: string) => {
+    const [r, g, b2] = channels(hex).map((v) => {
+      const c = v / 255;
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b2;
+  };
+  const [hi, lo] = [lum(a), lum(b)].sort((p, q) => q - p);
+  return (hi + 0.05) / (lo + 0.05);
+}
+
+/**
+ * The colour's own tone, darkened (light page) or lightened (dark page) in small steps until it reads at
+ * `min` : 1 on `ground`; a colour that already does is returned as it is.
+ */
+export function readableOn(color: string, ground: string, dark: boolean, min = 4.5): string {
+  const towards = dark ? '#FFFFFF' : '#000000';
+  for (let k = 0; k <= 20; k++) {
+    const c = mixHex(color, towards, k / 20);
+    if (contrastRatio(c, ground) >= min) return c;
+  }
+  return towards;
+}
+
+/**
+ * The accent as text and icons draw it, readable (4.5 : 1) on the page and on the accent's own light washes
+ * (notes and bars are filled with it at 7 to 12 %): in the light theme a darker tone of the role colour, in
+ * the dark theme a lighter one. Fills and bands keep the role colour itself.
+ */
+export function inkOf(color: string, dark: boolean): string {
+  const ground = _ground(dark);
+  if (dark) return readableOn(mixHex(color, '#FFFFFF', 0.45), mixHex(ground, color, 0.12), true);
+  return readableOn(color, mixHex(ground, color, 0.12), false);
 }
 
 /** The three feature chips of each role's form header: icon and string key. */

@@ -210,7 +210,7 @@ function FormPage({
       scrollEventThrottle={16}
       testID={`form-${role}`}
     >
-      <FormHeader door={door} onBack={onBack} />
+      <FormHeader door={door} onBack={onBack} creating={st.creating} />
       <View style={styles.formBody}>
         {st.creating ? (
           <>
@@ -225,6 +225,7 @@ function FormPage({
               onChanged={(t) => flow.editName(t)}
               enabled={editable}
               label={s.t('su_name')}
+              error={st.nameError}
               autofill={{ autoComplete: 'name', textContentType: 'name' }}
               testID="su_name"
             />
@@ -253,7 +254,13 @@ function FormPage({
             <Text style={[type(14, '400', 1.4), { color: theme.colors.onSurfaceVariant }]} testID="code-sent-to">
               {s.t('codeSentTo', { phone: st.phone.trim() })}
             </Text>
-            <CodeField value={st.code} enabled={!st.busy} label={s.t('codeLabel')} onChanged={(t) => flow.editCode(t)} />
+            <CodeField
+              value={st.code}
+              enabled={!st.busy}
+              label={s.t('codeLabel')}
+              refused={st.codeRefused}
+              onChanged={(t) => flow.editCode(t)}
+            />
           </>
         ) : null}
         {st.devNote ? <Note icon={{ set: 'mci', name: 'bug-outline' }} text={st.devNote} color={ink} testID="dev-code" /> : null}

@@ -280,7 +280,7 @@ export function SheetBody({ title, subtitle, children }: { title: string; subtit
 }
 
 /** The sheet around a buyer's sheet content: up to the whole height inside the safe area, with a drag handle. */
-function BuyerSheet({ onDismiss, children }: { onDismiss: () => void; children: ReactNode }) {
+function BuyerSheet({ onDismiss, label, children }: { onDismiss: () => void; label?: string; children: ReactNode }) {
   const theme = useAppTheme();
   const s = useS();
   const insets = useSafeAreaInsets();
@@ -289,6 +289,8 @@ function BuyerSheet({ onDismiss, children }: { onDismiss: () => void; children: 
   return (
     <BottomSheet
       onClose={onDismiss}
+      // The sheet is named by its title when the caller gives one.
+      label={label ?? s.t('appName')}
       scrimColor="rgba(0, 0, 0, 0.4)"
       handleColor={theme.colors.onSurfaceVariant}
       handleStyle={styles.handle}
@@ -313,9 +315,11 @@ function BuyerSheet({ onDismiss, children }: { onDismiss: () => void; children: 
  * value. Completes with that value, or undefined when the sheet was dismissed (a swipe down, a tap outside,
  * the back button, or the session ending).
  */
-export function showBuyerSheet<T>(builder: (close: (value: T) => void) => ReactNode): Promise<T | undefined> {
+export function showBuyerSheet<T>(builder: (close: (value: T) => void) => ReactNode, label?: string): Promise<T | undefined> {
   return showModal<T | undefined>(undefined, (finish) => (
-    <BuyerSheet onDismiss={() => finish(undefined)}>{builder((value: T) => finish(value))}</BuyerSheet>
+    <BuyerSheet onDismiss={() => finish(undefined)} label={label}>
+      {builder((value: T) => finish(value))}
+    </BuyerSheet>
   ));
 }
 

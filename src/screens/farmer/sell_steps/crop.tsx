@@ -16,7 +16,8 @@ export function CropStep({ state, dispatch }: StepProps<'setup' | 'search' | 'co
         placeholder={s.t('searchCrop')}
         value={state.search}
         onChangeText={(text) => dispatch({ type: 'search', text })}
-        left={<TextInput.Icon icon="magnify" />}
+        accessibilityLabel={s.t('searchCrop')}
+        left={<TextInput.Icon icon="magnify" aria-hidden focusable={false} />}
         autoCorrect={false}
         testID="sell-search"
       />

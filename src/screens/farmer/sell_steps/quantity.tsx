@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Chip, Menu, Text, TextInput } from 'react-native-paper';
 import { useS } from '../../../app_scope';
-import { AnchorMenu } from '../../../ui';
+import { AnchorMenu, HitArea } from '../../../ui';
 import { chosenUnit, kgText, quantityOf, quickAmounts, type SellDispatch, type Unit } from '../sell_logic';
 import { fieldProps, shared, useLook, type StepProps } from './look';
 
@@ -19,6 +19,7 @@ export function QuantityStep({ state, dispatch }: StepProps<'setup' | 'unitCode'
           style={[shared.fill, fieldProps(look).style]}
           contentStyle={[shared.bigInput, look.weight('700'), { fontSize: look.size(26) }]}
           label={s.t('quantity')}
+          accessibilityLabel={s.t('quantity')}
           value={state.quantity}
           onChangeText={(text) => dispatch({ type: 'quantity', text })}
           keyboardType="decimal-pad"
@@ -29,9 +30,11 @@ export function QuantityStep({ state, dispatch }: StepProps<'setup' | 'unitCode'
       </View>
       <View style={styles.chips}>
         {amounts.map((n) => (
-          <Chip key={n} compact onPress={() => dispatch({ type: 'quantity', text: String(n) })} testID={`quick-${n}`}>
-            {`${n} ${unitName}`}
-          </Chip>
+          <HitArea key={n} onPress={() => dispatch({ type: 'quantity', text: String(n) })}>
+            <Chip compact onPress={() => dispatch({ type: 'quantity', text: String(n) })} testID={`quick-${n}`}>
+              {`${n} ${unitName}`}
+            </Chip>
+          </HitArea>
         ))}
       </View>
       {grams !== undefined && grams < 1000n ? (
@@ -68,15 +71,22 @@ function UnitMenu({
     <View style={styles.unit}>
       <AnchorMenu
         anchor={(open) => (
-          <Pressable onPress={open} accessibilityRole="button" testID="sell-unit">
-            <View pointerEvents="none">
+          <Pressable
+            onPress={open}
+            accessibilityRole="button"
+            accessibilityLabel={`${label}: ${chosen?.name ?? ''}`}
+            testID="sell-unit"
+          >
+            {/* Only a picture of a field: the button around it is the control. */}
+            <View pointerEvents="none" aria-hidden>
               <TextInput
                 {...fieldProps(look)}
                 label={label}
                 value={chosen?.name ?? ''}
                 editable={false}
+                focusable={false}
                 numberOfLines={1}
-                right={<TextInput.Icon icon="menu-down" />}
+                right={<TextInput.Icon icon="menu-down" focusable={false} />}
               />
             </View>
           </Pressable>
@@ -104,5 +114,5 @@ function UnitMenu({
 const styles = StyleSheet.create({
   quantityRow: { flexDirection: 'row', alignItems: 'flex-start' },
   unit: { width: 130, marginLeft: 12 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 12 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8, marginTop: 4 },
 });

@@ -1,0 +1,250 @@
+import { expect, test, type Page } from '@playwright/test';
+import { expectAccessible, inShell, signIn } from './helpers';
+
+// Every page a farmer reaches, checked for contrast, names, roles and targets, in English and in Tamil; the
+// small phone in Tamil, where labels run longest; the sell wizard coming back after a failed load.
+
+/** Opens the app with a language already chosen (the browser's own storage, fresh for each test). */
+async function openIn(page: Page, locale: string) {
+  await page.addInitScript((l) => window.localStorage.setItem('locale', l), locale);
+  await page.goto('/');
+  await expect(page.getByTestId('door-farmer')).toBeVisible();
+}
+
+/** Console warnings and errors of the page, from now on. */
+function consoleTrouble(page: Page): string[] {
+  const seen: string[] = [];
+  page.on('console', (m) => {
+    if (m.type() === 'warning' || m.type() === 'error') seen.push(`${m.type()}: ${m.text()}`);
+  });
+  page.on('pageerror', (e) => seen.push(`pageerror: ${e.message}`));
+  return seen;
+}
+
+async function backFromPage(page: Page) {
+  await page.getByTestId('page-back').last().click();
+}
+
+for (const locale of ['en', 'ta']) {
+  test(`the farmer's pages pass the accessibility check in ${locale}`, async ({ page }) => {
+    test.setTimeout(240_000);
+    await openIn(page, locale);
+    await expectAccessible(page, 'doors');
+    await page.getByTestId('door-farmer').click();
+    await expect(page.getByTestId('form-farmer')).toBeVisible();
+    await expect(page.getByTestId('doors')).toHaveCount(0);
+    await expectAccessible(page, 'sign-in form');
+    await page.getByTestId('switchSignUp').click();
+    await expect(page.getByTestId('su_name')).toBeVisible();
+    await expectAccessible(page, 'sign-up form');
+    await page.getByTestId('form-back').click();
+    await page.getByTestId('door-buyer').click();
+    await expect(page.getByTestId('form-buyer')).toBeVisible();
+    await expect(page.getByTestId('doors')).toHaveCount(0);
+    await expectAccessible(page, 'buyer sign-in form');
+    await page.getByTestId('form-back').click();
+
+    await signIn(page, 'farmer');
+    await inShell(page);
+    const home = page.getByTestId('dock-page-f_home');
+    await expect(home.getByTestId('home-hero')).toBeVisible();
+    await expect(home.getByTestId('homeMarket')).toBeVisible();
+    await expectAccessible(page, 'home');
+
+    await page.getByTestId('dock-1').click();
+    const lots = page.getByTestId('farmer-lots');
+    await expect(lots.getByTestId('lot-row-L2001')).toBeVisible();
+    await expectAccessible(page, 'lots');
+    for (const id of ['L2001', 'L2003', 'L2005']) {
+      await lots.getByTestId(`lot-row-${id}`).click();
+      await expect(page.getByTestId('lot-body')).toBeVisible();
+      await expectAccessible(page, `lot ${id}`);
+      await backFromPage(page);
+      await expect(page.getByTestId('farmer-lot')).toHaveCount(0);
+    }
+
+    await page.getByTestId('lots-fab').click();
+    await expect(page.getByTestId('sell-search')).toBeVisible();
+    await expectAccessible(page, 'sell: crop');
+    await page.getByTestId('crop-tomato').click();
+    await expect(page.getByTestId('sell-quantity')).toBeVisible();
+    await expectAccessible(page, 'sell: quantity');
+    await page.getByTestId('sell-quantity').fill('500');
+    await page.getByTestId('sell-go').click();
+    await page.getByTestId('grade-A').click();
+    await expect(page.getByTestId('sell-progress-text')).toHaveText('4/7');
+    await expectAccessible(page, 'sell: photos');
+    await backFromPage(page);
+
+    await page.getByTestId('dock-3').click();
+    await expect(page.getByTestId('money-earned')).toBeVisible();
+    await expectAccessible(page, 'money');
+
+    await page.getByTestId('shell-menu').click();
+    await expect(page.getByTestId('drawer-row-history')).toBeVisible();
+    await expectAccessible(page, 'drawer');
+    await page.getByTestId('drawer-row-history').click();
+    await expect(page.getByTestId('history-row').first()).toBeVisible();
+    await expectAccessible(page, 'history');
+    await backFromPage(page);
+
+    await page.getByTestId('shell-menu').click();
+    await page.getByTestId('drawer-row-inbox').click();
+    await expect(page.getByTestId(/^inbox-row-/).first()).toBeVisible();
+    await expectAccessible(page, 'inbox');
+    await backFromPage(page);
+
+    await page.getByTestId('shell-menu').click();
+    await page.getByTestId('drawer-settings').click();
+    await expect(page.getByTestId('settings-list')).toBeVisible();
+    await expectAccessible(page, 'settings');
+  });
+}
+
+test('a normal load of the doors page says nothing on the console', async ({ page }) => {
+  const trouble = consoleTrouble(page);
+  await openIn(page, 'en');
+  await expect(page.getByTestId('door-driver')).toBeVisible();
+  await expect(page.getByTestId('doors')).toBeVisible();
+  expect(trouble).toEqual([]);
+});
+
+test('the menu is a dialog that takes the focus, keeps Tab inside, closes on Escape and gives the focus back', async ({
+  page,
+}) => {
+  await openIn(page, 'en');
+  await signIn(page, 'farmer');
+  await inShell(page);
+  const menu = page.getByTestId('shell-menu');
+  await menu.focus();
+  await page.keyboard.press('Enter');
+  const dialog = page.getByRole('dialog', { name: 'Menu' });
+  await expect(dialog).toBeVisible();
+  await expect.poll(() => dialog.evaluate((d) => d.contains(document.activeElement))).toBe(true);
+  // Forwards and backwards past either end, the focus stays in the menu.
+  for (let i = 0; i < 30; i++) {
+    await page.keyboard.press('Tab');
+    expect(await dialog.evaluate((d) => d.contains(document.activeElement))).toBe(true);
+  }
+  for (let i = 0; i < 5; i++) {
+    await page.keyboard.press('Shift+Tab');
+    expect(await dialog.evaluate((d) => d.contains(document.activeElement))).toBe(true);
+  }
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('drawer')).toHaveCount(0);
+  await expect(menu).toBeFocused();
+
+  // A confirmation opened from the menu answers Escape first; the menu stays.
+  await menu.click();
+  await page.getByTestId('drawer-sign-out').click();
+  const ask = page.getByRole('dialog', { name: 'Sign out of this phone?' });
+  await expect(ask).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(ask).toHaveCount(0);
+  await expect(page.getByTestId('drawer')).toBeVisible();
+  await expect(page.getByTestId('drawer-sign-out')).toBeFocused();
+});
+
+/** Texts of the page that are cut (ellipsis, clipped lines or overflow) or drawn below 11 px, inside `root`. */
+async function badTexts(page: Page, root: string): Promise<string[]> {
+  return page.getByTestId(root).evaluate((box) => {
+    const out: string[] = [];
+    const screen = { w: window.innerWidth, h: window.innerHeight };
+    for (const el of box.querySelectorAll<HTMLElement>('div[dir="auto"], span[dir="auto"]')) {
+      const text = (el.innerText || '').trim();
+      if (!text || el.closest('[aria-hidden="true"]')) continue;
+      const style = getComputedStyle(el);
+      if (style.fontFamily.includes('material')) continue;
+      const r = el.getBoundingClientRect();
+      // Only what is on screen now (the rest is checked as it scrolls in).
+      if (r.bottom <= 0 || r.top >= screen.h || r.width === 0 || Number(style.opacity) === 0) continue;
+      const size = parseFloat(style.fontSize);
+      if (size < 10.95) out.push(`${size}px: ${text}`);
+      // A clamped or clipped text holds more than its box shows.
+      if (el.scrollHeight > el.clientHeight + 1 || el.scrollWidth > el.clientWidth + 1) out.push(`cut: ${text}`);
+    }
+    return out;
+  });
+}
+
+test('on a small phone in Tamil no text of the home, the lots and the dock is cut or below 11 px', async ({ page }) => {
+  test.setTimeout(90_000);
+  await page.setViewportSize({ width: 360, height: 640 });
+  await openIn(page, 'ta');
+  await signIn(page, 'farmer');
+  await inShell(page);
+  const home = page.getByTestId('dock-page-f_home');
+  await expect(home.getByTestId('homeMarket')).toBeVisible();
+  const scroller = home.locator('[data-testid="remote-page"]').first();
+  await expect(scroller).toBeVisible();
+  const seen: string[] = [];
+  // Page by page down the whole home.
+  for (let i = 0; i < 12; i++) {
+    seen.push(...(await badTexts(page, 'dock-page-f_home')));
+    const moved = await scroller.evaluate((el) => {
+      const before = el.scrollTop;
+      el.scrollTop = before + el.clientHeight * 0.8;
+      return el.scrollTop !== before;
+    });
+    if (!moved) break;
+    await page.waitForTimeout(50);
+  }
+  seen.push(...(await badTexts(page, 'dock-track')));
+  await page.getByTestId('dock-1').click();
+  await expect(page.getByTestId('farmer-lots').getByTestId('lot-row-L2001')).toBeVisible();
+  const lots = page.getByTestId('dock-page-f_lots').locator('[data-testid="remote-page"]').first();
+  for (let i = 0; i < 8; i++) {
+    seen.push(...(await badTexts(page, 'dock-page-f_lots')));
+    const moved = await lots.evaluate((el) => {
+      const before = el.scrollTop;
+      el.scrollTop = before + el.clientHeight * 0.8;
+      return el.scrollTop !== before;
+    });
+    if (!moved) break;
+    await page.waitForTimeout(50);
+  }
+  seen.push(...(await badTexts(page, 'dock-track')));
+  expect([...new Set(seen)]).toEqual([]);
+});
+
+test('in a wide browser window the pages are at most 720 wide and centred', async ({ page }) => {
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await openIn(page, 'en');
+  const doors = await page.getByTestId('doors').boundingBox();
+  expect(doors?.width).toBeLessThanOrEqual(720);
+  expect(Math.abs((doors?.x ?? 0) * 2 + (doors?.width ?? 0) - 1280)).toBeLessThan(2);
+  await signIn(page, 'farmer');
+  await inShell(page);
+  for (const id of ['dock-page-f_home', 'dock-track']) {
+    const box = await page.getByTestId(id).boundingBox();
+    expect(box?.width).toBeLessThanOrEqual(720);
+    expect(Math.abs((box?.x ?? 0) * 2 + (box?.width ?? 0) - 1280)).toBeLessThan(40);
+  }
+});
+
+test('the sell wizard that could not load its setup shows "Try again", and recovers once the server answers', async ({
+  page,
+}) => {
+  await openIn(page, 'en');
+  await signIn(page, 'farmer');
+  await inShell(page);
+  // The server is out of reach for the wizard's first load.
+  await page.route('**/api/m/farmer/sell**', (route) => route.abort('connectionrefused'));
+  await page.getByTestId('dock-1').click();
+  await page.getByTestId('lots-fab').click();
+  const error = page.getByTestId('sell-error');
+  await expect(error).toBeVisible();
+  await expect(page.getByTestId('sell-retry')).toHaveText('Try again');
+  await expect(page.getByTestId('sell-back')).toHaveText('Cancel');
+  // Still out of reach: the error comes back after the spinner.
+  await page.getByTestId('sell-retry').click();
+  await expect(page.getByTestId('sell-error')).toBeVisible();
+  // The server is back.
+  await page.unroute('**/api/m/farmer/sell**');
+  await page.getByTestId('sell-retry').click();
+  await expect(page.getByTestId('sell-search')).toBeVisible();
+  await expect(page.getByTestId('sell-error')).toHaveCount(0);
+  await expect(page.getByTestId('sell-go')).toHaveText('Next');
+  await page.getByTestId('sell-back').click();
+  await expect(page.getByTestId('sell-wizard')).toHaveCount(0);
+});
