@@ -28,6 +28,8 @@ export default defineConfig({
     baseURL: `http://127.0.0.1:${E2E_PORT}`,
     viewport: { width: 412, height: 915 },
     deviceScaleFactor: 1,
+    // The app honours the reduced-motion setting: pages and the dock settle at once, so checks never meet a half-moved view.
+    reducedMotion: 'reduce',
     launchOptions: { executablePath: chromium(), args: ['--disable-gpu', '--disable-quic', '--disable-background-networking', '--disable-component-update', '--disable-sync'] },
     trace: 'off',
   },
