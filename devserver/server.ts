@@ -2,7 +2,7 @@ import { randomBytes, randomInt } from 'node:crypto';
 import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
-import { members, plans, profiles, type Member } from './fixtures';
+import { members, plans, type Member } from './fixtures';
 import { farmerRoutes, uploads } from './farmer';
 import { historyRoutes, invoiceOrder } from './history';
 import { homeRoutes } from './home';
@@ -11,6 +11,8 @@ import { lotRoutes } from './lots';
 import { marketOpen, marketRoutes } from './market';
 import { parseMultipart, type Part } from './multipart';
 import { invoicePdf } from './pdf';
+import { profileRoutes } from './profile';
+import { TILE_PATH, tilePng } from './tiles';
 
 /**
  * A stand-in for the app server: in memory, seeded, speaking the same requests
@@ -113,7 +115,6 @@ export function createDevServer(opts: DevServerOptions) {
         wantedOpen: m.wantedOpen,
       };
     },
-    'GET /api/m/profile': (r) => profiles[r.member!.id] ?? { missing: [], documents: [], banks: [] },
     'GET /api/m/plans': (r) => plans[r.member!.id] ?? { current: null, plans: [] },
     'POST /api/m/logout': (r) => {
       if (r.token) sessions.delete(r.token);
@@ -136,6 +137,7 @@ export function createDevServer(opts: DevServerOptions) {
   Object.assign(routes, inboxRoutes({ announce, refuse: (e: string) => new Refuse(e) }));
   Object.assign(routes, historyRoutes());
   Object.assign(routes, lotRoutes({ announce, refuse: (e: string, status?: number) => new Refuse(e, status) }));
+  Object.assign(routes, profileRoutes({ refuse: (e: string, status?: number) => new Refuse(e, status) }));
   Object.assign(routes, homeRoutes({ farmerLots: (r) => routes['GET /api/m/farmer/lots']?.(r as Req) }));
 
   // Routes that need no session (the test-only ones are never part of the real server).
@@ -239,6 +241,12 @@ export function createDevServer(opts: DevServerOptions) {
         clearInterval(ping);
         set.delete(res);
       });
+      return;
+    }
+
+    if (TILE_PATH.test(url.pathname) && req.method === 'GET') {
+      res.writeHead(200, { 'Content-Type': 'image/png', 'Cache-Control': 'public, max-age=86400' });
+      res.end(tilePng);
       return;
     }
 

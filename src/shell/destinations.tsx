@@ -3,6 +3,7 @@ import type { Account } from '../api';
 import { FarmerHome } from '../screens/farmer/home';
 import { FarmerLots } from '../screens/farmer/lots';
 import { FarmerMoney } from '../screens/farmer/money';
+import { MemberProfile } from '../screens/farmer/profile_edit';
 import { SellWizard } from '../screens/farmer/sell';
 import { PlaceholderBody } from '../ui';
 import { HistoryScreen } from '../screens/history';
@@ -80,7 +81,7 @@ export function destinationsFor(role: string): Destination[] {
       place('plans', I.plans, false),
       place('produceGuide', I.guide, false),
       place('activity', I.activity, false),
-      place('profile', I.profile, false),
+      place('profile', I.profile, false, { build: () => <MemberProfile /> }),
     ];
   }
   if (role === 'buyer') {
@@ -96,7 +97,7 @@ export function destinationsFor(role: string): Destination[] {
       place('plans', I.plans, false),
       place('produceGuide', I.guide, false),
       place('activity', I.activity, false),
-      place('profile', I.profile, false),
+      place('profile', I.profile, false, { build: () => <MemberProfile /> }),
     ];
   }
   if (role === 'transport') {
@@ -109,7 +110,7 @@ export function destinationsFor(role: string): Destination[] {
       place('wl_nav', I.wallet, false),
       place('plans', I.plans, false),
       place('activity', I.activity, false),
-      place('profile', I.profile, false),
+      place('profile', I.profile, false, { build: () => <MemberProfile /> }),
     ];
   }
   if (role === 'manpower') {
@@ -121,7 +122,7 @@ export function destinationsFor(role: string): Destination[] {
       place('wl_nav', I.wallet, true),
       place('plans', I.plans, false),
       place('activity', I.activity, false),
-      place('profile', I.profile, false),
+      place('profile', I.profile, false, { build: () => <MemberProfile /> }),
     ];
   }
   return [
