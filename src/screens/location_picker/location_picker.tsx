@@ -150,8 +150,12 @@ function Picker({ args }: { args: PickerArgs }) {
     map.current?.moveCamera(latLng(point.lat, point.lng)).catch(() => {});
   };
 
+  // A quick second tap must not close the page below as well.
+  const closing = useRef(false);
   const save = () => {
-    if (canSave(state)) close(spotOf(state, note));
+    if (!canSave(state) || closing.current) return;
+    closing.current = true;
+    close(spotOf(state, note));
   };
 
   const muted = theme.colors.onSurfaceVariant;
@@ -318,7 +322,7 @@ const styles = StyleSheet.create({
   hint: { flex: 1, borderRadius: 14, paddingHorizontal: 12, paddingVertical: 10 },
   hintText: { fontSize: 13, lineHeight: 18 },
   layers: { borderRadius: 22, padding: 2 },
-  segment: { minWidth: 52, minHeight: 44 },
+  segment: { minWidth: 52, minHeight: 48 },
   fab: { position: 'absolute', right: 16, bottom: 16 },
   panel: { paddingHorizontal: 16, paddingTop: 14, borderTopLeftRadius: 20, borderTopRightRadius: 20, gap: 10 },
   coordsRow: { flexDirection: 'row', alignItems: 'center', gap: 8, flexWrap: 'wrap' },

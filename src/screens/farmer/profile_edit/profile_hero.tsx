@@ -68,6 +68,7 @@ export function ProfileHero(p: HeroProps) {
         <Pressable
           onPress={p.onCover}
           accessibilityRole="button"
+          hitSlop={{ top: 6, bottom: 6 }}
           style={[styles.pill, styles.coverPill]}
           testID="profile-change-cover"
         >

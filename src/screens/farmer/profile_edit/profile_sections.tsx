@@ -49,11 +49,25 @@ export function Section({
           {title}
         </Text>
         {onEdit ? (
-          <Button mode="text" icon="pencil-outline" onPress={onEdit} compact testID={testID ? `${testID}-edit` : undefined}>
+          <Button
+            mode="text"
+            icon="pencil-outline"
+            onPress={onEdit}
+            compact
+            contentStyle={styles.buttonContent}
+            testID={testID ? `${testID}-edit` : undefined}
+          >
             {s.t('edit')}
           </Button>
         ) : onAdd ? (
-          <Button mode="text" icon="plus" onPress={onAdd} compact testID={testID ? `${testID}-add` : undefined}>
+          <Button
+            mode="text"
+            icon="plus"
+            onPress={onAdd}
+            compact
+            contentStyle={styles.buttonContent}
+            testID={testID ? `${testID}-add` : undefined}
+          >
             {s.t('add')}
           </Button>
         ) : null}
