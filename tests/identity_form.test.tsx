@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Api, ApiException, type JsonMap } from '../src/api/api';
+import { navigationRef } from '../src/nav';
 import { fillsOf, knownSpellings } from '../src/screens/farmer/profile_edit/identity_logic';
 import { openIdentityForm } from '../src/screens/farmer/profile_edit/identity_form';
 import type { Identity, IdentityKey } from '../src/screens/farmer/profile_edit/profile_logic';
@@ -172,4 +173,13 @@ test('a refused save keeps the form open with every value as typed', async () =>
   expect(value('contactEmail')).toBe('selvi@');
   expect(value('legalName')).toBe('Green Valley');
   expect(screen.getByTestId('identity-save')).toBeTruthy();
+});
+
+test('the names handed to the form stay out of the navigation state (and so out of the browser’s address)', async () => {
+  await open({ ownerName: 'Selvi Murugan', contactPhone: '+91 94430 55667' });
+  expect(value('ownerName')).toBe('Selvi Murugan');
+  const state = JSON.stringify(navigationRef.getRootState());
+  expect(state).toContain('IdentityForm');
+  expect(state).not.toContain('Selvi');
+  expect(state).not.toContain('94430');
 });
