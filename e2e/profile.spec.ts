@@ -33,7 +33,10 @@ async function settle(page: Page) {
     await Promise.all(
       [...document.images]
         .filter((i) => !i.complete)
-        .map((i) => new Promise((r) => (i.addEventListener('load', r, { once: true }), i.addEventListener('error', r, { once: true })))),
+        .map(
+          (i) =>
+            new Promise((r) => (i.addEventListener('load', r, { once: true }), i.addEventListener('error', r, { once: true }))),
+        ),
     );
   });
   await page.waitForTimeout(400);
@@ -67,6 +70,8 @@ test('a farmer sets a photo, a name filled in Tamil and Hindi, an address with a
   page,
 }) => {
   fs.mkdirSync(SHOTS, { recursive: true });
+  // The farmer starts as seeded (without name, address, photo or pin), whatever ran before.
+  expect((await page.request.post('/test/profile/reset', { data: { phone: PHONES.farmer } })).ok()).toBe(true);
   await page.goto('/');
   await signIn(page, 'farmer');
   await inShell(page);
@@ -114,7 +119,9 @@ test('a farmer sets a photo, a name filled in Tamil and Hindi, an address with a
   await expect(address.getByTestId('address-pincode')).toHaveValue('636455');
   await address.getByTestId('address-save').click();
   await expect(address).toHaveCount(0);
-  await expect(profile.getByTestId('profile-address-line')).toHaveText('14, Temple Street, Omalur, Omalur, Salem, Tamil Nadu, 636455');
+  await expect(profile.getByTestId('profile-address-line')).toHaveText(
+    '14, Temple Street, Omalur, Omalur, Salem, Tamil Nadu, 636455',
+  );
 
   // The pin: the default view cannot be saved; a drag places the pin, the landmark goes with it.
   await profile.getByTestId('profile-pick-spot').click();
@@ -126,7 +133,17 @@ test('a farmer sets a photo, a name filled in Tamil and Hindi, an address with a
   await expect(picker.getByTestId('picker-coords')).not.toHaveText('11.127100, 78.656900');
   await expect(picker.getByTestId('picker-save')).toBeEnabled();
   await picker.getByTestId('picker-note').fill('  Near the big well  ');
-  const shown = (await picker.getByTestId('picker-coords').textContent()) ?? '';
+  // The map glides on a little after the drag: the pin is where it comes to rest.
+  const coords = () => picker.getByTestId('picker-coords').textContent();
+  let shown = '';
+  await expect
+    .poll(async () => {
+      const before = await coords();
+      await page.waitForTimeout(250);
+      shown = (await coords()) ?? '';
+      return before === shown;
+    })
+    .toBe(true);
   await settle(page);
   await page.screenshot({ path: `${SHOTS}/profile-picker-en.png` });
   await picker.getByTestId('picker-save').click();
@@ -138,7 +155,11 @@ test('a farmer sets a photo, a name filled in Tamil and Hindi, an address with a
   const [lat, lng] = shown.split(', ').map(Number);
   expect(saved.location).toMatchObject({ lat, lng, note: 'Near the big well' });
   expect(saved.location?.accuracyM).toBeUndefined();
-  expect(saved.identity).toMatchObject({ ownerName: 'Selvi Murugan', ownerNameTa: 'செல்வி முருகன்', contactEmail: 'selvi@greenvalley.in' });
+  expect(saved.identity).toMatchObject({
+    ownerName: 'Selvi Murugan',
+    ownerNameTa: 'செல்வி முருகன்',
+    contactEmail: 'selvi@greenvalley.in',
+  });
   expect(saved.address).toMatchObject({ districtId: 'tn-salem', pincode: '636455' });
   await settle(page);
   await profile.getByTestId('profile-location').scrollIntoViewIfNeeded();
@@ -162,7 +183,9 @@ test('a labour agency’s background sheet carries its own hint', async ({ page 
 });
 
 for (const scheme of ['light', 'dark'] as const) {
-  test(`screenshots in Tamil, ${scheme}: the transport agency’s profile, its picker and forms, at two sizes`, async ({ page }) => {
+  test(`screenshots in Tamil, ${scheme}: the transport agency’s profile, its picker and forms, at two sizes`, async ({
+    page,
+  }) => {
     fs.mkdirSync(SHOTS, { recursive: true });
     await page.emulateMedia({ colorScheme: scheme });
     await page.goto('/');
