@@ -85,51 +85,6 @@ export const members: Member[] = [
   },
 ];
 
-/** The profile answer of each member (what the onboarding summary reads), by member id. */
-export const profiles: Record<string, Record<string, unknown>> = {
-  'm-farmer': {
-    missing: ['photo', 'banking'],
-    documents: [
-      { kind: 'aadhaar', status: 'verified', hasFile: true },
-      { kind: 'pan', status: 'submitted', hasFile: true },
-    ],
-    banks: [],
-    location: { lat: 11.1271, lng: 78.6569, accuracyM: 12 },
-    avatar: null,
-    avatarStatus: '',
-  },
-  'm-buyer': {
-    missing: [],
-    documents: [
-      { kind: 'aadhaar', status: 'verified', hasFile: true },
-      { kind: 'pan', status: 'verified', hasFile: true },
-    ],
-    banks: [{ status: 'verified' }],
-    location: { lat: 13.0827, lng: 80.2707, accuracyM: 20 },
-    avatar: '/media/avatars/buyer.jpg',
-    avatarStatus: 'verified',
-  },
-  'm-transport': {
-    missing: ['banking'],
-    documents: [{ kind: 'aadhaar', status: 'submitted', hasFile: true }],
-    banks: [{ status: 'submitted' }],
-    location: null,
-    avatar: '/media/avatars/transport.jpg',
-    avatarStatus: 'submitted',
-  },
-  'm-driver': { missing: [], documents: [], banks: [], location: null, avatar: null },
-  'm-manpower': {
-    missing: ['email'],
-    documents: [
-      { kind: 'aadhaar', status: 'verified', hasFile: true },
-      { kind: 'pan', status: 'verified', hasFile: true },
-    ],
-    banks: [{ status: 'verified' }],
-    location: { lat: 9.9252, lng: 78.1198, accuracyM: 30 },
-    avatar: null,
-  },
-};
-
 /** The plans answer of each member: `current` is the running plan, if any. */
 export const plans: Record<string, Record<string, unknown>> = {
   'm-farmer': { current: null, plans: [] },

@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 import { buyerOrderRoutes } from './buyer_orders';
-import { members, plans, profiles, type Member } from './fixtures';
+import { members, plans, type Member } from './fixtures';
 import { farmerRoutes, uploads } from './farmer';
 import { historyRoutes, invoiceOrder } from './history';
 import { homeRoutes } from './home';
@@ -14,6 +14,8 @@ import { buyerMarketRoutes } from './buyer_market';
 import { marketOpen, marketRoutes } from './market';
 import { parseMultipart, type Part } from './multipart';
 import { invoicePdf } from './pdf';
+import { profileRoutes } from './profile';
+import { TILE_PATH, tilePng } from './tiles';
 
 /**
  * A stand-in for the app server: in memory, seeded, speaking the same requests
@@ -121,7 +123,6 @@ export function createDevServer(opts: DevServerOptions) {
         wantedOpen: m.wantedOpen,
       };
     },
-    'GET /api/m/profile': (r) => profiles[r.member!.id] ?? { missing: [], documents: [], banks: [] },
     'GET /api/m/plans': (r) => plans[r.member!.id] ?? { current: null, plans: [] },
     'POST /api/m/logout': (r) => {
       if (r.token) sessions.delete(r.token);
@@ -149,6 +150,7 @@ export function createDevServer(opts: DevServerOptions) {
   );
   Object.assign(routes, lotRoutes({ announce, refuse: (e: string, status?: number) => new Refuse(e, status) }));
   Object.assign(routes, buyerMarketRoutes());
+  Object.assign(routes, profileRoutes({ refuse: (e: string, status?: number) => new Refuse(e, status) }));
   Object.assign(routes, homeRoutes({ farmerLots: (r) => routes['GET /api/m/farmer/lots']?.(r as Req) }));
 
   // Routes that need no session (the test-only ones are never part of the real server).
@@ -252,6 +254,12 @@ export function createDevServer(opts: DevServerOptions) {
         clearInterval(ping);
         set.delete(res);
       });
+      return;
+    }
+
+    if (TILE_PATH.test(url.pathname) && req.method === 'GET') {
+      res.writeHead(200, { 'Content-Type': 'image/png', 'Cache-Control': 'public, max-age=86400' });
+      res.end(tilePng);
       return;
     }
 

@@ -15,9 +15,11 @@ import { BuyerOrderScreen } from './screens/buyer/order';
 import { AllSalesPage } from './screens/farmer/money';
 import { FarmerLotScreen } from './screens/farmer/lot';
 import { LotPhotosScreen, type LotPhoto } from './screens/farmer/lot_photos';
+import { AddressFormPage, IdentityFormPage, MemberProfile, MemberProfilePage } from './screens/farmer/profile_edit';
 import { SellWizard } from './screens/farmer/sell';
 import type { WantedPrefill } from './screens/farmer/sell_logic';
 import { InboxScreen } from './screens/inbox';
+import { LocationPickerPage } from './screens/location_picker';
 import { LoginScreen } from './screens/login_screen';
 import { PublicMarketScreen } from './screens/public_market';
 import { SearchScreen } from './screens/search';
@@ -51,6 +53,13 @@ export type AppRoutes = {
   BuyerOrder: { orderId: string; title: string };
   /** Full screen, black: proof photos and videos, or a lot's public photos (`publicMedia`). */
   ProofViewer: { items: readonly ViewerItem[]; startIndex: number; publicMedia: boolean };
+  /** The member's profile under "My profile". */
+  MemberProfile: undefined;
+  /** The profile's forms and the location picker: opened with the member's values in memory (`openPageWith`), never as parameters. */
+  IdentityForm: undefined;
+  AddressForm: undefined;
+  /** Closes with the picked spot. */
+  LocationPicker: undefined;
 };
 
 declare global {
@@ -75,7 +84,11 @@ const pages: { [N in keyof Routes]: Page<N> } = {
   Place: ({ route }) => <PlacePage placeKey={route.params.key} />,
   Settings: () => <SettingsScreen />,
   Search: ({ route }) => <SearchScreen role={route.params.role} />,
-  Setup: () => <SetupPage />,
+  Setup: () => (
+    <SetupPage>
+      <MemberProfile />
+    </SetupPage>
+  ),
   Inbox: () => (
     <Titled titleKey="inbox">
       <InboxScreen />
@@ -93,6 +106,10 @@ const pages: { [N in keyof Routes]: Page<N> } = {
   ProofViewer: ({ route }) => (
     <ProofViewer items={route.params.items} startIndex={route.params.startIndex} publicMedia={route.params.publicMedia} />
   ),
+  MemberProfile: () => <MemberProfilePage />,
+  IdentityForm: () => <IdentityFormPage />,
+  AddressForm: () => <AddressFormPage />,
+  LocationPicker: () => <LocationPickerPage />,
 };
 
 /** Pages shown otherwise than the default push. */

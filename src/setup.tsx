@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text, TouchableRipple, useTheme } from 'react-native-paper';
 import Svg, { Circle } from 'react-native-svg';
@@ -5,7 +6,6 @@ import { ApiException, JRead, type Api, type JsonMap } from './api';
 import { useS } from './app_scope';
 import { openPage, usePageClose } from './nav';
 import { PageFrame } from './ui';
-import { PlaceholderBody } from './ui';
 
 /** One step of the onboarding checklist. */
 export type StepState = 'todo' | 'review' | 'rejected' | 'done';
@@ -97,8 +97,8 @@ export function planStepFor(role: string): boolean {
   return role === 'farmer' || role === 'buyer' || role === 'transport';
 }
 
-/** The onboarding page. */
-export function SetupPage() {
+/** The onboarding page; its body (the member profile) is given by the navigator. */
+export function SetupPage({ children }: { children: ReactNode }) {
   const s = useS();
   const close = usePageClose();
   return (
@@ -111,7 +111,7 @@ export function SetupPage() {
         </Button>
       }
     >
-      <PlaceholderBody titleKey="profile" />
+      {children}
     </PageFrame>
   );
 }

@@ -269,13 +269,14 @@ test('the blocked profile button opens "My profile"; closing it loads again and 
   await waitFor(() => expect(screen.getByTestId('sell-profile')).toBeTruthy());
   expect(label('sell-profile')).toBe('My profile');
   await press('sell-profile');
-  await waitFor(() => expect(screen.getByTestId('placeholder-profile')).toBeTruthy());
-  expect(server.get).toHaveBeenCalledTimes(1);
+  await waitFor(() => expect(screen.getByTestId('member-profile')).toBeTruthy());
+  const setupLoads = () => server.get.mock.calls.filter(([path]) => path === '/m/farmer/sell').length;
+  expect(setupLoads()).toBe(1);
   const backs = screen.getAllByTestId('page-back');
   await act(async () => {
     fireEvent.press(backs[backs.length - 1]);
   });
-  await waitFor(() => expect(server.get).toHaveBeenCalledTimes(2));
+  await waitFor(() => expect(setupLoads()).toBe(2));
   await loaded();
   expect(progress()).toBe('1/7');
 });

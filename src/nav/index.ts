@@ -20,19 +20,21 @@ const PAGE_ID = 'pageId';
 interface Waiting {
   resolve: (result: unknown) => void;
   result?: unknown;
+  /** What the page was opened with outside its route parameters (see `openPageWith`). */
+  data?: unknown;
 }
 
 const waiting = new Map<string, Waiting>();
 let counter = 0;
 
-function open(name: RouteName, params: object | undefined, replace: boolean): Promise<unknown> {
+function open(name: RouteName, params: object | undefined, replace: boolean, data?: unknown): Promise<unknown> {
   return new Promise((resolve) => {
     if (!navigationRef.isReady()) {
       resolve(undefined);
       return;
     }
     const id = `p${++counter}`;
-    waiting.set(id, { resolve });
+    waiting.set(id, { resolve, data });
     const withId = { ...(params ?? {}), [PAGE_ID]: id };
     navigationRef.dispatch(replace ? StackActions.replace(name, withId) : StackActions.push(name, withId));
   });
@@ -41,6 +43,19 @@ function open(name: RouteName, params: object | undefined, replace: boolean): Pr
 /** Opens a page above the current one; resolves with its result (undefined without one) when it closes. */
 export function openPage<T = unknown, N extends RouteName = RouteName>(name: N, ...args: RouteArgs<N>): Promise<T | undefined> {
   return open(name, args[0] as object | undefined, false) as Promise<T | undefined>;
+}
+
+/**
+ * Opens a page with `data` that never enters the navigation state: route parameters end up in the
+ * browser's address and history, so a member's own details (names, phones, address, map pin) go this
+ * way. The page reads them with `usePageData`; they are dropped when it closes.
+ */
+export function openPageWith<T = unknown, N extends RouteName = RouteName>(
+  name: N,
+  data: unknown,
+  ...args: RouteArgs<N>
+): Promise<T | undefined> {
+  return open(name, args[0] as object | undefined, false, data) as Promise<T | undefined>;
 }
 
 /** Puts a page in place of the current one (the current one closes without a result). */
@@ -77,6 +92,13 @@ export function usePageClose(): (result?: unknown) => void {
     if (w) w.result = result;
     if (nav.canGoBack()) nav.goBack();
   };
+}
+
+/** Inside a page opened with `openPageWith`: what it was opened with (undefined once it has closed, or for other pages). */
+export function usePageData<D>(): D | undefined {
+  const route = useRoute();
+  const id = pageIdOf(route.params);
+  return (id ? waiting.get(id)?.data : undefined) as D | undefined;
 }
 
 /** Wraps every page of the navigator: when the page goes away, whoever opened it gets its result. */

@@ -6,6 +6,7 @@ import { BuyerMarket } from '../screens/buyer/market';
 import { FarmerHome } from '../screens/farmer/home';
 import { FarmerLots } from '../screens/farmer/lots';
 import { FarmerMoney } from '../screens/farmer/money';
+import { MemberProfile } from '../screens/farmer/profile_edit';
 import { SellWizard } from '../screens/farmer/sell';
 import { PlaceholderBody } from '../ui';
 import { HistoryScreen } from '../screens/history';
@@ -83,7 +84,7 @@ export function destinationsFor(role: string): Destination[] {
       place('plans', I.plans, false),
       place('produceGuide', I.guide, false),
       place('activity', I.activity, false),
-      place('profile', I.profile, false),
+      place('profile', I.profile, false, { build: () => <MemberProfile /> }),
     ];
   }
   if (role === 'buyer') {
@@ -99,7 +100,7 @@ export function destinationsFor(role: string): Destination[] {
       place('plans', I.plans, false),
       place('produceGuide', I.guide, false),
       place('activity', I.activity, false),
-      place('profile', I.profile, false),
+      place('profile', I.profile, false, { build: () => <MemberProfile /> }),
     ];
   }
   if (role === 'transport') {
@@ -112,7 +113,7 @@ export function destinationsFor(role: string): Destination[] {
       place('wl_nav', I.wallet, false),
       place('plans', I.plans, false),
       place('activity', I.activity, false),
-      place('profile', I.profile, false),
+      place('profile', I.profile, false, { build: () => <MemberProfile /> }),
     ];
   }
   if (role === 'manpower') {
@@ -124,7 +125,7 @@ export function destinationsFor(role: string): Destination[] {
       place('wl_nav', I.wallet, true),
       place('plans', I.plans, false),
       place('activity', I.activity, false),
-      place('profile', I.profile, false),
+      place('profile', I.profile, false, { build: () => <MemberProfile /> }),
     ];
   }
   return [

@@ -46,6 +46,14 @@ export function HomeStub() {
 export interface FarmerApp {
   state: AppState;
   emit: (e: LiveEvent) => void;
+  /** The preferences store and the secret store the app was given, with their writes. */
+  stores: ReturnType<typeof memoryPrefs>[];
+}
+
+/** Who is signed in: the farmer in English unless said otherwise. */
+export interface MountOptions {
+  surface?: string;
+  locale?: string;
 }
 
 /**
@@ -53,13 +61,11 @@ export interface FarmerApp {
  * as its first page and the pushed-page route, and the dialog and snack-bar hosts. The live stream
  * connects to nothing; `emit` delivers an event as if the server had sent it.
  */
-export async function mountFarmerApp(api: Api, Home: ComponentType): Promise<FarmerApp> {
+export async function mountFarmerApp(api: Api, Home: ComponentType, opts: MountOptions = {}): Promise<FarmerApp> {
   const live = new LiveFeed(async () => ({ status: 200, read: () => new Promise(() => {}), close: () => {} }));
-  const state = new AppState(
-    await Store.open(memoryPrefs({ surface: 'farmer' }).prefs, memoryPrefs({ session_token: 'T' }).prefs),
-    api,
-    live,
-  );
+  const prefs = memoryPrefs({ surface: opts.surface ?? 'farmer', ...(opts.locale ? { locale: opts.locale } : {}) });
+  const secrets = memoryPrefs({ session_token: 'T' });
+  const state = new AppState(await Store.open(prefs.prefs, secrets.prefs), api, live);
   const emit = (e: LiveEvent) => (live as unknown as { emit(e: LiveEvent): void }).emit(e);
   render(
     <AppScope state={state}>
@@ -75,7 +81,7 @@ export async function mountFarmerApp(api: Api, Home: ComponentType): Promise<Far
     </AppScope>,
   );
   await act(async () => {});
-  return { state, emit };
+  return { state, emit, stores: [prefs, secrets] };
 }
 
 /** Where a pushed page stands: whether it has closed, and with what result. */

@@ -132,7 +132,7 @@ export function SellWizard({ prefill }: { prefill?: WantedPrefill }) {
   };
 
   const openProfile = async () => {
-    await openPage('Placeholder', { titleKey: 'profile' });
+    await openPage('MemberProfile');
     if (open.current) await load();
   };
 
