@@ -64,6 +64,26 @@ export const members: Member[] = [
     wantedOpen: 0,
   },
   {
+    id: 'm-buyer-2',
+    phone: '9000000006',
+    name: 'Priya Raman',
+    org: 'Raman Provisions',
+    surface: 'buyer',
+    unread: 1,
+    requestsOpen: 0,
+    wantedOpen: 0,
+  },
+  {
+    id: 'm-buyer-new',
+    phone: '9000000007',
+    name: 'Vikram Sethu',
+    org: 'Sethu Foods',
+    surface: 'buyer',
+    unread: 1,
+    requestsOpen: 0,
+    wantedOpen: 0,
+  },
+  {
     id: 'm-farmer-blocked',
     phone: '9000000011',
     name: 'Murali Krishnan',
@@ -89,5 +109,6 @@ export const members: Member[] = [
 export const plans: Record<string, Record<string, unknown>> = {
   'm-farmer': { current: null, plans: [] },
   'm-buyer': { current: { id: 'basic', name: 'Basic' }, plans: [] },
+  'm-buyer-2': { current: { id: 'basic', name: 'Basic' }, plans: [] },
   'm-transport': { current: null, plans: [] },
 };

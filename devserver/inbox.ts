@@ -176,7 +176,7 @@ const seeds: Record<string, Seed[]> = {
       params: { crop: 'Tomato', price: '₹25.00' },
       at: daysAgo(0, 10, 15),
       entityType: 'lot',
-      entityId: 'L1001',
+      entityId: 'L2001',
     },
     {
       kind: 'invoice_ready',
@@ -205,6 +205,26 @@ const seeds: Record<string, Seed[]> = {
       read: true,
     },
     { kind: 'welcome', text: 'welcome', params: {}, at: daysAgo(12, 9), read: true },
+  ],
+  'm-buyer-2': [
+    {
+      kind: 'lot_listed',
+      text: 'wanted',
+      params: { farm: 'Green Valley Farm', qty: '1,000', crop: 'Tomato' },
+      at: daysAgo(0, 9, 30),
+      entityType: 'lot',
+      entityId: 'L2001',
+    },
+  ],
+  'm-buyer-new': [
+    {
+      kind: 'lot_listed',
+      text: 'wanted',
+      params: { farm: 'Green Valley Farm', qty: '1,000', crop: 'Tomato' },
+      at: daysAgo(0, 9, 30),
+      entityType: 'lot',
+      entityId: 'L2001',
+    },
   ],
   'm-transport': [
     {

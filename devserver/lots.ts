@@ -11,11 +11,11 @@ import type { Member } from './fixtures';
  */
 
 type Body = Record<string, unknown>;
-type Lang = 'en' | 'ta' | 'hi';
+export type Lang = 'en' | 'ta' | 'hi';
 
 export interface LotsContext {
-  /** Announces a live event to one member's open streams. */
-  announce(memberId: string, event: Body): void;
+  /** Announces a live event to one member's open streams, or to everyone's without a member. */
+  announce(memberId: string | undefined, event: Body): void;
   /** The refusal the server sends back in its envelope (throw what this gives). */
   refuse(error: string, status?: number): unknown;
 }
@@ -42,6 +42,8 @@ export interface Offer {
 export interface Bid {
   id: string;
   buyer: string;
+  /** The member who bid, when the bid is a member's (seeded bids of other traders have none). */
+  buyerId?: string;
   district?: string;
   trades: number;
   paise: number;
@@ -52,8 +54,9 @@ export interface Bid {
   offers: Offer[];
 }
 
-interface Slice {
+export interface Slice {
   buyer: string;
+  buyerId?: string;
   grams: number;
   paise: number;
   at: number;
@@ -67,7 +70,7 @@ export interface Award {
   partial: boolean;
 }
 
-type Status = 'open' | 'draft' | 'allocated' | 'settled' | 'expired';
+export type Status = 'open' | 'draft' | 'allocated' | 'settled' | 'expired';
 
 export interface FarmLot {
   id: string;
@@ -103,7 +106,7 @@ const MARKET_FEE_BPS = sellSetup.commissionBps - COMMISSION_BPS;
 // ---------------------------------------------------------------------------
 // Words and formats
 
-const WORDS: Record<Lang, Record<string, string>> = {
+export const WORDS: Record<Lang, Record<string, string>> = {
   en: {
     open: 'Bidding open',
     draft: 'Draft',
@@ -139,7 +142,7 @@ const WORDS: Record<Lang, Record<string, string>> = {
   },
 };
 
-function langOf(q: URLSearchParams, body?: Body): Lang {
+export function langOf(q: URLSearchParams, body?: Body): Lang {
   const l = String(body?.locale ?? q.get('locale') ?? 'en');
   return l === 'ta' || l === 'hi' ? l : 'en';
 }
@@ -157,12 +160,12 @@ export function rupees(paise: number): string {
 }
 
 /** A plain rupee number for a form: "24" or "26.50". */
-function plainRupees(paise: number): string {
+export function plainRupees(paise: number): string {
   return paise % 100 === 0 ? String(paise / 100) : `${Math.floor(paise / 100)}.${String(paise % 100).padStart(2, '0')}`;
 }
 
 /** A plain kilogram number: "1000", "12.5". */
-function plainKg(grams: number): string {
+export function plainKg(grams: number): string {
   const whole = Math.floor(grams / 1000);
   const rest = String(grams % 1000)
     .padStart(3, '0')
@@ -188,7 +191,7 @@ export function when(ms: number, lang: Lang): string {
 }
 
 /** Paise of a typed rupee price (at most two decimals, above zero); undefined when not one. */
-function typedPaise(text: unknown): number | undefined {
+export function typedPaise(text: unknown): number | undefined {
   const m = /^(\d{1,7})(?:\.(\d{1,2}))?$/.exec(String(text ?? '').trim());
   if (!m) return undefined;
   const p = Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0'));
@@ -196,7 +199,7 @@ function typedPaise(text: unknown): number | undefined {
 }
 
 /** Grams of a typed kilogram number (at most three decimals, above zero); undefined when not one. */
-function typedGrams(text: unknown): number | undefined {
+export function typedGrams(text: unknown): number | undefined {
   const m = /^(\d{1,9})(?:\.(\d{1,3}))?$/.exec(String(text ?? '').trim());
   if (!m) return undefined;
   const g = Number(m[1]) * 1000 + Number((m[2] ?? '').padEnd(3, '0'));
@@ -207,7 +210,7 @@ function typedGrams(text: unknown): number | undefined {
 // Seed
 
 let counter = 0;
-const nextId = (prefix: string) => `${prefix}${++counter}`;
+export const nextId = (prefix: string) => `${prefix}${++counter}`;
 let seqCounter = 100;
 let relistCounter = 3000;
 
@@ -221,7 +224,7 @@ function seedPhoto(file: string): { key: string; url: string } {
   return { key, url: `/media/uploads/${key}` };
 }
 
-function bid(p: Omit<Bid, 'id' | 'offers' | 'seq'> & { offers?: Omit<Offer, 'id'>[]; seq?: number }): Bid {
+export function bid(p: Omit<Bid, 'id' | 'offers' | 'seq'> & { offers?: Omit<Offer, 'id'>[]; seq?: number }): Bid {
   return {
     ...p,
     id: nextId('B'),
@@ -252,6 +255,7 @@ function seed(now: number): FarmLot[] {
       bids: [
         bid({
           buyer: 'Mehta Fresh Traders',
+          buyerId: 'm-buyer',
           district: 'Chennai',
           trades: 42,
           paise: 2650,
@@ -456,11 +460,11 @@ export function allLots(): FarmLot[] {
 // ---------------------------------------------------------------------------
 // Derived values
 
-const soldGrams = (l: FarmLot) => l.sold.reduce((n, s) => n + s.grams, 0);
+export const soldGrams = (l: FarmLot) => l.sold.reduce((n, s) => n + s.grams, 0);
 const awardedGrams = (l: FarmLot) => (l.awards ?? []).reduce((n, a) => n + a.grams, 0);
 /** What is still the farmer's to sell: the total less slices and awards (nothing once relisted). */
 export const remainingGrams = (l: FarmLot) => (l.relisted ? 0 : Math.max(0, l.totalGrams - soldGrams(l) - awardedGrams(l)));
-const amountOf = (grams: number, paise: number) => Math.round((grams * paise) / 1000);
+export const amountOf = (grams: number, paise: number) => Math.round((grams * paise) / 1000);
 
 /** The server's rank: best price first, then the earlier bid. */
 function ranked(bids: Bid[]): Bid[] {
@@ -541,7 +545,7 @@ function resultJson(l: FarmLot, lang: Lang) {
   return out;
 }
 
-function statusLabel(l: FarmLot, lang: Lang) {
+export function statusLabel(l: FarmLot, lang: Lang) {
   return WORDS[lang][l.status];
 }
 
@@ -653,7 +657,8 @@ export function lotRoutes(ctx: LotsContext) {
     const l = allLots().find((x) => x.id === String(id ?? '') && x.farmerId === r.member!.id);
     return l ?? refuse('This produce is no longer listed.', 404);
   };
-  const changed = (l: FarmLot) => ctx.announce(l.farmerId, { kind: 'lot', lotId: l.id });
+  // Lot events go to everyone: the farmer's lot page and every buyer's page of the lot follow them.
+  const changed = (l: FarmLot) => ctx.announce(undefined, { kind: 'lot', lotId: l.id });
   const needs = (l: FarmLot, ok: boolean) => {
     if (!ok) refuse('This cannot be changed any more.');
   };
@@ -804,7 +809,7 @@ export function lotRoutes(ctx: LotsContext) {
           const left = remainingGrams(l);
           if (grams > left) refuse(`Only ${kg(left)} is left, less than this offer.`);
           o.status = 'accepted';
-          l.sold.push({ buyer: b.buyer, grams, paise: o.paise, at: Date.now(), history: b.offers });
+          l.sold.push({ buyer: b.buyer, buyerId: b.buyerId, grams, paise: o.paise, at: Date.now(), history: b.offers });
           l.bids = l.bids.filter((x) => x !== b);
           changed(l);
           return {};

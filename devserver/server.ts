@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 import { buyerOrderRoutes } from './buyer_orders';
+import { buyerLotRoutes } from './buyer_lots';
 import { members, plans, type Member } from './fixtures';
 import { farmerRoutes, uploads } from './farmer';
 import { historyRoutes, invoiceOrder } from './history';
@@ -151,6 +152,7 @@ export function createDevServer(opts: DevServerOptions) {
   Object.assign(routes, lotRoutes({ announce, refuse: (e: string, status?: number) => new Refuse(e, status) }));
   Object.assign(routes, buyerMarketRoutes());
   Object.assign(routes, profileRoutes({ refuse: (e: string, status?: number) => new Refuse(e, status) }));
+  Object.assign(routes, buyerLotRoutes({ announce, refuse: (e: string, status?: number) => new Refuse(e, status) }));
   Object.assign(routes, homeRoutes({ farmerLots: (r) => routes['GET /api/m/farmer/lots']?.(r as Req) }));
 
   // Routes that need no session (the test-only ones are never part of the real server).

@@ -12,6 +12,7 @@ import { PageLife, type Routes } from './nav';
 import { Titled } from './push';
 import { ProofViewer, type ViewerItem } from './screens/buyer/kit';
 import { BuyerOrderScreen } from './screens/buyer/order';
+import { BuyerLotScreen } from './screens/buyer/lot';
 import { AllSalesPage } from './screens/farmer/money';
 import { FarmerLotScreen } from './screens/farmer/lot';
 import { LotPhotosScreen, type LotPhoto } from './screens/farmer/lot_photos';
@@ -100,8 +101,9 @@ const pages: { [N in keyof Routes]: Page<N> } = {
   LotPhotos: ({ route }) => <LotPhotosScreen lotId={route.params.lotId} photos={route.params.photos} />,
   SellWizard: ({ route }) => <SellWizard prefill={route.params?.prefill} />,
   AllSales: () => <AllSalesPage />,
-  // The buyer's lot page is not in this build yet.
-  BuyerLot: () => <PlaceholderPage titleKey="produce" />,
+  BuyerLot: ({ route }) => (
+    <BuyerLotScreen lotId={route.params.lotId} title={route.params.title} photo={route.params.photo} />
+  ),
   BuyerOrder: ({ route }) => <BuyerOrderScreen orderId={route.params.orderId} title={route.params.title} />,
   ProofViewer: ({ route }) => (
     <ProofViewer items={route.params.items} startIndex={route.params.startIndex} publicMedia={route.params.publicMedia} />

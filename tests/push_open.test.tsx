@@ -150,7 +150,7 @@ describe('openMemberPush', () => {
   });
 
   test.each([
-    ['buyer', { entityType: 'lot', entityId: 'L1' }, 'placeholder-produce'],
+    ['buyer', { entityType: 'lot', entityId: 'L1' }, 'buyer-lot'],
     ['buyer', { entityType: 'order', entityId: 'O1' }, 'buyer-order'],
     ['buyer', { entityType: 'wanted_ad' }, 'placeholder-w_nav'],
     ['farmer', { entityType: 'lot', entityId: 'L1' }, 'farmer-lot'],
