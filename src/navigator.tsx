@@ -101,9 +101,7 @@ const pages: { [N in keyof Routes]: Page<N> } = {
   LotPhotos: ({ route }) => <LotPhotosScreen lotId={route.params.lotId} photos={route.params.photos} />,
   SellWizard: ({ route }) => <SellWizard prefill={route.params?.prefill} />,
   AllSales: () => <AllSalesPage />,
-  BuyerLot: ({ route }) => (
-    <BuyerLotScreen lotId={route.params.lotId} title={route.params.title} photo={route.params.photo} />
-  ),
+  BuyerLot: ({ route }) => <BuyerLotScreen lotId={route.params.lotId} title={route.params.title} photo={route.params.photo} />,
   BuyerOrder: ({ route }) => <BuyerOrderScreen orderId={route.params.orderId} title={route.params.title} />,
   ProofViewer: ({ route }) => (
     <ProofViewer items={route.params.items} startIndex={route.params.startIndex} publicMedia={route.params.publicMedia} />

@@ -96,8 +96,9 @@ async function doubleTap(testID: string) {
   });
 }
 
+/** Whether a control is disabled (also while a dialog above it hides it from screen readers). */
 function disabled(testID: string): boolean {
-  return screen.getByTestId(testID).props.accessibilityState?.disabled === true;
+  return screen.getByTestId(testID, { includeHiddenElements: true }).props.accessibilityState?.disabled === true;
 }
 
 function deferred<T>() {
@@ -117,7 +118,11 @@ async function wait(ms: number) {
 /** The label and value of every row of the open confirmation. */
 function confirmRows(): string[][] {
   const rows = [...screen.queryAllByTestId('fact-row'), ...screen.queryAllByTestId('fact-total')];
-  return rows.map((r) => within(r).getAllByText(/./).map((t) => t.props.children as string));
+  return rows.map((r) =>
+    within(r)
+      .getAllByText(/./)
+      .map((t) => t.props.children as string),
+  );
 }
 
 afterEach(() => {
@@ -133,13 +138,25 @@ test('loads the lot with its id as one percent-encoded path segment', async () =
 describe('what a lot shows', () => {
   const bar = () => ['lot-buy', 'lot-bid'].filter((id) => screen.queryByTestId(id) !== null);
   const parts = () =>
-    ['lot-actions', 'lot-myBids', 'bindingNote', 'blockedNotice', 'lot-closed', 'lot-noAsk', 'lot-purchases', 'requestCard-slot'].filter(
-      (id) => screen.queryByTestId(id) !== null,
-    );
+    [
+      'lot-actions',
+      'lot-myBids',
+      'bindingNote',
+      'blockedNotice',
+      'lot-closed',
+      'lot-noAsk',
+      'lot-purchases',
+      'requestCard-slot',
+    ].filter((id) => screen.queryByTestId(id) !== null);
   const purchase = { quantity: '100 kg', price: '₹24.00', rounds: [] };
 
   test.each<[string, JsonMap, string[], string[]]>([
-    ['open and unblocked with an asking price', {}, ['lot-actions', 'lot-myBids', 'bindingNote', 'requestCard-slot'], ['lot-buy', 'lot-bid']],
+    [
+      'open and unblocked with an asking price',
+      {},
+      ['lot-actions', 'lot-myBids', 'bindingNote', 'requestCard-slot'],
+      ['lot-buy', 'lot-bid'],
+    ],
     [
       'closed: purchases and the request card, nothing to act on',
       { open: false, purchases: [purchase] },
@@ -158,8 +175,18 @@ describe('what a lot shows', () => {
       ['lot-actions', 'lot-myBids', 'bindingNote', 'lot-noAsk', 'requestCard-slot'],
       ['lot-bid'],
     ],
-    ['an asking price of 0 offers no buying', { terms: { ...TERMS, askRupees: '0' } }, ['lot-actions', 'lot-myBids', 'bindingNote', 'requestCard-slot'], ['lot-bid']],
-    ['an asking price that does not parse offers no buying', { terms: { ...TERMS, askRupees: 'ask me' } }, ['lot-actions', 'lot-myBids', 'bindingNote', 'requestCard-slot'], ['lot-bid']],
+    [
+      'an asking price of 0 offers no buying',
+      { terms: { ...TERMS, askRupees: '0' } },
+      ['lot-actions', 'lot-myBids', 'bindingNote', 'requestCard-slot'],
+      ['lot-bid'],
+    ],
+    [
+      'an asking price that does not parse offers no buying',
+      { terms: { ...TERMS, askRupees: 'ask me' } },
+      ['lot-actions', 'lot-myBids', 'bindingNote', 'requestCard-slot'],
+      ['lot-bid'],
+    ],
   ])('%s', async (_what, over, shown, buttons) => {
     await mount(() => lotAnswer(over));
     expect(parts()).toEqual(shown);
@@ -184,7 +211,8 @@ describe('what a lot shows', () => {
   test('the buy button names the asking price; the title shows only past 250 px of scrolling', async () => {
     await mount();
     expect(screen.getByTestId('lot-buy').props.accessibilityLabel).toBe('Buy at ₹24.00/kg');
-    const scroll = (y: number) => fireEvent.scroll(screen.getByTestId('lot-scroll'), { nativeEvent: { contentOffset: { x: 0, y } } });
+    const scroll = (y: number) =>
+      fireEvent.scroll(screen.getByTestId('lot-scroll'), { nativeEvent: { contentOffset: { x: 0, y } } });
     const hidden = () => screen.getByTestId('lot-title-hidden', { includeHiddenElements: true });
     expect(hidden()).toBeTruthy();
     scroll(250);
@@ -313,6 +341,22 @@ describe('the bid sheet', () => {
     expect(disabled('bid-send')).toBe(false);
   });
 
+  test('no answer: the bid may be in, so the sheet closes, says so and the page reloads; nothing is sent again', async () => {
+    const { server } = await openSheet();
+    const loads = server.get.mock.calls.length;
+    fireEvent.changeText(screen.getByTestId('bid-quantity'), '100');
+    fireEvent.changeText(screen.getByTestId('bid-price'), '25');
+    server.act.mockRejectedValueOnce(new ApiException('No answer from the server.', undefined, false, true));
+    fireEvent.press(screen.getByTestId('bid-send'));
+    await act(async () => {});
+    fireEvent.press(screen.getByTestId('confirm-ok'));
+    await act(async () => {});
+    await waitFor(() => expect(screen.queryByTestId('buyerSheet')).toBeNull());
+    expect(await screen.findByText(/may have gone through/)).toBeTruthy();
+    await waitFor(() => expect(server.get.mock.calls.length).toBe(loads + 1));
+    expect(server.act).toHaveBeenCalledTimes(1);
+  });
+
   test('a sheet dismissed without a bid does not reload the page', async () => {
     const { server } = await openSheet();
     const loads = server.get.mock.calls.length;
@@ -414,7 +458,9 @@ describe('own bids', () => {
     fireEvent.press(screen.getByTestId('myBid-accept'));
     await waitFor(() => expect(screen.getByTestId('confirm-dialog')).toBeTruthy());
     expect(
-      screen.getByText('You buy 300 kg of Tomato from Green Valley Farm at ₹27.50/kg. This creates an order you must pay. It cannot be undone.'),
+      screen.getByText(
+        'You buy 300 kg of Tomato from Green Valley Farm at ₹27.50/kg. This creates an order you must pay. It cannot be undone.',
+      ),
     ).toBeTruthy();
     fireEvent.press(screen.getByTestId('confirm-ok'));
     await act(async () => {});

@@ -22,7 +22,9 @@ const SLIDE_MS = 250;
  * A modal bottom sheet with a drag handle: it slides up from the bottom edge over a scrim. Tapping the
  * scrim, dragging the sheet down, or the phone's back button closes it (`onClose`).
  *
- * It is drawn on the app's portal layer, as dialogs are, so a guided tour's overlay stays above it.
+ * It is drawn on the app's portal layer, as dialogs are, so a guided tour's overlay stays above it. A sheet
+ * shown through the dialog host (`showModal`) is on that layer already and passes `portal` false: it then
+ * takes its place among the host's entries, so a confirmation it opens draws above it, not under it.
  * `padBottom` and `padSides` are added to the screen's own safe-area insets, read there: a page's insets
  * may carry room for its own floating buttons, which a sheet over the whole screen does not need.
  */
@@ -39,6 +41,7 @@ export function BottomSheet({
   label,
   padBottom = 0,
   padSides,
+  portal = true,
 }: {
   onClose: () => void;
   children: ReactNode;
@@ -54,6 +57,8 @@ export function BottomSheet({
   padBottom?: number;
   /** Side padding beside the insets; none given, the sheet's own style decides. */
   padSides?: number;
+  /** False when the sheet is already drawn on the portal layer (by the dialog host). */
+  portal?: boolean;
 }) {
   const closeRef = useRef(onClose);
   closeRef.current = onClose;
@@ -90,33 +95,32 @@ export function BottomSheet({
 
   // Starts one sheet height (at most the window's) below its place.
   const translateY = rise.interpolate({ inputRange: [0, 1], outputRange: [0, 800] });
-  return (
-    <Portal>
-      <SheetRoot padBottom={padBottom} padSides={padSides}>
-        {(pad) => (
-          <>
-            <Pressable
-              style={[StyleSheet.absoluteFill, { backgroundColor: scrimColor }]}
-              onPress={onClose}
-              accessibilityRole="button"
-              accessibilityLabel={scrimLabel}
-              testID={scrimTestID}
-            />
-            <Animated.View
-              style={[styles.sheet, sheetStyle, pad, { transform: [{ translateY }] }]}
-              testID={testID}
-              {...drag.panHandlers}
-            >
-              <ModalScope label={label} onEscape={() => closeRef.current()} style={styles.scope}>
-                <View style={[styles.handle, { backgroundColor: handleColor }, handleStyle]} />
-                {children}
-              </ModalScope>
-            </Animated.View>
-          </>
-        )}
-      </SheetRoot>
-    </Portal>
+  const sheet = (
+    <SheetRoot padBottom={padBottom} padSides={padSides}>
+      {(pad) => (
+        <>
+          <Pressable
+            style={[StyleSheet.absoluteFill, { backgroundColor: scrimColor }]}
+            onPress={onClose}
+            accessibilityRole="button"
+            accessibilityLabel={scrimLabel}
+            testID={scrimTestID}
+          />
+          <Animated.View
+            style={[styles.sheet, sheetStyle, pad, { transform: [{ translateY }] }]}
+            testID={testID}
+            {...drag.panHandlers}
+          >
+            <ModalScope label={label} onEscape={() => closeRef.current()} style={styles.scope}>
+              <View style={[styles.handle, { backgroundColor: handleColor }, handleStyle]} />
+              {children}
+            </ModalScope>
+          </Animated.View>
+        </>
+      )}
+    </SheetRoot>
   );
+  return portal ? <Portal>{sheet}</Portal> : sheet;
 }
 
 /** The full-screen root of a sheet, on the portal layer: it reads the screen's insets there. */

@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Divider, Text } from 'react-native-paper';
 import { useAppRead, useS } from '../../app_scope';
 import { ToneColors } from '../../theme';
-import { askFields, confirm, runAct, StatusChip, useMountedRef, type FieldSpec } from '../../ui';
+import { askFields, confirm, runActOutcome, StatusChip, useMountedRef, type ActOutcome, type FieldSpec } from '../../ui';
 import { Notice } from './kit';
 import {
   acceptBody,
@@ -24,6 +24,9 @@ import {
 import { Card, FadeIn, Glyph, useLotLook } from './lot_parts';
 
 const NUMBER_KEYS = { keyboardType: 'decimal-pad', capitalization: 'none' } as const;
+
+/** The page reloads after an action that went through, and after one that may have (no answer came back). */
+const sent = (outcome: ActOutcome) => outcome !== 'refused';
 
 /**
  * One of the buyer's bids: its quantity, price and total, the marks the server sets, and the bargaining:
@@ -79,7 +82,7 @@ export function MyBidCard({ bid, lot, onChanged }: { bid: MyBid; lot: LotFacts; 
       const v: CounterValues = { price: values.price ?? '', kg: values.kg ?? '' };
       const ask = counterConfirm(t, bid, lot, v);
       if (!(await confirm(ask.title, s.t('sendOffer'), { body: ask.body })) || !shown.current) return false;
-      return runAct(() => api.act('offerCounter', counterBody(bid.id, v)), { done: s.t('offerSent') });
+      return sent(await runActOutcome(() => api.act('offerCounter', counterBody(bid.id, v)), { done: s.t('offerSent') }));
     });
 
   const answer = (offer: PendingOffer, accept: boolean) =>
@@ -89,9 +92,10 @@ export function MyBidCard({ bid, lot, onChanged }: { bid: MyBid; lot: LotFacts; 
         const body = acceptBody(t, bid, lot, offer);
         if (!(await confirm(s.t('b_acceptOfferTitle'), s.t('accept'), { body })) || !shown.current) return false;
       }
-      return runAct(() => api.act('answerCounter', { counterId: offer.id, accept }), {
+      const outcome = await runActOutcome(() => api.act('answerCounter', { counterId: offer.id, accept }), {
         done: s.t(accept ? 'b_bought' : 'declined'),
       });
+      return sent(outcome);
     });
 
   const small = { fontSize: look.size(12.5), color: look.muted };

@@ -8,6 +8,7 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
+  useWindowDimensions,
   View,
   type LayoutChangeEvent,
   type NativeScrollEvent,
@@ -68,9 +69,12 @@ export function LotGallery({
   icon?: string;
 }) {
   const s = useS();
+  const window = useWindowDimensions();
   const [current, setCurrent] = useState(0);
-  const [width, setWidth] = useState(0);
-  const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
+  // The header spans the page; its own layout corrects the window's width where they differ.
+  const [laid, setLaid] = useState<number | undefined>(undefined);
+  const width = laid ?? window.width;
+  const onLayout = (e: LayoutChangeEvent) => setLaid(e.nativeEvent.layout.width);
 
   const page = (i: number) => (
     <View style={styles.page}>
@@ -108,7 +112,7 @@ export function LotGallery({
         {photos.map((_p, i) => (
           <Pressable
             key={i}
-            style={{ width: width || undefined, height: '100%' }}
+            style={{ width, height: HEADER_HEIGHT }}
             onPress={() => view(i)}
             accessibilityRole="imagebutton"
             accessibilityLabel={`${s.t('paper_photo')} ${i + 1} / ${photos.length}`}

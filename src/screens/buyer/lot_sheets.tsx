@@ -1,13 +1,13 @@
 // The two sheets of the buyer's lot page: making an offer (quantity, price, whether less will do) and
 // buying at the asking price (a quantity, typed or from the quick choices). Each checks its entries
 // against the lot's limits, confirms with the commission rows and sends one action; it closes with true
-// once that action went through.
+// once that action went through, or may have (no answer came back), so that the page reloads to show it.
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 import { useAppRead, useS } from '../../app_scope';
 import { withOpacity } from '../../theme';
-import { confirm, runAct, useMountedRef } from '../../ui';
+import { confirm, runActOutcome, useMountedRef } from '../../ui';
 import { BindingNote, FigureField, kgText, rupees, SheetBody, showBuyerSheet, typed } from './kit';
 import {
   askBody,
@@ -107,8 +107,9 @@ function BidSheet({
       });
       if (!yes || !shown.current) return false;
       sending();
-      const ok = await runAct(() => api.act('submitBid', bidBody(lotId, sent)), { done: s.t('b_bidPlaced') });
-      if (!ok || !shown.current) return false;
+      const outcome = await runActOutcome(() => api.act('submitBid', bidBody(lotId, sent)), { done: s.t('b_bidPlaced') });
+      // Without an answer the bid may be in: the sheet closes so that the page shows it, not a second send.
+      if (outcome === 'refused' || !shown.current) return false;
       close(true);
       return true;
     });
@@ -223,8 +224,8 @@ function AskSheet({
       const yes = await confirm(words.title, s.t('b_askConfirm'), { body: words.body, facts: chargeFacts(t, terms, q * ask) });
       if (!yes || !shown.current) return false;
       sending();
-      const ok = await runAct(() => api.act('acceptAskingPrice', askBody(lotId, sent)), { done: s.t('b_bought') });
-      if (!ok || !shown.current) return false;
+      const outcome = await runActOutcome(() => api.act('acceptAskingPrice', askBody(lotId, sent)), { done: s.t('b_bought') });
+      if (outcome === 'refused' || !shown.current) return false;
       close(true);
       return true;
     });

@@ -94,9 +94,7 @@ export function Fact({
     <View style={[styles.fact, { backgroundColor: background }]} testID={testID}>
       <View style={styles.factHead}>
         <Glyph name={icon} size={15} color={c.onSurfaceVariant} />
-        <Text style={[styles.factLabel, { color: c.onSurfaceVariant, fontSize: readable(scaler.scale(12)) }]} numberOfLines={2}>
-          {label}
-        </Text>
+        <Text style={[styles.factLabel, { color: c.onSurfaceVariant, fontSize: readable(scaler.scale(12)) }]}>{label}</Text>
       </View>
       <ShrinkText
         text={value}
@@ -301,6 +299,9 @@ function BuyerSheet({ onDismiss, label, children }: { onDismiss: () => void; lab
         maxHeight: height - insets.top,
       }}
       padSides={0}
+      // Shown through the dialog host, which draws it on the portal layer: a confirmation opened from the
+      // sheet is a later entry there and draws above it.
+      portal={false}
       testID="buyerSheet"
       scrimTestID="buyerSheet-scrim"
       scrimLabel={s.t('close')}

@@ -1,0 +1,257 @@
+import { expect, test, type Browser, type Page } from '@playwright/test';
+import fs from 'node:fs';
+import { inShell, sendForDevCode, signIn } from './helpers';
+
+const SHOTS = 'e2e-shots';
+
+/** A second buyer and one whose profile is not finished yet (the stand-in server's seeded members). */
+const OTHER_BUYER = '9000000006';
+const BLOCKED_BUYER = '9000000007';
+
+/**
+ * Before a picture: every image in, and nothing moving (no opacity or transform changed between two looks
+ * 150 ms apart), then two frames drawn.
+ */
+async function settle(page: Page) {
+  await page.waitForFunction(
+    () => {
+      const look = Array.from(document.querySelectorAll<HTMLElement>('[style]'))
+        .map((e) => {
+          const cs = getComputedStyle(e);
+          return `${cs.opacity} ${cs.transform}`;
+        })
+        .join('|');
+      const w = window as unknown as { lastLook?: string };
+      const still = w.lastLook === look;
+      w.lastLook = look;
+      return still && Array.from(document.images).every((i) => i.complete);
+    },
+    undefined,
+    { polling: 150 },
+  );
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+}
+
+async function shot(page: Page, name: string) {
+  await settle(page);
+  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+}
+
+async function signInWith(page: Page, phone: string, language?: 'ta') {
+  await page.goto('/');
+  if (language) {
+    await page.getByTestId('language-circle').first().click();
+    await page.getByTestId(`language-${language}`).click();
+  }
+  await page.getByTestId('door-buyer').click();
+  await page.getByTestId('phone').fill(phone);
+  await page.getByTestId('code').fill(await sendForDevCode(page));
+  await inShell(page);
+}
+
+/** From the shell, the inbox row about the tomato lot (the buyer's inbox is the fourth dock tab) opens the lot page. */
+async function openLotFromInbox(page: Page, rowId: string) {
+  await page.getByTestId('dock-3').click();
+  await page.getByTestId('dock-page-inbox').getByTestId(`inbox-row-${rowId}`).click();
+  await expect(page.getByTestId('lot-body')).toBeVisible();
+}
+
+/** The farmer, in a browser of their own, on the tomato lot's page. */
+async function farmerOnLot(browser: Browser): Promise<Page> {
+  const context = await browser.newContext({ baseURL: test.info().project.use.baseURL, viewport: { width: 412, height: 915 } });
+  const farmer = await context.newPage();
+  await farmer.goto('/');
+  await signIn(farmer, 'farmer');
+  await inShell(farmer);
+  await farmer
+    .getByTestId(/^dock-\d+$/)
+    .filter({ hasText: 'My lots' })
+    .click();
+  await farmer.getByTestId('farmer-lots').getByTestId('lot-row-L2001').click();
+  await expect(farmer.getByTestId('lot-body')).toBeVisible();
+  return farmer;
+}
+
+/** A tap on the shade above the open buyer's sheet, which closes it without a result. */
+async function tapAboveSheet(page: Page) {
+  const box = await page.getByTestId('buyerSheet').boundingBox();
+  if (!box || box.y < 24) throw new Error('no room above the sheet');
+  await page.mouse.click(box.x + box.width / 2, box.y / 2);
+}
+
+/** The label and value of each row of the open confirmation. */
+async function confirmRows(page: Page): Promise<string[]> {
+  return page.getByTestId('confirm-content').locator('[data-testid="fact-row"], [data-testid="fact-total"]').allInnerTexts();
+}
+
+test.beforeAll(() => fs.mkdirSync(SHOTS, { recursive: true }));
+
+test.beforeEach(async ({ request }) => {
+  expect((await request.post('/test/reset-lots')).ok()).toBe(true);
+});
+
+test('a buyer bids, the farmer sees it without a reload and counters, the buyer accepts and it becomes a purchase', async ({
+  page,
+  browser,
+}) => {
+  const farmer = await farmerOnLot(browser);
+  await expect(farmer.getByTestId('bids-count')).toHaveText('4');
+
+  await page.goto('/');
+  await signIn(page, 'buyer');
+  await inShell(page);
+  await openLotFromInbox(page, 'buyer-1');
+  await expect(page.getByTestId('lot-heading')).toHaveText('Tomato · Grade A');
+  await expect(page.getByTestId('lot-seller')).toHaveText('Green Valley Farm · Coimbatore');
+  await expect(page.getByTestId('fact-askPrice')).toContainText('₹24.00/kg');
+  await expect(page.getByTestId('fact-capKg')).toContainText('500 kg');
+  await expect(page.locator('[data-testid^="myBid-B"]')).toContainText(['300 kg']);
+  await expect(page.getByTestId('lot-buy')).toContainText('Buy at ₹24.00/kg');
+  await shot(page, 'buyer_lot_1_open');
+  await page.getByTestId('lot-scroll').evaluate((e) => e.scrollBy(0, 600));
+  await expect(page.getByTestId('lot-title-shown')).toBeVisible();
+  await shot(page, 'buyer_lot_2_scrolled');
+
+  // The bid sheet: the cap counts the 300 kg already offered.
+  await page.getByTestId('lot-bid').click();
+  await expect(page.getByTestId('bidSheet')).toBeVisible();
+  await page.getByTestId('bid-quantity').fill('250');
+  await expect(page.getByTestId('bid-quantity-error')).toHaveText(
+    'This lot limits each buyer to 500 kg, counting what you have already offered.',
+  );
+  await expect(page.getByTestId('bid-send')).toBeDisabled();
+  await page.getByTestId('bid-quantity').fill('150');
+  await page.getByTestId('bid-price').fill('25.50');
+  await expect(page.getByTestId('bid-total-amount')).toHaveText('₹3,825.00');
+  await shot(page, 'buyer_lot_3_bid_sheet');
+  await page.getByTestId('bid-send').click();
+  await expect(page.getByTestId('confirm-dialog')).toContainText('Offer ₹25.50/kg for 150 kg of Tomato from Green Valley Farm');
+  expect(await confirmRows(page)).toEqual([
+    'Produce\n₹3,825.00',
+    'Platform fee (1%)\n₹38.25',
+    'Market fee (0.5%)\n₹19.13',
+    'Total before freight\n₹3,882.38',
+  ]);
+  await shot(page, 'buyer_lot_4_bid_confirm');
+  await page.getByTestId('confirm-ok').click();
+  await expect(page.getByTestId('snack')).toContainText('Your offer is in. The farmer has been told.');
+  await expect(page.getByTestId('bidSheet')).toHaveCount(0);
+  await expect(page.getByTestId('myBids-count')).toHaveText('2');
+  const newCard = page.locator('[data-testid^="myBid-B"]').filter({ hasNotText: '300 kg' });
+  await expect(newCard).toContainText('150 kg');
+  const bidId = ((await newCard.getAttribute('data-testid')) ?? '').replace('myBid-', '');
+
+  // The farmer's page shows the bid by itself, and the farmer names another price.
+  await expect(farmer.getByTestId('bids-count')).toHaveText('5');
+  const onFarm = farmer.getByTestId(`bid-${bidId}`);
+  await expect(onFarm).toContainText('₹25.50/kg');
+  await onFarm.getByTestId('bid-make-offer').click();
+  await farmer.getByTestId('field-price').fill('26');
+  await farmer.getByTestId('ask-submit').click();
+  await farmer.getByTestId('confirm-ok').click();
+  await expect(farmer.getByTestId('snack')).toContainText('Offer sent.');
+
+  // The buyer's page shows the counter-offer by itself; the buyer takes it.
+  const card = page.getByTestId(`myBid-${bidId}`);
+  await expect(card.getByTestId('myBid-theirs')).toContainText('The farmer is asking ₹26.00/kg');
+  await card.scrollIntoViewIfNeeded();
+  await shot(page, 'buyer_lot_5_counter_offer');
+  await card.getByTestId('myBid-accept').click();
+  await expect(page.getByTestId('confirm-dialog')).toContainText(
+    'You buy 150 kg of Tomato from Green Valley Farm at ₹26.00/kg. This creates an order you must pay.',
+  );
+  await page.getByTestId('confirm-ok').click();
+  await expect(page.getByTestId('snack')).toContainText('Bought. It is in your purchases.');
+  await expect(card).toHaveCount(0);
+  const purchase = page.getByTestId('lot-purchases');
+  await expect(purchase).toContainText('150 kg');
+  await expect(purchase.getByTestId('purchase-agreed')).toHaveCount(1);
+  await expect(page.getByTestId('lot-available-amount')).toHaveText('650 kg');
+  await purchase.scrollIntoViewIfNeeded();
+  await shot(page, 'buyer_lot_6_purchase');
+
+  // The farmer sees the sale without a reload.
+  await expect(farmer.getByTestId('sold-section')).toContainText('Mehta Fresh Traders');
+  await expect(farmer.getByTestId('bids-count')).toHaveText('4');
+  await farmer.context().close();
+});
+
+test('another buyer reads the commission rows and buys at the asking price', async ({ page }) => {
+  await signInWith(page, OTHER_BUYER);
+  await openLotFromInbox(page, 'buyer-2-1');
+  await expect(page.getByTestId('lot-myBids')).toHaveCount(0);
+  await page.getByTestId('lot-buy').click();
+  await expect(page.getByTestId('askSheet')).toBeVisible();
+  await expect(page.getByTestId('ask-price')).toContainText('₹24.00/kg');
+  await page.getByTestId('ask-quick-1').click();
+  await expect(page.getByTestId('ask-quantity')).toHaveValue('100');
+  await expect(page.getByTestId('ask-total-amount')).toHaveText('₹2,400.00');
+  await page.getByTestId('ask-quantity').fill('600');
+  await expect(page.getByTestId('ask-quantity-error')).toHaveText(
+    'This lot limits each buyer to 500 kg, counting what you have already offered.',
+  );
+  await page.getByTestId('ask-quantity').fill('1,00');
+  await expect(page.getByTestId('ask-total-amount')).toHaveText('₹2,400.00');
+  await shot(page, 'buyer_lot_7_ask_sheet');
+
+  const sent = page.waitForRequest((r) => r.url().includes('/api/m/buyer/do/acceptAskingPrice'));
+  await page.getByTestId('ask-send').click();
+  await expect(page.getByTestId('confirm-dialog')).toContainText('Buy 100 kg for ₹2,400.00?');
+  expect(await confirmRows(page)).toEqual([
+    'Produce\n₹2,400.00',
+    'Platform fee (1%)\n₹24.00',
+    'Market fee (0.5%)\n₹12.00',
+    'Total before freight\n₹2,436.00',
+  ]);
+  await shot(page, 'buyer_lot_8_ask_confirm');
+  await page.getByTestId('confirm-ok').click();
+  expect((await sent).postDataJSON()).toMatchObject({ lotId: 'L2001', quantityKg: '100' });
+  await expect(page.getByTestId('snack')).toContainText('Bought. It is in your purchases.');
+  await expect(page.getByTestId('lot-purchases')).toContainText('100 kg');
+  await expect(page.getByTestId('lot-available-amount')).toHaveText('700 kg');
+});
+
+test('in Tamil at 412x915 and 360x640: the lot page and both sheets', async ({ page }) => {
+  await signInWith(page, OTHER_BUYER, 'ta');
+  await openLotFromInbox(page, 'buyer-2-1');
+  await expect(page.getByTestId('lot-buy')).toContainText('விலையில் வாங்கு');
+  await shot(page, 'buyer_lot_ta_412_top');
+  await page.getByTestId('lot-scroll').evaluate((e) => e.scrollBy(0, 700));
+  await shot(page, 'buyer_lot_ta_412_middle');
+  await page.getByTestId('lot-bid').click();
+  await page.getByTestId('bid-quantity').fill('120');
+  await page.getByTestId('bid-price').fill('24.75');
+  await page.getByTestId('bid-partial-yes').click();
+  await page.getByTestId('bid-min').fill('60');
+  await shot(page, 'buyer_lot_ta_412_bid_sheet');
+  await page.getByTestId('bid-send').click();
+  await expect(page.getByTestId('confirm-dialog')).toBeVisible();
+  await shot(page, 'buyer_lot_ta_412_bid_confirm');
+  await page.getByTestId('confirm-cancel').click();
+  await tapAboveSheet(page);
+  await expect(page.getByTestId('bidSheet')).toHaveCount(0);
+
+  await page.setViewportSize({ width: 360, height: 640 });
+  await page.getByTestId('lot-scroll').evaluate((e) => e.scrollTo(0, 0));
+  await shot(page, 'buyer_lot_ta_360_top');
+  await page.getByTestId('lot-scroll').evaluate((e) => e.scrollBy(0, 450));
+  await shot(page, 'buyer_lot_ta_360_facts');
+  await page.getByTestId('lot-scroll').evaluate((e) => e.scrollBy(0, 450));
+  await shot(page, 'buyer_lot_ta_360_bottom');
+  await page.getByTestId('lot-buy').click();
+  await page.getByTestId('ask-quick-0').click();
+  await shot(page, 'buyer_lot_ta_360_ask_sheet');
+  await tapAboveSheet(page);
+  await expect(page.getByTestId('askSheet')).toHaveCount(0);
+});
+
+test('a buyer whose profile is not finished sees why, and has nothing to bid or buy from', async ({ page }) => {
+  await signInWith(page, BLOCKED_BUYER);
+  await openLotFromInbox(page, 'buyer-new-1');
+  await expect(page.getByTestId('blockedNotice')).toContainText('62');
+  await expect(page.getByTestId('lot-actions')).toHaveCount(0);
+  await expect(page.getByTestId('bindingNote')).toHaveCount(0);
+  await expect(page.getByTestId('requestCard-slot')).toHaveCount(1);
+  await page.getByTestId('blockedNotice').scrollIntoViewIfNeeded();
+  await shot(page, 'buyer_lot_9_blocked');
+});
