@@ -13,6 +13,8 @@ const BLOCKED_BUYER = '9000000007';
  * 150 ms apart), then two frames drawn.
  */
 async function settle(page: Page) {
+  // A look kept from an earlier picture must not count as the first of the two.
+  await page.evaluate(() => delete (window as unknown as { lastLook?: string }).lastLook);
   await page.waitForFunction(
     () => {
       const look = Array.from(document.querySelectorAll<HTMLElement>('[style]'))
