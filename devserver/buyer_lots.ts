@@ -1,7 +1,7 @@
+import { buyerMarketLots, marketLotFacts } from './buyer_market';
 import { sellSetup } from './farmer';
-import { members, type Member } from './fixtures';
+import type { Member } from './fixtures';
 import {
-  allLots,
   amountOf,
   bid,
   kg,
@@ -17,7 +17,6 @@ import {
   typedGrams,
   typedPaise,
   when,
-  WORDS as LOT_WORDS,
   type Bid,
   type FarmLot,
   type Lang,
@@ -26,11 +25,12 @@ import {
 } from './lots';
 
 /**
- * The buyer's side of the farmers' lots: the lot answer a buyer reads (facts, the limits of the bid and
- * buy sheets, the buyer's own bids with their counter-offers and the purchases made), and the four buyer
- * actions. They change the same lots the farmer's pages show and announce a "lot" event to everyone, so
- * both sides follow each other live. Money in whole paise, weights in whole grams, words in the member's
- * language, as the real server does.
+ * The buyer's page of a lot of the market (a farmer's own lot or a seeded one): the lot answer a buyer reads
+ * (facts, the limits of the bid and buy sheets, the buyer's own bids with their counter-offers and the
+ * purchases made), and the four buyer actions. They change the same lots the farmer's and the market's
+ * pages show and announce a "lot" event to everyone, so every side follows live. A bid or a purchase is
+ * the member's when it carries the member's trading name, as on the market's bids page. Money in whole
+ * paise, weights in whole grams, words in the member's language, as the real server does.
  */
 
 type Body = Record<string, unknown>;
@@ -42,7 +42,7 @@ interface Req {
   query: URLSearchParams;
 }
 
-/** What a lot sets for buyers besides the farmer's listing: the per-buyer cap, the lowest price, the distance. */
+/** What a lot sets for buyers besides the listing: the per-buyer cap, the lowest price, the distance. */
 interface BuyerTerms {
   capGrams?: number;
   reservePaise?: number;
@@ -69,6 +69,7 @@ const WORDS: Record<Lang, Record<string, string>> = {
     marketFee: 'Market fee',
     organicHint: 'Grown without chemical sprays, as the farm declares.',
     placed: 'Placed {when}',
+    settled: 'Order made {when}',
     gone: 'This produce is no longer listed.',
     buyersOnly: 'Only buyers can do this.',
     closed: 'Bidding on this lot has closed.',
@@ -90,6 +91,7 @@ const WORDS: Record<Lang, Record<string, string>> = {
     marketFee: 'சந்தைக் கட்டணம்',
     organicHint: 'ரசாயனத் தெளிப்பு இல்லாமல் விளைந்தது என்று பண்ணை அறிவிக்கிறது.',
     placed: '{when} அன்று வைத்தது',
+    settled: 'ஆர்டர் {when}',
     gone: 'இந்த விளைபொருள் இனி பட்டியலில் இல்லை.',
     buyersOnly: 'வாங்குபவர்கள் மட்டுமே இதைச் செய்ய முடியும்.',
     closed: 'இந்த லாட்டின் ஏலம் முடிந்துவிட்டது.',
@@ -111,6 +113,7 @@ const WORDS: Record<Lang, Record<string, string>> = {
     marketFee: 'मंडी शुल्क',
     organicHint: 'फ़ार्म के अनुसार बिना रासायनिक छिड़काव के उगाया गया।',
     placed: '{when} को लगाई',
+    settled: 'ऑर्डर {when}',
     gone: 'यह उपज अब सूची में नहीं है।',
     buyersOnly: 'यह केवल खरीदार कर सकते हैं।',
     closed: 'इस लॉट पर बोली बंद हो गई है।',
@@ -129,14 +132,23 @@ const WORDS: Record<Lang, Record<string, string>> = {
   },
 };
 
-function words(lang: Lang, key: string, params: Record<string, string> = {}): string {
+function say(lang: Lang, key: string, params: Record<string, string> = {}): string {
   return Object.entries(params).reduce((t, [k, v]) => t.split(`{${k}}`).join(v), WORDS[lang][key] ?? WORDS.en[key]);
 }
 
 const isOpen = (l: FarmLot) => l.status === 'open' && (l.closesAt === null || l.closesAt > Date.now());
 const traderName = (m: Member) => m.org || m.name;
-const activeGrams = (l: FarmLot, memberId: string) =>
-  l.bids.filter((b) => b.buyerId === memberId).reduce((n, b) => n + b.grams, 0);
+const mine = (m: Member) => (x: { buyer: string }) => x.buyer === traderName(m);
+const activeGrams = (l: FarmLot, m: Member) => l.bids.filter(mine(m)).reduce((n, b) => n + b.grams, 0);
+/** The asking price in paise, 0 when the market shows none. */
+const askOf = (l: FarmLot) => (marketLotFacts(l, 'en').asks && l.askPaise > 0 ? l.askPaise : 0);
+/** The seller's lowest price: the market's, else this module's. */
+const reserveOf = (l: FarmLot) => marketLotFacts(l, 'en').reservePaise ?? lotTerms[l.id]?.reservePaise;
+/** A typed number as the app sends it (commas already dropped, but a server does not rely on that). */
+const plain = (v: unknown) =>
+  String(v ?? '')
+    .replace(/,/g, '')
+    .trim();
 
 /** The quick choices of the buy sheet: a few multiples of the smallest bid, and all that is left when the cap allows it. */
 function quickChoices(l: FarmLot, room: number): Body[] {
@@ -158,7 +170,7 @@ function bidJson(l: FarmLot, b: Bid, lang: Lang): Body {
   const out: Body = {
     id: b.id,
     quantity: kg(b.grams),
-    placed: words(lang, 'placed', { when: when(b.at, lang) }),
+    placed: say(lang, 'placed', { when: when(b.at, lang) }),
     total: rupees(amountOf(b.grams, b.paise)),
     price: rupees(b.paise),
     priceRupees: plainRupees(b.paise),
@@ -181,37 +193,40 @@ function bidJson(l: FarmLot, b: Bid, lang: Lang): Body {
 export function buyerLotAnswer(l: FarmLot, member: Member, lang: Lang): Body {
   const left = remainingGrams(l);
   const extra = lotTerms[l.id] ?? {};
-  const farmer = members.find((m) => m.id === l.farmerId);
+  const words = marketLotFacts(l, lang);
   const crop = sellSetup.commodities.find((c) => c.name === l.commodity);
-  const active = activeGrams(l, member.id);
+  const active = activeGrams(l, member);
   const room = extra.capGrams === undefined ? Infinity : Math.max(0, extra.capGrams - active);
+  const ask = askOf(l);
+  const reserve = reserveOf(l);
   const photos = l.photos.map((p) => p.url);
   const lot: Body = {
-    commodity: l.commodity,
-    grade: l.grade,
+    commodity: words.commodity,
+    grade: words.grade,
     icon: null,
     emoji: l.emoji,
     photos,
     thumbs: photos,
-    demo: false,
+    demo: words.demo,
+    demoLabel: words.demoLabel,
     organic: l.organic,
-    organicLabel: LOT_WORDS[lang].organic,
-    seller: farmer ? traderName(farmer) : '',
-    district: l.district,
+    organicLabel: words.organicLabel,
+    seller: words.seller,
+    district: words.district,
     statusLabel: statusLabel(l, lang),
     status: l.status,
     category: crop?.category ?? null,
-    awayKm: extra.awayKm ?? null,
+    awayKm: extra.awayKm ?? words.awayKm,
     available: kg(left),
     partlySold: soldGrams(l) > 0,
     totalQuantity: kg(l.totalGrams),
     closesAt: l.closesAt === null ? null : new Date(l.closesAt).toISOString(),
-    ask: l.askPaise > 0 ? rupees(l.askPaise) : null,
+    ask: ask > 0 ? rupees(ask) : null,
     minBid: kg(l.minBidGrams),
     listed: when(l.listedAt, lang),
     gradeDescription: l.gradeDescription || null,
   };
-  if (l.organic) lot.organicHint = words(lang, 'organicHint');
+  if (l.organic) lot.organicHint = say(lang, 'organicHint');
   const terms: Body = {
     availableKg: plainKg(left),
     minBidKg: plainKg(l.minBidGrams),
@@ -219,29 +234,27 @@ export function buyerLotAnswer(l: FarmLot, member: Member, lang: Lang): Body {
     quick: quickChoices(l, room),
     buyerCommissionBps: BUYER_COMMISSION_BPS,
     commissionParts: [
-      { label: words(lang, 'platformFee'), rate: '1%', weight: 2 },
-      { label: words(lang, 'marketFee'), rate: '0.5%', weight: 1 },
+      { label: say(lang, 'platformFee'), rate: '1%', weight: 2 },
+      { label: say(lang, 'marketFee'), rate: '0.5%', weight: 1 },
     ],
   };
-  if (l.askPaise > 0) terms.askRupees = plainRupees(l.askPaise);
+  if (ask > 0) terms.askRupees = plainRupees(ask);
   if (extra.capGrams !== undefined) terms.capKg = plainKg(extra.capGrams);
-  if (extra.reservePaise !== undefined) {
-    terms.reserveRupees = plainRupees(extra.reservePaise);
-    lot.reserve = rupees(extra.reservePaise);
+  if (reserve !== undefined) {
+    terms.reserveRupees = plainRupees(reserve);
+    lot.reserve = rupees(reserve);
   }
   return {
     open: isOpen(l),
     lot,
     terms,
-    myBids: l.bids.filter((b) => b.buyerId === member.id).map((b) => bidJson(l, b, lang)),
-    purchases: l.sold
-      .filter((s) => s.buyerId === member.id)
-      .map((s) => ({
-        quantity: kg(s.grams),
-        settled: LOT_WORDS[lang].settledLine.replace('{when}', when(s.at, lang)),
-        price: rupees(s.paise),
-        rounds: s.history.map((o) => ({ side: o.side, price: rupees(o.paise), status: o.status })),
-      })),
+    myBids: l.bids.filter(mine(member)).map((b) => bidJson(l, b, lang)),
+    purchases: l.sold.filter(mine(member)).map((p) => ({
+      quantity: kg(p.grams),
+      settled: say(lang, 'settled', { when: when(p.at, lang) }),
+      price: rupees(p.paise),
+      rounds: p.history.map((o) => ({ side: o.side, price: rupees(o.paise), status: o.status })),
+    })),
     blocked: buyerGates[member.id] ?? null,
   };
 }
@@ -256,41 +269,41 @@ export function buyerLotRoutes(ctx: LotsContext) {
   const buyer = (r: Req): { m: Member; lang: Lang } => {
     const lang = langOf(r.query, r.body);
     const m = r.member!;
-    if (m.surface !== 'buyer') refuse(words(lang, 'buyersOnly'), 403);
+    if (m.surface !== 'buyer') refuse(say(lang, 'buyersOnly'), 403);
     return { m, lang };
   };
-  /** A listed lot (not a draft) by id. */
+  /** A lot of the market (drafts are not on it) by id. */
   const listedLot = (id: unknown, lang: Lang): FarmLot =>
-    allLots().find((l) => l.id === String(id ?? '') && l.status !== 'draft') ?? refuse(words(lang, 'gone'), 404);
+    buyerMarketLots().find((l) => l.id === String(id ?? '')) ?? refuse(say(lang, 'gone'), 404);
   /** A lot the member may trade on now. */
   const tradable = (r: Req): { m: Member; lang: Lang; l: FarmLot } => {
     const { m, lang } = buyer(r);
     const l = listedLot(r.body.lotId, lang);
-    if (!isOpen(l)) refuse(words(lang, 'closed'));
-    if (buyerGates[m.id]) refuse(words(lang, 'blocked'));
+    if (!isOpen(l)) refuse(say(lang, 'closed'));
+    if (buyerGates[m.id]) refuse(say(lang, 'blocked'));
     return { m, lang, l };
   };
   /** The quantity checks the app makes too: smallest bid, what is left, the per-buyer cap. */
   const checkGrams = (l: FarmLot, m: Member, lang: Lang, text: unknown): number => {
-    const grams = typedGrams(String(text ?? '').replace(/,/g, ''));
-    if (grams === undefined) return refuse(words(lang, 'quantity'));
-    if (grams < l.minBidGrams) refuse(words(lang, 'min', { min: kg(l.minBidGrams) }));
+    const grams = typedGrams(plain(text));
+    if (grams === undefined) return refuse(say(lang, 'quantity'));
+    if (grams < l.minBidGrams) refuse(say(lang, 'min', { min: kg(l.minBidGrams) }));
     const left = remainingGrams(l);
-    if (grams > left) refuse(words(lang, 'left', { left: kg(left) }));
+    if (grams > left) refuse(say(lang, 'left', { left: kg(left) }));
     const cap = lotTerms[l.id]?.capGrams;
-    if (cap !== undefined && activeGrams(l, m.id) + grams > cap) refuse(words(lang, 'cap', { cap: kg(cap) }));
+    if (cap !== undefined && activeGrams(l, m) + grams > cap) refuse(say(lang, 'cap', { cap: kg(cap) }));
     return grams;
   };
   /** The member's own bid on an open lot. */
-  const ownBid = (r: Req, bidId: unknown): { m: Member; lang: Lang; l: FarmLot; b: Bid } => {
+  const ownBid = (r: Req, bidId: unknown): { lang: Lang; l: FarmLot; b: Bid } => {
     const { m, lang } = buyer(r);
-    for (const l of allLots()) {
-      const b = l.bids.find((x) => x.id === String(bidId ?? '') && x.buyerId === m.id);
+    for (const l of buyerMarketLots()) {
+      const b = l.bids.find((x) => x.id === String(bidId ?? '') && mine(m)(x));
       if (!b) continue;
-      if (!isOpen(l)) refuse(words(lang, 'closed'));
-      return { m, lang, l, b };
+      if (!isOpen(l)) refuse(say(lang, 'closed'));
+      return { lang, l, b };
     }
-    return refuse(words(lang, 'bidGone'));
+    return refuse(say(lang, 'bidGone'));
   };
 
   return {
@@ -302,23 +315,14 @@ export function buyerLotRoutes(ctx: LotsContext) {
     'POST /api/m/buyer/do/submitBid': (r: Req) => {
       const { m, lang, l } = tradable(r);
       const grams = checkGrams(l, m, lang, r.body.quantityKg);
-      const paise = typedPaise(String(r.body.priceRupeesPerKg ?? '').replace(/,/g, ''));
-      if (paise === undefined) return refuse(words(lang, 'price'));
-      const reserve = lotTerms[l.id]?.reservePaise;
-      if (reserve !== undefined && paise < reserve) refuse(words(lang, 'reserve', { reserve: rupees(reserve) }));
+      const paise = typedPaise(plain(r.body.priceRupeesPerKg));
+      if (paise === undefined) return refuse(say(lang, 'price'));
+      const reserve = reserveOf(l);
+      if (reserve !== undefined && paise < reserve) refuse(say(lang, 'reserve', { reserve: rupees(reserve) }));
       const partial = r.body.allowPartial === true;
-      const least = typedGrams(String(r.body.minAcceptableKg ?? '').replace(/,/g, ''));
-      if (partial && (least === undefined || least > grams)) refuse(words(lang, 'minAccept'));
-      const placed = bid({
-        buyer: traderName(m),
-        buyerId: m.id,
-        district: 'Chennai',
-        trades: 12,
-        paise,
-        grams,
-        partial,
-        at: Date.now(),
-      });
+      const least = typedGrams(plain(r.body.minAcceptableKg));
+      if (partial && (least === undefined || least > grams)) refuse(say(lang, 'minAccept'));
+      const placed = bid({ buyer: traderName(m), district: 'Chennai', trades: 12, paise, grams, partial, at: Date.now() });
       l.bids.push(placed);
       changed(l);
       return { bidId: placed.id };
@@ -326,24 +330,23 @@ export function buyerLotRoutes(ctx: LotsContext) {
 
     'POST /api/m/buyer/do/acceptAskingPrice': (r: Req) => {
       const { m, lang, l } = tradable(r);
-      if (l.askPaise <= 0) refuse(words(lang, 'noAsk'));
+      const ask = askOf(l);
+      if (ask <= 0) refuse(say(lang, 'noAsk'));
       const grams = checkGrams(l, m, lang, r.body.quantityKg);
-      l.sold.push({ buyer: traderName(m), buyerId: m.id, grams, paise: l.askPaise, at: Date.now(), history: [] });
+      l.sold.push({ buyer: traderName(m), grams, paise: ask, at: Date.now(), history: [] });
       changed(l);
       return {};
     },
 
     'POST /api/m/buyer/do/offerCounter': (r: Req) => {
       const { lang, l, b } = ownBid(r, r.body.bidId);
-      const paise = typedPaise(String(r.body.priceRupeesPerKg ?? '').replace(/,/g, ''));
-      if (paise === undefined) return refuse(words(lang, 'price'));
-      const kgText = String(r.body.quantityKg ?? '')
-        .replace(/,/g, '')
-        .trim();
+      const paise = typedPaise(plain(r.body.priceRupeesPerKg));
+      if (paise === undefined) return refuse(say(lang, 'price'));
+      const kgText = plain(r.body.quantityKg);
       const grams = kgText === '' ? undefined : typedGrams(kgText);
-      if (kgText !== '' && grams === undefined) refuse(words(lang, 'quantity'));
+      if (kgText !== '' && grams === undefined) refuse(say(lang, 'quantity'));
       const left = remainingGrams(l);
-      if ((grams ?? b.grams) > left) refuse(words(lang, 'left', { left: kg(left) }));
+      if ((grams ?? b.grams) > left) refuse(say(lang, 'left', { left: kg(left) }));
       for (const o of b.offers) if (o.status === 'open') o.status = 'superseded';
       const offer: Offer = { id: nextId('C'), side: 'buyer', paise, at: Date.now(), status: 'open' };
       if (grams !== undefined) offer.grams = grams;
@@ -355,13 +358,12 @@ export function buyerLotRoutes(ctx: LotsContext) {
     'POST /api/m/buyer/do/answerCounter': (r: Req) => {
       const { m, lang } = buyer(r);
       const id = String(r.body.counterId ?? '');
-      if (typeof r.body.accept !== 'boolean') refuse(words(lang, 'answer'));
-      for (const l of allLots()) {
-        for (const b of l.bids) {
-          if (b.buyerId !== m.id) continue;
+      if (typeof r.body.accept !== 'boolean') refuse(say(lang, 'answer'));
+      for (const l of buyerMarketLots()) {
+        for (const b of l.bids.filter(mine(m))) {
           const o = b.offers.find((x) => x.id === id);
           if (!o) continue;
-          if (o.side !== 'seller' || o.status !== 'open' || !isOpen(l)) refuse(words(lang, 'offerGone'));
+          if (o.side !== 'seller' || o.status !== 'open' || !isOpen(l)) refuse(say(lang, 'offerGone'));
           if (r.body.accept !== true) {
             o.status = 'declined';
             changed(l);
@@ -369,15 +371,15 @@ export function buyerLotRoutes(ctx: LotsContext) {
           }
           const grams = o.grams ?? b.grams;
           const left = remainingGrams(l);
-          if (grams > left) refuse(words(lang, 'left', { left: kg(left) }));
+          if (grams > left) refuse(say(lang, 'left', { left: kg(left) }));
           o.status = 'accepted';
-          l.sold.push({ buyer: b.buyer, buyerId: m.id, grams, paise: o.paise, at: Date.now(), history: b.offers });
+          l.sold.push({ buyer: b.buyer, grams, paise: o.paise, at: Date.now(), history: b.offers });
           l.bids = l.bids.filter((x) => x !== b);
           changed(l);
           return {};
         }
       }
-      return refuse(words(lang, 'offerGone'));
+      return refuse(say(lang, 'offerGone'));
     },
   };
 }

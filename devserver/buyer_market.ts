@@ -270,6 +270,23 @@ function sellerOf(l: FarmLot): string {
   return m ? m.org || m.name : '';
 }
 
+/** How the market words a lot, for the buyer's page of it: names in the language, the farm and the market's extras. */
+export function marketLotFacts(l: FarmLot, lang: Lang) {
+  const extra = market.extras.get(l.id);
+  return {
+    commodity: cropName(l, lang),
+    grade: gradeName(l, lang),
+    district: districtOf(l)?.names[lang] ?? (l.district || null),
+    seller: sellerOf(l),
+    awayKm: extra?.awayKm ?? null,
+    demo: extra?.demo ?? false,
+    demoLabel: say(lang, 'demo'),
+    organicLabel: say(lang, 'organic'),
+    asks: extra?.asks ?? true,
+    reservePaise: extra?.reservePaise ?? null,
+  };
+}
+
 function endedText(l: FarmLot, lang: Lang): string | null {
   if (isOpen(l)) return null;
   return say(lang, (l.awards ?? []).length > 0 || l.status === 'settled' ? 'sold' : 'notSold');

@@ -42,8 +42,6 @@ export interface Offer {
 export interface Bid {
   id: string;
   buyer: string;
-  /** The member who bid, when the bid is a member's (seeded bids of other traders have none). */
-  buyerId?: string;
   district?: string;
   trades: number;
   paise: number;
@@ -54,9 +52,8 @@ export interface Bid {
   offers: Offer[];
 }
 
-export interface Slice {
+interface Slice {
   buyer: string;
-  buyerId?: string;
   grams: number;
   paise: number;
   at: number;
@@ -70,7 +67,7 @@ export interface Award {
   partial: boolean;
 }
 
-export type Status = 'open' | 'draft' | 'allocated' | 'settled' | 'expired';
+type Status = 'open' | 'draft' | 'allocated' | 'settled' | 'expired';
 
 export interface FarmLot {
   id: string;
@@ -106,7 +103,7 @@ const MARKET_FEE_BPS = sellSetup.commissionBps - COMMISSION_BPS;
 // ---------------------------------------------------------------------------
 // Words and formats
 
-export const WORDS: Record<Lang, Record<string, string>> = {
+const WORDS: Record<Lang, Record<string, string>> = {
   en: {
     open: 'Bidding open',
     draft: 'Draft',
@@ -255,7 +252,6 @@ function seed(now: number): FarmLot[] {
       bids: [
         bid({
           buyer: 'Mehta Fresh Traders',
-          buyerId: 'm-buyer',
           district: 'Chennai',
           trades: 42,
           paise: 2650,
@@ -809,7 +805,7 @@ export function lotRoutes(ctx: LotsContext) {
           const left = remainingGrams(l);
           if (grams > left) refuse(`Only ${kg(left)} is left, less than this offer.`);
           o.status = 'accepted';
-          l.sold.push({ buyer: b.buyer, buyerId: b.buyerId, grams, paise: o.paise, at: Date.now(), history: b.offers });
+          l.sold.push({ buyer: b.buyer, grams, paise: o.paise, at: Date.now(), history: b.offers });
           l.bids = l.bids.filter((x) => x !== b);
           changed(l);
           return {};

@@ -1,6 +1,6 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
 import fs from 'node:fs';
-import { inShell, sendForDevCode, signIn } from './helpers';
+import { expectAccessible, inShell, sendForDevCode, signIn } from './helpers';
 
 const SHOTS = 'e2e-shots';
 
@@ -51,11 +51,14 @@ async function signInWith(page: Page, phone: string, language?: 'ta') {
   await inShell(page);
 }
 
+/** The buyer's lot page (the dock's market keeps its own cards under it, with some of the same view keys). */
+const lot = (page: Page) => page.getByTestId('buyer-lot');
+
 /** From the shell, the inbox row about the tomato lot (the buyer's inbox is the fourth dock tab) opens the lot page. */
 async function openLotFromInbox(page: Page, rowId: string) {
   await page.getByTestId('dock-3').click();
   await page.getByTestId('dock-page-inbox').getByTestId(`inbox-row-${rowId}`).click();
-  await expect(page.getByTestId('lot-body')).toBeVisible();
+  await expect(lot(page).getByTestId('lot-body')).toBeVisible();
 }
 
 /** The farmer, in a browser of their own, on the tomato lot's page. */
@@ -103,19 +106,22 @@ test('a buyer bids, the farmer sees it without a reload and counters, the buyer 
   await signIn(page, 'buyer');
   await inShell(page);
   await openLotFromInbox(page, 'buyer-1');
-  await expect(page.getByTestId('lot-heading')).toHaveText('Tomato · Grade A');
-  await expect(page.getByTestId('lot-seller')).toHaveText('Green Valley Farm · Coimbatore');
-  await expect(page.getByTestId('fact-askPrice')).toContainText('₹24.00/kg');
-  await expect(page.getByTestId('fact-capKg')).toContainText('500 kg');
-  await expect(page.locator('[data-testid^="myBid-B"]')).toContainText(['300 kg']);
-  await expect(page.getByTestId('lot-buy')).toContainText('Buy at ₹24.00/kg');
+  await expect(lot(page).getByTestId('lot-heading')).toHaveText('Tomato · Grade A');
+  await expect(lot(page).getByTestId('lot-seller')).toHaveText('Green Valley Farm · Coimbatore');
+  await expect(lot(page).getByTestId('fact-askPrice')).toContainText('₹24.00/kg');
+  await expect(lot(page).getByTestId('fact-capKg')).toContainText('500 kg');
+  await expect(lot(page).locator('[data-testid^="myBid-B"]')).toContainText(['300 kg']);
+  await expect(lot(page).getByTestId('lot-buy')).toContainText('Buy at ₹24.00/kg');
   await shot(page, 'buyer_lot_1_open');
-  await page.getByTestId('lot-scroll').evaluate((e) => e.scrollBy(0, 600));
-  await expect(page.getByTestId('lot-title-shown')).toBeVisible();
+  await expectAccessible(page, 'buyer lot page');
+  await lot(page)
+    .getByTestId('lot-scroll')
+    .evaluate((e) => e.scrollBy(0, 600));
+  await expect(lot(page).getByTestId('lot-title-shown')).toBeVisible();
   await shot(page, 'buyer_lot_2_scrolled');
 
   // The bid sheet: the cap counts the 300 kg already offered.
-  await page.getByTestId('lot-bid').click();
+  await lot(page).getByTestId('lot-bid').click();
   await expect(page.getByTestId('bidSheet')).toBeVisible();
   await page.getByTestId('bid-quantity').fill('250');
   await expect(page.getByTestId('bid-quantity-error')).toHaveText(
@@ -126,6 +132,7 @@ test('a buyer bids, the farmer sees it without a reload and counters, the buyer 
   await page.getByTestId('bid-price').fill('25.50');
   await expect(page.getByTestId('bid-total-amount')).toHaveText('₹3,825.00');
   await shot(page, 'buyer_lot_3_bid_sheet');
+  await expectAccessible(page, 'bid sheet');
   await page.getByTestId('bid-send').click();
   await expect(page.getByTestId('confirm-dialog')).toContainText('Offer ₹25.50/kg for 150 kg of Tomato from Green Valley Farm');
   expect(await confirmRows(page)).toEqual([
@@ -135,11 +142,12 @@ test('a buyer bids, the farmer sees it without a reload and counters, the buyer 
     'Total before freight\n₹3,882.38',
   ]);
   await shot(page, 'buyer_lot_4_bid_confirm');
+  await expectAccessible(page, 'bid confirmation');
   await page.getByTestId('confirm-ok').click();
   await expect(page.getByTestId('snack')).toContainText('Your offer is in. The farmer has been told.');
   await expect(page.getByTestId('bidSheet')).toHaveCount(0);
-  await expect(page.getByTestId('myBids-count')).toHaveText('2');
-  const newCard = page.locator('[data-testid^="myBid-B"]').filter({ hasNotText: '300 kg' });
+  await expect(lot(page).getByTestId('myBids-count')).toHaveText('2');
+  const newCard = lot(page).locator('[data-testid^="myBid-B"]').filter({ hasNotText: '300 kg' });
   await expect(newCard).toContainText('150 kg');
   const bidId = ((await newCard.getAttribute('data-testid')) ?? '').replace('myBid-', '');
 
@@ -154,10 +162,11 @@ test('a buyer bids, the farmer sees it without a reload and counters, the buyer 
   await expect(farmer.getByTestId('snack')).toContainText('Offer sent.');
 
   // The buyer's page shows the counter-offer by itself; the buyer takes it.
-  const card = page.getByTestId(`myBid-${bidId}`);
+  const card = lot(page).getByTestId(`myBid-${bidId}`);
   await expect(card.getByTestId('myBid-theirs')).toContainText('The farmer is asking ₹26.00/kg');
   await card.scrollIntoViewIfNeeded();
   await shot(page, 'buyer_lot_5_counter_offer');
+  await expectAccessible(page, 'own bid with a counter-offer');
   await card.getByTestId('myBid-accept').click();
   await expect(page.getByTestId('confirm-dialog')).toContainText(
     'You buy 150 kg of Tomato from Green Valley Farm at ₹26.00/kg. This creates an order you must pay.',
@@ -165,10 +174,10 @@ test('a buyer bids, the farmer sees it without a reload and counters, the buyer 
   await page.getByTestId('confirm-ok').click();
   await expect(page.getByTestId('snack')).toContainText('Bought. It is in your purchases.');
   await expect(card).toHaveCount(0);
-  const purchase = page.getByTestId('lot-purchases');
+  const purchase = lot(page).getByTestId('lot-purchases');
   await expect(purchase).toContainText('150 kg');
   await expect(purchase.getByTestId('purchase-agreed')).toHaveCount(1);
-  await expect(page.getByTestId('lot-available-amount')).toHaveText('650 kg');
+  await expect(lot(page).getByTestId('lot-available-amount')).toHaveText('650 kg');
   await purchase.scrollIntoViewIfNeeded();
   await shot(page, 'buyer_lot_6_purchase');
 
@@ -181,8 +190,8 @@ test('a buyer bids, the farmer sees it without a reload and counters, the buyer 
 test('another buyer reads the commission rows and buys at the asking price', async ({ page }) => {
   await signInWith(page, OTHER_BUYER);
   await openLotFromInbox(page, 'buyer-2-1');
-  await expect(page.getByTestId('lot-myBids')).toHaveCount(0);
-  await page.getByTestId('lot-buy').click();
+  await expect(lot(page).getByTestId('lot-myBids')).toHaveCount(0);
+  await lot(page).getByTestId('lot-buy').click();
   await expect(page.getByTestId('askSheet')).toBeVisible();
   await expect(page.getByTestId('ask-price')).toContainText('₹24.00/kg');
   await page.getByTestId('ask-quick-1').click();
@@ -195,6 +204,7 @@ test('another buyer reads the commission rows and buys at the asking price', asy
   await page.getByTestId('ask-quantity').fill('1,00');
   await expect(page.getByTestId('ask-total-amount')).toHaveText('₹2,400.00');
   await shot(page, 'buyer_lot_7_ask_sheet');
+  await expectAccessible(page, 'buy sheet');
 
   const sent = page.waitForRequest((r) => r.url().includes('/api/m/buyer/do/acceptAskingPrice'));
   await page.getByTestId('ask-send').click();
@@ -209,23 +219,27 @@ test('another buyer reads the commission rows and buys at the asking price', asy
   await page.getByTestId('confirm-ok').click();
   expect((await sent).postDataJSON()).toMatchObject({ lotId: 'L2001', quantityKg: '100' });
   await expect(page.getByTestId('snack')).toContainText('Bought. It is in your purchases.');
-  await expect(page.getByTestId('lot-purchases')).toContainText('100 kg');
-  await expect(page.getByTestId('lot-available-amount')).toHaveText('700 kg');
+  await expect(lot(page).getByTestId('lot-purchases')).toContainText('100 kg');
+  await expect(lot(page).getByTestId('lot-available-amount')).toHaveText('700 kg');
 });
 
 test('in Tamil at 412x915 and 360x640: the lot page and both sheets', async ({ page }) => {
   await signInWith(page, OTHER_BUYER, 'ta');
   await openLotFromInbox(page, 'buyer-2-1');
-  await expect(page.getByTestId('lot-buy')).toContainText('விலையில் வாங்கு');
+  await expect(lot(page).getByTestId('lot-buy')).toContainText('விலையில் வாங்கு');
   await shot(page, 'buyer_lot_ta_412_top');
-  await page.getByTestId('lot-scroll').evaluate((e) => e.scrollBy(0, 700));
+  await expectAccessible(page, 'buyer lot page in Tamil');
+  await lot(page)
+    .getByTestId('lot-scroll')
+    .evaluate((e) => e.scrollBy(0, 700));
   await shot(page, 'buyer_lot_ta_412_middle');
-  await page.getByTestId('lot-bid').click();
+  await lot(page).getByTestId('lot-bid').click();
   await page.getByTestId('bid-quantity').fill('120');
   await page.getByTestId('bid-price').fill('24.75');
   await page.getByTestId('bid-partial-yes').click();
   await page.getByTestId('bid-min').fill('60');
   await shot(page, 'buyer_lot_ta_412_bid_sheet');
+  await expectAccessible(page, 'bid sheet in Tamil');
   await page.getByTestId('bid-send').click();
   await expect(page.getByTestId('confirm-dialog')).toBeVisible();
   await shot(page, 'buyer_lot_ta_412_bid_confirm');
@@ -234,15 +248,22 @@ test('in Tamil at 412x915 and 360x640: the lot page and both sheets', async ({ p
   await expect(page.getByTestId('bidSheet')).toHaveCount(0);
 
   await page.setViewportSize({ width: 360, height: 640 });
-  await page.getByTestId('lot-scroll').evaluate((e) => e.scrollTo(0, 0));
+  await lot(page)
+    .getByTestId('lot-scroll')
+    .evaluate((e) => e.scrollTo(0, 0));
   await shot(page, 'buyer_lot_ta_360_top');
-  await page.getByTestId('lot-scroll').evaluate((e) => e.scrollBy(0, 450));
+  await lot(page)
+    .getByTestId('lot-scroll')
+    .evaluate((e) => e.scrollBy(0, 450));
   await shot(page, 'buyer_lot_ta_360_facts');
-  await page.getByTestId('lot-scroll').evaluate((e) => e.scrollBy(0, 450));
+  await lot(page)
+    .getByTestId('lot-scroll')
+    .evaluate((e) => e.scrollBy(0, 450));
   await shot(page, 'buyer_lot_ta_360_bottom');
-  await page.getByTestId('lot-buy').click();
+  await lot(page).getByTestId('lot-buy').click();
   await page.getByTestId('ask-quick-0').click();
   await shot(page, 'buyer_lot_ta_360_ask_sheet');
+  await expectAccessible(page, 'buy sheet in Tamil at 360 px');
   await tapAboveSheet(page);
   await expect(page.getByTestId('askSheet')).toHaveCount(0);
 });
@@ -250,10 +271,11 @@ test('in Tamil at 412x915 and 360x640: the lot page and both sheets', async ({ p
 test('a buyer whose profile is not finished sees why, and has nothing to bid or buy from', async ({ page }) => {
   await signInWith(page, BLOCKED_BUYER);
   await openLotFromInbox(page, 'buyer-new-1');
-  await expect(page.getByTestId('blockedNotice')).toContainText('62');
-  await expect(page.getByTestId('lot-actions')).toHaveCount(0);
-  await expect(page.getByTestId('bindingNote')).toHaveCount(0);
-  await expect(page.getByTestId('requestCard-slot')).toHaveCount(1);
-  await page.getByTestId('blockedNotice').scrollIntoViewIfNeeded();
+  await expect(lot(page).getByTestId('blockedNotice')).toContainText('62');
+  await expect(lot(page).getByTestId('lot-actions')).toHaveCount(0);
+  await expect(lot(page).getByTestId('bindingNote')).toHaveCount(0);
+  await expect(lot(page).getByTestId('requestCard-slot')).toHaveCount(1);
+  await lot(page).getByTestId('blockedNotice').scrollIntoViewIfNeeded();
   await shot(page, 'buyer_lot_9_blocked');
+  await expectAccessible(page, 'blocked buyer lot page');
 });

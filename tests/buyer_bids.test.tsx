@@ -38,7 +38,8 @@ async function bids(answer: (q: URLSearchParams) => object | undefined, goTab?: 
     : () => <BuyerBids />;
   await mountBuyerApp(server.api, Home);
   await settle();
-  return { asked: server.asked, queries: () => server.asked.map((a) => a.query) };
+  // The lot page a card opens loads its own lot: only the bids requests count here.
+  return { asked: server.asked, queries: () => server.asked.filter((a) => a.path === '/m/buyer/bids').map((a) => a.query) };
 }
 
 test("the notice counts the farms' offers only; each card shows whose offer waits", async () => {

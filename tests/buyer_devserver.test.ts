@@ -21,7 +21,9 @@ afterAll(async () => {
   await dev.close();
 });
 beforeEach(async () => {
-  expect((await fetch(`${config.baseUrl}/test/reset-lots`, { method: 'POST' })).ok).toBe(true);
+  for (const reset of ['reset-lots', 'reset-market']) {
+    expect((await fetch(`${config.baseUrl}/test/${reset}`, { method: 'POST' })).ok).toBe(true);
+  }
 });
 
 async function member(phone: string, surface: string): Promise<Api> {
@@ -114,4 +116,16 @@ test('buying at the asking price makes a purchase at that price; the gate and th
   expect(await refusal(other.act('acceptAskingPrice', { lotId: 'L2001', quantityKg: '10' }))).toBe(
     'The smallest bid on this lot is 50 kg.',
   );
+});
+
+test("a lot of another farm on the market: the farm's counter-offer is declined from the lot page, in the member's language", async () => {
+  const buyer = await member('9000000002', 'buyer');
+  buyer.locale = 'ta';
+  const page = readLotPage(await buyer.get('/m/buyer/lots/M3005'));
+  expect(page.lot.commodity).toBe('வாழைப்பழம்');
+  expect(page.lot.seller).not.toBe('');
+  const [own] = page.myBids;
+  expect(own.offer).toMatchObject({ mine: false });
+  await buyer.act('answerCounter', { counterId: own.offer?.id ?? '', accept: false });
+  expect(readLotPage(await buyer.get('/m/buyer/lots/M3005')).myBids[0].offer).toBeUndefined();
 });

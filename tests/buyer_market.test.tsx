@@ -43,7 +43,9 @@ async function market(answer: (q: URLSearchParams) => object | undefined, forWan
   const server = buyerServer((path, q) => (path === '/m/buyer/market' ? answer(q) : undefined));
   const app = await mountBuyerApp(server.api, () => <BuyerMarket forWanted={forWanted} />);
   await settle();
-  return { ...app, asked: server.asked, queries: () => server.asked.map((a: Asked) => a.query) };
+  // The lot page a card opens loads its own lot: only the market requests count here.
+  const queries = () => server.asked.filter((a: Asked) => a.path === '/m/buyer/market').map((a: Asked) => a.query);
+  return { ...app, asked: server.asked, queries };
 }
 
 test('the first load asks for the newest lots with the closed ones; before it answers, sort and category already reload', async () => {

@@ -282,7 +282,7 @@ function ConfirmDialog({
           </Dialog.ScrollArea>
         ) : null}
         <Dialog.Actions>
-          <Button mode="text" onPress={() => finish(false)} testID="confirm-cancel">
+          <Button mode="text" onPress={() => finish(false)} contentStyle={styles.confirmButton} testID="confirm-cancel">
             {s.t('cancel')}
           </Button>
           <Button
@@ -524,7 +524,8 @@ const styles = StyleSheet.create({
   factLabel: { flex: 1, fontSize: 13.5, fontWeight: '400' },
   factValue: { fontWeight: '600', textAlign: 'right' },
   totalDivider: { marginVertical: 4.5 },
-  confirmButton: { minHeight: 44 },
+  // Both answers are full 48 dp targets.
+  confirmButton: { minHeight: 48, minWidth: 48 },
   sheetWrapper: { justifyContent: 'flex-end', marginBottom: 0 },
   sheet: {
     justifyContent: 'flex-start',

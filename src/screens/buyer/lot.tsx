@@ -45,6 +45,7 @@ import { openAskSheet, openBidSheet } from './lot_sheets';
  * `photo` the opener's photo, shown until the lot's own arrive.
  */
 export function BuyerLotScreen({ lotId, title, photo }: { lotId: string; title: string; photo?: string }) {
+  const s = useS();
   const close = usePageClose();
   const shown = useMountedRef();
   const fetch = useCallback((api: Api) => api.get(`/m/buyer/lots/${seg(lotId)}`), [lotId]);
@@ -87,7 +88,10 @@ export function BuyerLotScreen({ lotId, title, photo }: { lotId: string; title: 
     sheetNow.current = true;
     setSheetOpen(true);
     try {
-      const done = kind === 'bid' ? await openBidSheet(lotId, held) : await openAskSheet(lotId, held, ask ?? 0);
+      const done =
+        kind === 'bid'
+          ? await openBidSheet(lotId, held, s.t('b_offerTitle'))
+          : await openAskSheet(lotId, held, ask ?? 0, s.t('b_askTitle'));
       if (done === true && shown.current) await reloadUnawaited();
     } finally {
       sheetNow.current = false;

@@ -114,7 +114,7 @@ export function LotGallery({
             key={i}
             style={{ width, height: HEADER_HEIGHT }}
             onPress={() => view(i)}
-            accessibilityRole="imagebutton"
+            accessibilityRole="button"
             accessibilityLabel={`${s.t('paper_photo')} ${i + 1} / ${photos.length}`}
             testID={`gallery-page-${i}`}
           >

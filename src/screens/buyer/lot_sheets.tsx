@@ -58,18 +58,20 @@ function useSendGuard() {
   return { phase, run, shown };
 }
 
-/** Opens the bid sheet for the page's lot; true when a bid was placed. */
-export function openBidSheet(lotId: string, page: BuyerLotPage): Promise<boolean | undefined> {
-  return showBuyerSheet<boolean>((close) => (
-    <BidSheet lotId={lotId} terms={page.terms} limits={page.limits} lot={page.lot} close={close} />
-  ));
+/** Opens the bid sheet for the page's lot, named `label` for screen readers; true when a bid was placed. */
+export function openBidSheet(lotId: string, page: BuyerLotPage, label: string): Promise<boolean | undefined> {
+  return showBuyerSheet<boolean>(
+    (close) => <BidSheet lotId={lotId} terms={page.terms} limits={page.limits} lot={page.lot} close={close} />,
+    label,
+  );
 }
 
 /** Opens the sheet for buying at `ask`, the asking price per kg; true when something was bought. */
-export function openAskSheet(lotId: string, page: BuyerLotPage, ask: number): Promise<boolean | undefined> {
-  return showBuyerSheet<boolean>((close) => (
-    <AskSheet lotId={lotId} terms={page.terms} limits={page.limits} lot={page.lot} ask={ask} close={close} />
-  ));
+export function openAskSheet(lotId: string, page: BuyerLotPage, ask: number, label: string): Promise<boolean | undefined> {
+  return showBuyerSheet<boolean>(
+    (close) => <AskSheet lotId={lotId} terms={page.terms} limits={page.limits} lot={page.lot} ask={ask} close={close} />,
+    label,
+  );
 }
 
 function BidSheet({
@@ -308,6 +310,8 @@ function Choice({ label, selected, onTap, testID }: { label: string; selected: b
       borderless
       accessibilityRole="radio"
       accessibilityState={{ checked: selected }}
+      // The browser build reads only the aria props.
+      aria-checked={selected}
       accessibilityLabel={label}
       style={[
         styles.choice,

@@ -231,6 +231,8 @@ export function FigureField({
         keyboardType="decimal-pad"
         inputMode="decimal"
         autoFocus={autofocus}
+        // The floating label is drawn apart from the input: the browser build needs the name on the input.
+        accessibilityLabel={label}
         error={error !== undefined}
         left={prefix ? <TextInput.Affix text={prefix} /> : undefined}
         right={suffix ? <TextInput.Affix text={suffix} /> : undefined}
