@@ -3,8 +3,28 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
 const MODULES = [
-  'api', 'live', 'ui', 'guide', 'theme', 'push', 'phone_auth', 'pay', 'photo_pick', 'video_view', 'map_view',
-  'store', 'invoice', 'shell', 'best_fix', 'nav', 'strings', 'login_screen', 'common', 'kit', 'location_picker', 'profile_edit',
+  'api',
+  'live',
+  'ui',
+  'guide',
+  'theme',
+  'push',
+  'phone_auth',
+  'pay',
+  'photo_pick',
+  'video_view',
+  'map_view',
+  'store',
+  'invoice',
+  'shell',
+  'best_fix',
+  'nav',
+  'strings',
+  'login_screen',
+  'common',
+  'kit',
+  'location_picker',
+  'profile_edit',
 ];
 const moduleInsides = {
   regex: `^(\\.{1,2}/)+([\\w]+/)*(${MODULES.join('|')})/`,
@@ -15,13 +35,38 @@ const viewModules = {
   message: 'logic modules stay free of React and views',
 };
 const UI_FREE = [
-  'src/**/*_logic.ts', 'src/**/*_rows.ts', 'src/jread.ts', 'src/config.ts', 'src/dates.ts', 'src/formats.ts', 'src/ids.ts',
-  'src/api/**', 'src/live/**', 'src/push/push_route.ts', 'src/guide/guide_state.ts', 'src/map_view/map_geo.ts',
-  'src/best_fix/**', 'src/strings/**', 'src/screens/buyer/kit/formats.ts',
+  'src/**/*_logic.ts',
+  'src/**/*_rows.ts',
+  'src/jread.ts',
+  'src/config.ts',
+  'src/dates.ts',
+  'src/formats.ts',
+  'src/ids.ts',
+  'src/api/**',
+  'src/live/**',
+  'src/push/push_route.ts',
+  'src/guide/guide_state.ts',
+  'src/map_view/map_geo.ts',
+  'src/best_fix/**',
+  'src/strings/**',
+  'src/screens/buyer/kit/formats.ts',
 ];
 
 export default tseslint.config(
-  { ignores: ['node_modules/', 'dist/', '.expo/', '.tmp/', 'coverage/', 'test-results/', 'playwright-report/', 'babel.config.js', 'jest.config.js', 'tests/support/node-env.js'] },
+  {
+    ignores: [
+      'node_modules/',
+      'dist/',
+      '.expo/',
+      '.tmp/',
+      'coverage/',
+      'test-results/',
+      'playwright-report/',
+      'babel.config.js',
+      'jest.config.js',
+      'tests/support/node-env.js',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -36,7 +81,14 @@ export default tseslint.config(
   {
     files: ['src/**/*.{ts,tsx}'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [moduleInsides] }],
+      'no-restricted-imports': [
+        'error',
+        {
+          // The package's index pulls every icon font into the web build: import the one family.
+          paths: [{ name: '@expo/vector-icons', message: "import the family, e.g. '@expo/vector-icons/MaterialCommunityIcons'" }],
+          patterns: [moduleInsides],
+        },
+      ],
     },
   },
   // Logic without UI (the server client, readers, formats, checks, state machines) imports no views.
@@ -46,8 +98,15 @@ export default tseslint.config(
       'no-restricted-imports': [
         'error',
         {
-          paths: ['react', 'react-native', 'react-native-paper'].map((name) => ({ name, message: 'logic modules stay free of React and views' })),
-          patterns: [moduleInsides, { group: ['@react-navigation/*'], message: 'logic modules stay free of React and views' }, viewModules],
+          paths: ['react', 'react-native', 'react-native-paper'].map((name) => ({
+            name,
+            message: 'logic modules stay free of React and views',
+          })),
+          patterns: [
+            moduleInsides,
+            { group: ['@react-navigation/*'], message: 'logic modules stay free of React and views' },
+            viewModules,
+          ],
         },
       ],
     },
@@ -58,6 +117,15 @@ export default tseslint.config(
     rules: { '@typescript-eslint/no-non-null-assertion': 'error' },
   },
   {
-    languageOptions: { globals: { __DEV__: 'readonly', process: 'readonly', console: 'readonly', require: 'readonly', module: 'writable', globalThis: 'readonly' } },
+    languageOptions: {
+      globals: {
+        __DEV__: 'readonly',
+        process: 'readonly',
+        console: 'readonly',
+        require: 'readonly',
+        module: 'writable',
+        globalThis: 'readonly',
+      },
+    },
   },
 );

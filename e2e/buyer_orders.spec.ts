@@ -1,27 +1,10 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import fs from 'node:fs';
-import { inShell, signIn } from './helpers';
+import { inShell, signIn, settled } from './helpers';
 
 const SHOTS = 'e2e-shots';
 
 /** Waits until fonts and pictures have loaded, so a screenshot shows the finished page. */
-async function settle(page: Page) {
-  await page.evaluate(async () => {
-    await document.fonts.ready;
-    await Promise.all(
-      [...document.images]
-        .filter((i) => !i.complete)
-        .map(
-          (i) =>
-            new Promise((r) => {
-              i.addEventListener('load', r, { once: true });
-              i.addEventListener('error', r, { once: true });
-            }),
-        ),
-    );
-  });
-  await page.waitForTimeout(400);
-}
 
 async function toPurchases(page: Page): Promise<Locator> {
   await page.getByTestId('dock-2').click();
@@ -46,7 +29,7 @@ async function back(page: Page) {
 /** Scrolls the order page so that `testID` is near the top. */
 async function scrollTo(order: Locator, testID: string) {
   await order.getByTestId(testID).evaluate((e) => e.scrollIntoView({ block: 'start' }));
-  await order.page().waitForTimeout(300);
+  await settled(order.page());
 }
 
 test.beforeAll(() => fs.mkdirSync(SHOTS, { recursive: true }));
@@ -155,10 +138,10 @@ for (const [width, height] of [
     const list = await toPurchases(page);
     await expect(list.getByTestId('needsYou')).toContainText('உங்களுக்காகக் காத்திருக்கிறது');
     const name = `buyer-orders-ta-${width}`;
-    await settle(page);
+    await settled(page);
     await page.screenshot({ path: `${SHOTS}/${name}-list.png` });
     await list.getByTestId('statusChips').scrollIntoViewIfNeeded();
-    await page.waitForTimeout(300);
+    await settled(page);
     await page.screenshot({ path: `${SHOTS}/${name}-list-rows.png` });
 
     const stages: [string, string, string[]][] = [
@@ -173,7 +156,7 @@ for (const [width, height] of [
     ];
     for (const [id, stage, parts] of stages) {
       const order = await openRow(page, list, id);
-      await settle(page);
+      await settled(page);
       await page.screenshot({ path: `${SHOTS}/${name}-${stage}.png` });
       for (const part of parts) {
         await scrollTo(order, part);

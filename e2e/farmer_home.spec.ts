@@ -1,34 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
-import { inShell, signIn } from './helpers';
+import { inShell, signIn, settled } from './helpers';
 
 const SHOTS = 'e2e-shots';
-
-/**
- * Waits until fonts and photos have loaded, so a screenshot shows the finished page (the live stream stays
- * open while signed in, so the network is never idle).
- */
-async function settle(page: Page) {
-  await page.evaluate(async () => {
-    await document.fonts.ready;
-    await Promise.all(
-      [...document.images]
-        .filter((i) => !i.complete)
-        .map(
-          (i) =>
-            new Promise((r) => {
-              i.addEventListener('load', r, { once: true });
-              i.addEventListener('error', r, { once: true });
-            }),
-        ),
-    );
-  });
-  await page.waitForTimeout(400);
-}
 
 async function scrollDown(page: Page, within: string, by: number) {
   await page.getByTestId(within).hover();
   await page.mouse.wheel(0, by);
-  await page.waitForTimeout(400);
+  await settled(page);
 }
 
 test('the farmer home shows the seeded counters, lots, deliveries and other farms; a tile explains, "View all" opens the market', async ({
@@ -47,7 +25,7 @@ test('the farmer home shows the seeded counters, lots, deliveries and other farm
   await expect(home.getByTestId('homeWanted')).toContainText('2');
   await expect(home.getByText('Tomato', { exact: true })).toBeVisible();
   await expect(home.getByTestId('delivery-0')).toContainText('Tomato · Hotel Saravana');
-  await settle(page);
+  await settled(page);
   await page.screenshot({ path: `${SHOTS}/farmer-home-en.png` });
 
   // Other farms only, six at most: the own farm's lot and the seventh other farm are left out.
@@ -57,14 +35,14 @@ test('the farmer home shows the seeded counters, lots, deliveries and other farm
   await expect(peek.getByTestId('peek-ml-1')).toHaveCount(0);
   await expect(peek.getByTestId('peek-ml-9')).toHaveCount(0);
   await scrollDown(page, 'dock-page-f_home', 900);
-  await settle(page);
+  await settled(page);
   await page.screenshot({ path: `${SHOTS}/farmer-home-en-market.png` });
 
   // The farmer's setup is open: the tile asks to complete the profile.
   await peek.getByTestId('peek-ml-2').click();
   await expect(page.getByTestId('vo_profileTitle')).toHaveText('Complete your profile to see this');
   await expect(page.getByTestId('viewOnlyGo')).toHaveText('Complete profile');
-  await page.waitForTimeout(400);
+  await settled(page);
   await page.screenshot({ path: `${SHOTS}/farmer-home-en-sheet.png` });
   await page.getByTestId('vo_ok').click();
   await expect(page.getByTestId('viewOnlySheet')).toHaveCount(0);
@@ -95,12 +73,12 @@ test('the money tab shows the seeded figures and latest sales; "View all" opens 
   await expect(money.getByTestId('money-paid')).toContainText('₹1,74,650.00');
   await expect(money.getByTestId(/^sale-\d+$/)).toHaveCount(5);
   await expect(money.getByTestId('sale-0')).toContainText('Tomato · Hotel Saravana');
-  await settle(page);
+  await settled(page);
   await page.screenshot({ path: `${SHOTS}/farmer-money-en.png` });
 
   await money.getByTestId('sale-0').click();
   await expect(page.getByTestId('details-title')).toHaveText('Tomato');
-  await page.waitForTimeout(400);
+  await settled(page);
   await page.screenshot({ path: `${SHOTS}/farmer-money-en-details.png` });
   await page.getByTestId('details-scrim').click({ position: { x: 200, y: 100 } });
   await expect(page.getByTestId('details-sheet')).toHaveCount(0);
@@ -109,7 +87,7 @@ test('the money tab shows the seeded figures and latest sales; "View all" opens 
   const all = page.getByTestId('all-sales');
   await expect(all).toBeVisible();
   await expect(all.getByTestId('sale-0')).toBeVisible();
-  await settle(page);
+  await settled(page);
   await page.screenshot({ path: `${SHOTS}/farmer-sales-en.png` });
 });
 
@@ -122,7 +100,7 @@ test('screenshots: the farmer home and money tab in Tamil', async ({ page }) => 
   const home = page.getByTestId('dock-page-f_home');
   await expect(home.getByTestId('home-hero')).toContainText('வணக்கம்,');
   await expect(home.getByTestId('homeMarket')).toContainText('மற்ற விவசாயிகள் விற்பவை');
-  await settle(page);
+  await settled(page);
   await page.screenshot({ path: `${SHOTS}/farmer-home-ta.png` });
   await scrollDown(page, 'dock-page-f_home', 700);
   await page.screenshot({ path: `${SHOTS}/farmer-home-ta-middle.png` });
@@ -133,6 +111,6 @@ test('screenshots: the farmer home and money tab in Tamil', async ({ page }) => 
   const money = page.getByTestId('farmer-money');
   await expect(money).toContainText('மொத்த வருமானம்');
   await expect(money.getByTestId('sale-0')).toContainText('வழியில்');
-  await settle(page);
+  await settled(page);
   await page.screenshot({ path: `${SHOTS}/farmer-money-ta.png` });
 });

@@ -1,12 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
 import fs from 'node:fs';
-import { inShell, signIn } from './helpers';
+import { inShell, signIn, settled } from './helpers';
 
 const SHOTS = 'e2e-shots';
 
 async function shot(page: Page, name: string) {
-  // Let ripples, menus and images settle before the picture.
-  await page.waitForTimeout(400);
+  await settled(page);
   await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 

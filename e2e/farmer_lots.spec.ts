@@ -2,13 +2,12 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { inShell, signIn } from './helpers';
+import { inShell, signIn, settled } from './helpers';
 
 const SHOTS = 'e2e-shots';
 
 async function shot(page: Page, name: string) {
-  // Let ripples, fades and pictures settle before the picture.
-  await page.waitForTimeout(500);
+  await settled(page);
   await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 

@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import fs from 'node:fs';
-import { inShell, signIn } from './helpers';
+import { inShell, signIn, settled } from './helpers';
 
 const SHOTS = 'e2e-shots';
 
@@ -49,8 +49,7 @@ async function cardClear(page: Page, target: Locator, over: boolean) {
 }
 
 async function shot(page: Page, name: string) {
-  // Let the card's move and the page transition settle.
-  await page.waitForTimeout(450);
+  await settled(page);
   await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 

@@ -148,3 +148,42 @@ export async function expectAccessible(page: Page, what: string, extra: readonly
   // Soft: one run lists the findings of every page it visits.
   expect.soft(found, `accessibility of ${what}`).toEqual([]);
 }
+
+/**
+ * Waits until the page is drawn as it stays: fonts and pictures have loaded, and two animation frames in a
+ * row draw every view with a test id in the same place, size and opacity (the live stream stays open while
+ * signed in, so the network is never idle). A condition, not a pause: it returns as soon as the page is still.
+ */
+export async function settled(page: Page) {
+  await page.evaluate(async () => {
+    await document.fonts.ready;
+    await Promise.all(
+      [...document.images]
+        .filter((i) => !i.complete)
+        .map(
+          (i) =>
+            new Promise((r) => {
+              i.addEventListener('load', r, { once: true });
+              i.addEventListener('error', r, { once: true });
+            }),
+        ),
+    );
+    const frame = () => new Promise<void>((r) => requestAnimationFrame(() => r()));
+    const look = () =>
+      [...document.querySelectorAll<HTMLElement>('[data-testid]')]
+        .map((e) => {
+          const r = e.getBoundingClientRect();
+          return `${r.x},${r.y},${r.width},${r.height},${getComputedStyle(e).opacity}`;
+        })
+        .join('|');
+    let last = look();
+    // At most about five seconds of frames; a page that never stops moving is drawn as it is then.
+    for (let i = 0; i < 300; i++) {
+      await frame();
+      await frame();
+      const now = look();
+      if (now === last) return;
+      last = now;
+    }
+  });
+}

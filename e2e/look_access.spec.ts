@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectAccessible, inShell, signIn } from './helpers';
+import { expectAccessible, inShell, signIn, settled } from './helpers';
 
 // Every page a farmer reaches, checked for contrast, names, roles and targets, in English and in Tamil; the
 // small phone in Tamil, where labels run longest; the sell wizard coming back after a failed load.
@@ -187,7 +187,7 @@ test('on a small phone in Tamil no text of the home, the lots and the dock is cu
       return el.scrollTop !== before;
     });
     if (!moved) break;
-    await page.waitForTimeout(50);
+    await settled(page);
   }
   seen.push(...(await badTexts(page, 'dock-track')));
   await page.getByTestId('dock-1').click();
@@ -201,7 +201,7 @@ test('on a small phone in Tamil no text of the home, the lots and the dock is cu
       return el.scrollTop !== before;
     });
     if (!moved) break;
-    await page.waitForTimeout(50);
+    await settled(page);
   }
   seen.push(...(await badTexts(page, 'dock-track')));
   expect([...new Set(seen)]).toEqual([]);

@@ -2,7 +2,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { inShell, PHONES, signIn } from './helpers';
+import { inShell, PHONES, signIn, settled } from './helpers';
 
 const SHOTS = 'e2e-shots';
 
@@ -27,20 +27,6 @@ async function makePhoto(page: Page): Promise<string> {
 }
 
 /** Waits for fonts and pictures, then lets animations end. */
-async function settle(page: Page) {
-  await page.evaluate(async () => {
-    await document.fonts.ready;
-    await Promise.all(
-      [...document.images]
-        .filter((i) => !i.complete)
-        .map(
-          (i) =>
-            new Promise((r) => (i.addEventListener('load', r, { once: true }), i.addEventListener('error', r, { once: true }))),
-        ),
-    );
-  });
-  await page.waitForTimeout(400);
-}
 
 async function openProfile(page: Page): Promise<Locator> {
   await page.getByTestId('shell-menu').click();
@@ -77,7 +63,7 @@ test('a farmer sets a photo, a name filled in Tamil and Hindi, an address with a
   await inShell(page);
   const profile = await openProfile(page);
   await expect(profile.getByTestId('profile-no-pin')).toContainText('No pin yet. Set it on the map so lorries can find you.');
-  await settle(page);
+  await settled(page);
   await page.screenshot({ path: `${SHOTS}/profile-farmer-en.png` });
 
   // The photo, through the browser's file chooser: it shows, while it is being checked.
@@ -97,7 +83,7 @@ test('a farmer sets a photo, a name filled in Tamil and Hindi, an address with a
   await expect(form.getByTestId('identity-ownerNameTa')).toHaveValue('செல்வி முருகன்');
   await expect(form.getByTestId('identity-ownerNameHi')).toHaveValue('सेल्वी मुरुगन');
   await form.getByTestId('identity-contactEmail').fill(' selvi@greenvalley.in ');
-  await settle(page);
+  await settled(page);
   await page.screenshot({ path: `${SHOTS}/profile-identity-en.png` });
   await form.getByTestId('identity-save').click();
   await expect(form).toHaveCount(0);
@@ -139,12 +125,12 @@ test('a farmer sets a photo, a name filled in Tamil and Hindi, an address with a
   await expect
     .poll(async () => {
       const before = await coords();
-      await page.waitForTimeout(250);
+      await settled(page);
       shown = (await coords()) ?? '';
       return before === shown;
     })
     .toBe(true);
-  await settle(page);
+  await settled(page);
   await page.screenshot({ path: `${SHOTS}/profile-picker-en.png` });
   await picker.getByTestId('picker-save').click();
   await expect(picker).toHaveCount(0);
@@ -161,7 +147,7 @@ test('a farmer sets a photo, a name filled in Tamil and Hindi, an address with a
     contactEmail: 'selvi@greenvalley.in',
   });
   expect(saved.address).toMatchObject({ districtId: 'tn-salem', pincode: '636455' });
-  await settle(page);
+  await settled(page);
   await profile.getByTestId('profile-location').scrollIntoViewIfNeeded();
   await page.screenshot({ path: `${SHOTS}/profile-farmer-en-pin.png` });
 });
@@ -176,7 +162,7 @@ test('a labour agency’s background sheet carries its own hint', async ({ page 
   await expect(page.getByTestId('photo-choice-title')).toHaveText('Background photo');
   await expect(page.getByTestId('photo-choice-hint')).toHaveText('A photo of your office or your team, behind your profile.');
   await expect(page.getByTestId('photo-choice-remove')).toHaveCount(0);
-  await settle(page);
+  await settled(page);
   await page.screenshot({ path: `${SHOTS}/profile-manpower-cover-sheet.png` });
   await page.getByTestId('photo-choice-scrim').click({ position: { x: 200, y: 80 } });
   await expect(page.getByTestId('photo-choice')).toHaveCount(0);
@@ -202,33 +188,33 @@ for (const scheme of ['light', 'dark'] as const) {
       await expect(profile.getByTestId('profile-location')).toContainText('± 12 m');
       await expect(profile.getByTestId('profile-name')).toHaveText('கார்த்திக் ராஜா');
       const name = `${SHOTS}/profile-ta-${scheme}-${w}`;
-      await settle(page);
+      await settled(page);
       await page.screenshot({ path: `${name}-top.png` });
       await profile.getByTestId('profile-location').scrollIntoViewIfNeeded();
-      await settle(page);
+      await settled(page);
       await page.screenshot({ path: `${name}-pin.png` });
       await profile.getByTestId('profile-support').scrollIntoViewIfNeeded();
-      await settle(page);
+      await settled(page);
       await page.screenshot({ path: `${name}-end.png` });
 
       await profile.getByTestId('pin-preview-tap').click();
       const picker = page.getByTestId('location-picker');
       await expect(picker.getByTestId('picker-save')).toBeEnabled();
       await expect(picker.getByTestId('picker-coords')).toHaveText('11.664300, 78.146000');
-      await settle(page);
+      await settled(page);
       await page.screenshot({ path: `${name}-picker.png` });
       await picker.getByTestId('page-back').click();
       await expect(picker).toHaveCount(0);
 
       await profile.getByTestId('profile-identity-edit').click();
       await expect(page.getByTestId('identity-form')).toBeVisible();
-      await settle(page);
+      await settled(page);
       await page.screenshot({ path: `${name}-identity.png` });
       await page.getByTestId('identity-form').getByTestId('page-back').click();
 
       await profile.getByTestId('profile-address-edit').click();
       await expect(page.getByTestId('address-district-value')).toHaveText('சேலம் · தமிழ்நாடு');
-      await settle(page);
+      await settled(page);
       await page.screenshot({ path: `${name}-address.png` });
       await page.getByTestId('address-form').getByTestId('page-back').click();
       await expect(page.getByTestId('address-form')).toHaveCount(0);

@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { signIn } from './helpers';
+import { signIn, settled } from './helpers';
 
 const SHOTS = 'e2e-shots';
 
@@ -40,8 +40,7 @@ async function makePhotos(page: Page): Promise<string[]> {
 }
 
 async function shot(page: Page, name: string) {
-  // Let focus rings, ripples and images settle before the picture.
-  await page.waitForTimeout(400);
+  await settled(page);
   await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 

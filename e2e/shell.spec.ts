@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { announce, inShell, PHONES, signIn } from './helpers';
+import { announce, inShell, PHONES, signIn, settled } from './helpers';
 
 const DOCK: Record<string, string[]> = {
   farmer: ['My produce', 'My lots', 'Deliveries', 'Money'],
@@ -25,7 +25,7 @@ for (const role of Object.keys(DOCK)) {
     await expect(page.getByTestId(`dock-${DOCK[role].length}`)).toHaveCount(0);
     await page.getByTestId('shell-menu').click();
     for (const key of DRAWER[role]) await expect(page.getByTestId(`drawer-row-${key}`)).toBeVisible();
-    await page.waitForTimeout(400);
+    await settled(page);
     if (role === 'farmer' || role === 'transport') await page.screenshot({ path: `e2e-shots/shell-${role}-drawer.png` });
     await page
       .getByTestId('drawer-row-' + (role === 'driver' ? 'd_trips' : (DRAWER[role][0] ?? '')))
