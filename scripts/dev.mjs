@@ -1,7 +1,7 @@
 // Development run: the stand-in server plus the web app (with the development code shown).
 import { spawn } from 'node:child_process';
 
-const env = { ...process.env, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', EXPO_PUBLIC_SHOW_DEV_CODE: '1' };
+const env = { ...process.env, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', EXPO_PUBLIC_SHOW_DEV_CODE: '1', EXPO_PUBLIC_DEV_CHECKOUT: '1' };
 const kids = [
   spawn(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'devserver/main.ts'], { stdio: 'inherit', env }),
   spawn(process.execPath, ['node_modules/expo/bin/cli', 'start', '--web', '--port', '8081'], { stdio: 'inherit', env }),

@@ -17,10 +17,10 @@ describe('the table', () => {
     });
   });
 
-  test('1,350 entries for 1,349 keys; distance twice with the same texts', () => {
+  test('1,351 entries for 1,350 keys; distance twice with the same texts', () => {
     const all = table.flatMap((c) => Object.keys(c.en));
-    expect(all).toHaveLength(1350);
-    expect(new Set(all).size).toBe(1349);
+    expect(all).toHaveLength(1351);
+    expect(new Set(all).size).toBe(1350);
     for (const lang of ['en', 'ta', 'hi'] as const) expect(table[1][lang].distance).toBe(table[5][lang].distance);
   });
 
