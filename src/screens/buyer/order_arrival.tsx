@@ -3,7 +3,7 @@
 // the money held for the order.
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, ProgressBar, Text } from 'react-native-paper';
+import { ProgressBar, Text } from 'react-native-paper';
 import { ApiException, type UploadFile } from '../../api';
 import { useAppRead, useS } from '../../app_scope';
 import { fileNameOf, photoPicker, PickerFailure, type PickedPhoto } from '../../photo_pick';
@@ -12,6 +12,7 @@ import { confirm, percentText, runActOutcome, snackBar, uploadEach, useMountedRe
 import { ProofStrip, type ProofItem } from './kit';
 import { addButtons, canConfirmReceipt, galleryLimit, proofCounts } from './arrival_logic';
 import { Heading, Muted, weight } from './order_parts';
+import { WrapButton } from './wrap_button';
 
 /** Photos are reduced on the phone before they are sent; videos are at most a minute long. */
 const PHOTO_OPTIONS = { quality: 88, maxWidth: 2400 } as const;
@@ -214,18 +215,14 @@ export function DeliveryProof({ orderId, confirmBody, items, maxPhotos, maxVideo
           <ProgressBar indeterminate style={styles.bar} testID="proofBusy" />
         )
       ) : null}
-      <Button
-        mode="contained"
+      <WrapButton
+        mode="filled"
         icon="check-decagram-outline"
+        label={s.t('b_confirmReceipt')}
         onPress={() => void confirmReceipt()}
         disabled={!confirmable}
-        style={{ borderRadius: theme.app.filledButton.borderRadius }}
-        contentStyle={{ minHeight: Math.max(48, theme.app.filledButton.minHeight) }}
-        labelStyle={weight(theme, '600')}
         testID="confirmReceipt"
-      >
-        {s.t('b_confirmReceipt')}
-      </Button>
+      />
       {counts.photos === 0 || counts.videos === 0 ? (
         <Muted text={s.t('b_needOnePhotoArrived')} size={13} testID="needOnePhotoArrived" />
       ) : null}
@@ -233,34 +230,8 @@ export function DeliveryProof({ orderId, confirmBody, items, maxPhotos, maxVideo
   );
 }
 
-function AddButton({
-  icon,
-  label,
-  onPress,
-  disabled,
-  testID,
-}: {
-  icon: string;
-  label: string;
-  onPress: () => void;
-  disabled: boolean;
-  testID: string;
-}) {
-  const theme = useAppTheme();
-  return (
-    <Button
-      mode="outlined"
-      icon={icon}
-      onPress={onPress}
-      disabled={disabled}
-      style={styles.add}
-      contentStyle={styles.minTouch}
-      labelStyle={weight(theme, '600')}
-      testID={testID}
-    >
-      {label}
-    </Button>
-  );
+function AddButton(p: { icon: string; label: string; onPress: () => void; disabled: boolean; testID: string }) {
+  return <WrapButton mode="outlined" style={styles.add} {...p} />;
 }
 
 const styles = StyleSheet.create({
@@ -268,7 +239,6 @@ const styles = StyleSheet.create({
   place: { gap: 10 },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   add: { flexGrow: 1 },
-  minTouch: { minHeight: 48 },
   progress: { gap: 6 },
   progressLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   bar: { height: 8, borderRadius: 4 },

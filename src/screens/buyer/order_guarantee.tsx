@@ -2,7 +2,7 @@
 // declaration, sent as a first guarantee for an invoice or as a correction of the one sent.
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Checkbox, Text, TextInput } from 'react-native-paper';
+import { Checkbox, Text, TextInput } from 'react-native-paper';
 import type { UploadFile } from '../../api';
 import { useAppRead, useS } from '../../app_scope';
 import { fileNameOf, photoPicker, PickerFailure, type PhotoSource, type PickedPhoto } from '../../photo_pick';
@@ -12,6 +12,7 @@ import { useAppTheme, useTextScaler, withOpacity } from '../../theme';
 import { confirm, InfoLine, runActOutcome, snackBar, useMountedRef, type FactPair } from '../../ui';
 import { SheetBody, showBuyerSheet } from './kit';
 import { Muted, weight } from './order_parts';
+import { WrapButton } from './wrap_button';
 import { guaranteeFields, guaranteeFigures, guaranteeReady, hasReceipt } from './guarantee_logic';
 import type { OrderCard } from './orders_logic';
 
@@ -137,28 +138,24 @@ function GuaranteeSheet({
           {s.t('b_receipt')}
         </Text>
         <View style={styles.row}>
-          <Button
+          <WrapButton
             mode="outlined"
             icon="camera-outline"
+            label={s.t('b_receiptCamera')}
             onPress={() => void pick('camera')}
             disabled={busy}
             style={styles.half}
-            contentStyle={styles.minTouch}
             testID="receiptCamera"
-          >
-            {s.t('b_receiptCamera')}
-          </Button>
-          <Button
+          />
+          <WrapButton
             mode="outlined"
             icon="image-outline"
+            label={s.t('b_receiptGallery')}
             onPress={() => void pick('gallery')}
             disabled={busy}
             style={styles.half}
-            contentStyle={styles.minTouch}
             testID="receiptGallery"
-          >
-            {s.t('b_receiptGallery')}
-          </Button>
+          />
         </View>
         <Muted text={receiptLine} size={13} testID="receiptLine" />
         <Checkbox.Item
@@ -173,19 +170,16 @@ function GuaranteeSheet({
           style={styles.declarationRow}
           testID="guaranteeConfirm"
         />
-        <Button
-          mode="contained"
-          icon={busy ? undefined : 'send'}
-          loading={busy}
+        <WrapButton
+          mode="filled"
+          icon="send"
+          busy={busy}
+          label={submitLabel}
           onPress={() => void send()}
           disabled={!ready}
-          style={{ borderRadius: theme.app.filledButton.borderRadius }}
-          contentStyle={{ minHeight: Math.max(50, theme.app.filledButton.minHeight) }}
-          labelStyle={weight(theme, '600')}
+          minHeight={50}
           testID="sendGuarantee"
-        >
-          {submitLabel}
-        </Button>
+        />
       </View>
     </SheetBody>
   );
@@ -216,7 +210,6 @@ const styles = StyleSheet.create({
   code: { letterSpacing: 2 },
   row: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
   half: { flexGrow: 1, flexBasis: 140 },
-  minTouch: { minHeight: 48 },
   declaration: { textAlign: 'left' },
   declarationRow: { paddingHorizontal: 0, minHeight: 48 },
 });

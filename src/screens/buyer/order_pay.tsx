@@ -15,6 +15,7 @@ import { inrPaise } from '../wallet';
 import { Notice, SheetBody, showBuyerSheet } from './kit';
 import { openGuaranteeSheet } from './order_guarantee';
 import { Glyph, Muted, weight } from './order_parts';
+import { WrapButton } from './wrap_button';
 import type { OrderAnswer, OrderCard } from './orders_logic';
 import { breakdownOf, checkoutFor, hasBreakdown, invoiceConfirmKey, payForm, type PayButton, type PayOption } from './pay_logic';
 
@@ -47,16 +48,7 @@ function WarningText({ charge, size }: { charge?: string; size: number }) {
   return <Text style={[styles.fill, { color: theme.colors.onSurface, fontSize: size, lineHeight: size * 1.4 }]}>{text}</Text>;
 }
 
-/** A filled button of the pay section: full width, at least 48 high, a spinner in place of its icon while busy. */
-function FilledAction({
-  icon,
-  label,
-  onPress,
-  disabled,
-  busy = false,
-  height = 48,
-  testID,
-}: {
+function FilledAction(p: {
   icon: string;
   label: string;
   onPress: () => void;
@@ -65,54 +57,11 @@ function FilledAction({
   height?: number;
   testID: string;
 }) {
-  const theme = useAppTheme();
-  const look = theme.app.filledButton;
-  return (
-    <Button
-      mode="contained"
-      icon={busy ? undefined : icon}
-      loading={busy}
-      onPress={onPress}
-      disabled={disabled}
-      style={{ borderRadius: look.borderRadius }}
-      contentStyle={{ minHeight: Math.max(height, look.minHeight) }}
-      labelStyle={weight(theme, '600')}
-      testID={testID}
-    >
-      {label}
-    </Button>
-  );
+  return <WrapButton mode="filled" minHeight={p.height} {...p} />;
 }
 
-function OutlinedPayAction({
-  icon,
-  label,
-  onPress,
-  disabled,
-  testID,
-}: {
-  icon: string;
-  label: string;
-  onPress: () => void;
-  disabled: boolean;
-  testID: string;
-}) {
-  const theme = useAppTheme();
-  const look = theme.app.outlinedButton;
-  return (
-    <Button
-      mode="outlined"
-      icon={icon}
-      onPress={onPress}
-      disabled={disabled}
-      style={{ borderRadius: look.borderRadius, borderWidth: look.borderWidth, borderColor: look.borderColor }}
-      contentStyle={{ minHeight: Math.max(48, look.minHeight) }}
-      labelStyle={weight(theme, '600')}
-      testID={testID}
-    >
-      {label}
-    </Button>
-  );
+function OutlinedPayAction(p: { icon: string; label: string; onPress: () => void; disabled: boolean; testID: string }) {
+  return <WrapButton mode="outlined" {...p} />;
 }
 
 /** What the buttons of the pay section do, and whether they are off. */
