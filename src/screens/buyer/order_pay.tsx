@@ -229,10 +229,12 @@ export interface PayChoicesProps {
   readonly setPaying: (paying: boolean) => void;
   /** The page's reload, awaited after a payment went through. */
   readonly reload: () => Promise<void>;
+  /** True while the order page is shown (these choices go away once the invoice is paid). */
+  readonly pageShown: () => boolean;
 }
 
 /** The ways to pay an invoiced order, under the invoice rows. */
-export function PayChoices({ orderId, answer, card, paying, setPaying, reload }: PayChoicesProps) {
+export function PayChoices({ orderId, answer, card, paying, setPaying, reload, pageShown }: PayChoicesProps) {
   const s = useS();
   const app = useAppRead();
   const mounted = useMountedRef();
@@ -291,7 +293,8 @@ export function PayChoices({ orderId, answer, card, paying, setPaying, reload }:
       snackBar.error(outcome.message ?? s.t('b_payWindowFailed'));
     } finally {
       running.current = false;
-      if (mounted.current) setPaying(false);
+      // The page's own flag: cleared even when these choices have gone (the reload showed the invoice paid).
+      setPaying(false);
     }
   };
 
@@ -307,9 +310,8 @@ export function PayChoices({ orderId, answer, card, paying, setPaying, reload }:
       const outcome = await runActOutcome(() => app.api.walletAct('payInvoiceWithWallet', { orderId }), {
         done: s.t('wl_paidDone'),
       });
-      if (!mounted.current) return;
       setPaying(false);
-      if (outcome !== 'refused') await reload();
+      if (outcome !== 'refused' && mounted.current) await reload();
     } finally {
       running.current = false;
     }
@@ -322,7 +324,7 @@ export function PayChoices({ orderId, answer, card, paying, setPaying, reload }:
 
   const guarantee = () => {
     if (running.current || locked) return;
-    void openGuaranteeSheet(app, card, { orderId, editing: false, reload, alive: () => mounted.current });
+    void openGuaranteeSheet(app, card, { orderId, editing: false, reload, alive: pageShown });
   };
 
   const actions: PayActions = {

@@ -106,7 +106,15 @@ export function StageSection({
       return (
         <StageFrame title={s.t('b_invoiceTitle', { no: card.invoiceNo ?? '' })} testID="stage-invoiced">
           <MoneyLines lines={moneyLines(s, card)} />
-          <PayChoices orderId={orderId} answer={answer} card={card} paying={paying} setPaying={setPaying} reload={reload} />
+          <PayChoices
+            orderId={orderId}
+            answer={answer}
+            card={card}
+            paying={paying}
+            setPaying={setPaying}
+            reload={reload}
+            pageShown={() => mounted.current}
+          />
         </StageFrame>
       );
     case 'guaranteed':
