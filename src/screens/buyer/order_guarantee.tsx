@@ -9,7 +9,7 @@ import { fileNameOf, photoPicker, PickerFailure, type PhotoSource, type PickedPh
 import type { AppState } from '../../store';
 import { S } from '../../strings';
 import { useAppTheme, useTextScaler, withOpacity } from '../../theme';
-import { confirm, InfoLine, runActOutcome, snackBar, useMountedRef, type FactPair } from '../../ui';
+import { confirm, runActOutcome, snackBar, useMountedRef, type FactPair } from '../../ui';
 import { SheetBody, showBuyerSheet } from './kit';
 import { Muted, weight } from './order_parts';
 import { WrapButton } from './wrap_button';
@@ -22,6 +22,27 @@ type SheetResult = 'sent' | 'unsure';
 /** A picked photo as the upload's `receipt` part, named by the last part of its path. */
 function receiptPart(p: PickedPhoto): UploadFile {
   return { field: 'receipt', name: p.fileName || fileNameOf(p.uri), uri: p.uri, type: p.type, blob: p.blob };
+}
+
+/** A figure of the sheet: the label muted, taking the room it needs, the value semi-bold at the end. */
+function FigureRow({ label, value, bold = false }: { label: string; value: string; bold?: boolean }) {
+  const theme = useAppTheme();
+  const scaler = useTextScaler();
+  const c = theme.colors;
+  return (
+    <View style={styles.figureRow}>
+      <Text
+        style={[
+          styles.figureLabel,
+          bold ? weight(theme, '600') : null,
+          { color: bold ? c.onSurface : c.onSurfaceVariant, fontSize: scaler.scale(13.5) },
+        ]}
+      >
+        {label}
+      </Text>
+      <Text style={[weight(theme, bold ? '700' : '600'), { color: c.onSurface, fontSize: scaler.scale(14.5) }]}>{value}</Text>
+    </View>
+  );
 }
 
 function GuaranteeSheet({
@@ -91,10 +112,10 @@ function GuaranteeSheet({
       <View style={styles.stack} testID="guaranteeSheet">
         {card.total !== undefined ? (
           <View style={[styles.figures, { backgroundColor: withOpacity(c.primaryContainer, 0.35) }]} testID="guaranteeFigures">
-            <InfoLine label={s.t('total')} value={card.total} />
+            <FigureRow label={s.t('total')} value={card.total} />
             {figures.fee !== undefined ? (
               <View testID="guaranteeFee">
-                <InfoLine
+                <FigureRow
                   label={
                     figures.option && figures.rate !== undefined ? s.t('b_bgFeeRate', { rate: figures.rate }) : s.t('b_bgFee')
                   }
@@ -104,7 +125,7 @@ function GuaranteeSheet({
             ) : null}
             {figures.covers !== undefined ? (
               <View testID="guaranteeCovers" style={[styles.covers, { borderTopColor: theme.app.divider.color }]}>
-                <InfoLine label={s.t('b_guaranteeCovers')} value={figures.covers} />
+                <FigureRow label={s.t('b_guaranteeCovers')} value={figures.covers} bold />
               </View>
             ) : null}
           </View>
@@ -208,6 +229,8 @@ const styles = StyleSheet.create({
   figures: { borderRadius: 14, paddingHorizontal: 14, paddingVertical: 8 },
   covers: { borderTopWidth: StyleSheet.hairlineWidth, marginTop: 4, paddingTop: 2 },
   code: { letterSpacing: 2 },
+  figureRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 12, paddingVertical: 6 },
+  figureLabel: { flex: 1 },
   row: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
   half: { flexGrow: 1, flexBasis: 140 },
   declaration: { textAlign: 'left' },
