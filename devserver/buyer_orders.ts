@@ -1,7 +1,10 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import { randomBytes } from 'node:crypto';
+import { gatewayOrder, paymentProven, payGatewayOrder, startGatewayOrder } from './fake_checkout';
 import { uploads } from './farmer';
-import type { Member } from './fixtures';
+import { members, type Member } from './fixtures';
+import type { Part } from './multipart';
 import {
   addInvoiceOrders,
   amountOf,
@@ -31,6 +34,15 @@ interface Req {
   member?: Member;
   query: URLSearchParams;
   params: Record<string, string>;
+  body: Body;
+  parts?: Part[];
+}
+
+/** One photo or video of what arrived, as the buyer sent it. */
+interface ProofFile {
+  id: string;
+  kind: 'photo' | 'video';
+  url: string;
 }
 
 /** The status word of an order as the buyer's pages see it; "confirmed" is a mark of its own there. */
@@ -41,7 +53,7 @@ interface Stage {
   word: Word;
   confirmedDaysAgo?: number;
   /** How it was paid; none while unpaid. */
-  paid?: 'online' | 'guarantee';
+  paid?: 'online' | 'guarantee' | 'wallet';
   /** An unpaid invoice offers the three ways to pay. */
   options?: boolean;
   agency?: string;
@@ -52,6 +64,12 @@ interface Stage {
   seen?: { lat: number; lng: number; minsAgo: number };
   proof?: string[];
   deliveryProof?: string[];
+  /** What the buyer recorded on arrival, once anything was added or removed (then in place of `deliveryProof`). */
+  arrival?: ProofFile[];
+  /** The bank's receipt the buyer sent with the guarantee. */
+  receipt?: string;
+  /** The gateway's payment that paid the invoice. */
+  paymentId?: string;
   offRoad?: boolean;
 }
 
@@ -341,6 +359,41 @@ const TEXTS: Record<Lang, { fee: string; confirmed: string; minsAgo: string; fil
   },
 };
 
+/** Limits of the arrival proof, sent with the order page. */
+const MAX_PHOTOS = 6;
+const MAX_VIDEOS = 2;
+
+/** The wallet balance of each buyer in whole paise (₹50,000 unless set). */
+const wallets = new Map<string, number>();
+function walletOf(memberId: string): number {
+  return wallets.get(memberId) ?? 5_000_000;
+}
+
+/** The stage of an order that an action changes: the seeded one, or the one its record implies, kept from now on. */
+function stageToChange(o: Order): Stage {
+  const st = STAGES[o.id] ?? stageOf(o);
+  STAGES[o.id] = st;
+  return st;
+}
+
+function arrivalOf(o: Order, st: Stage): ProofFile[] {
+  if (!st.arrival) {
+    st.arrival = (st.deliveryProof ?? []).map((url, i) => ({ id: `${o.id}-arrival-${i}`, kind: 'photo' as const, url }));
+  }
+  return st.arrival;
+}
+
+let uploadCounter = 0;
+let testBuyers = 0;
+
+/** The seeded orders a test buyer gets a copy of, by the stage each stands for. */
+const TEST_COPIES: Record<string, string> = {
+  oneWay: 'o-4107',
+  threeWays: 'o-4106',
+  guaranteed: 'o-4105',
+  arrived: 'o-4103',
+};
+
 /** The buyer's view of an order: the stage seeded for it, or the one its history record implies. */
 function stageOf(o: Order): Stage {
   const seeded = STAGES[o.id];
@@ -394,7 +447,9 @@ function cardOf(o: Order, lang: Lang, now: number): Body | null {
     freight: rupees(FREIGHT_PAISE),
     total: rupees(m.total),
     proof: proofItems(o, 'proof', st.proof),
-    deliveryProof: proofItems(o, 'arrival', st.deliveryProof),
+    deliveryProof: st.arrival
+      ? st.arrival.map((p) => ({ id: p.id, kind: p.kind, thumbUrl: p.kind === 'photo' ? p.url : null, url: p.url }))
+      : proofItems(o, 'arrival', st.deliveryProof),
   };
   if (o.invoiceNo) card.invoiceNo = o.invoiceNo;
   if (st.agency) card.agencyName = st.agency;
@@ -402,6 +457,7 @@ function cardOf(o: Order, lang: Lang, now: number): Body | null {
   if (st.paid === 'online') {
     Object.assign(card, { paymentMethod: 'online', surcharge: rupees(m.charge), payable: rupees(m.online) });
   }
+  if (st.paid === 'wallet') Object.assign(card, { paymentMethod: 'wallet', payable: rupees(m.total) });
   if (st.paid === 'guarantee') {
     Object.assign(card, {
       paymentMethod: 'guarantee',
@@ -409,10 +465,10 @@ function cardOf(o: Order, lang: Lang, now: number): Body | null {
       payable: rupees(m.guarantee),
       bgBank: st.bank ?? null,
       bgCode: st.bgCode ?? null,
-      bgReceipt: { thumb: RECEIPT, pdf: false, url: RECEIPT },
+      bgReceipt: { thumb: st.receipt ?? RECEIPT, pdf: false, url: st.receipt ?? RECEIPT },
     });
   }
-  if (st.options) {
+  if (st.options && st.word === 'invoiced') {
     card.paymentOptions = {
       online: { total: rupees(m.online), totalPaise: m.online, chargePaise: m.charge, charge: rupees(m.charge) },
       guarantee: { total: rupees(m.guarantee), totalPaise: String(m.guarantee), fee: rupees(m.bgFee), rate: '0.5%' },
@@ -486,7 +542,168 @@ function ordersOf(memberId: string): Order[] {
 }
 
 export function buyerOrderRoutes(refuse: (error: string, status?: number) => unknown) {
+  /** The member's own order named in the body, or a refusal. */
+  function mine(r: Req): { o: Order; st: Stage } {
+    const id = String(r.body.orderId ?? '');
+    const o = ordersOf(r.member!.id).find((x) => x.id === id);
+    if (!o) throw refuse('No such order.');
+    return { o, st: stageToChange(o) };
+  }
+
+  function invoiced(st: Stage) {
+    if (st.word !== 'invoiced') throw refuse('This invoice is not waiting for payment any more.');
+  }
+
+  /** A file part of an upload, kept in the uploads and served like every other. */
+  function keep(part: Part, prefix: string, fallbackType: string): string {
+    const key = `${prefix}-${++uploadCounter}-${randomBytes(3).toString('hex')}`;
+    uploads.set(key, { type: part.type ?? fallbackType, data: part.data });
+    return `/media/uploads/${key}`;
+  }
+
+  function paidOnline(st: Stage, paymentId: string) {
+    Object.assign(st, { word: 'loading', paid: 'online', paymentId, options: false });
+  }
+
   return {
+    // The invoice to pay online: a gateway order of the online total, with the breakdown's figures.
+    'POST /api/m/buyer/do/startInvoicePayment': (r: Req) => {
+      const { o, st } = mine(r);
+      invoiced(st);
+      const m = money(o);
+      const gw = startGatewayOrder(r.member!.id, o.id, m.online);
+      return {
+        checkout: {
+          keyId: 'rzp_test_standin',
+          orderId: gw.id,
+          amount: m.online,
+          currency: 'INR',
+          name: 'Kelvara Zovev',
+          invoiceNo: o.invoiceNo ?? '',
+          invoicePaise: m.total,
+          surchargePaise: m.charge,
+          description: 'replaced by the app',
+          prefill: { contact: `+91${r.member!.phone}`, name: r.member!.name },
+        },
+      };
+    },
+    // The gateway's proof of a payment: its order (started by this member for this order), payment id and signature.
+    'POST /api/m/buyer/do/confirmInvoicePaid': (r: Req) => {
+      const gwId = String(r.body.razorpayOrderId ?? '');
+      const paymentId = String(r.body.razorpayPaymentId ?? '');
+      const signature = String(r.body.razorpaySignature ?? '');
+      if (!gwId || !paymentId || !signature) throw refuse('The payment could not be confirmed: its proof is missing.');
+      const { o, st } = mine(r);
+      const gw = gatewayOrder(gwId);
+      if (!gw || gw.memberId !== r.member!.id || gw.orderId !== o.id)
+        throw refuse('This payment was not started for this order.');
+      if (!paymentProven(gwId, paymentId, signature)) throw refuse('The payment could not be confirmed: its signature is wrong.');
+      // The same payment told twice is one payment.
+      if (st.paymentId === paymentId) return {};
+      invoiced(st);
+      paidOnline(st, paymentId);
+      return {};
+    },
+    'POST /api/m/wallet/do/payInvoiceWithWallet': (r: Req) => {
+      const { o, st } = mine(r);
+      invoiced(st);
+      const due = money(o).total;
+      const balance = walletOf(r.member!.id);
+      if (balance < due) throw refuse('There is not enough in your wallet for this invoice.');
+      wallets.set(r.member!.id, balance - due);
+      Object.assign(st, { word: 'loading', paid: 'wallet', options: false });
+      return {};
+    },
+    // A first guarantee for an invoice, or a correction of the one sent.
+    'POST /api/m/buyer/do/submitGuarantee': (r: Req) => {
+      const { st } = mine(r);
+      if (st.word !== 'invoiced' && st.word !== 'guaranteed') throw refuse('This order is past its guarantee.');
+      const bank = String(r.body.bank ?? '').trim();
+      const code = String(r.body.code ?? '').trim();
+      if (bank.length < 2) throw refuse('Name the bank that gave the guarantee.');
+      if (code.length < 4) throw refuse('The guarantee reference is too short.');
+      if (r.body.confirmed !== 'yes') throw refuse('Confirm that this is the guarantee your bank issued.');
+      const receipt = r.parts?.find((p) => p.name === 'receipt' && p.filename !== undefined);
+      const stored = st.word === 'guaranteed' ? (st.receipt ?? (st.paid === 'guarantee' ? 'seeded' : undefined)) : undefined;
+      if (!receipt && !stored) throw refuse('Add a photo of the bank receipt.');
+      if (receipt) st.receipt = keep(receipt, 'bg-receipt', 'image/jpeg');
+      Object.assign(st, { word: 'guaranteed', paid: 'guarantee', bank, bgCode: code, options: false });
+      return {};
+    },
+    // One photo or video of what arrived, up to the limits.
+    'POST /api/m/buyer/do/uploadLoadingProof': (r: Req) => {
+      const { o, st } = mine(r);
+      if (st.word !== 'delivered' || st.confirmedDaysAgo !== undefined) throw refuse('This order takes no more photos.');
+      const kind = r.body.kind;
+      if (kind !== 'photo' && kind !== 'video') throw refuse('Send a photo or a video.');
+      const file = r.parts?.find((p) => p.name === 'file' && p.filename !== undefined);
+      if (!file || file.data.length === 0) throw refuse('The file did not arrive.');
+      const list = arrivalOf(o, st);
+      const count = list.filter((p) => p.kind === kind).length;
+      if (count >= (kind === 'photo' ? MAX_PHOTOS : MAX_VIDEOS)) throw refuse('That is as many as this order takes.');
+      const url = keep(file, `arrival-${kind}`, kind === 'photo' ? 'image/jpeg' : 'video/mp4');
+      list.push({ id: `${o.id}-arrival-${++uploadCounter}`, kind, url });
+      return {};
+    },
+    'POST /api/m/buyer/do/removeLoadingProof': (r: Req) => {
+      const { o, st } = mine(r);
+      if (st.confirmedDaysAgo !== undefined) throw refuse('This delivery is confirmed.');
+      const list = arrivalOf(o, st);
+      const at = list.findIndex((p) => p.id === String(r.body.id ?? ''));
+      if (at < 0) throw refuse('That photo is already gone.');
+      list.splice(at, 1);
+      return {};
+    },
+    // Receipt confirmed: the money held is released; needs a photo and a video of what arrived.
+    'POST /api/m/buyer/do/confirmDelivery': (r: Req) => {
+      const { o, st } = mine(r);
+      if (st.word !== 'delivered' || st.confirmedDaysAgo !== undefined)
+        throw refuse('This order is not waiting for your confirmation.');
+      const list = arrivalOf(o, st);
+      if (!list.some((p) => p.kind === 'photo') || !list.some((p) => p.kind === 'video')) {
+        throw refuse('Add at least one photo and one video of what arrived first.');
+      }
+      st.confirmedDaysAgo = 0;
+      return {};
+    },
+    // Test-only: the fake checkout window's "Pay".
+    'POST /test/checkout/pay': (r: Req) => {
+      const paid = payGatewayOrder(String(r.body.order_id ?? ''));
+      if (!paid) throw refuse('No such gateway order.');
+      return paid;
+    },
+    // Test-only: a buyer of its own (a fresh phone number) with copies of the seeded orders in the stages
+    // that the payment and arrival tests change, so those tests never touch what other tests read.
+    'POST /test/buyer': (r: Req) => {
+      const n = ++testBuyers;
+      const id = `m-tbuyer-${n}-${randomBytes(3).toString('hex')}`;
+      let phone = '';
+      do phone = `8${String(Math.floor(Math.random() * 1e9)).padStart(9, '0')}`;
+      while (members.some((m) => m.phone === phone));
+      members.push({
+        id,
+        phone,
+        name: `Test Buyer ${n}`,
+        org: MEHTA.name,
+        surface: 'buyer',
+        unread: 0,
+        requestsOpen: 0,
+        wantedOpen: 0,
+      });
+      if (typeof r.body.walletPaise === 'number') wallets.set(id, r.body.walletPaise);
+      const made: Record<string, string> = {};
+      const copies: Order[] = [];
+      for (const [name, from] of Object.entries(TEST_COPIES)) {
+        const o = OPEN.find((x) => x.id === from)!;
+        const copy: Order = { ...o, id: `${o.id}-t${n}`, buyer: { ...o.buyer, memberId: id } };
+        STAGES[copy.id] = structuredClone(STAGES[from]);
+        copies.push(copy);
+        made[name] = copy.id;
+      }
+      OPEN.push(...copies);
+      addInvoiceOrders(copies);
+      return { phone, orders: made };
+    },
     'GET /api/m/buyer/orders': (r: Req) => {
       const lang = langOf(r.query);
       const now = Date.now();
@@ -536,9 +753,9 @@ export function buyerOrderRoutes(refuse: (error: string, status?: number) => unk
         card: cardOf(o, lang, now),
         offRoad: st.offRoad === true,
         steps: stepsOf(st, lang),
-        wallet: { balancePaise: 5_000_000, enabled: true },
-        maxPhotos: 6,
-        maxVideos: 2,
+        wallet: { balancePaise: walletOf(r.member!.id), enabled: true },
+        maxPhotos: MAX_PHOTOS,
+        maxVideos: MAX_VIDEOS,
       };
     },
   };

@@ -4,6 +4,7 @@ import http from 'node:http';
 import path from 'node:path';
 import { buyerOrderRoutes } from './buyer_orders';
 import { buyerLotRoutes } from './buyer_lots';
+import { FAKE_CHECKOUT_JS } from './fake_checkout';
 import { members, plans, type Member } from './fixtures';
 import { farmerRoutes, uploads } from './farmer';
 import { historyRoutes, invoiceOrder } from './history';
@@ -256,6 +257,13 @@ export function createDevServer(opts: DevServerOptions) {
         clearInterval(ping);
         set.delete(res);
       });
+      return;
+    }
+
+    // The fake payment gateway's checkout script (development and browser tests only).
+    if (url.pathname === '/dev/checkout.js' && req.method === 'GET') {
+      res.writeHead(200, { 'Content-Type': 'text/javascript; charset=utf-8', 'Cache-Control': 'no-store' });
+      res.end(FAKE_CHECKOUT_JS);
       return;
     }
 

@@ -6,6 +6,7 @@ const env = {
   EXPO_NO_TELEMETRY: '1',
   EXPO_OFFLINE: '1',
   EXPO_PUBLIC_SHOW_DEV_CODE: '1',
+  EXPO_PUBLIC_DEV_CHECKOUT: '1',
   // The stand-in server's plain map tiles, so maps draw without the internet.
   EXPO_PUBLIC_MAP_TILES: process.env.EXPO_PUBLIC_MAP_TILES || 'http://127.0.0.1:8787/tiles/{z}/{x}/{y}.png',
 };

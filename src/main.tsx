@@ -8,13 +8,14 @@ import { useAppFonts } from './theme';
 import { GuideHost } from './guide';
 import { navigationRef } from './nav';
 import { linking, pageLayout, pageScreens, Stack } from './navigator';
+import { pendingActions } from './pay';
 import { installPhotoPick } from './photo_pick';
 import { Push } from './push';
 import { openMemberPush } from './push';
 import { AppState, Store } from './store';
 import { S } from './strings';
 import { buildNavigationTheme, buildTheme, scriptScaled, ThemeFade } from './theme';
-import { DialogHost, SnackHost } from './ui';
+import { DialogHost, snackBar, SnackHost } from './ui';
 import { PrivateVideoHost } from './video_view';
 
 function Root() {
@@ -79,6 +80,7 @@ export async function main(show: (root: ReactNode) => void): Promise<AppState> {
   const store = await Store.open();
   const state = new AppState(store);
   installPhotoPick(state);
+  pendingActions.install(state, { show: snackBar.show, error: snackBar.error, text: (key) => S.for(state.locale).t(key) });
   let firstFrame!: () => void;
   const painted = new Promise<void>((r) => (firstFrame = r));
   show(<KelvaraApp state={state} onFirstFrame={firstFrame} />);

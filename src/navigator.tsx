@@ -52,6 +52,8 @@ export type AppRoutes = {
   BuyerLot: { lotId: string; title: string; photo?: string };
   /** The buyer's page of one order, opened from the purchases tab, search and tapped messages (empty title there). */
   BuyerOrder: { orderId: string; title: string };
+  /** The member's wallet, under an app bar titled "Wallet". */
+  Wallet: undefined;
   /** Full screen, black: proof photos and videos, or a lot's public photos (`publicMedia`). */
   ProofViewer: { items: readonly ViewerItem[]; startIndex: number; publicMedia: boolean };
   /** The member's profile under "My profile". */
@@ -103,6 +105,8 @@ const pages: { [N in keyof Routes]: Page<N> } = {
   AllSales: () => <AllSalesPage />,
   BuyerLot: ({ route }) => <BuyerLotScreen lotId={route.params.lotId} title={route.params.title} photo={route.params.photo} />,
   BuyerOrder: ({ route }) => <BuyerOrderScreen orderId={route.params.orderId} title={route.params.title} />,
+  // The wallet page is not in this build yet.
+  Wallet: () => <PlaceholderPage titleKey="wl_nav" />,
   ProofViewer: ({ route }) => (
     <ProofViewer items={route.params.items} startIndex={route.params.startIndex} publicMedia={route.params.publicMedia} />
   ),

@@ -144,12 +144,16 @@ describe('the stage section follows the card', () => {
     expect(shown('paidMethod')).toBe(false);
   });
 
-  test('"Edit and confirm again" stays enabled and sends nothing while the guarantee sheet is not in this build', async () => {
-    const app = await openOrder(answerWith({ status: 'guaranteed' }, { status: 'guaranteed' }));
-    const edit = await screen.findByTestId('editGuarantee');
-    expect(edit).toBeEnabled();
-    await act(async () => fireEvent.press(edit));
-    expect(await screen.findByText(en.t('webOnlyNote'))).toBeTruthy();
+  test('"Edit and confirm again" opens the guarantee sheet prefilled with what was sent, its declaration unticked', async () => {
+    const app = await openOrder(
+      answerWith({ status: 'guaranteed' }, { status: 'guaranteed', bgBank: 'Canara Trust Bank', bgCode: 'BG-77' }),
+    );
+    await act(async () => fireEvent.press(await screen.findByTestId('editGuarantee')));
+    expect(await screen.findByTestId('guaranteeSheet')).toBeTruthy();
+    expect(screen.getByTestId('guaranteeBank').props.value).toBe('Canara Trust Bank');
+    expect(screen.getByTestId('guaranteeCode').props.value).toBe('BG-77');
+    expect(screen.getByText(en.t('b_editGuaranteeHow'))).toBeTruthy();
+    expect(screen.getByTestId('sendGuarantee')).toBeDisabled();
     expect(app.calls).toHaveLength(1);
   });
 

@@ -168,7 +168,9 @@ describe('the money lines', () => {
     ['loading', undefined, undefined],
     ['loading', 'online', 'Paid online.'],
     ['dispatched', 'guarantee', 'Paid by bank guarantee.'],
-    ['delivered', 'wallet', 'Paid by bank guarantee.'],
+    // A wallet payment (or a way this app does not know) is never called a bank guarantee.
+    ['delivered', 'wallet', undefined],
+    ['delivered', 'constructor', undefined],
   ])('paid summary of a %p card paid %p → %p', (status, method, want) => {
     const c = card(JSON.stringify({ status, paymentMethod: method ?? null, produce: '₹1' }));
     expect(paidSummary(en, c)?.method).toBe(want);

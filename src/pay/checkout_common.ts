@@ -1,4 +1,4 @@
-import { isLoopbackHost } from '../config';
+import { config, isLoopbackHost, originOf } from '../config';
 
 /**
  * The payment gateway's checkout as the pay module sees it: make an instance,
@@ -133,7 +133,23 @@ export const DEFAULT_CHECKOUT_SCRIPT = 'https://checkout.razorpay.com/v1/checkou
  * Build setting EXPO_PUBLIC_CHECKOUT_SCRIPT: where the browser build loads the
  * checkout script from (read directly so that the bundler inlines it).
  */
-export const checkoutScript: string = process.env.EXPO_PUBLIC_CHECKOUT_SCRIPT || DEFAULT_CHECKOUT_SCRIPT;
+export const checkoutScript: string =
+  devCheckoutScript(process.env.EXPO_PUBLIC_DEV_CHECKOUT, config.baseUrl) ??
+  (process.env.EXPO_PUBLIC_CHECKOUT_SCRIPT || DEFAULT_CHECKOUT_SCRIPT);
+
+/**
+ * Build setting EXPO_PUBLIC_DEV_CHECKOUT=1 (development and test builds only): the stand-in server's fake
+ * checkout, which answers success, failure or leaving at a press, in place of the gateway's. It is taken
+ * only when the app server itself is on this machine (plain http on a loopback host), so a build for the
+ * real server can never open it, whatever its settings say.
+ */
+export function devCheckoutScript(flag: string | undefined, baseUrl: string): string | undefined {
+  if (flag !== '1') return undefined;
+  const origin = originOf(baseUrl);
+  if (!origin?.startsWith('http://')) return undefined;
+  const host = origin.slice('http://'.length).replace(/:\d+$/, '');
+  return isLoopbackHost(host) ? `${origin}/dev/checkout.js` : undefined;
+}
 
 /** A script address the app will load: https, or plain http only on this machine (development). */
 export function scriptAllowed(url: string): boolean {

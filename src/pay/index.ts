@@ -1,3 +1,4 @@
 export * from './checkout';
 export * from './checkout_common';
 export * from './pay';
+export * from './pending_actions';

@@ -77,6 +77,21 @@ export const photoPicker = {
     return (result.assets ?? []).filter((a) => !!a.uri).map(photoOfAsset);
   },
 
+  async openVideo(maxSeconds: number): Promise<PickedPhoto | undefined> {
+    let result: ImagePicker.ImagePickerResult;
+    try {
+      result = await ImagePicker.launchCameraAsync({
+        mediaTypes: ['videos'],
+        videoMaxDuration: maxSeconds,
+        cameraType: ImagePicker.CameraType.back,
+        allowsEditing: false,
+      });
+    } catch (e) {
+      throw failureOf(e, 'camera');
+    }
+    return photoOf(result);
+  },
+
   async pendingPhoto(): Promise<PickedPhoto | undefined> {
     const result = await ImagePicker.getPendingResultAsync();
     if (!result) return undefined;

@@ -14,6 +14,9 @@ export const photoPicker = {
   async openGallery() {
     throw new PickerFailure('no_picker', 'no photo picker on this platform');
   },
+  async openVideo() {
+    throw new PickerFailure('no_picker', 'no video camera on this platform');
+  },
   async pendingPhoto() {
     return undefined;
   },

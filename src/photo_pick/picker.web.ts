@@ -50,6 +50,14 @@ export const photoPicker = {
     return (result.assets ?? []).filter((a) => !!a.uri).map(photoOfAsset);
   },
 
+  /** The browser's file chooser for one video (the camera where the browser offers one). */
+  async openVideo(maxSeconds: number): Promise<PickedPhoto | undefined> {
+    const result = await ImagePicker.launchCameraAsync({ mediaTypes: ['videos'], videoMaxDuration: maxSeconds });
+    if (result.canceled) return undefined;
+    const a = result.assets?.[0];
+    return a?.uri ? { ...photoOfAsset(a), fileName: a.fileName ?? a.file?.name ?? 'video.mp4' } : undefined;
+  },
+
   /**
    * The browser never stops a page while its file chooser is open, so no photo is ever kept for a
    * later start: there is never a pending result here.

@@ -47,6 +47,8 @@ export interface PhotoPicker {
    * photos in the order the farmer chose them, none when cancelled. A platform failure throws `PickerFailure`.
    */
   openGallery(limit: number, options: PickOptions): Promise<PickedPhoto[]>;
+  /** Records one video with the camera (the rear one preferred), at most `maxSeconds` long: the video, or none when cancelled. */
+  openVideo(maxSeconds: number): Promise<PickedPhoto | undefined>;
   /**
    * The photo the picker kept when the system stopped the app while it was open (Android), or none. The
    * picker hands it over once. A kept failure throws `PickerFailure`.

@@ -11,6 +11,7 @@ import { LiveRefresh } from './live_refresh';
 import { Guide, GuideTarget, GuideVisibility, guideTours, pickGuide } from '../guide';
 import { openPage, popToHome } from '../nav';
 import { PageFrame } from '../ui';
+import { pendingActions } from '../pay';
 import { recoverLostPhoto } from '../photo_pick';
 import { openSetup, planStepFor, readSetup, SetupBanner, type SetupSummary } from '../setup';
 import { S } from '../strings';
@@ -98,6 +99,8 @@ export function RoleShell() {
       });
       const token = state.api.token;
       if (!token) return;
+      // Payments the gateway took that the server has not confirmed yet are told again now.
+      void pendingActions.resume(state.api);
       state.live.start(token);
       unlisten = state.live.listen((e) => {
         if (e.kind === 'notification' || e.resync) liveRefresh.poke();

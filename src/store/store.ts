@@ -11,6 +11,8 @@ export const Keys = {
   locale: 'locale',
   theme: 'theme',
   pendingPhoto: 'pending_photo_purpose',
+  /** Payment confirmations the server has not answered yet (see the pay module). */
+  pendingActions: 'pending_actions',
 } as const;
 
 /** A key-value preferences store (plain texts) plus the secure place for the token. */

@@ -124,6 +124,7 @@ const chunk: Chunk = {
     b_payNow: 'Pay {total}',
     b_payDescription: 'Invoice {invoice}',
     b_payWindowFailed: 'The payment window could not open. Check the connection and try again.',
+    b_payConfirming: 'Your payment went through Razorpay. Confirming it with Kelvara… Do not pay again.',
     b_payBreakdownTitle: 'Before you pay',
     b_payChargeNote: 'Razorpay charges a fee to take the payment. The farm and you share it half and half; this is your half.',
     b_razorpayWarning:
@@ -307,6 +308,7 @@ const chunk: Chunk = {
     b_payNow: '{total} செலுத்து',
     b_payDescription: 'இன்வாய்ஸ் {invoice}',
     b_payWindowFailed: 'பணம் செலுத்தும் சாளரம் திறக்கவில்லை. இணைப்பைச் சரிபார்த்து மீண்டும் முயலுங்கள்.',
+    b_payConfirming: 'உங்கள் பணம் Razorpay வழியாகச் சென்றது. Kelvara உடன் உறுதி செய்யப்படுகிறது… மீண்டும் செலுத்த வேண்டாம்.',
     b_payBreakdownTitle: 'செலுத்தும் முன்',
     b_payChargeNote: 'பணம் பெற Razorpay ஒரு கட்டணம் வசூலிக்கிறது. அதைப் பண்ணையும் நீங்களும் பாதி பாதியாகப் பகிர்கிறீர்கள்; இது உங்கள் பாதி.',
     b_razorpayWarning:
@@ -489,6 +491,7 @@ const chunk: Chunk = {
     b_payNow: '{total} चुकाएँ',
     b_payDescription: 'बिल {invoice}',
     b_payWindowFailed: 'भुगतान की विंडो नहीं खुली। कनेक्शन देखकर फिर कोशिश करें।',
+    b_payConfirming: 'आपका भुगतान Razorpay से हो गया। Kelvara से इसकी पुष्टि हो रही है… दोबारा भुगतान न करें।',
     b_payBreakdownTitle: 'भुगतान से पहले',
     b_payChargeNote: 'भुगतान लेने के लिए Razorpay एक शुल्क लेता है। इसे फ़ार्म और आप आधा-आधा बाँटते हैं; यह आपका आधा है।',
     b_razorpayWarning:

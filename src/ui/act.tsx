@@ -114,12 +114,14 @@ export function DialogHost() {
     [app],
   );
 
+  // One portal per entry, opened in order: a dialog asked from inside a sheet (whose own layer opened
+  // after the sheet's entry) is drawn above that sheet, not under it.
   return (
-    <Portal>
+    <>
       {entries.map((e) => (
-        <Fragment key={e.id}>{e.render()}</Fragment>
+        <Portal key={e.id}>{e.render()}</Portal>
       ))}
-    </Portal>
+    </>
   );
 }
 

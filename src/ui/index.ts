@@ -32,6 +32,7 @@ export * from './status_chip';
 export * from './tags';
 export * from './tel_logic';
 export * from './tile_grid';
+export * from './upload_each_logic';
 export * from './view_all';
 export * from './web_pages';
 export type { IconName } from './look';

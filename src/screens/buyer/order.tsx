@@ -6,11 +6,13 @@ import { seg, type Api } from '../../api';
 import { useS } from '../../app_scope';
 import { InvoiceButton } from '../../invoice';
 import { openPage } from '../../nav';
+import { pendingActions } from '../../pay';
 import { BarTitle, toneFor, useAppTheme, useReducedMotion, useTextScaler } from '../../theme';
 import { PageFrame, SectionTitle, StatusChip, TileGrid } from '../../ui';
 import { BuyerFrame, Fact, LotImage, Notice, useBuyerLoads } from './kit';
 import { Glyph, OutlinedAction, weight } from './order_parts';
 import { StageSection } from './order_stage';
+import { invoiceConfirmKey } from './pay_logic';
 import {
   farmLine,
   headerTitle,
@@ -143,7 +145,11 @@ function Journey({ steps }: { steps: readonly JourneyStep[] }) {
 function OrderBody({ orderId, answer, reload }: { orderId: string; answer: OrderAnswer; reload: () => Promise<void> }) {
   const s = useS();
   const [paying, setPaying] = useState(false);
-  const { order } = answer;
+  const { order, card } = answer;
+  // A payment confirmation still waiting is dropped once the server shows the invoice no longer unpaid.
+  useEffect(() => {
+    if (card && card.status !== 'invoiced') void pendingActions.drop(invoiceConfirmKey(orderId));
+  }, [card, orderId]);
   const invoiceNo = invoiceNumber(answer);
   return (
     <View style={styles.body}>

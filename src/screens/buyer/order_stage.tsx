@@ -31,7 +31,7 @@ function PaidSummary({ card }: { card: OrderCard }) {
     <View testID="paidSummary">
       <Divider style={styles.divider} />
       <MoneyLines lines={paid.lines} />
-      <Muted text={paid.method} size={13} testID="paidMethod" />
+      {paid.method !== undefined ? <Muted text={paid.method} size={13} testID="paidMethod" /> : null}
     </View>
   );
 }
@@ -96,10 +96,7 @@ export function StageSection({
   }
   if (stage === 'none' || !card) return null;
 
-  const editGuarantee = async () => {
-    const changed = await openGuaranteeSheet(app, card, { editing: true });
-    if (changed && mounted.current) await reload();
-  };
+  const editGuarantee = () => openGuaranteeSheet(app, card, { orderId, editing: true, reload, alive: () => mounted.current });
   const carrier = takenBy(s, card);
   const loadingGallery = <Gallery title={s.t('b_whatWentOnIt')} items={card.proof} testID="loadingGallery" />;
   const arrivalGallery = <Gallery title={s.t('b_whatArrived')} items={card.deliveryProof} testID="arrivalGallery" />;
@@ -109,7 +106,15 @@ export function StageSection({
       return (
         <StageFrame title={s.t('b_invoiceTitle', { no: card.invoiceNo ?? '' })} testID="stage-invoiced">
           <MoneyLines lines={moneyLines(s, card)} />
-          <PayChoices orderId={orderId} answer={answer} card={card} paying={paying} setPaying={setPaying} reload={reload} />
+          <PayChoices
+            orderId={orderId}
+            answer={answer}
+            card={card}
+            paying={paying}
+            setPaying={setPaying}
+            reload={reload}
+            pageShown={() => mounted.current}
+          />
         </StageFrame>
       );
     case 'guaranteed':

@@ -97,6 +97,8 @@ export interface PaymentOptions {
     readonly charge?: string;
   };
   readonly guarantee: { readonly total: string; readonly totalPaise: number; readonly fee: string; readonly rate: string };
+  /** The answer offered the bank guarantee way at all (`guarantee` reads as empty without it). */
+  readonly hasGuarantee: boolean;
 }
 
 function readPaymentOptions(m: JsonMap): PaymentOptions {
@@ -115,6 +117,7 @@ function readPaymentOptions(m: JsonMap): PaymentOptions {
       fee: JRead.s(guarantee, 'fee'),
       rate: JRead.s(guarantee, 'rate'),
     },
+    hasGuarantee: JRead.objOrNull(m, 'guarantee') !== undefined,
   };
 }
 
@@ -375,12 +378,13 @@ export function moneyLines(s: S, card: OrderCard): MoneyLine[] {
 }
 
 /** The paid summary of the later stages: the money lines and how it was paid; none while unpaid or invoiced. */
-export function paidSummary(s: S, card: OrderCard): { lines: MoneyLine[]; method: string } | undefined {
+export function paidSummary(s: S, card: OrderCard): { lines: MoneyLine[]; method?: string } | undefined {
   if (card.paymentMethod === undefined || card.status === 'invoiced') return undefined;
-  return {
-    lines: moneyLines(s, card),
-    method: s.t(card.paymentMethod === 'online' ? 'b_methodOnline' : 'b_methodGuarantee'),
-  };
+  // Only the two ways with a line of their own are named; a wallet payment (or a way this app does not
+  // know) is never called a bank guarantee.
+  const method =
+    card.paymentMethod === 'online' ? 'b_methodOnline' : card.paymentMethod === 'guarantee' ? 'b_methodGuarantee' : undefined;
+  return { lines: moneyLines(s, card), method: method !== undefined ? s.t(method) : undefined };
 }
 
 /** A coordinate in plain decimal digits, or undefined when it is not a finite number that has such a form. */
