@@ -4,7 +4,7 @@ import tseslint from 'typescript-eslint';
 
 const MODULES = [
   'api', 'live', 'ui', 'guide', 'theme', 'push', 'phone_auth', 'pay', 'photo_pick', 'video_view', 'map_view',
-  'store', 'invoice', 'shell', 'best_fix', 'nav', 'strings', 'login_screen', 'common',
+  'store', 'invoice', 'shell', 'best_fix', 'nav', 'strings', 'login_screen', 'common', 'haptics',
 ];
 const moduleInsides = {
   regex: `^(\\.{1,2}/)+([\\w]+/)*(${MODULES.join('|')})/`,
