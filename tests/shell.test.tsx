@@ -53,6 +53,14 @@ async function signedIn(role: string, answers: Record<string, object>) {
   return { state, calls, emit };
 }
 
+/**
+ * Waits for the shell's first refresh to bring the member record. The first render of the whole app in a fresh
+ * test worker compiles every page, which on a busy machine takes longer than the usual second.
+ */
+async function shown(state: AppState) {
+  await waitFor(() => expect(state.account).toBeDefined(), { timeout: 5000 });
+}
+
 const me = (role: string, unread: number) => ({ name: 'N', org: 'Org', surface: role, unread });
 const openProfile = { missing: ['banking'], banks: [], documents: [], location: {} };
 const doneProfile = {
@@ -75,7 +83,7 @@ test.each([
 ])('%s: bell %p, search %p, help %p', async (role, bell, search, help) => {
   const t = await signedIn(role, { '/m/me': me(role, 3), '/m/profile': doneProfile, '/m/plans': { current: {} } });
   render(<KelvaraApp state={t.state} />);
-  await waitFor(() => expect(t.state.account).toBeDefined());
+  await shown(t.state);
   expect(!!screen.queryByTestId('shell-bell')).toBe(bell);
   expect(!!screen.queryByTestId('shell-search')).toBe(search);
   expect(!!screen.queryByTestId('guide-fab')).toBe(help);
@@ -145,7 +153,7 @@ test('a recovered proof photo opens no page, and the onboarding page opens as us
 test('the search page answering "f_deliveries" switches the dock to the deliveries tab', async () => {
   const t = await signedIn('farmer', { '/m/me': me('farmer', 0), '/m/profile': doneProfile, '/m/plans': { current: {} } });
   render(<KelvaraApp state={t.state} />);
-  await waitFor(() => expect(t.state.account).toBeDefined());
+  await shown(t.state);
   expect(screen.getByTestId('shell-title')).toHaveTextContent(/My produce/);
   fireEvent.press(screen.getByTestId('shell-search'));
   fireEvent.press(await screen.findByTestId('search-pick-deliveries'));
@@ -159,7 +167,7 @@ test('the live stream pauses when the app goes to the background and resumes whe
   const pause = jest.spyOn(t.state.live, 'pause');
   const resume = jest.spyOn(t.state.live, 'resume');
   const view = render(<KelvaraApp state={t.state} />);
-  await waitFor(() => expect(t.state.account).toBeDefined());
+  await shown(t.state);
   const listen = jest.mocked(Lifecycle.addEventListener).mock;
   const changes = listen.calls.flatMap(([type], i) => (type === 'change' ? [i] : []));
   expect(changes).toHaveLength(1);
