@@ -22,8 +22,10 @@ const opened = () => jest.mocked(openPage).mock.calls.map(([name, params]) => (p
 
 // The search page stands in for the real one: it answers with the place the member picked.
 jest.mock('../src/screens/search', () => {
+  /* eslint-disable @typescript-eslint/no-require-imports */
   const { Pressable, Text } = require('react-native');
   const { usePageClose } = require('../src/nav');
+  /* eslint-enable @typescript-eslint/no-require-imports */
   return {
     SearchScreen: () => {
       const close = usePageClose();
