@@ -28,6 +28,9 @@ export default defineConfig({
     baseURL: `http://127.0.0.1:${E2E_PORT}`,
     viewport: { width: 412, height: 915 },
     deviceScaleFactor: 1,
+    // The app cuts its animations when the browser asks for less motion: every view is drawn at once, so the
+    // tests wait on what the page shows, never on time.
+    reducedMotion: 'reduce',
     launchOptions: { executablePath: chromium(), args: ['--disable-gpu', '--disable-quic', '--disable-background-networking', '--disable-component-update', '--disable-sync'] },
     trace: 'off',
   },

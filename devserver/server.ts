@@ -2,12 +2,12 @@ import { randomBytes, randomInt } from 'node:crypto';
 import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
-import { members, plans, profiles, type Member } from './fixtures';
-import { farmerRoutes, uploads } from './farmer';
+import { members, plans, profiles, resetMembers, type Member } from './fixtures';
+import { farmerRoutes, resetFarmer, uploads } from './farmer';
 import { historyRoutes, invoiceOrder } from './history';
 import { homeRoutes } from './home';
-import { inboxRoutes } from './inbox';
-import { lotRoutes } from './lots';
+import { inboxRoutes, resetInbox } from './inbox';
+import { lotRoutes, resetLots } from './lots';
 import { marketOpen, marketRoutes } from './market';
 import { parseMultipart, type Part } from './multipart';
 import { invoicePdf } from './pdf';
@@ -117,6 +117,19 @@ export function createDevServer(opts: DevServerOptions) {
     'GET /api/m/plans': (r) => plans[r.member!.id] ?? { current: null, plans: [] },
     'POST /api/m/logout': (r) => {
       if (r.token) sessions.delete(r.token);
+      return {};
+    },
+    // Test-only: everything back to the seeded state (members, lots, inbox, uploads), every session and code
+    // forgotten and every live stream closed, so a browser test meets none of another's changes.
+    'POST /test/reset': () => {
+      sessions.clear();
+      codes.clear();
+      for (const set of streams.values()) for (const s of set) s.end();
+      streams.clear();
+      resetMembers();
+      resetFarmer();
+      resetLots();
+      resetInbox();
       return {};
     },
     // Test-only: announce a live event to one member (by phone) or to everyone.

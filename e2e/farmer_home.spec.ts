@@ -1,34 +1,11 @@
-import { expect, test, type Page } from '@playwright/test';
-import { inShell, signIn } from './helpers';
+import type { Page } from '@playwright/test';
+import { expect, inShell, scrollBy, settle, signIn, test } from './helpers';
 
 const SHOTS = 'e2e-shots';
 
-/**
- * Waits until fonts and photos have loaded, so a screenshot shows the finished page (the live stream stays
- * open while signed in, so the network is never idle).
- */
-async function settle(page: Page) {
-  await page.evaluate(async () => {
-    await document.fonts.ready;
-    await Promise.all(
-      [...document.images]
-        .filter((i) => !i.complete)
-        .map(
-          (i) =>
-            new Promise((r) => {
-              i.addEventListener('load', r, { once: true });
-              i.addEventListener('error', r, { once: true });
-            }),
-        ),
-    );
-  });
-  await page.waitForTimeout(400);
-}
-
 async function scrollDown(page: Page, within: string, by: number) {
-  await page.getByTestId(within).hover();
-  await page.mouse.wheel(0, by);
-  await page.waitForTimeout(400);
+  await scrollBy(page, within, by);
+  await settle(page);
 }
 
 test('the farmer home shows the seeded counters, lots, deliveries and other farms; a tile explains, "View all" opens the market', async ({
@@ -36,7 +13,7 @@ test('the farmer home shows the seeded counters, lots, deliveries and other farm
 }) => {
   await page.goto('/');
   await signIn(page, 'farmer');
-  await inShell(page);
+  await inShell(page, 'farmer');
   const home = page.getByTestId('dock-page-f_home');
 
   await expect(home.getByTestId('home-hero')).toContainText('Selvi Murugan');
@@ -64,7 +41,7 @@ test('the farmer home shows the seeded counters, lots, deliveries and other farm
   await peek.getByTestId('peek-ml-2').click();
   await expect(page.getByTestId('vo_profileTitle')).toHaveText('Complete your profile to see this');
   await expect(page.getByTestId('viewOnlyGo')).toHaveText('Complete profile');
-  await page.waitForTimeout(400);
+  await settle(page);
   await page.screenshot({ path: `${SHOTS}/farmer-home-en-sheet.png` });
   await page.getByTestId('vo_ok').click();
   await expect(page.getByTestId('viewOnlySheet')).toHaveCount(0);
@@ -86,7 +63,7 @@ test('the farmer home shows the seeded counters, lots, deliveries and other farm
 test('the money tab shows the seeded figures and latest sales; "View all" opens all sales', async ({ page }) => {
   await page.goto('/');
   await signIn(page, 'farmer');
-  await inShell(page);
+  await inShell(page, 'farmer');
   await page.getByTestId('dock-3').click();
   const money = page.getByTestId('farmer-money');
   await expect(money).toBeVisible();
@@ -100,7 +77,7 @@ test('the money tab shows the seeded figures and latest sales; "View all" opens 
 
   await money.getByTestId('sale-0').click();
   await expect(page.getByTestId('details-title')).toHaveText('Tomato');
-  await page.waitForTimeout(400);
+  await settle(page);
   await page.screenshot({ path: `${SHOTS}/farmer-money-en-details.png` });
   await page.getByTestId('details-scrim').click({ position: { x: 200, y: 100 } });
   await expect(page.getByTestId('details-sheet')).toHaveCount(0);
@@ -118,7 +95,7 @@ test('screenshots: the farmer home and money tab in Tamil', async ({ page }) => 
   await page.getByTestId('language-circle').first().click();
   await page.getByTestId('language-ta').click();
   await signIn(page, 'farmer');
-  await inShell(page);
+  await inShell(page, 'farmer');
   const home = page.getByTestId('dock-page-f_home');
   await expect(home.getByTestId('home-hero')).toContainText('வணக்கம்,');
   await expect(home.getByTestId('homeMarket')).toContainText('மற்ற விவசாயிகள் விற்பவை');

@@ -1,12 +1,11 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import fs from 'node:fs';
-import { inShell, signIn } from './helpers';
+import { expect, inShell, settle, signIn, test } from './helpers';
 
 const SHOTS = 'e2e-shots';
 
 async function shot(page: Page, name: string) {
-  // Let ripples, menus and images settle before the picture.
-  await page.waitForTimeout(400);
+  await settle(page);
   await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 
@@ -24,7 +23,7 @@ async function openLot(page: Page, lotId: string) {
   fs.mkdirSync(SHOTS, { recursive: true });
   await page.goto('/');
   await signIn(page, 'farmer');
-  await inShell(page);
+  await inShell(page, 'farmer');
   await page
     .getByTestId(/^dock-\d+$/)
     .filter({ hasText: 'My lots' })
@@ -32,10 +31,6 @@ async function openLot(page: Page, lotId: string) {
   await page.getByTestId('farmer-lots').getByTestId(`lot-row-${lotId}`).click();
   await expect(page.getByTestId('lot-body')).toBeVisible();
 }
-
-test.beforeEach(async ({ request }) => {
-  expect((await request.post('/test/reset-lots')).ok()).toBe(true);
-});
 
 test('a farmer opens a lot with bids, sorts them, counters, sees a new bid arrive, finishes and reads the result', async ({
   page,

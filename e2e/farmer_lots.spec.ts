@@ -1,14 +1,13 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { inShell, signIn } from './helpers';
+import { expect, inShell, settle, signIn, test } from './helpers';
 
 const SHOTS = 'e2e-shots';
 
 async function shot(page: Page, name: string) {
-  // Let ripples, fades and pictures settle before the picture.
-  await page.waitForTimeout(500);
+  await settle(page);
   await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 
@@ -55,15 +54,11 @@ async function pictureSrc(picture: Locator): Promise<string> {
   return (await picture.locator('img').first().getAttribute('src')) ?? '';
 }
 
-test.beforeEach(async ({ request }) => {
-  expect((await request.post('/test/reset-lots')).ok()).toBe(true);
-});
-
 test('the farmer sorts the lots by tab, opens a lot and changes its photos', async ({ page }) => {
   fs.mkdirSync(SHOTS, { recursive: true });
   await page.goto('/');
   await signIn(page, 'farmer');
-  await inShell(page);
+  await inShell(page, 'farmer');
 
   // My lots: one read, four local tabs.
   await page.getByTestId('dock-1').click();

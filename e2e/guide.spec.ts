@@ -1,6 +1,6 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import fs from 'node:fs';
-import { inShell, signIn } from './helpers';
+import { expect, inShell, settle, signIn, test } from './helpers';
 
 const SHOTS = 'e2e-shots';
 
@@ -49,8 +49,7 @@ async function cardClear(page: Page, target: Locator, over: boolean) {
 }
 
 async function shot(page: Page, name: string) {
-  // Let the card's move and the page transition settle.
-  await page.waitForTimeout(450);
+  await settle(page);
   await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 
@@ -58,7 +57,7 @@ test('a farmer walks the selling tour across the shell and the sell wizard, each
   fs.mkdirSync(SHOTS, { recursive: true });
   await page.goto('/');
   await signIn(page, 'farmer');
-  await inShell(page);
+  await inShell(page, 'farmer');
 
   // Start from another tab: the tour brings the member back to My produce.
   await page.getByTestId('dock-2').click();

@@ -1,6 +1,6 @@
-import { expect, test, type Download, type Page } from '@playwright/test';
+import type { Download, Page } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
-import { inShell, signIn } from './helpers';
+import { expect, inShell, settle, signIn, test } from './helpers';
 
 const SHOTS = 'e2e-shots';
 
@@ -31,7 +31,7 @@ function isDark(rgb: string): boolean {
 test('the farmer history lists the seeded trades; invoices download as PDFs and open in a new tab', async ({ page }) => {
   await page.goto('/');
   await signIn(page, 'farmer');
-  await inShell(page);
+  await inShell(page, 'farmer');
   await openDrawerRow(page, 'drawer-row-history');
 
   const rows = page.getByTestId('history-row');
@@ -42,7 +42,7 @@ test('the farmer history lists the seeded trades; invoices download as PDFs and 
   await expect(first).toContainText('Annapoorna Kitchens, Coimbatore');
   await expect(first).toContainText('300 kg · ₹28.00/kg');
   await expect(first).toContainText('₹8,400.00');
-  await page.waitForTimeout(300);
+  await settle(page);
   await page.screenshot({ path: `${SHOTS}/history-en.png` });
 
   // A farmer's row has both copies; the cancelled trade (no invoice number) has no buttons and no amount.
@@ -83,7 +83,7 @@ test('the farmer history lists the seeded trades; invoices download as PDFs and 
 test('settings: the header, Tamil across the shell with pages reloaded in Tamil, and the dark theme', async ({ page }) => {
   await page.goto('/');
   await signIn(page, 'farmer');
-  await inShell(page);
+  await inShell(page, 'farmer');
   const home = page.getByTestId('dock-page-f_home');
   await expect(home.getByTestId('delivery-0')).toContainText('Tomato · Hotel Saravana');
 
@@ -92,7 +92,7 @@ test('settings: the header, Tamil across the shell with pages reloaded in Tamil,
   await expect(settings.getByTestId('settings-name')).toHaveText('Selvi Murugan');
   await expect(settings.getByTestId('settings-role')).toHaveText('Farmer · +91 9000000001');
   await expect(settings.getByTestId('theme-system')).toHaveAttribute('aria-checked', 'true');
-  await page.waitForTimeout(300);
+  await settle(page);
   await page.screenshot({ path: `${SHOTS}/settings-en.png` });
 
   // Tamil: the page's own texts change at once, and the shell's pages read their server data again in Tamil.
@@ -102,7 +102,7 @@ test('settings: the header, Tamil across the shell with pages reloaded in Tamil,
   await reloaded;
   await expect(settings.getByText('தோற்றம்', { exact: false }).first()).toBeVisible();
   await expect(settings.getByText('Appearance')).toHaveCount(0);
-  await page.waitForTimeout(300);
+  await settle(page);
   await page.screenshot({ path: `${SHOTS}/settings-ta.png` });
 
   // Dark: the page turns dark at once and the choice is marked.
@@ -111,7 +111,7 @@ test('settings: the header, Tamil across the shell with pages reloaded in Tamil,
   await expect(settings.getByTestId('theme-dark')).toHaveAttribute('aria-checked', 'true');
   await expect.poll(() => backgroundOf(page, 'settings-page')).not.toBe(light);
   expect(isDark(await backgroundOf(page, 'settings-page'))).toBe(true);
-  await page.waitForTimeout(300);
+  await settle(page);
   await page.screenshot({ path: `${SHOTS}/dark.png` });
 
   // Back in the shell: its title and the home's server texts are Tamil.
@@ -123,7 +123,7 @@ test('settings: the header, Tamil across the shell with pages reloaded in Tamil,
 
   // Both choices are kept: after a reload the app comes back in Tamil and dark.
   await page.reload();
-  await inShell(page);
+  await inShell(page, 'farmer');
   await expect(page.getByTestId('shell-title')).toContainText('என் விளைபொருள்');
   await openDrawerRow(page, 'drawer-settings');
   await expect(page.getByTestId('theme-dark')).toHaveAttribute('aria-checked', 'true');

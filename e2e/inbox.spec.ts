@@ -1,12 +1,11 @@
-import { expect, test } from '@playwright/test';
-import { inShell, signIn } from './helpers';
+import { expect, inShell, signIn, test } from './helpers';
 
 test('the inbox groups messages by day, marks one and all read with the badge following, and a row opens its lot', async ({
   page,
 }) => {
   await page.goto('/');
   await signIn(page, 'farmer');
-  await inShell(page);
+  await inShell(page, 'farmer');
   await expect(page.getByTestId('shell-bell-badge')).toHaveText('3');
   await page.getByTestId('shell-bell').click();
   await expect(page.getByText('Today', { exact: true })).toBeVisible();

@@ -1,8 +1,8 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { signIn } from './helpers';
+import { expect, inShell, settle, signIn, test } from './helpers';
 
 const SHOTS = 'e2e-shots';
 
@@ -40,8 +40,7 @@ async function makePhotos(page: Page): Promise<string[]> {
 }
 
 async function shot(page: Page, name: string) {
-  // Let focus rings, ripples and images settle before the picture.
-  await page.waitForTimeout(400);
+  await settle(page);
   await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 
@@ -54,14 +53,7 @@ test('a farmer lists a lot with two photos through all seven steps', async ({ pa
   fs.mkdirSync(SHOTS, { recursive: true });
   await page.goto('/');
   await signIn(page, 'farmer');
-  await expect(page.getByTestId('shell-menu')).toBeVisible();
-  // The shell may open the onboarding page by itself after signing in.
-  const later = page.getByTestId('setupLater');
-  await later.waitFor({ state: 'visible', timeout: 5000 }).then(
-    () => later.click(),
-    () => undefined,
-  );
-  await expect(later).toBeHidden();
+  await inShell(page, 'farmer');
   await page.getByTestId('shell-menu').click();
   await page.getByTestId('drawer-row-f_sell').click();
 

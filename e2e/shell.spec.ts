@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-import { announce, inShell, PHONES, signIn } from './helpers';
+import { announce, expect, inShell, PHONES, settle, signIn, test } from './helpers';
 
 const DOCK: Record<string, string[]> = {
   farmer: ['My produce', 'My lots', 'Deliveries', 'Money'],
@@ -20,12 +19,12 @@ for (const role of Object.keys(DOCK)) {
   test(`the ${role} shell shows its dock tabs and drawer rows`, async ({ page }) => {
     await page.goto('/');
     await signIn(page, role);
-    await inShell(page);
+    await inShell(page, role);
     for (const [i, label] of DOCK[role].entries()) await expect(page.getByTestId(`dock-${i}`)).toContainText(label);
     await expect(page.getByTestId(`dock-${DOCK[role].length}`)).toHaveCount(0);
     await page.getByTestId('shell-menu').click();
     for (const key of DRAWER[role]) await expect(page.getByTestId(`drawer-row-${key}`)).toBeVisible();
-    await page.waitForTimeout(400);
+    await settle(page);
     if (role === 'farmer' || role === 'transport') await page.screenshot({ path: `e2e-shots/shell-${role}-drawer.png` });
     await page
       .getByTestId('drawer-row-' + (role === 'driver' ? 'd_trips' : (DRAWER[role][0] ?? '')))
@@ -37,7 +36,7 @@ for (const role of Object.keys(DOCK)) {
 test('a notification announced by the server updates the unread badge without a reload', async ({ page }) => {
   await page.goto('/');
   await signIn(page, 'transport');
-  await inShell(page);
+  await inShell(page, 'transport');
   await expect(page.getByTestId('shell-bell-badge')).toBeVisible();
   await page.screenshot({ path: 'e2e-shots/shell-transport.png' });
   await announce(page, { phone: PHONES.transport, kind: 'notification', unread: 120 });
@@ -47,14 +46,14 @@ test('a notification announced by the server updates the unread badge without a 
 test('sign-out asks first; cancelling keeps the session', async ({ page }) => {
   await page.goto('/');
   await signIn(page, 'farmer');
-  await inShell(page);
+  await inShell(page, 'farmer');
   await page.screenshot({ path: 'e2e-shots/shell-farmer.png' });
   await page.getByTestId('shell-menu').click();
   await page.getByTestId('drawer-sign-out').click();
   await page.getByTestId('sign-out-cancel').click();
   await expect(page.getByTestId('drawer')).toBeVisible();
   await page.reload();
-  await inShell(page);
+  await inShell(page, 'farmer');
   await page.getByTestId('shell-menu').click();
   await page.getByTestId('drawer-sign-out').click();
   await page.getByTestId('sign-out-confirm').click();
@@ -64,7 +63,7 @@ test('sign-out asks first; cancelling keeps the session', async ({ page }) => {
 test("the browser's back button closes the top page and leaves the shell signed in", async ({ page }) => {
   await page.goto('/');
   await signIn(page, 'farmer');
-  await inShell(page);
+  await inShell(page, 'farmer');
   await page.getByTestId('shell-menu').click();
   await page.getByTestId('drawer-row-history').click();
   await expect(page.getByTestId('page-back')).toBeVisible();

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { PHONES, sendForDevCode, signIn } from './helpers';
+import type { Page } from '@playwright/test';
+import { expect, PHONES, scrollBy, sendForDevCode, settle, signIn, test } from './helpers';
 
 const SHOTS = 'e2e-shots';
 
@@ -19,33 +19,16 @@ async function inShellOf(page: Page, role: string) {
   await expect(page.getByTestId('login')).toHaveCount(0);
 }
 
-/** Waits until the photos of the page have loaded, so a screenshot shows the finished page. */
-async function settle(page: Page) {
+/** Waits until the signed-out page has fetched all it shows and is drawn (nothing streams before sign-in). */
+async function settled(page: Page) {
   await page.waitForLoadState('networkidle');
-  await page.evaluate(async () => {
-    await document.fonts.ready;
-    const images = [...document.querySelectorAll('image, img')];
-    await Promise.all(
-      images.map(
-        (el) =>
-          new Promise<void>((resolve) => {
-            const href = el.getAttribute('href') ?? (el as HTMLImageElement).src;
-            if (!href) return resolve();
-            const probe = new Image();
-            probe.onload = probe.onerror = () => resolve();
-            probe.src = href;
-          }),
-      ),
-    );
-  });
-  await page.waitForTimeout(400);
+  await settle(page);
 }
 
 /** Scrolls the list that holds the element to its very end. */
 async function scrollToEnd(page: Page, testID: string) {
-  await page.getByTestId(testID).hover();
-  await page.mouse.wheel(0, 4000);
-  await page.waitForTimeout(400);
+  await scrollBy(page, testID, 4000);
+  await settle(page);
 }
 
 async function chooseLanguage(page: Page, code: string) {
@@ -153,7 +136,7 @@ test('"Look at the market first" opens the view-only market; a card explains, "S
 test('screenshots: the doors page and the code step, in English and in Tamil', async ({ page }) => {
   await page.goto('/');
   await expect(page.getByTestId('door-farmer')).toBeVisible();
-  await settle(page);
+  await settled(page);
   await page.screenshot({ path: `${SHOTS}/doors-en.png` });
   await scrollToEnd(page, 'browse-market');
   await page.screenshot({ path: `${SHOTS}/doors-en-bottom.png` });
@@ -162,7 +145,7 @@ test('screenshots: the doors page and the code step, in English and in Tamil', a
   await page.getByTestId('phone').fill(PHONES.farmer);
   await sendForDevCode(page);
   await expect(page.getByTestId('resend')).toContainText('Send again in');
-  await settle(page);
+  await settled(page);
   await page.screenshot({ path: `${SHOTS}/code-en.png` });
   await scrollToEnd(page, 'choose-again');
   await page.screenshot({ path: `${SHOTS}/code-en-bottom.png` });
@@ -171,13 +154,13 @@ test('screenshots: the doors page and the code step, in English and in Tamil', a
   await expect(page.getByTestId('form-farmer')).toHaveCount(0);
   await chooseLanguage(page, 'ta');
   await expect(page.getByTestId('door-farmer')).toHaveAccessibleName(/விவசாயி/);
-  await settle(page);
+  await settled(page);
   await page.screenshot({ path: `${SHOTS}/doors-ta.png` });
 
   await page.getByTestId('door-transport').click();
   await expect(page.getByTestId('phone')).toHaveValue(PHONES.farmer);
   await page.getByTestId('phone').fill(PHONES.transport);
   await sendForDevCode(page);
-  await settle(page);
+  await settled(page);
   await page.screenshot({ path: `${SHOTS}/code-ta.png` });
 });
