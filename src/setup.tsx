@@ -157,7 +157,7 @@ export function SetupBanner({ setup, onTap }: { setup: SetupSummary; onTap: () =
         </Svg>
         <View style={styles.texts}>
           <Text style={[styles.title, { fontSize: scaler.scale(14.5) }]}>{s.t('pr_bannerTitle')}</Text>
-          <Text style={[{ fontSize: scaler.scale(12.5), color: theme.colors.onSurfaceVariant }]}>
+          <Text style={{ fontSize: scaler.scale(12.5), color: theme.colors.onSurfaceVariant }}>
             {s.t('pr_setupProgress', { done: String(setup.done), total: String(setup.total) })}
           </Text>
         </View>
