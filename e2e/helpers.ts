@@ -2,7 +2,7 @@ import { expect, test as base, type Locator, type Page } from '@playwright/test'
 
 /**
  * The browser tests' `test`: every test starts from the stand-in server's seeded state (members, sessions,
- * lots, inbox), whatever ran before it, so each spec passes alone and in any order.
+ * lots, inbox), whatever ran before it, so each test file passes alone and in any order.
  */
 export const test = base.extend<{ seeded: void }>({
   seeded: [
