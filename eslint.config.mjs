@@ -25,6 +25,7 @@ const MODULES = [
   'kit',
   'location_picker',
   'profile_edit',
+  'haptics',
 ];
 const moduleInsides = {
   regex: `^(\\.{1,2}/)+([\\w]+/)*(${MODULES.join('|')})/`,

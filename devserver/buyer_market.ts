@@ -238,6 +238,11 @@ function seedMarket(now: number): { lots: FarmLot[]; extras: Map<string, MarketE
 
 let market = seedMarket(Date.now());
 
+/** The seeded market lots back to their first state. */
+export function resetMarket(): void {
+  market = seedMarket(Date.now());
+}
+
 /** Every lot the buyer's market knows: the farmers' own (drafts left out) and the seeded ones. */
 export function buyerMarketLots(): FarmLot[] {
   return [...allLots().filter((l) => l.status !== 'draft'), ...market.lots];
@@ -475,10 +480,5 @@ export function buyerMarketRoutes() {
   return {
     'GET /api/m/buyer/market': (r: Req) => buyerMarketAnswer(r.query, r.member),
     'GET /api/m/buyer/bids': (r: Req) => buyerBidsAnswer(r.query, r.member!),
-    // Test-only: the seeded market lots back to their first state (the farmers' lots reset with theirs).
-    'POST /test/reset-market': () => {
-      market = seedMarket(Date.now());
-      return {};
-    },
   };
 }

@@ -71,6 +71,12 @@ export interface Lot {
 }
 export const lots: Lot[] = [];
 
+/** No lot made by the sell wizard, no uploaded photo. */
+export function resetFarmer(): void {
+  lots.length = 0;
+  uploads.clear();
+}
+
 export function farmerRoutes(ctx: { refuse(error: string): unknown }) {
   return {
     'GET /api/m/farmer/sell': (r: { member?: Member }) => {

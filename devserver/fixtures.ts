@@ -105,6 +105,14 @@ export const members: Member[] = [
   },
 ];
 
+/** The members as seeded, to go back to. */
+const SEEDED_MEMBERS: readonly Member[] = structuredClone(members);
+
+/** The members back to their seeded state: counts as seeded, accounts made by sign-ups gone. */
+export function resetMembers(): void {
+  members.splice(0, members.length, ...structuredClone(SEEDED_MEMBERS));
+}
+
 /** The plans answer of each member: `current` is the running plan, if any. */
 export const plans: Record<string, Record<string, unknown>> = {
   'm-farmer': { current: null, plans: [] },

@@ -288,11 +288,22 @@ for (let i = 0; i < 24; i++) {
   });
 }
 
-export const notices: Notice[] = Object.entries(seeds).flatMap(([memberId, list]) =>
-  list.map((s, i) => ({ ...s, read: s.read ?? false, id: `${memberId.slice(2)}-${i + 1}`, memberId })),
-);
+function seededNotices(): Notice[] {
+  return Object.entries(seeds).flatMap(([memberId, list]) =>
+    list.map((s, i) => ({ ...s, read: s.read ?? false, id: `${memberId.slice(2)}-${i + 1}`, memberId })),
+  );
+}
+
+export const notices: Notice[] = seededNotices();
 
 export const pushDevices = new Map<string, PushDevice>();
+
+/** Every notification back to its seeded state (read or not), no device registered; the members' counts follow. */
+export function resetInbox(): void {
+  notices.splice(0, notices.length, ...seededNotices());
+  pushDevices.clear();
+  for (const m of members) recount(m);
+}
 
 function langOf(locale: string | null | undefined): Lang {
   return locale === 'ta' || locale === 'hi' ? locale : 'en';

@@ -415,6 +415,15 @@ const farmLots: FarmLot[] = seed(Date.now());
 /** Lots of the sell wizard already taken into `farmLots`, by id. */
 const adopted = new Set<string>();
 
+/** Every lot back to its seeded state, numbered as at the start (wizard lots are taken in again). */
+export function resetLots(): void {
+  counter = 0;
+  seqCounter = 100;
+  relistCounter = 3000;
+  farmLots.splice(0, farmLots.length, ...seed(Date.now()));
+  adopted.clear();
+}
+
 /** A lot the sell wizard listed, as an open lot without bids. */
 function fromWizard(l: WizardLot): FarmLot {
   const b = l.body;
@@ -812,14 +821,6 @@ export function lotRoutes(ctx: LotsContext) {
         }
       }
       return refuse('This offer is no longer open.');
-    },
-
-    // Test-only: every lot back to its seeded state (wizard lots are taken in again), so tests do not meet
-    // each other's changes.
-    'POST /test/reset-lots': () => {
-      farmLots.splice(0, farmLots.length, ...seed(Date.now()));
-      adopted.clear();
-      return {};
     },
 
     // Test-only: a buyer bids on a lot; the lot's farmer hears of it on the live stream.

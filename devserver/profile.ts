@@ -260,6 +260,12 @@ function seed(): Record<string, StoredProfile> {
 
 export const storedProfiles: Record<string, StoredProfile> = seed();
 
+/** Every member's profile back as seeded. */
+export function resetProfiles(): void {
+  for (const id of Object.keys(storedProfiles)) delete storedProfiles[id];
+  Object.assign(storedProfiles, seed());
+}
+
 function profileOf(m: Member): StoredProfile {
   let p = storedProfiles[m.id];
   if (!p) {
@@ -432,19 +438,6 @@ export function profileRoutes({ refuse }: Deps) {
       p.cover = undefined;
       return {};
     }),
-    // Test-only: a member's profile (by phone) back as seeded.
-    'POST /test/profile/reset': (r: R) => {
-      const phone = String(r.body.phone ?? '')
-        .replace(/\D/g, '')
-        .slice(-10);
-      const m = members.find((x) => x.phone === phone);
-      if (m) {
-        const seeded = seed()[m.id];
-        if (seeded) storedProfiles[m.id] = seeded;
-        else delete storedProfiles[m.id];
-      }
-      return {};
-    },
     // Test-only: what is stored for a member (by phone).
     'GET /test/profile': (r: R) => {
       const phone = (r.query.get('phone') ?? '').replace(/\D/g, '').slice(-10);

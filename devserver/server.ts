@@ -5,18 +5,18 @@ import path from 'node:path';
 import { buyerOrderRoutes } from './buyer_orders';
 import { buyerLotRoutes } from './buyer_lots';
 import { FAKE_CHECKOUT_JS } from './fake_checkout';
-import { members, plans, type Member } from './fixtures';
-import { farmerRoutes, uploads } from './farmer';
+import { members, plans, resetMembers, type Member } from './fixtures';
+import { farmerRoutes, resetFarmer, uploads } from './farmer';
 import { historyRoutes, invoiceOrder } from './history';
 import { homeRoutes } from './home';
 import { createReplays, type Answer } from './idempotency';
-import { inboxRoutes } from './inbox';
-import { lotRoutes } from './lots';
-import { buyerMarketRoutes } from './buyer_market';
+import { inboxRoutes, resetInbox } from './inbox';
+import { lotRoutes, resetLots } from './lots';
+import { buyerMarketRoutes, resetMarket } from './buyer_market';
 import { marketOpen, marketRoutes } from './market';
 import { parseMultipart, type Part } from './multipart';
 import { invoicePdf } from './pdf';
-import { profileRoutes } from './profile';
+import { profileRoutes, resetProfiles } from './profile';
 import { TILE_PATH, tilePng } from './tiles';
 
 /**
@@ -128,6 +128,21 @@ export function createDevServer(opts: DevServerOptions) {
     'GET /api/m/plans': (r) => plans[r.member!.id] ?? { current: null, plans: [] },
     'POST /api/m/logout': (r) => {
       if (r.token) sessions.delete(r.token);
+      return {};
+    },
+    // Test-only: everything back to the seeded state (members, lots, market, profiles, inbox, uploads), every session and code
+    // forgotten and every live stream closed, so a browser test meets none of another's changes.
+    'POST /test/reset': () => {
+      sessions.clear();
+      codes.clear();
+      for (const set of streams.values()) for (const s of set) s.end();
+      streams.clear();
+      resetMembers();
+      resetFarmer();
+      resetLots();
+      resetInbox();
+      resetMarket();
+      resetProfiles();
       return {};
     },
     // Test-only: announce a live event to one member (by phone) or to everyone.

@@ -1,6 +1,6 @@
-import { expect, test, type Browser, type Page } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 import fs from 'node:fs';
-import { expectAccessible, inShell, sendForDevCode, signIn } from './helpers';
+import { expect, expectAccessible, inShell, sendForDevCode, signIn, test } from './helpers';
 
 const SHOTS = 'e2e-shots';
 
@@ -12,7 +12,7 @@ const BLOCKED_BUYER = '9000000007';
  * Before a picture: every image in, and nothing moving (no opacity or transform changed between two looks
  * 150 ms apart), then two frames drawn.
  */
-async function settle(page: Page) {
+async function settled(page: Page) {
   // A look kept from an earlier picture must not count as the first of the two.
   await page.evaluate(() => delete (window as unknown as { lastLook?: string }).lastLook);
   await page.waitForFunction(
@@ -35,7 +35,7 @@ async function settle(page: Page) {
 }
 
 async function shot(page: Page, name: string) {
-  await settle(page);
+  await settled(page);
   await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 
@@ -90,10 +90,6 @@ async function confirmRows(page: Page): Promise<string[]> {
 }
 
 test.beforeAll(() => fs.mkdirSync(SHOTS, { recursive: true }));
-
-test.beforeEach(async ({ request }) => {
-  expect((await request.post('/test/reset-lots')).ok()).toBe(true);
-});
 
 test('a buyer bids, the farmer sees it without a reload and counters, the buyer accepts and it becomes a purchase', async ({
   page,

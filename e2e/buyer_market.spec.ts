@@ -1,6 +1,6 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import fs from 'node:fs';
-import { inShell, signIn } from './helpers';
+import { expect, inShell, signIn, test } from './helpers';
 
 const SHOTS = 'e2e-shots';
 
@@ -40,11 +40,6 @@ async function cardIds(market: Locator): Promise<string[]> {
 function marketAsked(page: Page, ...parts: string[]) {
   return page.waitForResponse((r) => r.url().includes('/api/m/buyer/market?') && parts.every((p) => r.url().includes(p)));
 }
-
-test.beforeEach(async ({ request }) => {
-  expect((await request.post('/test/reset-lots')).ok()).toBe(true);
-  expect((await request.post('/test/reset-market')).ok()).toBe(true);
-});
 
 test('a buyer searches, filters and sorts the market, opens a lot and comes back to the same choices, and finds the bid in My bids', async ({
   page,

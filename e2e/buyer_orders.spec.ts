@@ -1,6 +1,6 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import fs from 'node:fs';
-import { inShell, signIn, settled } from './helpers';
+import { expect, inShell, settled, signIn, test } from './helpers';
 
 const SHOTS = 'e2e-shots';
 

@@ -1,7 +1,7 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import fs from 'node:fs';
 import path from 'node:path';
-import { inShell, sendForDevCode } from './helpers';
+import { expect, inShell, sendForDevCode, test } from './helpers';
 
 const SHOTS = 'e2e-shots';
 const PHOTO = fs.readFileSync(path.join(__dirname, '..', 'assets', 'main_page', 'role_buyer.jpg'));
@@ -35,13 +35,16 @@ async function openOrder(page: Page, orderId: string): Promise<Locator> {
 }
 
 /** Waits until fonts and pictures have loaded, so a screenshot shows the finished page. */
-async function settle(page: Page) {
+async function settled(page: Page) {
   await page.evaluate(async () => {
     await document.fonts.ready;
     await Promise.all(
       [...document.images]
         .filter((i) => !i.complete)
-        .map((i) => new Promise((r) => (i.addEventListener('load', r, { once: true }), i.addEventListener('error', r, { once: true })))),
+        .map(
+          (i) =>
+            new Promise((r) => (i.addEventListener('load', r, { once: true }), i.addEventListener('error', r, { once: true }))),
+        ),
     );
   });
 }
@@ -52,7 +55,9 @@ async function scrollTo(scope: Locator, testID: string) {
 
 test.beforeAll(() => fs.mkdirSync(SHOTS, { recursive: true }));
 
-test('online through the checkout: the breakdown first, leaving the checkout changes nothing, paying confirms it', async ({ page }) => {
+test('online through the checkout: the breakdown first, leaving the checkout changes nothing, paying confirms it', async ({
+  page,
+}) => {
   const { phone, orders } = await testBuyer(page);
   await signInWith(page, phone);
   const order = await openOrder(page, orders.threeWays);
@@ -170,7 +175,9 @@ for (const [width, height] of [
   [412, 915],
   [360, 640],
 ] as const) {
-  test(`screenshots in Tamil at ${width}x${height}: the three ways to pay, the breakdown, the guarantee sheet, the arrival proof`, async ({ page }) => {
+  test(`screenshots in Tamil at ${width}x${height}: the three ways to pay, the breakdown, the guarantee sheet, the arrival proof`, async ({
+    page,
+  }) => {
     await page.setViewportSize({ width, height });
     const { phone, orders } = await testBuyer(page, { walletPaise: 100 });
     await signInWith(page, phone, true);
@@ -179,13 +186,13 @@ for (const [width, height] of [
     let order = await openOrder(page, orders.threeWays);
     for (const part of ['payChoices', 'payWalletOption', 'payOnlineOption', 'payGuaranteeOption']) {
       await scrollTo(order, part);
-      await settle(page);
+      await settled(page);
       await page.screenshot({ path: `${name}-${part}.png` });
     }
     await order.getByTestId('payInvoice').click();
     await expect(page.getByTestId('payBreakdown')).toBeVisible();
     await expect(page.getByTestId('payConfirm')).toBeInViewport({ ratio: 1 });
-    await settle(page);
+    await settled(page);
     await page.screenshot({ path: `${name}-breakdown.png` });
     await page.getByTestId('payCancel').click();
     await expect(page.getByTestId('payBreakdown')).toHaveCount(0);
@@ -193,24 +200,27 @@ for (const [width, height] of [
     await order.getByTestId('payGuarantee').click();
     await expect(page.getByTestId('guaranteeSheet')).toBeVisible();
     await expect(page.getByTestId('guaranteeFigures')).toBeInViewport({ ratio: 1 });
-    await settle(page);
+    await settled(page);
     await page.screenshot({ path: `${name}-guarantee.png` });
     await scrollTo(page.getByTestId('guaranteeSheet'), 'sendGuarantee');
     await page.screenshot({ path: `${name}-guarantee-end.png` });
     await page.keyboard.press('Escape');
-    await page.getByTestId('buyerSheet-scrim').click({ position: { x: 5, y: 5 } }).catch(() => {});
+    await page
+      .getByTestId('buyerSheet-scrim')
+      .click({ position: { x: 5, y: 5 } })
+      .catch(() => {});
     await expect(page.getByTestId('guaranteeSheet')).toHaveCount(0);
 
     await page.getByTestId('buyer-order').getByTestId('page-back').click();
     order = await openOrder(page, orders.oneWay);
     await scrollTo(order, 'payChoices');
-    await settle(page);
+    await settled(page);
     await page.screenshot({ path: `${name}-oneWay.png` });
 
     await page.getByTestId('buyer-order').getByTestId('page-back').click();
     order = await openOrder(page, orders.arrived);
     await scrollTo(order, 'deliveryProof');
-    await settle(page);
+    await settled(page);
     await page.screenshot({ path: `${name}-arrival.png` });
     await scrollTo(order, 'confirmReceipt');
     await page.screenshot({ path: `${name}-arrival-end.png` });

@@ -1,11 +1,10 @@
-import { expect, test, type Page } from '@playwright/test';
-import { inShell, signIn, settled } from './helpers';
+import type { Page } from '@playwright/test';
+import { expect, inShell, scrollBy, settled, signIn, test } from './helpers';
 
 const SHOTS = 'e2e-shots';
 
 async function scrollDown(page: Page, within: string, by: number) {
-  await page.getByTestId(within).hover();
-  await page.mouse.wheel(0, by);
+  await scrollBy(page, within, by);
   await settled(page);
 }
 

@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import fs from 'node:fs';
-import { inShell, signIn, settled } from './helpers';
+import { expect, inShell, settled, signIn, test } from './helpers';
 
 const SHOTS = 'e2e-shots';
 
@@ -31,10 +31,6 @@ async function openLot(page: Page, lotId: string) {
   await page.getByTestId('farmer-lots').getByTestId(`lot-row-${lotId}`).click();
   await expect(page.getByTestId('lot-body')).toBeVisible();
 }
-
-test.beforeEach(async ({ request }) => {
-  expect((await request.post('/test/reset-lots')).ok()).toBe(true);
-});
 
 test('a farmer opens a lot with bids, sorts them, counters, sees a new bid arrive, finishes and reads the result', async ({
   page,

@@ -1,8 +1,8 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { inShell, signIn, settled } from './helpers';
+import { expect, inShell, settled, signIn, test } from './helpers';
 
 const SHOTS = 'e2e-shots';
 
@@ -11,13 +11,17 @@ async function shot(page: Page, name: string) {
   await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 
-/** One small JPEG drawn by the browser (a crate of tomatoes on a field), saved into a temp folder. */
+/**
+ * A JPEG as large as a phone camera takes (4000 × 3000), drawn by the browser (a crate of tomatoes on a field),
+ * saved into a temp folder.
+ */
 async function makePhoto(page: Page): Promise<string> {
   const b64 = await page.evaluate(() => {
     const c = document.createElement('canvas');
-    c.width = 480;
-    c.height = 360;
+    c.width = 4000;
+    c.height = 3000;
     const g = c.getContext('2d')!;
+    g.scale(4000 / 480, 3000 / 360);
     const wash = g.createLinearGradient(0, 0, 0, 360);
     wash.addColorStop(0, '#fbc02d');
     wash.addColorStop(1, '#6d4c41');
@@ -53,10 +57,6 @@ async function rowIds(list: Locator): Promise<string[]> {
 async function pictureSrc(picture: Locator): Promise<string> {
   return (await picture.locator('img').first().getAttribute('src')) ?? '';
 }
-
-test.beforeEach(async ({ request }) => {
-  expect((await request.post('/test/reset-lots')).ok()).toBe(true);
-});
 
 test('the farmer sorts the lots by tab, opens a lot and changes its photos', async ({ page }) => {
   fs.mkdirSync(SHOTS, { recursive: true });
@@ -110,6 +110,9 @@ test('the farmer sorts the lots by tab, opens a lot and changes its photos', asy
   await expect(photos.getByTestId('lot-photo-img-2')).toBeVisible();
   const added = await pictureSrc(photos.getByTestId('lot-photo-img-2'));
   expect(added).not.toContain('seed-');
+  // The camera-sized photo went up scaled down to 2400 wide, its shape kept.
+  const uploaded = photos.getByTestId('lot-photo-img-2').locator('img').first();
+  await expect.poll(() => uploaded.evaluate((i: HTMLImageElement) => [i.naturalWidth, i.naturalHeight])).toEqual([2400, 1800]);
 
   // The new photo to the front (it becomes the cover), then the second seeded photo goes.
   await photos.getByTestId('lot-photo-tap-2').click();

@@ -1,4 +1,19 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, test as base, type Locator, type Page } from '@playwright/test';
+
+/**
+ * The browser tests' `test`: every test starts from the stand-in server's seeded state (members, sessions,
+ * lots, inbox), whatever ran before it, so each test file passes alone and in any order.
+ */
+export const test = base.extend<{ seeded: void }>({
+  seeded: [
+    async ({ request }, use) => {
+      expect((await request.post('/test/reset')).ok()).toBe(true);
+      await use();
+    },
+    { auto: true },
+  ],
+});
+export { expect };
 
 /** The seeded members of the stand-in server, by role. */
 export const PHONES: Record<string, string> = {
@@ -186,4 +201,42 @@ export async function settled(page: Page) {
       last = now;
     }
   });
+}
+
+/**
+ * The scrolling box the mouse wheel moves over the middle of the element (the nearest one around the point):
+ * how far it is scrolled, and how far it can be.
+ */
+function wheelBox(target: Locator): Promise<{ top: number; max: number }> {
+  return target.evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    let e: Element | null = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2) ?? el;
+    for (; e; e = e.parentElement) {
+      if (/(auto|scroll)/.test(getComputedStyle(e).overflowY) && e.scrollHeight > e.clientHeight) {
+        return { top: e.scrollTop, max: e.scrollHeight - e.clientHeight };
+      }
+    }
+    const d = document.scrollingElement ?? document.documentElement;
+    return { top: d.scrollTop, max: d.scrollHeight - d.clientHeight };
+  });
+}
+
+/**
+ * Scrolls the list under the element by `dy` with the mouse wheel and waits until it has come to rest: moved
+ * (or already at its end that way) and still for two frames.
+ */
+export async function scrollBy(page: Page, testID: string, dy: number) {
+  const target = page.getByTestId(testID).first();
+  await target.hover();
+  const before = await wheelBox(target);
+  await page.mouse.wheel(0, dy);
+  await expect
+    .poll(async () => {
+      const now = await wheelBox(target);
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+      const still = now.top === (await wheelBox(target)).top;
+      const atEnd = dy > 0 ? now.top >= now.max - 1 : now.top <= 0;
+      return still && (now.top !== before.top || atEnd);
+    })
+    .toBe(true);
 }

@@ -1,6 +1,6 @@
-import { expect, test, type Download, type Page } from '@playwright/test';
+import type { Download, Page } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
-import { inShell, signIn, settled } from './helpers';
+import { expect, inShell, settled, signIn, test } from './helpers';
 
 const SHOTS = 'e2e-shots';
 

@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-import { inShell, signIn } from './helpers';
+import { expect, inShell, signIn, test } from './helpers';
 
 test('the inbox groups messages by day, marks one and all read with the badge following, and a row opens its lot', async ({
   page,

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { expectAccessible, inShell, signIn, settled } from './helpers';
+import type { Page } from '@playwright/test';
+import { expect, expectAccessible, inShell, settled, signIn, test } from './helpers';
 
 // Every page a farmer reaches, checked for contrast, names, roles and targets, in English and in Tamil; the
 // small phone in Tamil, where labels run longest; the sell wizard coming back after a failed load.

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { inShell, signIn } from './helpers';
+import type { Page } from '@playwright/test';
+import { expect, inShell, signIn, test } from './helpers';
 
 /** The lots the sell wizard has made so far, by id. */
 async function lotIds(page: Page): Promise<string[]> {

@@ -1,8 +1,8 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { inShell, PHONES, signIn, settled } from './helpers';
+import { expect, inShell, PHONES, settled, signIn, test } from './helpers';
 
 const SHOTS = 'e2e-shots';
 
@@ -56,8 +56,6 @@ test('a farmer sets a photo, a name filled in Tamil and Hindi, an address with a
   page,
 }) => {
   fs.mkdirSync(SHOTS, { recursive: true });
-  // The farmer starts as seeded (without name, address, photo or pin), whatever ran before.
-  expect((await page.request.post('/test/profile/reset', { data: { phone: PHONES.farmer } })).ok()).toBe(true);
   await page.goto('/');
   await signIn(page, 'farmer');
   await inShell(page);

@@ -1,8 +1,8 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { signIn, settled } from './helpers';
+import { expect, inShell, settled, signIn, test } from './helpers';
 
 const SHOTS = 'e2e-shots';
 
@@ -53,14 +53,7 @@ test('a farmer lists a lot with two photos through all seven steps', async ({ pa
   fs.mkdirSync(SHOTS, { recursive: true });
   await page.goto('/');
   await signIn(page, 'farmer');
-  await expect(page.getByTestId('shell-menu')).toBeVisible();
-  // The shell may open the onboarding page by itself after signing in.
-  const later = page.getByTestId('setupLater');
-  await later.waitFor({ state: 'visible', timeout: 5000 }).then(
-    () => later.click(),
-    () => undefined,
-  );
-  await expect(later).toBeHidden();
+  await inShell(page);
   await page.getByTestId('shell-menu').click();
   await page.getByTestId('drawer-row-f_sell').click();
 

@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-import { inShell, signIn } from './helpers';
+import { expect, inShell, signIn, test } from './helpers';
 
 test('sign in with the development code, survive a reload, sign out', async ({ page }) => {
   await page.goto('/');

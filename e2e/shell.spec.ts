@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-import { announce, inShell, PHONES, signIn, settled } from './helpers';
+import { announce, expect, inShell, PHONES, settled, signIn, test } from './helpers';
 
 const DOCK: Record<string, string[]> = {
   farmer: ['My produce', 'My lots', 'Deliveries', 'Money'],

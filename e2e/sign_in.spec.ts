@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { PHONES, sendForDevCode, signIn, settled } from './helpers';
+import type { Page } from '@playwright/test';
+import { expect, PHONES, scrollBy, sendForDevCode, settled, signIn, test } from './helpers';
 
 const SHOTS = 'e2e-shots';
 
@@ -19,12 +19,9 @@ async function inShellOf(page: Page, role: string) {
   await expect(page.getByTestId('login')).toHaveCount(0);
 }
 
-/** Waits until the photos of the page have loaded, so a screenshot shows the finished page. */
-
 /** Scrolls the list that holds the element to its very end. */
 async function scrollToEnd(page: Page, testID: string) {
-  await page.getByTestId(testID).hover();
-  await page.mouse.wheel(0, 4000);
+  await scrollBy(page, testID, 4000);
   await settled(page);
 }
 

@@ -1,4 +1,4 @@
-// Draws the app's packaged pictures (icon, sign-in photographs, role pictures) as SVG
+// Draws the app's packaged pictures (icon, notification icon, sign-in photographs, role pictures) as SVG
 // illustrations and renders them with the system's Chromium.
 //
 //   node scripts/make_assets.mjs            (all pictures)
@@ -609,8 +609,32 @@ function appIcon() {
   );
 }
 
+// The small icon of the app's notifications: Android draws only its shape (every pixel that is not transparent
+// turns into the status bar's colour), so it is the sprout alone, white on transparent, with the usual 2 of 24
+// units of room around it. The notifications plugin makes every density's copy from this one.
+function statIcon() {
+  const w = 96;
+  return svg(
+    w,
+    w,
+    [
+      `<g fill="#FFFFFF">`,
+      // Stem.
+      `<path d="M 44 88 L 44 50 Q 44 46 48 46 Q 52 46 52 50 L 52 88 Z"/>`,
+      // Left leaf, lower.
+      `<path d="M 47 60 C 34 61, 16 53, 12 32 C 30 31, 44 42, 47 60 Z"/>`,
+      // Right leaf, higher.
+      `<path d="M 49 52 C 62 51, 80 40, 84 12 C 64 13, 50 30, 49 52 Z"/>`,
+      // Ground line.
+      `<rect x="26" y="84" width="44" height="6" rx="3"/>`,
+      `</g>`,
+    ].join(''),
+  );
+}
+
 const PICTURES = [
   { path: 'assets/icon/icon.png', draw: appIcon, size: [1024, 1024], type: 'png' },
+  { path: 'assets/icon/ic_stat_kelvara.png', draw: statIcon, size: [96, 96], type: 'png', transparent: true },
   { path: 'assets/main_page/login_hero_farmer.jpg', draw: heroFarmer, size: [1200, 800], type: 'jpeg', quality: 80 },
   { path: 'assets/main_page/login_footer_farm_road.jpg', draw: footerFarmRoad, size: [1400, 700], type: 'jpeg', quality: 80 },
   { path: 'assets/main_page/role_farmer.jpg', draw: roleFarmer, size: [900, 700], type: 'jpeg', quality: 80 },
@@ -639,6 +663,7 @@ async function main() {
           type: p.type,
           quality: p.type === 'jpeg' ? quality : undefined,
           clip: { x: 0, y: 0, width: w, height: h },
+          omitBackground: p.transparent === true,
         });
         if (buf.length <= LIMIT || p.type !== 'jpeg' || quality <= 50) {
           writeFileSync(out, buf);

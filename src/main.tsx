@@ -4,7 +4,7 @@ import { Platform, useColorScheme, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppScope, useAppState } from './app_scope';
-import { useAppFonts } from './theme';
+import { useAppFonts, useReducedMotion } from './theme';
 import { GuideHost } from './guide';
 import { navigationRef } from './nav';
 import { linking, pageLayout, pageScreens, Stack } from './navigator';
@@ -23,7 +23,13 @@ function Root() {
   const phoneDark = useColorScheme() === 'dark';
   const dark = app.themeMode === 'dark' || (app.themeMode === 'system' && phoneDark);
   const locale = app.locale;
-  const theme = useMemo(() => buildTheme(dark, locale), [dark, locale]);
+  // When the phone (or the browser) asks for less motion, Paper's dialogs, sheets, menus and snack bars and the
+  // page transitions appear at once; the app's own animations read the same setting.
+  const reduced = useReducedMotion();
+  const theme = useMemo(() => {
+    const t = buildTheme(dark, locale);
+    return reduced ? { ...t, animation: { ...t.animation, scale: 0 } } : t;
+  }, [dark, locale, reduced]);
   const navTheme = useMemo(() => buildNavigationTheme(theme), [theme]);
   const fontsReady = useAppFonts(locale);
   const title = S.for(locale).t('appName');
@@ -44,7 +50,7 @@ function Root() {
                 screenLayout={pageLayout}
                 screenOptions={{
                   headerShown: false,
-                  animation: Platform.select(theme.app.pageTransition),
+                  animation: reduced ? 'none' : Platform.select(theme.app.pageTransition),
                   contentStyle: { backgroundColor: theme.colors.page },
                 }}
               >

@@ -1,11 +1,12 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Text, TouchableRipple, useTheme } from 'react-native-paper';
+import { Text, TouchableRipple } from 'react-native-paper';
 import Svg, { Circle } from 'react-native-svg';
 import { ApiException, JRead, type Api, type JsonMap } from './api';
 import { useS } from './app_scope';
 import { openPage, usePageClose } from './nav';
-import { PageFrame } from './ui';
+import { useAppTheme, useTextScaler } from './theme';
+import { KitButton, PageFrame } from './ui';
 
 /** One step of the onboarding checklist. */
 export type StepState = 'todo' | 'review' | 'rejected' | 'done';
@@ -106,9 +107,9 @@ export function SetupPage({ children }: { children: ReactNode }) {
       back={false}
       title={s.t('pr_setupTitle')}
       actions={
-        <Button onPress={() => close()} testID="setupLater">
+        <KitButton mode="text" onPress={() => close()} testID="setupLater">
           {s.t('pr_later')}
-        </Button>
+        </KitButton>
       }
     >
       {children}
@@ -123,7 +124,8 @@ export async function openSetup(): Promise<void> {
 
 /** The bar above the shell's pages while onboarding steps are open. */
 export function SetupBanner({ setup, onTap }: { setup: SetupSummary; onTap: () => void }) {
-  const theme = useTheme();
+  const theme = useAppTheme();
+  const scaler = useTextScaler();
   const s = useS();
   const r = 16;
   const c = 2 * Math.PI * r;
@@ -132,7 +134,15 @@ export function SetupBanner({ setup, onTap }: { setup: SetupSummary; onTap: () =
     <TouchableRipple onPress={onTap} testID="setupBanner" style={{ backgroundColor: theme.colors.primaryContainer }}>
       <View style={[styles.row, { backgroundColor: theme.colors.surface + '66' }]}>
         <Svg width={36} height={36} viewBox="0 0 36 36">
-          <Circle cx={18} cy={18} r={r} stroke={theme.colors.surfaceVariant} strokeWidth={4} fill="none" />
+          <Circle
+            cx={18}
+            cy={18}
+            r={r}
+            stroke={theme.colors.surfaceContainerHighest || theme.colors.surface}
+            strokeWidth={4}
+            fill="none"
+            testID="setupRingTrack"
+          />
           <Circle
             cx={18}
             cy={18}
@@ -146,23 +156,24 @@ export function SetupBanner({ setup, onTap }: { setup: SetupSummary; onTap: () =
           />
         </Svg>
         <View style={styles.texts}>
-          <Text style={styles.title}>{s.t('pr_bannerTitle')}</Text>
-          <Text style={[styles.sub, { color: theme.colors.onSurfaceVariant }]}>
+          <Text style={[styles.title, { fontSize: scaler.scale(14.5) }]}>{s.t('pr_bannerTitle')}</Text>
+          <Text style={{ fontSize: scaler.scale(12.5), color: theme.colors.onSurfaceVariant }}>
             {s.t('pr_setupProgress', { done: String(setup.done), total: String(setup.total) })}
           </Text>
         </View>
-        <Button mode="contained" onPress={onTap} contentStyle={styles.button}>
+        <KitButton mode="contained" fit minHeight={CONTINUE_HEIGHT} onPress={onTap}>
           {s.t('pr_continue')}
-        </Button>
+        </KitButton>
       </View>
     </TouchableRipple>
   );
 }
 
+/** "Continue" is lower than the theme's 54, to sit in the banner, and still a full touch target. */
+const CONTINUE_HEIGHT = 48;
+
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10, gap: 12 },
   texts: { flex: 1 },
-  title: { fontSize: 14.5, fontWeight: '700' },
-  sub: { fontSize: 12.5 },
-  button: { minHeight: 48 },
+  title: { fontWeight: '700' },
 });

@@ -33,6 +33,8 @@ export interface SignInState {
   codeRefused?: boolean;
   devNote?: string;
   resendLeft: number;
+  /** The form page is scrolled more than 8 px (the status-bar strip shows). */
+  scrolled: boolean;
 }
 
 /** What the flow needs from the app: the server client, the current language, the hand-over and the dev-code switch. */
@@ -57,6 +59,7 @@ export class SignInFlow {
     codeSent: false,
     busy: false,
     resendLeft: 0,
+    scrolled: false,
   };
   private listeners = new Set<() => void>();
   private timer?: ReturnType<typeof setInterval>;
@@ -100,7 +103,13 @@ export class SignInFlow {
 
   chooseDoor(role: DoorRole): void {
     if (this.state.busy) return;
-    this.set({ door: role });
+    this.set({ door: role, scrolled: false });
+  }
+
+  /** A scroll of the page to this offset; a change of state only when it crosses 8 px. */
+  scrolledTo(offset: number): void {
+    const past = offset > 8;
+    if (past !== this.state.scrolled) this.set({ scrolled: past });
   }
 
   /** Digits of other scripts count as the digits they are; anything but digits, "+" and spaces is dropped. */
@@ -132,11 +141,12 @@ export class SignInFlow {
     if (code.length === 6) void this.verify();
   }
 
-  /** Back to the number step; with `role`, back to the doors page. Does nothing while busy. */
+  /** Back to the number step ("Change number"); with `role`, back to the doors page. Does nothing while busy. */
   reset(role = false): boolean {
     if (this.state.busy) return false;
     this.set({
       ...(role ? { door: undefined, notice: undefined, creating: false } : {}),
+      scrolled: false,
       codeSent: false,
       code: '',
       codeRefused: false,

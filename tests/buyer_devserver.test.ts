@@ -21,9 +21,7 @@ afterAll(async () => {
   await dev.close();
 });
 beforeEach(async () => {
-  for (const reset of ['reset-lots', 'reset-market']) {
-    expect((await fetch(`${config.baseUrl}/test/${reset}`, { method: 'POST' })).ok).toBe(true);
-  }
+  expect((await fetch(`${config.baseUrl}/test/reset`, { method: 'POST' })).ok).toBe(true);
 });
 
 async function member(phone: string, surface: string): Promise<Api> {

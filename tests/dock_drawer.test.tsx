@@ -4,6 +4,7 @@ import { AccessibilityInfo, DeviceEventEmitter, Dimensions, NativeModules, Style
 import { PaperProvider } from 'react-native-paper';
 import { Account, Api } from '../src/api/api';
 import { AppScope } from '../src/app_scope';
+import { haptics } from '../src/haptics';
 import { destinationsFor, type Destination } from '../src/shell/destinations';
 import { NavDock, type NavDockItem } from '../src/shell/dock';
 import { DrawerPanel, headerSubtitle, pictureRole, ShellDrawer } from '../src/shell/drawer';
@@ -13,8 +14,8 @@ import { memoryPrefs } from './support/memory_prefs';
 
 const theme = buildTheme(false);
 
-function Wrap({ state, children }: { state?: AppState; children: ReactNode }) {
-  const body = <PaperProvider theme={theme}>{children}</PaperProvider>;
+function Wrap({ state, children, look = theme }: { state?: AppState; children: ReactNode; look?: typeof theme }) {
+  const body = <PaperProvider theme={look}>{children}</PaperProvider>;
   return state ? <AppScope state={state}>{body}</AppScope> : body;
 }
 
@@ -62,33 +63,44 @@ describe('dock', () => {
     expect(screen.getByTestId('dock-0').props.accessibilityState).toEqual({ selected: true });
   });
 
-  test('a badge on the selected tab is white with deep green text; elsewhere it is error-coloured', async () => {
-    await show(
-      <Wrap>
-        <NavDock index={0} onSelect={() => {}} items={[item('Inbox', 3), item('Wallet', 4)]} />
-      </Wrap>,
-    );
-    const hidden = { includeHiddenElements: true };
-    const on = screen.getByTestId('dock-0-badge', hidden);
-    const off = screen.getByTestId('dock-1-badge', hidden);
-    expect(flat(on.props.style).backgroundColor).toBe('#FFFFFF');
-    expect(flat(within(on).getByText('3', hidden).props.style).color).toBe('#14592A');
-    expect(flat(off.props.style).backgroundColor).toBe(theme.colors.error);
-    expect(flat(within(off).getByText('4', hidden).props.style).color).toBe(theme.colors.onError);
-  });
+  test.each([
+    ['light', buildTheme(false)],
+    ['dark', buildTheme(true)],
+  ])(
+    '%s theme: a badge on the selected tab is white with deep green text; elsewhere white on the error colour',
+    async (_n, look) => {
+      await show(
+        <Wrap look={look}>
+          <NavDock index={0} onSelect={() => {}} items={[item('Inbox', 3), item('Wallet', 4)]} />
+        </Wrap>,
+      );
+      const hidden = { includeHiddenElements: true };
+      const on = screen.getByTestId('dock-0-badge', hidden);
+      const off = screen.getByTestId('dock-1-badge', hidden);
+      expect(flat(on.props.style).backgroundColor).toBe('#FFFFFF');
+      expect(flat(within(on).getByText('3', hidden).props.style).color).toBe('#14592A');
+      expect(flat(off.props.style).backgroundColor).toBe(look.colors.error);
+      expect(flat(within(off).getByText('4', hidden).props.style).color).toBe('#FFFFFF');
+    },
+  );
 
-  test('tapping the selected tab calls nothing; another tab reports its position', async () => {
+  test('tapping the selected tab neither ticks nor calls; another tab ticks once and reports its position', async () => {
     const onSelect = jest.fn();
+    const tick = jest.spyOn(haptics, 'selectionClick');
+    const order: string[] = [];
+    tick.mockImplementation(() => void order.push('tick'));
+    onSelect.mockImplementation((i: number) => void order.push(`select ${i}`));
     await show(
       <Wrap>
         <NavDock index={1} onSelect={onSelect} items={[item('A'), item('B'), item('C')]} />
       </Wrap>,
     );
     fireEvent.press(screen.getByTestId('dock-1'));
-    expect(onSelect).not.toHaveBeenCalled();
+    expect(order).toEqual([]);
     fireEvent.press(screen.getByTestId('dock-2'));
     fireEvent.press(screen.getByTestId('dock-0'));
-    expect(onSelect.mock.calls).toEqual([[2], [0]]);
+    expect(order).toEqual(['tick', 'select 2', 'tick', 'select 0']);
+    tick.mockRestore();
   });
 
   /** A dock whose selection follows its own taps, as the shell's does. */

@@ -385,5 +385,7 @@ test('the title of a page the tour opened is its target and follows a change of 
   await act(() => state.setLocale('hi'));
   expect(await screen.findByLabelText(S.for('hi').t('w_nav'))).toBeTruthy();
   expect(screen.queryByLabelText(en)).toBeNull();
+  // The tour's look-up runs every 120 ms: it stops here, not while the views are being torn down.
+  act(() => Guide.instance.stop());
   state.live.stop();
 });

@@ -2,9 +2,14 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Api, ApiException, type JsonMap, type UploadFile } from '../src/api/api';
 import { photoPicker, type PickedPhoto } from '../src/photo_pick/picker';
 import { LotPhotosScreen, type LotPhoto } from '../src/screens/farmer/lot_photos';
+import { pictures, saves } from './support/fake_manipulator';
 import { HomeStub, mountFarmerApp, pushTestPage } from './support/farmer_app';
 
-jest.mock('../src/photo_pick/picker', () => ({ photoPicker: { openPicker: jest.fn(), openGallery: jest.fn() } }));
+jest.mock('../src/photo_pick/picker', () => ({
+  photoPicker: { openPicker: jest.fn(), openGallery: jest.fn(), discardPhoto: jest.fn(async () => {}) },
+}));
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('expo-image-manipulator', () => require('./support/fake_manipulator').fakeManipulator);
 
 const camera = jest.mocked(photoPicker.openPicker);
 const gallery = jest.mocked(photoPicker.openGallery);
@@ -130,6 +135,29 @@ test('the gallery is asked for the free places only, a longer choice is cut, and
   fireEvent.press(screen.getByTestId('lot-photos-save'));
   await waitFor(() => expect(t.box.closed).toBe(true));
   expect(t.act.mock.calls[0][1].photoKeys).toEqual(['b', 'new-1.jpg', 'new-2.jpg', 'new-3.jpg', 'new-4.jpg', 'new-cam.jpg']);
+});
+
+test.each([
+  ['from the gallery, a 4000 × 3000 photo goes up 2400 × 1800', 'gallery', 4000, 3000, { width: 2400, height: 1800 }],
+  ['from the camera, a 3000 × 4000 photo goes up 2400 × 3200', 'camera', 3000, 4000, { width: 2400, height: 3200 }],
+  ['a 1200-wide photo goes up as it was taken', 'gallery', 1200, 900, undefined],
+  ['a photo exactly 2400 wide goes up as it was taken', 'camera', 2400, 1600, undefined],
+] as const)('%s', async (_name, source, width, height, scaled) => {
+  const photo: PickedPhoto = { uri: `file:///cache/pick/${width}.jpg`, type: 'image/jpeg', width, height };
+  pictures.set(photo.uri, { width, height });
+  (source === 'camera' ? camera : gallery).mockResolvedValueOnce((source === 'camera' ? photo : [photo]) as never);
+  const t = await open(photos('a'));
+  fireEvent.press(screen.getByTestId(`lot-photos-${source}`));
+  await waitFor(() => expect(t.upload).toHaveBeenCalledTimes(1));
+  const [file] = t.upload.mock.calls[0][1];
+  expect(pictures.get(file.uri)).toEqual(scaled ?? { width, height });
+  if (scaled) {
+    expect(file).toMatchObject({ field: 'files', type: 'image/jpeg' });
+    expect(saves.at(-1)).toEqual({ from: photo.uri, to: file.uri, compress: 0.88, format: 'jpeg' });
+  } else {
+    expect(file.uri).toBe(photo.uri);
+    expect(saves.filter((x) => x.from === photo.uri)).toEqual([]);
+  }
 });
 
 test('a cancelled or failing picker adds nothing and uploads nothing', async () => {

@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { AppMap, dashedLine, MapKey } from '../src/map_view/map_view';
+import { scriptScaled } from '../src/theme/theme';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 
@@ -134,12 +135,11 @@ describe('on a phone', () => {
   });
 });
 
-test('a key entry shows its label beside a dot in its colour', () => {
-  render(
-    <PaperProvider>
-      <MapKey color="#F08C1A" label="Drop-off" />
-    </PaperProvider>,
-  );
-  expect(screen.getByText('Drop-off')).toBeTruthy();
+test.each([
+  ['en', 1],
+  ['ta', 0.88],
+])('%s: a key entry shows its label (12.5 times %p) beside a dot in its colour', (language, factor) => {
+  render(<PaperProvider>{scriptScaled(language)(<MapKey color="#F08C1A" label="Drop-off" />)}</PaperProvider>);
+  expect(screen.getByText('Drop-off')).toHaveStyle({ fontSize: 12.5 * factor });
   expect(screen.getByTestId('map-key-dot')).toHaveStyle({ backgroundColor: '#F08C1A', width: 12, height: 12 });
 });

@@ -68,6 +68,14 @@ test.each([
   expect(PhoneCodes.errorKey(code)).toBe(key);
 });
 
+/** The debug log's lines (the phone service's failures are written there, never shown). */
+let debugLines: string[];
+beforeEach(() => {
+  debugLines = [];
+  jest.spyOn(console, 'debug').mockImplementation((line: string) => void debugLines.push(line));
+});
+afterEach(() => jest.restoreAllMocks());
+
 test('an impossible number fails at once, in the member language, without the service', async () => {
   const f = fakeService();
   for (const n of ['12345', '98765432101']) {
@@ -103,6 +111,7 @@ test('a failure after "code sent" is only logged; the first answer decides', asy
   f.last().h.failed('too-many-requests', 'later');
   await expect(p).resolves.toBeUndefined();
   expect(f.codes.verificationId).toBe('v1');
+  expect(debugLines).toEqual(['firebase phone: too-many-requests later']);
 });
 
 test('a failure before any answer is the mapped text', async () => {

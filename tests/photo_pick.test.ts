@@ -6,11 +6,14 @@ import { PickerFailure, type PickedPhoto } from '../src/photo_pick/picker_types'
 import { sha256Hex } from '../src/photo_pick/sha256';
 import { AppState, Keys, Store } from '../src/store/store';
 import { S } from '../src/strings';
+import { pictures } from './support/fake_manipulator';
 import { memoryPrefs } from './support/memory_prefs';
 
 jest.mock('../src/photo_pick/picker', () => ({
   photoPicker: { openPicker: jest.fn(), openGallery: jest.fn(), pendingPhoto: jest.fn(), discardPhoto: jest.fn() },
 }));
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('expo-image-manipulator', () => require('./support/fake_manipulator').fakeManipulator);
 
 const open = jest.mocked(photoPicker.openPicker);
 const pending = jest.mocked(photoPicker.pendingPhoto);
@@ -125,7 +128,13 @@ describe('pickPhoto', () => {
     const file = await pickPhoto(env.ctx, 'gallery', PhotoPurpose.cover, 2000, 90);
     expect(file).toEqual(part);
     expect(open).toHaveBeenCalledWith('gallery', { maxWidth: 2000, quality: 90 });
-    expect(JSON.parse(noteWhileOpen!)).toEqual({ code: 'cover', role: 'farmer', session: sha256Hex('tok-A') });
+    expect(JSON.parse(noteWhileOpen!)).toEqual({
+      code: 'cover',
+      role: 'farmer',
+      session: sha256Hex('tok-A'),
+      maxWidth: 2000,
+      quality: 90,
+    });
     expect(noteWhileOpen).not.toContain('tok-A');
     expect(env.prefs.data.has(Keys.pendingPhoto)).toBe(false);
     expect(env.shown).toEqual([]);
@@ -179,6 +188,45 @@ describe('pickPhoto', () => {
     expect(JSON.parse(env.prefs.data.get(Keys.pendingPhoto)!).code).toBe('avatar');
     finish({ ...photo });
     await expect(first).resolves.toEqual(part);
+  });
+});
+
+describe('scaling down', () => {
+  const big: PickedPhoto = { uri: 'file:///cache/ImagePicker/big.jpeg', type: 'image/jpeg', width: 4000, height: 3000 };
+  beforeEach(() => {
+    pictures.set(big.uri, { width: 4000, height: 3000 });
+    discard.mockResolvedValue(undefined);
+  });
+
+  test('a picked photo goes up at the width the page asked for, its shape kept, and the full-size file is let go', async () => {
+    const env = await setUp();
+    open.mockResolvedValueOnce({ ...big });
+    const file = await pickPhoto(env.ctx, 'camera', PhotoPurpose.avatar);
+    expect(file).toMatchObject({ field: 'file', type: 'image/jpeg' });
+    expect(pictures.get(file!.uri)).toEqual({ width: 1600, height: 1200 });
+    expect(discard).toHaveBeenCalledWith(big);
+  });
+
+  test('a photo kept across a restart is scaled to the width its own pick asked for', async () => {
+    const env = await setUp();
+    open.mockImplementationOnce(async () => {
+      env.prefs.data.set('kept', env.prefs.data.get(Keys.pendingPhoto)!);
+      return undefined;
+    });
+    await pickPhoto(env.ctx, 'camera', PhotoPurpose.cover, 2000, 90);
+    env.prefs.data.set(Keys.pendingPhoto, env.prefs.data.get('kept')!);
+    pending.mockResolvedValueOnce({ ...big });
+    await expect(recoverLostPhoto(env.api, env.messenger, en)).resolves.toBe(PhotoPurpose.cover);
+    const [, [sent]] = env.upload.mock.calls[0];
+    expect(pictures.get(sent.uri)).toEqual({ width: 2000, height: 1500 });
+  });
+
+  test('when scaling fails the photo goes up as it was taken', async () => {
+    const env = await setUp();
+    open.mockResolvedValueOnce({ ...big, uri: 'file:///cache/ImagePicker/unreadable.heic' });
+    const file = await pickPhoto(env.ctx, 'camera', PhotoPurpose.avatar);
+    expect(file?.uri).toBe('file:///cache/ImagePicker/unreadable.heic');
+    expect(discard).not.toHaveBeenCalled();
   });
 });
 

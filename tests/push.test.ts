@@ -135,12 +135,16 @@ test('one registration per new session, language or token; none for a theme, rol
   await settle();
   service().token('T2');
   await settle();
-  service().token('T2'); // the same token again is no refresh
+  service().token('T2'); // the same token reported again registers again
+  await settle();
+  service().token(''); // an empty token is no token
+  await settle();
   await state.signedInWith({ token: 'S2', surface: 'farmer' });
   await settle();
   expect(posts('/m/push/register').map((c) => [c.body.token, c.body.locale])).toEqual([
     ['T1', 'en'],
     ['T1', 'ta'],
+    ['T2', 'ta'],
     ['T2', 'ta'],
     ['T2', 'ta'],
   ]);

@@ -89,6 +89,8 @@ async function openWizard(prefill?: WantedPrefill) {
       box.closed = true;
       box.result = r;
     });
+    // The crop search field shows its placeholder 50 ms after it appears (Paper waits for its label to move).
+    await new Promise((r) => setTimeout(r, 60));
   });
   return box;
 }

@@ -5,3 +5,62 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 // The intent launcher is a native module only; tests that open or save files replace its calls.
 jest.mock('expo-intent-launcher', () => ({ startActivityAsync: jest.fn(), ResultCode: { Success: -1, Canceled: 0 } }));
+// Haptics are felt, not seen: every test runs the plain module, which does nothing (as in the browser).
+jest.mock('../src/haptics/haptics.native', () => jest.requireActual('../src/haptics/haptics.ts'));
+
+/*
+ * Frames, timers and animation ends run inside act. React Native's test setup draws a frame on a timer, and the
+ * native animation driver's mock ends an animation on a timer too; views update from both (Paper's menu measures and
+ * hides itself when its first closing ends, JS-driven animations move on every frame). Wrapping them keeps
+ * those updates inside act, as every other update a test waits for. The browser project (jsdom) has neither.
+ */
+{
+  const { NativeModules } = require('react-native');
+  const React = require('react');
+  const internals = React.__CLIENT_INTERNALS_DO_NOT_USE_OR_WARN_USERS_THEY_CANNOT_UPGRADE as { actQueue: unknown };
+  // Only where the test renders views (the testing library switches act on) and no act is running already
+  // (whose scope batches the updates anyway); logic tests just run the callback.
+  const inAct = (run: () => void) => {
+    const env = (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT;
+    if (env && internals.actQueue == null) React.act(run);
+    else run();
+  };
+  const animated = NativeModules.NativeAnimatedModule;
+  if (animated) {
+    animated.startAnimatingNode = jest.fn(
+      (_id: number, _tag: number, _config: object, end?: (r: { finished: boolean }) => void) => {
+        setTimeout(() => inAct(() => end?.({ finished: true })), 16);
+      },
+    );
+    const frame = globalThis.requestAnimationFrame;
+    globalThis.requestAnimationFrame = (cb: FrameRequestCallback) => frame((t) => inAct(() => cb(t)));
+    // Views' own delays too (Paper's field shows its placeholder 50 ms after its label has moved).
+    const later = globalThis.setTimeout;
+    globalThis.setTimeout = ((cb: (...a: unknown[]) => void, ms?: number, ...args: unknown[]) =>
+      later(() => inAct(() => cb(...args)), ms)) as typeof setTimeout;
+    // Repeating timers (a tour's look-up every 120 ms) stop when their test ends, before the testing library's
+    // clean-up unmounts the views: none ticks into the next test or into the clean-up.
+    const every = globalThis.setInterval;
+    const stop = globalThis.clearInterval;
+    const running = new Set<ReturnType<typeof setInterval>>();
+    globalThis.setInterval = ((cb: (...a: unknown[]) => void, ms?: number, ...args: unknown[]) => {
+      const id = every(() => inAct(() => cb(...args)), ms);
+      running.add(id);
+      return id;
+    }) as typeof setInterval;
+    globalThis.clearInterval = ((id?: ReturnType<typeof setInterval>) => {
+      if (id !== undefined) running.delete(id);
+      stop(id);
+    }) as typeof clearInterval;
+    afterEach(() => {
+      for (const id of running) stop(id);
+      running.clear();
+    });
+    // The icon fonts are in place before a view draws (as on the phone after the splash screen), so an icon
+    // never redraws itself when its font arrives.
+    beforeAll(async () => {
+      const { MaterialCommunityIcons, MaterialIcons } = require('@expo/vector-icons');
+      await Promise.all([MaterialCommunityIcons.loadFont(), MaterialIcons.loadFont()]);
+    });
+  }
+}

@@ -186,6 +186,29 @@ test('the resend countdown: 60 s, once a second, then enabled; resending keeps t
   expect([t.flow.state.code, t.flow.state.resendLeft]).toEqual(['12', 60]);
 });
 
+test('the scrolled state: set past 8 px, told only when it changes, cleared by "Change number", a door and the way back', async () => {
+  const t = setup();
+  let told = 0;
+  t.flow.subscribe(() => told++);
+  t.flow.chooseDoor('farmer');
+  t.flow.editPhone('9000000001');
+  await t.flow.send();
+  told = 0;
+  t.flow.scrolledTo(8);
+  expect([t.flow.state.scrolled, told]).toEqual([false, 0]);
+  t.flow.scrolledTo(9);
+  t.flow.scrolledTo(240);
+  expect([t.flow.state.scrolled, told]).toEqual([true, 1]);
+  t.flow.reset(); // "Change number"
+  expect([t.flow.state.scrolled, t.flow.state.codeSent]).toEqual([false, false]);
+  t.flow.scrolledTo(40);
+  t.flow.reset(true);
+  expect(t.flow.state.scrolled).toBe(false);
+  t.flow.scrolledTo(40); // on the doors page
+  t.flow.chooseDoor('buyer');
+  expect(t.flow.state.scrolled).toBe(false);
+});
+
 test('change number keeps the number; switching to sign-up drops the code; another door keeps the number', async () => {
   const t = setup();
   t.flow.chooseDoor('farmer');

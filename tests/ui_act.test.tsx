@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
-import { MD3LightTheme, PaperProvider } from 'react-native-paper';
+import { PaperProvider } from 'react-native-paper';
 import { Api, ApiException } from '../src/api/api';
 import { AppScope } from '../src/app_scope';
 import { AppState, Store } from '../src/store/store';
@@ -19,9 +19,11 @@ import {
 } from '../src/ui/act';
 import { S } from '../src/strings';
 import { RemotePage } from '../src/ui/list';
+import { buildTheme, scriptScaled } from '../src/theme/theme';
+import { buttonLook, fieldLook } from './support/looks';
 import { memoryPrefs } from './support/memory_prefs';
 
-const theme = MD3LightTheme;
+const theme = buildTheme(false);
 
 /** A signed-in farmer whose server calls are recorded (none are expected here). */
 async function signedInState() {
@@ -37,13 +39,18 @@ async function signedInState() {
   return { state, calls };
 }
 
-async function mountHosts() {
+/** The hosts as the app root mounts them, under the text scale of `language`. */
+async function mountHosts(language = 'en') {
   const s = await signedInState();
   render(
     <AppScope state={s.state}>
       <PaperProvider theme={theme}>
-        <DialogHost />
-        <SnackHost />
+        {scriptScaled(language)(
+          <>
+            <DialogHost />
+            <SnackHost />
+          </>,
+        )}
       </PaperProvider>
     </AppScope>,
   );
@@ -186,6 +193,16 @@ describe('confirm', () => {
     expect(screen.queryByTestId('confirm-dialog')).toBeNull();
   });
 
+  test.each([
+    ['en', 1],
+    ['ta', 0.88],
+  ])('%s: the fact rows take the text scale (label 13.5, value 14, times %p)', async (language, factor) => {
+    await mountHosts(language);
+    await start(() => confirm('Sell?', 'Sell', { facts: [['Price', '₹ 20.00/kg']] }));
+    expect(flat(screen.getByText('Price').props.style).fontSize).toBeCloseTo(13.5 * factor, 10);
+    expect(flat(screen.getByText('₹ 20.00/kg').props.style).fontSize).toBeCloseTo(14 * factor, 10);
+  });
+
   test('facts without a body have no top gap; no body and no facts show title and buttons only', async () => {
     await mountHosts();
     const a = await start(() => confirm('Finish?', 'Finish', { facts: [['Bids', '3']] }));
@@ -247,6 +264,13 @@ describe('askFields', () => {
     await act(async () => checks[1].answer.resolve(undefined));
     await expect(promise).resolves.toEqual({ reason: 'crop  got wet', note: 'as agreed' });
     expect(screen.queryByTestId('ask-sheet')).toBeNull();
+  });
+
+  test("the sheet's fields and send button are the theme's: a filled borderless field of radius 16, a 54-high button", async () => {
+    await mountHosts();
+    await start(() => askFields([{ key: 'price', label: 'Price', prefix: '₹ ' }], 'Send offer', 'Offer'));
+    expect(fieldLook()).toEqual({ radius: 16, border: [1.6, 'transparent'], fill: theme.colors.field });
+    expect(buttonLook('ask-submit')).toEqual({ radius: 16, border: undefined, minHeight: 54, label: [16, '700'] });
   });
 
   test('without a send step the values come back trimmed at once', async () => {

@@ -4,7 +4,9 @@ import { MD3LightTheme, PaperProvider } from 'react-native-paper';
 import { Api, ApiException, JRead, type JsonMap } from '../src/api/api';
 import { AppScope } from '../src/app_scope';
 import { AppState, Store } from '../src/store/store';
+import { buildTheme } from '../src/theme/theme';
 import { RemotePage } from '../src/ui/list';
+import { buttonLook } from './support/looks';
 import { memoryPrefs } from './support/memory_prefs';
 
 interface Call {
@@ -80,6 +82,22 @@ test('"Show more" shows only for a JSON true, asks for 25 more and is disabled u
   await t.answer(2, { rows: ['a', 'b'], hasMore: false });
   expect(screen.getByText('b')).toBeTruthy();
   expect(screen.queryByTestId('remote-more')).toBeNull();
+});
+
+test('"Show more" and "Try again" are the theme\'s outlined and tonal buttons: 54 high, radius 16, the 16 pt label', async () => {
+  const app = buildTheme(false).app;
+  const t = await mount();
+  await t.fail(0, new ApiException('Server busy', 503));
+  expect(buttonLook('remote-retry')).toEqual({ radius: 16, border: undefined, minHeight: 54, label: [16, '700'] });
+  fireEvent.press(screen.getByTestId('remote-retry'));
+  await t.answer(1, { rows: ['Tomato lot'], hasMore: true });
+  expect(buttonLook('remote-more')).toEqual({
+    radius: 16,
+    border: [1.2, app.outlinedButton.borderColor],
+    minHeight: 54,
+    label: [16, '600'],
+  });
+  expect(app.outlinedButton.borderColor).toBe(buildTheme(false).colors.line);
 });
 
 test('a change of language reloads the page; a change of theme does not', async () => {

@@ -19,7 +19,7 @@ import {
   type Rect,
 } from './guide_state';
 import { useReducedMotion } from '../theme';
-import { familyForWeight, useAppTheme, useTextScaler, withOpacity } from '../theme';
+import { buttonLook, familyForWeight, useAppTheme, useTextScaler, withOpacity } from '../theme';
 
 /** What the layer asks of the target registry. */
 export interface GuideProbe {
@@ -198,6 +198,9 @@ function Card({
 
   const later = c.outlineVariant ?? c.onBackground;
   const bold = familyForWeight(theme, '700');
+  // The card's buttons are 44 high and share the row (the kit's buttons sit above this module, so the look is spread).
+  const back = buttonLook(theme, 'outlined', { minHeight: BUTTON_HEIGHT, fit: true });
+  const next = buttonLook(theme, 'contained', { minHeight: BUTTON_HEIGHT, fit: true });
   return (
     <Animated.View style={[styles.cardBox, { transform: [{ translateY: top }] }]} pointerEvents="box-none">
       <Surface
@@ -261,12 +264,10 @@ function Card({
           {index > 0 ? (
             <>
               <Button
-                mode="outlined"
+                {...back}
                 icon="arrow-left"
                 onPress={() => Guide.instance.move(-1)}
-                style={[styles.back, { borderRadius: theme.app.outlinedButton.borderRadius, borderColor: c.line }]}
-                contentStyle={styles.buttonContent}
-                labelStyle={{ fontFamily: familyForWeight(theme, '600') }}
+                style={[back.style, styles.back]}
                 testID="guide-back"
               >
                 {s.t('g_back')}
@@ -275,12 +276,10 @@ function Card({
             </>
           ) : null}
           <Button
-            mode="contained"
+            {...next}
             icon={last ? 'check' : 'arrow-right'}
             onPress={() => Guide.instance.move(1)}
-            style={[styles.next, { borderRadius: theme.app.filledButton.borderRadius }]}
-            contentStyle={styles.buttonContent}
-            labelStyle={{ fontFamily: bold }}
+            style={[next.style, styles.next]}
             testID="guide-next"
           >
             {last ? s.t('g_done') : s.t('g_next')}
@@ -290,6 +289,9 @@ function Card({
     </Animated.View>
   );
 }
+
+/** The tour card's buttons are lower than the theme's 54. */
+const BUTTON_HEIGHT = 44;
 
 const styles = StyleSheet.create({
   cardBox: { position: 'absolute', top: 0, left: 12, right: 12, alignItems: 'center' },
@@ -314,5 +316,4 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row' },
   back: { flex: 1 },
   next: { flex: 1 },
-  buttonContent: { minHeight: 44 },
 });

@@ -2,12 +2,12 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button } from 'react-native-paper';
+import { ActivityIndicator } from 'react-native-paper';
 import { useAppRead } from '../app_scope';
 import { invoiceFile } from './invoice_file';
 import type { AppState } from '../store';
 import { S } from '../strings';
-import { sessionGone, snackBar } from '../ui';
+import { KitButton, sessionGone, snackBar } from '../ui';
 import { useMountedRef } from '../ui';
 
 /** What an invoice action takes at its start: texts of the member's language, the server client and the snack bar. */
@@ -139,28 +139,26 @@ export function InvoiceButton({ orderId, invoiceNo, farmer }: { orderId: string;
   const openLabel = !farmer ? s.t('inv_open') : no ? s.t('inv_farmerNo', { no }) : s.t('inv_farmer');
   return (
     <View style={styles.wrap} testID={`invoice-${copy}`}>
-      <Button
+      <KitButton
         mode="text"
         icon={icon('open', farmer ? 'receipt-text-outline' : 'file-pdf-box')}
         disabled={busy !== undefined}
         onPress={() => void run('open')}
-        style={styles.button}
         contentStyle={styles.content}
         testID={`invoice-${copy}-open`}
       >
         {openLabel}
-      </Button>
-      <Button
+      </KitButton>
+      <KitButton
         mode="text"
         icon={icon('save', 'download')}
         disabled={busy !== undefined}
         onPress={() => void run('save')}
-        style={styles.button}
         contentStyle={styles.content}
         testID={`invoice-${copy}-save`}
       >
         {s.t('inv_download')}
-      </Button>
+      </KitButton>
     </View>
   );
 }
@@ -191,8 +189,7 @@ export function WithInvoice({
 
 const styles = StyleSheet.create({
   wrap: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-start', alignItems: 'center', gap: 8 },
-  button: { borderRadius: 20 },
-  content: { paddingRight: 8, minHeight: 48 },
+  content: { paddingRight: 8 },
   column: { alignSelf: 'stretch' },
   buttons: { paddingHorizontal: 14, paddingBottom: 6 },
 });

@@ -3,6 +3,7 @@ import type { ReactElement } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
+import { useTextScaler } from '../theme';
 import type { CameraPosition, LatLng, MapController, MapLine, MapMarker, MapType } from './map_geo';
 
 /** The one configuration of the app's map view. */
@@ -55,17 +56,20 @@ export function MapPlaceholder({ style, testID }: { style?: StyleProp<ViewStyle>
 /** One entry of a map's key: a dot in `color` and its label. */
 export function MapKey({ color, label }: { color: string; label: string }) {
   const { colors } = useTheme();
+  const scaler = useTextScaler();
   return (
     <View style={styles.key}>
       <View testID="map-key-dot" style={[styles.dot, { backgroundColor: color }]} />
-      <Text style={[styles.keyLabel, { color: colors.onSurfaceVariant ?? colors.onSurface }]}>{label}</Text>
+      <Text style={{ fontSize: scaler.scale(KEY_LABEL_SIZE), color: colors.onSurfaceVariant ?? colors.onSurface }}>{label}</Text>
     </View>
   );
 }
+
+/** The key's label size before the app's text scale. */
+const KEY_LABEL_SIZE = 12.5;
 
 const styles = StyleSheet.create({
   placeholder: { flex: 1, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   key: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start' },
   dot: { width: 12, height: 12, borderRadius: 6, marginRight: 6 },
-  keyLabel: { fontSize: 12.5 },
 });

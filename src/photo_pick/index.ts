@@ -1,4 +1,4 @@
 export * from './photo_pick';
-export * from './picker';
+export * from './scale';
 export * from './picker_types';
 export * from './sha256';

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { ApiException, type Api, type UploadFile } from '../api';
-import { photoPicker } from './picker';
-import { PickerFailure, type PhotoSource, type PickedPhoto } from './picker_types';
+import { PickerFailure, type PhotoSource, type PickedPhoto, type PickOptions } from './picker_types';
+import { photoPicker, scaleDown } from './scale';
 import { sha256Hex } from './sha256';
 import { Keys, type AppState, type Prefs } from '../store';
 import type { S } from '../strings';
@@ -114,13 +114,17 @@ interface Pending {
   code: string;
   role: string;
   session: string;
+  /** The width and quality the pick asked for, so that a photo kept across a restart is scaled as it would have been. */
+  maxWidth?: number;
+  quality?: number;
 }
 
 function readPending(text: string): Pending | undefined {
   try {
     const v = JSON.parse(text) as Partial<Pending> | null;
     if (v && typeof v.code === 'string' && typeof v.role === 'string' && typeof v.session === 'string') {
-      return { code: v.code, role: v.role, session: v.session };
+      const size = typeof v.maxWidth === 'number' && typeof v.quality === 'number';
+      return { code: v.code, role: v.role, session: v.session, ...(size ? { maxWidth: v.maxWidth, quality: v.quality } : {}) };
     }
   } catch {
     // Not a note this app wrote.
@@ -137,17 +141,21 @@ function uploadFileOf(p: PickedPhoto): UploadFile {
   return { field: 'file', name: p.fileName || fileNameOf(p.uri), uri: p.uri, type: p.type, blob: p.blob };
 }
 
+/** The width and quality of a pick that names none (and of a kept photo whose note predates them). */
+const DEFAULT_WIDTH = 1600;
+const DEFAULT_QUALITY = 90;
+
 /**
- * Opens the camera or the gallery for a photo with this purpose; the photo as an upload part named
- * "file", or none when the member cancelled or the picker failed (the failure is shown). The
+ * Opens the camera or the gallery for a photo with this purpose; the photo, scaled down to `maxWidth`, as
+ * an upload part named "file", or none when the member cancelled or the picker failed (the failure is shown). The
  * purpose is kept on the phone only while the picker is open.
  */
 export async function pickPhoto(
   context: PickContext,
   source: PhotoSource,
   purpose: PhotoPurpose,
-  maxWidth = 1600,
-  quality = 90,
+  maxWidth = DEFAULT_WIDTH,
+  quality = DEFAULT_QUALITY,
 ): Promise<UploadFile | undefined> {
   const { api, messenger, strings } = context;
   if (picking) return undefined;
@@ -155,7 +163,7 @@ export async function pickPhoto(
   const store = prefs;
   try {
     const who = sessionOf(api);
-    const pending: Pending = { code: purpose.code, role: who?.role ?? '', session: who?.session ?? '' };
+    const pending: Pending = { code: purpose.code, role: who?.role ?? '', session: who?.session ?? '', maxWidth, quality };
     await store.set(Keys.pendingPhoto, JSON.stringify(pending));
     const photo = await photoPicker.openPicker(source, { maxWidth, quality });
     return photo ? uploadFileOf(photo) : undefined;
@@ -208,7 +216,8 @@ async function recover(api: Api, messenger: SnackHost, strings: S): Promise<Phot
   }
 
   const purpose = PhotoPurpose.of(pending.code);
-  const file = uploadFileOf(photo);
+  const size: PickOptions = { maxWidth: pending.maxWidth ?? DEFAULT_WIDTH, quality: pending.quality ?? DEFAULT_QUALITY };
+  const file = uploadFileOf(await scaleDown(photo, size));
   try {
     const applyKind = purpose.applyKind;
     const proof = purpose.proofOf;

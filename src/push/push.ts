@@ -129,8 +129,12 @@ export class Push {
     if (this.state.push === this.hooks) this.state.push = undefined;
   }
 
+  /**
+   * Every token the service hands out starts a fresh registration, the same token again included: the
+   * service reports a token when its own registration was renewed, and the server may have dropped it since.
+   */
   _tokenChanged(token: string): void {
-    if (!token || token === this.pushToken) return;
+    if (!token) return;
     this.pushToken = token;
     this.registeredKey = undefined;
     this.attemptedKey = undefined;

@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useMemo, useRef, useState, type ComponentProps, type ReactNode } from 'react';
 import { Animated, I18nManager, PanResponder, StyleSheet, View } from 'react-native';
-import { Button, Text, TouchableRipple } from 'react-native-paper';
+import { Text, TouchableRipple } from 'react-native-paper';
 import { ApiException, JRead, type Api, type JsonMap } from '../api';
 import { useAppRead, useAppState, useS } from '../app_scope';
 import type { LiveEvent } from '../live';
@@ -9,7 +9,7 @@ import { memberPushRoute, openMemberPush } from '../push';
 import { useAppTheme, useTextScaler, useToneColors, type AppTheme } from '../theme';
 import { runActOutcome, sessionGone, snackBar } from '../ui';
 import { RemotePage } from '../ui';
-import { CardList, IllustratedEmpty, SectionTitle } from '../ui';
+import { CardList, IllustratedEmpty, KitButton, SectionTitle } from '../ui';
 import { dayGroups, inboxIcon, isUnread, rowRouteData } from './inbox_rows';
 import { useMountedRef } from '../ui';
 
@@ -140,11 +140,11 @@ function InboxList({
             <Text style={[styles.bold, { color: c.primary }]} testID="inbox-unread">
               {s.t('unreadCount', { n: String(unread) })}
             </Text>
-            <Button
+            <KitButton
               mode="contained-tonal"
+              fit
+              minHeight={MARK_ALL_HEIGHT}
               icon="check-all"
-              style={styles.markAll}
-              contentStyle={styles.markAllContent}
               loading={busy}
               disabled={busy}
               onPress={() => {
@@ -154,7 +154,7 @@ function InboxList({
               testID="inbox-mark-all"
             >
               {s.t('markAllRead')}
-            </Button>
+            </KitButton>
           </>
         ) : (
           <Text style={[styles.bold, { color: muted }]} testID="inbox-caught-up">
@@ -272,6 +272,9 @@ function SwipeToMark({ children, onMark, testID }: { children: ReactNode; onMark
   );
 }
 
+/** "Mark all read" is lower than the theme's 54, to sit in the header line. */
+const MARK_ALL_HEIGHT = 40;
+
 const styles = StyleSheet.create({
   header: {
     flexDirection: 'row',
@@ -283,8 +286,6 @@ const styles = StyleSheet.create({
     minHeight: 40,
   },
   bold: { fontWeight: '700' },
-  markAll: { minHeight: 40, justifyContent: 'center' },
-  markAllContent: { minHeight: 48 },
   gap: { height: 12 },
   row: { flexDirection: 'row', alignItems: 'flex-start', gap: 14, paddingHorizontal: 16, paddingVertical: 14 },
   iconBox: { width: 42, height: 42, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },

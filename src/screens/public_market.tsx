@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, TextInput as RNTextInput, View } from 'react-native';
-import { Button, Icon, IconButton, Text, useTheme } from 'react-native-paper';
+import { Icon, IconButton, Text, useTheme } from 'react-native-paper';
 import { JRead, type Api, type JsonMap } from '../api';
 import { useAppRead, useS } from '../app_scope';
 import { FitLabel } from '../theme';
@@ -9,7 +9,7 @@ import { openPage, usePageClose } from '../nav';
 import { PageFrame } from '../ui';
 import { openSetup, planStepFor, readSetup } from '../setup';
 import { harvestWash } from '../theme';
-import { CommodityMark, DemoTag, EmptyState, OrganicTag, SectionTitle, StatusChip, UrgentTag } from '../ui';
+import { CommodityMark, DemoTag, EmptyState, KitButton, OrganicTag, SectionTitle, StatusChip, UrgentTag } from '../ui';
 import { BottomSheet } from '../ui';
 import { RemotePage } from '../ui';
 
@@ -148,25 +148,13 @@ function ViewOnlySheet({ ask }: { ask: SheetAsk }) {
           {s.t(c.body)}
         </Text>
         {ask.withGo && c.go ? (
-          <Button
-            mode="contained"
-            onPress={() => ask.resolve(true)}
-            testID="viewOnlyGo"
-            style={styles.sheetButton}
-            contentStyle={styles.sheetButtonContent}
-          >
+          <KitButton mode="contained" onPress={() => ask.resolve(true)} testID="viewOnlyGo">
             {s.t(c.go)}
-          </Button>
+          </KitButton>
         ) : null}
-        <Button
-          mode="outlined"
-          onPress={() => ask.resolve(false)}
-          testID="vo_ok"
-          style={styles.sheetButton}
-          contentStyle={styles.sheetButtonContent}
-        >
+        <KitButton mode="outlined" onPress={() => ask.resolve(false)} testID="vo_ok">
           {s.t('vo_ok')}
-        </Button>
+        </KitButton>
       </ScrollView>
     </BottomSheet>
   );
@@ -450,9 +438,16 @@ export function PublicMarketScreen({ signedIn }: { signedIn: boolean }) {
       testID="public-market"
       actions={
         signedIn ? null : (
-          <Button mode="contained" onPress={() => close()} testID="pm_signIn" style={styles.signIn}>
+          <KitButton
+            mode="contained"
+            fit
+            minHeight={BAR_BUTTON_HEIGHT}
+            onPress={() => close()}
+            testID="pm_signIn"
+            style={styles.signIn}
+          >
             {s.t('pm_signIn')}
-          </Button>
+          </KitButton>
         )
       }
     >
@@ -461,6 +456,9 @@ export function PublicMarketScreen({ signedIn }: { signedIn: boolean }) {
     </PageFrame>
   );
 }
+
+/** The app bar's "Sign in" is lower than the theme's 54, to sit in the bar. */
+const BAR_BUTTON_HEIGHT = 40;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
@@ -508,6 +506,4 @@ const styles = StyleSheet.create({
   sheetBody: { alignItems: 'center', paddingHorizontal: 24, paddingTop: 12, gap: 12 },
   sheetTitle: { fontSize: 18, fontWeight: '700', textAlign: 'center' },
   sheetText: { lineHeight: 14 * 1.4, textAlign: 'center', fontSize: 14 },
-  sheetButton: { alignSelf: 'stretch', borderRadius: 16 },
-  sheetButtonContent: { height: 50 },
 });

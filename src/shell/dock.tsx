@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { badgeText } from './destinations';
 import { GuideTarget } from '../guide';
+import { haptics } from '../haptics';
 import { useReducedMotion } from '../theme';
 import { BRAND, softShadow, useAppTheme, useTextScaler, withOpacity } from '../theme';
 
@@ -21,7 +22,7 @@ export interface NavDockItem {
   readonly count: number;
 }
 
-/** The text of a badge on the pill: the brand's deep green. */
+/** The text of a badge on the pill: the brand's deep green (white on the error colour elsewhere, in both themes). */
 const DEEP = BRAND.deep;
 /** The pill: the brand gradient, deep green at the top left to light green at the bottom right. */
 const PILL_COLOURS = BRAND.gradient.colors;
@@ -105,8 +106,10 @@ export function NavDock({
                   selected={i === index}
                   animationsOff={reduced}
                   onTap={() => {
-                    // Tapping the tab already shown does nothing at all.
-                    if (i !== index) onSelect(i);
+                    // Tapping the tab already shown does nothing at all: no tick, no call.
+                    if (i === index) return;
+                    haptics.selectionClick();
+                    onSelect(i);
                   }}
                 />
               </GuideTarget>
@@ -185,7 +188,7 @@ function DockButton({
               <Animated.Text
                 style={[
                   styles.badgeText,
-                  { color: selected ? DEEP : theme.colors.onError, fontFamily: fonts.bold, fontSize: scaler.scale(11) },
+                  { color: selected ? DEEP : '#FFFFFF', fontFamily: fonts.bold, fontSize: scaler.scale(11) },
                 ]}
                 numberOfLines={1}
               >

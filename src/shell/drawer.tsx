@@ -13,7 +13,7 @@ import {
   View,
   type ImageSourcePropType,
 } from 'react-native';
-import { Button, Dialog, IconButton, Portal, Text } from 'react-native-paper';
+import { Dialog, IconButton, Portal, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { useAppState, useS } from '../app_scope';
@@ -21,7 +21,7 @@ import { roleOf } from '../sign_in';
 import { badgeText, type Destination } from './destinations';
 import { useReducedMotion } from '../theme';
 import { useAppTheme, useTextScaler, withOpacity } from '../theme';
-import { Avatar, iconTarget, ModalScope } from '../ui';
+import { Avatar, iconTarget, KitButton, ModalScope } from '../ui';
 
 type Glyph = keyof typeof MaterialCommunityIcons.glyphMap;
 
@@ -226,12 +226,12 @@ export function ShellDrawer({
           <ModalScope label={s.t('signOutConfirm')} onEscape={() => answer(false)}>
             <Dialog.Title>{s.t('signOutConfirm')}</Dialog.Title>
             <Dialog.Actions>
-              <Button onPress={() => answer(false)} labelStyle={theme.app.textButton.labelStyle} testID="sign-out-cancel">
+              <KitButton mode="text" onPress={() => answer(false)} testID="sign-out-cancel">
                 {s.t('cancel')}
-              </Button>
-              <Button onPress={() => answer(true)} labelStyle={theme.app.textButton.labelStyle} testID="sign-out-confirm">
+              </KitButton>
+              <KitButton mode="text" onPress={() => answer(true)} testID="sign-out-confirm">
                 {s.t('signOut')}
-              </Button>
+              </KitButton>
             </Dialog.Actions>
           </ModalScope>
         </Dialog>

@@ -1,6 +1,7 @@
 export * from './fit_layout';
 export * from './fit_text';
 export * from './font_names';
+export * from './kit_looks';
 export * from './fonts';
 export * from './reduced_motion';
 export * from './text_measure';

@@ -2,7 +2,6 @@ import { Fragment, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Keyboard, LayoutAnimation, ScrollView, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 import {
   ActivityIndicator,
-  Button,
   Dialog,
   Divider,
   HelperText,
@@ -17,7 +16,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ApiException, ApiTexts } from '../api';
 import { useAppRead, useS } from '../app_scope';
 import { popToHome } from '../nav';
+import { useAppTheme, useTextScaler } from '../theme';
 import { ErrorBanner } from './error_banner';
+import { KitButton } from './kit_button';
+import { KitField } from './kit_field';
 import { ModalScope } from './modal_focus';
 
 // ---------------------------------------------------------------------------
@@ -234,6 +236,12 @@ export function confirm(title: string, confirmLabel: string, opts: ConfirmOption
   return showModal(false, (finish) => <ConfirmDialog title={title} confirmLabel={confirmLabel} opts={opts} finish={finish} />);
 }
 
+/** Sizes of a fact row before the app's text scale: the label, and the value (the dialog's body size). */
+const FACT_LABEL_SIZE = 13.5;
+const FACT_VALUE_SIZE = 14;
+/** The confirm button is lower than the theme's 54, to sit in the dialog's button row. */
+const CONFIRM_HEIGHT = 48;
+
 function ConfirmDialog({
   title,
   confirmLabel,
@@ -247,6 +255,7 @@ function ConfirmDialog({
 }) {
   const theme = useTheme();
   const s = useS();
+  const scaler = useTextScaler();
   const facts = opts.facts ?? [];
   const hasContent = opts.body !== undefined || facts.length > 0;
   const muted = theme.colors.onSurfaceVariant || theme.colors.onSurface;
@@ -271,11 +280,17 @@ function ConfirmDialog({
                     {total ? <Divider style={styles.totalDivider} /> : null}
                     <View style={styles.factRow} testID={total ? 'fact-total' : 'fact-row'}>
                       <Text
-                        style={[styles.factLabel, total ? [styles.bold, { color: theme.colors.onSurface }] : { color: muted }]}
+                        style={[
+                          styles.factLabel,
+                          { fontSize: scaler.scale(FACT_LABEL_SIZE) },
+                          total ? [styles.bold, { color: theme.colors.onSurface }] : { color: muted },
+                        ]}
                       >
                         {total ? label.slice(1) : label}
                       </Text>
-                      <Text style={[styles.factValue, total && styles.bold]}>{value}</Text>
+                      <Text style={[styles.factValue, { fontSize: scaler.scale(FACT_VALUE_SIZE) }, total && styles.bold]}>
+                        {value}
+                      </Text>
                     </View>
                   </Fragment>
                 );
@@ -284,19 +299,19 @@ function ConfirmDialog({
           </Dialog.ScrollArea>
         ) : null}
         <Dialog.Actions>
-          <Button mode="text" onPress={() => finish(false)} contentStyle={styles.confirmButton} testID="confirm-cancel">
+          <KitButton mode="text" onPress={() => finish(false)} testID="confirm-cancel">
             {s.t('cancel')}
-          </Button>
-          <Button
+          </KitButton>
+          <KitButton
             mode="contained"
             onPress={() => finish(true)}
-            contentStyle={styles.confirmButton}
-            buttonColor={opts.danger ? theme.colors.error : undefined}
-            textColor={opts.danger ? theme.colors.onError : undefined}
+            minHeight={CONFIRM_HEIGHT}
+            fit
+            danger={opts.danger}
             testID="confirm-ok"
           >
             {confirmLabel}
-          </Button>
+          </KitButton>
         </Dialog.Actions>
       </ModalScope>
     </Dialog>
@@ -382,7 +397,7 @@ function FieldsSheet({
   opts: AskOptions;
   finish: (v: FieldValues | undefined) => void;
 }) {
-  const theme = useTheme();
+  const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   const keyboard = useKeyboardHeight();
   const [texts, setTexts] = useState<FieldValues>(() => Object.fromEntries(fields.map((f) => [f.key, f.initial ?? ''])));
@@ -465,8 +480,7 @@ function FieldsSheet({
           <View style={styles.gap14} />
           {fields.map((f, i) => (
             <View key={f.key} style={styles.field}>
-              <TextInput
-                mode="outlined"
+              <KitField
                 label={f.label}
                 value={texts[f.key]}
                 onChangeText={(v) => setTexts((t) => ({ ...t, [f.key]: v }))}
@@ -495,18 +509,28 @@ function FieldsSheet({
             </View>
           ) : null}
           {busy ? (
-            <View style={[styles.busyButton, { backgroundColor: theme.colors.surfaceDisabled }]} testID="ask-busy">
+            <View
+              style={[
+                styles.busyButton,
+                {
+                  minHeight: theme.app.filledButton.minHeight,
+                  borderRadius: theme.app.filledButton.borderRadius,
+                  backgroundColor: theme.colors.surfaceDisabled,
+                },
+              ]}
+              testID="ask-busy"
+            >
               <ActivityIndicator size={22} />
             </View>
           ) : (
-            <Button mode="contained" onPress={() => void send()} testID="ask-submit">
+            <KitButton mode="contained" onPress={() => void send()} testID="ask-submit">
               {submitLabel}
-            </Button>
+            </KitButton>
           )}
           {opts.dismiss !== undefined ? (
-            <Button mode="text" style={styles.dismiss} disabled={busy} onPress={() => finish(undefined)} testID="ask-dismiss">
+            <KitButton mode="text" style={styles.dismiss} disabled={busy} onPress={() => finish(undefined)} testID="ask-dismiss">
               {opts.dismiss}
-            </Button>
+            </KitButton>
           ) : null}
         </ScrollView>
       </ModalScope>
@@ -523,11 +547,9 @@ const styles = StyleSheet.create({
   gap12: { height: 12 },
   gap14: { height: 14 },
   factRow: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 3, gap: 12 },
-  factLabel: { flex: 1, fontSize: 13.5, fontWeight: '400' },
+  factLabel: { flex: 1, fontWeight: '400' },
   factValue: { fontWeight: '600', textAlign: 'right' },
   totalDivider: { marginVertical: 4.5 },
-  // Both answers are full 48 dp targets.
-  confirmButton: { minHeight: 48, minWidth: 48 },
   sheetWrapper: { justifyContent: 'flex-end', marginBottom: 0 },
   sheet: {
     justifyContent: 'flex-start',
@@ -546,6 +568,6 @@ const styles = StyleSheet.create({
   field: { marginBottom: 12 },
   helper: { paddingHorizontal: 4 },
   refusal: { marginBottom: 12 },
-  busyButton: { height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  busyButton: { alignItems: 'center', justifyContent: 'center' },
   dismiss: { marginTop: 6 },
 });

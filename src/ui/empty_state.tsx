@@ -18,7 +18,8 @@ export function EmptyState({ icon, text, button }: { icon: IconName; text: strin
 }
 
 const styles = StyleSheet.create({
-  gap12: { marginTop: 12 },
+  // The button takes the width of the view, as the theme's buttons do.
+  gap12: { marginTop: 12, alignSelf: 'stretch' },
   empty: { alignItems: 'center', paddingHorizontal: 24, paddingVertical: 36 },
   emptyBadge: { width: 56, height: 56, borderRadius: 28, alignItems: 'center', justifyContent: 'center' },
   emptyText: { marginTop: 12, textAlign: 'center' },

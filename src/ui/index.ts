@@ -12,6 +12,8 @@ export * from './illustrated_empty';
 export * from './info_line';
 export * from './initials';
 export * from './item_tile';
+export * from './kit_button';
+export * from './kit_field';
 export * from './lang';
 export * from './lifted_fab';
 export * from './list';

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button } from 'react-native-paper';
+import { ActivityIndicator } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { JsonMap } from '../api';
 import { useAppState, useS } from '../app_scope';
@@ -9,6 +9,7 @@ import type { LiveEvent } from '../live';
 import { answerHasMore, PAGE_SIZE, RemoteLoader, reportLoadFailure, type PageLoad } from './remote_loader';
 import { EmptyState } from './empty_state';
 import { ErrorBanner } from './error_banner';
+import { KitButton } from './kit_button';
 import { useMountedRef } from './mounted';
 
 export interface RemotePageProps {
@@ -69,7 +70,7 @@ export function RemotePage({ liveFilter, load, builder, pageSize = PAGE_SIZE }: 
         ) : null}
         {builder(view.data, reload)}
         {answerHasMore(view.data) ? (
-          <Button
+          <KitButton
             mode="outlined"
             style={styles.more}
             disabled={view.loading}
@@ -77,7 +78,7 @@ export function RemotePage({ liveFilter, load, builder, pageSize = PAGE_SIZE }: 
             testID="remote-more"
           >
             {s.t('loadMore')}
-          </Button>
+          </KitButton>
         ) : null}
       </>
     );
@@ -90,9 +91,9 @@ export function RemotePage({ liveFilter, load, builder, pageSize = PAGE_SIZE }: 
           icon="cloud-off-outline"
           text={view.error?.message ?? s.t('retry')}
           button={
-            <Button mode="contained-tonal" onPress={() => void loader.reloadUnawaited()} testID="remote-retry">
+            <KitButton mode="contained-tonal" onPress={() => void loader.reloadUnawaited()} testID="remote-retry">
               {s.t('retry')}
-            </Button>
+            </KitButton>
           }
         />
       </View>

@@ -1,11 +1,11 @@
 import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Switch, Text } from 'react-native-paper';
+import { Switch, Text } from 'react-native-paper';
 import { seg, type JsonMap } from '../../api';
 import { useAppRead, useS } from '../../app_scope';
 import { BarTitle } from '../../theme';
 import { openPage, usePageClose } from '../../nav';
-import { PageFrame } from '../../ui';
+import { KitButton, PageFrame } from '../../ui';
 import { askFields, confirm, HitArea, runActOutcome, type FieldSpec } from '../../ui';
 import { RemotePage } from '../../ui';
 import { InfoLine } from '../../ui';
@@ -271,29 +271,11 @@ function ActionButton({
   onPress: () => void;
   testID: string;
 }) {
-  const look = useLotLook();
-  const a = look.theme.app;
-  const outlined = mode === 'outlined';
-  const radius = outlined ? a.outlinedButton.borderRadius : a.filledButton.borderRadius;
-  const error = look.colors.error;
   return (
     <View style={styles.gap}>
-      <Button
-        mode={mode}
-        icon={icon}
-        disabled={disabled}
-        onPress={onPress}
-        textColor={danger && !disabled ? error : undefined}
-        style={[
-          { borderRadius: radius },
-          outlined && { borderWidth: a.outlinedButton.borderWidth, borderColor: danger ? error : a.outlinedButton.borderColor },
-        ]}
-        contentStyle={{ minHeight: outlined ? a.outlinedButton.minHeight : a.filledButton.minHeight }}
-        labelStyle={look.weight(outlined ? '600' : '700')}
-        testID={testID}
-      >
+      <KitButton mode={mode} icon={icon} disabled={disabled} onPress={onPress} danger={danger} testID={testID}>
         {label}
-      </Button>
+      </KitButton>
     </View>
   );
 }

@@ -1,7 +1,7 @@
 // The bids section of the farmer's lot page: the heading with the count and the sort menu, and one card per
 // bid with its trail, its marks and, when the server allows it, the farmer's side of the bargaining.
 import { StyleSheet, View } from 'react-native';
-import { Button, Divider, IconButton, Menu, Text, Tooltip } from 'react-native-paper';
+import { Divider, IconButton, Menu, Text, Tooltip } from 'react-native-paper';
 import { useAppRead, useS } from '../../app_scope';
 import { BrandPalette, ToneColors } from '../../theme';
 import {
@@ -10,6 +10,7 @@ import {
   confirm,
   EmptyState,
   iconTarget,
+  KitButton,
   runActOutcome,
   SectionTitle,
   StatusChip,
@@ -232,8 +233,9 @@ function BidCard({
             </View>
           ) : state.kind === 'none' ? (
             <View style={styles.startRow}>
-              <Button
+              <KitButton
                 mode="outlined"
+                fit
                 icon="swap-horizontal"
                 disabled={busy}
                 onPress={() => void counter()}
@@ -241,7 +243,7 @@ function BidCard({
                 testID="bid-make-offer"
               >
                 {s.t('makeOffer')}
-              </Button>
+              </KitButton>
             </View>
           ) : (
             <View testID="bid-their-offer">
@@ -249,25 +251,26 @@ function BidCard({
                 {s.t('theyOffer', { price: state.price })}
               </Text>
               <View style={[styles.row, styles.answers]}>
-                <Button
+                <KitButton
                   mode="contained"
+                  fit
                   disabled={busy || shortfall}
                   onPress={() => void answer(state.id, state.price, true)}
                   testID="bid-accept"
                 >
                   {s.t('accept')}
-                </Button>
-                <Button mode="outlined" disabled={busy} onPress={() => void counter()} testID="bid-counter">
+                </KitButton>
+                <KitButton mode="outlined" fit disabled={busy} onPress={() => void counter()} testID="bid-counter">
                   {s.t('counter')}
-                </Button>
-                <Button
+                </KitButton>
+                <KitButton
                   mode="text"
                   disabled={busy}
                   onPress={() => void answer(state.id, state.price, false)}
                   testID="bid-decline"
                 >
                   {s.t('decline')}
-                </Button>
+                </KitButton>
               </View>
             </View>
           )}

@@ -1,10 +1,10 @@
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, ProgressBar, Text } from 'react-native-paper';
+import { ProgressBar, Text } from 'react-native-paper';
 import { useAppState, useS } from '../../app_scope';
 import { BarTitle } from '../../theme';
 import { usePageClose } from '../../nav';
-import { PageFrame } from '../../ui';
+import { KitButton, PageFrame } from '../../ui';
 import type { PhotoSource } from '../../photo_pick';
 import { useAppTheme, useTextScaler } from '../../theme';
 import { runAct } from '../../ui';
@@ -93,16 +93,9 @@ export function LotPhotosScreen({ lotId, photos }: { lotId: string; photos: read
           {s.t('editPhotosHint')}
         </Text>
         <View style={styles.gap20} />
-        <Button
-          mode="contained"
-          disabled={busy}
-          onPress={() => void save()}
-          style={{ borderRadius: theme.app.filledButton.borderRadius }}
-          contentStyle={{ minHeight: theme.app.filledButton.minHeight }}
-          testID="lot-photos-save"
-        >
+        <KitButton mode="contained" disabled={busy} onPress={() => void save()} testID="lot-photos-save">
           {s.t('save')}
-        </Button>
+        </KitButton>
       </ScrollView>
     </PageFrame>
   );

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useReducer, useRef, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, ProgressBar, Text } from 'react-native-paper';
+import { ActivityIndicator, Appbar, ProgressBar, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ApiException, ApiTexts, type JsonMap } from '../../api';
 import { useAppRead, useS } from '../../app_scope';
@@ -10,7 +10,7 @@ import { uuid4 } from '../../ids';
 import { openPage, replacePage, usePageClose } from '../../nav';
 import type { PhotoSource } from '../../photo_pick';
 import { runAct, sessionGone } from '../../ui';
-import { EmptyState, ErrorBanner, iconTarget, InfoCard } from '../../ui';
+import { EmptyState, ErrorBanner, iconTarget, InfoCard, KitButton } from '../../ui';
 import { MAX_PHOTOS, pickAndUpload } from './photo_tiles';
 import {
   backKey,
@@ -154,9 +154,9 @@ export function SellWizard({ prefill }: { prefill?: WantedPrefill }) {
           icon="cloud-off-outline"
           text={state.error ?? ''}
           button={
-            <Button mode="contained-tonal" onPress={retry} testID="sell-retry">
+            <KitButton mode="contained-tonal" fit onPress={retry} testID="sell-retry">
               {s.t('retry')}
-            </Button>
+            </KitButton>
           }
         />
       </View>
@@ -166,17 +166,9 @@ export function SellWizard({ prefill }: { prefill?: WantedPrefill }) {
       <ScrollView contentContainerStyle={styles.content} testID="sell-blocked">
         <ErrorBanner text={setup.blocked} />
         <View style={styles.gap16} />
-        <Button
-          mode="contained"
-          icon="account-outline"
-          style={{ borderRadius: look.app?.filledButton.borderRadius ?? 20 }}
-          contentStyle={{ minHeight: look.app?.filledButton.minHeight ?? 48 }}
-          labelStyle={look.weight('700')}
-          onPress={() => void openProfile()}
-          testID="sell-profile"
-        >
+        <KitButton mode="contained" icon="account-outline" onPress={() => void openProfile()} testID="sell-profile">
           {s.t('profile')}
-        </Button>
+        </KitButton>
       </ScrollView>
     );
   } else {
@@ -242,17 +234,9 @@ export function SellWizard({ prefill }: { prefill?: WantedPrefill }) {
             style={[styles.bottom, { paddingBottom: 12 + insets.bottom, backgroundColor: look.page, borderTopColor: look.line }]}
             testID="sell-bar"
           >
-            <Button
-              mode="outlined"
-              style={[styles.outlined, { borderRadius: look.app?.outlinedButton.borderRadius ?? 20, borderColor: look.line }]}
-              contentStyle={{ minHeight: buttonHeight }}
-              labelStyle={look.weight('600')}
-              disabled={busy}
-              onPress={() => go(-1)}
-              testID="sell-back"
-            >
+            <KitButton mode="outlined" style={styles.outlined} disabled={busy} onPress={() => go(-1)} testID="sell-back">
               {s.t(backKey(state))}
-            </Button>
+            </KitButton>
             <View style={styles.gapH12} />
             {busy ? (
               <View
@@ -268,17 +252,15 @@ export function SellWizard({ prefill }: { prefill?: WantedPrefill }) {
                 <ActivityIndicator size={22} />
               </View>
             ) : (
-              <Button
+              <KitButton
                 mode="contained"
-                style={[styles.filled, { borderRadius: filledRadius }]}
-                contentStyle={{ minHeight: buttonHeight }}
-                labelStyle={look.weight('700')}
+                style={styles.filled}
                 disabled={!canNext(state)}
                 onPress={() => (step === 'review' ? void publish() : go(1))}
                 testID="sell-go"
               >
                 {step === 'review' ? s.t('publish') : s.t('next')}
-              </Button>
+              </KitButton>
             )}
           </View>
         </GuideTarget>
@@ -289,16 +271,9 @@ export function SellWizard({ prefill }: { prefill?: WantedPrefill }) {
           style={[styles.bottom, { paddingBottom: 12 + insets.bottom, backgroundColor: look.page, borderTopColor: look.line }]}
           testID="sell-bar"
         >
-          <Button
-            mode="outlined"
-            style={[styles.outlined, { borderRadius: look.app?.outlinedButton.borderRadius ?? 20, borderColor: look.line }]}
-            contentStyle={{ minHeight: buttonHeight }}
-            labelStyle={look.weight('600')}
-            onPress={() => close()}
-            testID="sell-back"
-          >
+          <KitButton mode="outlined" style={styles.outlined} onPress={() => close()} testID="sell-back">
             {s.t('cancel')}
-          </Button>
+          </KitButton>
         </View>
       ) : null}
     </View>

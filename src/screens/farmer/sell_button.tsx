@@ -1,8 +1,7 @@
-import { StyleSheet } from 'react-native';
-import { Button } from 'react-native-paper';
 import { useS } from '../../app_scope';
 import { openPage } from '../../nav';
 import { BrandPalette } from '../../theme';
+import { KitButton } from '../../ui';
 import { useLook } from './sell_steps';
 
 /** The filled "List new produce" button: opens a new sell wizard. */
@@ -10,22 +9,15 @@ export function SellButton() {
   const look = useLook();
   const s = useS();
   return (
-    <Button
+    <KitButton
       mode="contained"
       icon="plus-circle-outline"
       buttonColor={BrandPalette.of(look.theme).deep}
       textColor="#FFFFFF"
-      style={styles.sellButton}
-      contentStyle={{ minHeight: look.app?.filledButton.minHeight ?? 48 }}
-      labelStyle={look.weight('700')}
       onPress={() => void openPage('SellWizard')}
       testID="sell-button"
     >
       {s.t('sellOnWeb')}
-    </Button>
+    </KitButton>
   );
 }
-
-const styles = StyleSheet.create({
-  sellButton: { borderRadius: 16, alignSelf: 'stretch' },
-});

@@ -19,13 +19,13 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { Button, useTheme } from 'react-native-paper';
+import { useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppRead, useS } from '../../app_scope';
 import { config } from '../../config';
 import { homeOnTop, openPage } from '../../nav';
 import { opensAccounts, SignInFlow, type DoorRole, type SignInState } from '../../sign_in';
-import { ErrorBanner } from '../../ui';
+import { ErrorBanner, KitButton } from '../../ui';
 import { DoorsHeading, DoorCard, FadeTop, Footer, Header } from './login_doors';
 import {
   CodeField,
@@ -138,7 +138,6 @@ function DoorsPage({
   onScroll: (e: NativeSyntheticEvent<NativeScrollEvent>) => void;
 }) {
   const s = useS();
-  const theme = useTheme();
   return (
     <View style={styles.fill} testID="doors">
       <Header child={<DoorsHeading />} />
@@ -156,17 +155,9 @@ function DoorsPage({
               {DOORS.map((d) => (
                 <DoorCard key={d.role} door={d} onTap={() => onDoor(d.role)} />
               ))}
-              <Button
-                mode="outlined"
-                icon="compass-outline"
-                onPress={onBrowse}
-                testID="browse-market"
-                style={[styles.browse, { borderColor: theme.colors.outlineVariant }]}
-                contentStyle={styles.browseContent}
-                labelStyle={styles.browseLabel}
-              >
+              <KitButton mode="outlined" icon="compass-outline" onPress={onBrowse} testID="browse-market">
                 {s.t('pm_browse')}
-              </Button>
+              </KitButton>
             </View>
             <Footer />
           </ScrollView>
@@ -339,14 +330,13 @@ export function LoginScreen() {
     () => flow.state,
     () => flow.state,
   );
-  const [scrolled, setScrolled] = useState(false);
 
   useEffect(() => {
     precachePhotos(ALL_PHOTOS);
   }, [s, dark]);
 
   const back = () => {
-    if (flow.reset(true)) setScrolled(false);
+    flow.reset(true);
   };
 
   // The system back on the form page returns to the doors (never while a request runs); on the doors page it leaves as usual.
@@ -355,16 +345,13 @@ export function LoginScreen() {
     if (!hasDoor) return;
     const sub = BackHandler.addEventListener('hardwareBackPress', () => {
       if (!homeOnTop()) return false;
-      if (flow.reset(true)) setScrolled(false);
+      flow.reset(true);
       return true;
     });
     return () => sub.remove();
   }, [hasDoor, flow]);
 
-  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const past = e.nativeEvent.contentOffset.y > 8;
-    setScrolled((v) => (v === past ? v : past));
-  };
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => flow.scrolledTo(e.nativeEvent.contentOffset.y);
 
   const door = st.door ? doorOf(st.door) : undefined;
   return (
@@ -374,16 +361,13 @@ export function LoginScreen() {
           <FormPage flow={flow} st={st} door={door} onBack={back} onScroll={onScroll} />
         ) : (
           <DoorsPage
-            onDoor={(r) => {
-              flow.chooseDoor(r);
-              setScrolled(false);
-            }}
+            onDoor={(r) => flow.chooseDoor(r)}
             onBrowse={() => void openPage('PublicMarket', { signedIn: false })}
             onScroll={onScroll}
           />
         )}
       </CrossFade>
-      <StatusStrip shown={scrolled && door !== undefined} />
+      <StatusStrip shown={st.scrolled && door !== undefined} />
     </View>
   );
 }
@@ -393,9 +377,6 @@ const styles = StyleSheet.create({
   strip: { position: 'absolute', left: 0, right: 0, top: 0 },
   doorsList: { flexGrow: 1, paddingTop: 10 },
   doorCards: { paddingHorizontal: 20, gap: 12 },
-  browse: { borderRadius: 16, borderWidth: 1.2 },
-  browseContent: { height: 54 },
-  browseLabel: { fontSize: 16, fontWeight: '600' },
   formScroll: { flexGrow: 1 },
   formBody: { paddingHorizontal: 20, gap: 14 },
   suTitle: { textAlign: 'center' },

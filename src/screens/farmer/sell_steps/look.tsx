@@ -4,7 +4,7 @@ import type { ComponentProps, ReactNode } from 'react';
 import { StyleSheet, View, type TextStyle, type ViewStyle } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 import { useS } from '../../../app_scope';
-import { familyForWeight, useAppTheme, useTextScaler, type AppTheme } from '../../../theme';
+import { familyForWeight, fieldLook, useAppTheme, useTextScaler, type AppTheme } from '../../../theme';
 import { stepTitle, type SellDispatch, type SellState } from '../sell_logic';
 
 type GlyphName = ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -42,16 +42,9 @@ export function Glyph({ name, size, color }: { name: string; size: number; color
   return <MaterialCommunityIcons name={name as GlyphName} size={size} color={color} />;
 }
 
-/** The text-field look of the app's component settings (filled, no idle border, a primary border on focus). */
+/** The theme's text-field look (filled, no idle border, a primary border on focus), as the steps' fields spread it. */
 export function fieldProps(look: Look) {
-  const f = look.app?.textField;
-  return {
-    mode: 'outlined' as const,
-    outlineColor: 'transparent',
-    activeOutlineColor: f?.focusedBorderColor ?? look.colors.primary,
-    outlineStyle: { borderRadius: f?.borderRadius ?? 16, borderWidth: f?.focusedBorderWidth ?? 1.6 },
-    style: { backgroundColor: f?.backgroundColor ?? look.colors.field ?? look.colors.surfaceVariant },
-  };
+  return fieldLook(look.theme);
 }
 
 /** A tappable choice box: narrow (96 wide) for crops, as wide as its parent for grades. */
