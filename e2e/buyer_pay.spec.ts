@@ -205,10 +205,6 @@ for (const [width, height] of [
     await scrollTo(page.getByTestId('guaranteeSheet'), 'sendGuarantee');
     await page.screenshot({ path: `${name}-guarantee-end.png` });
     await page.keyboard.press('Escape');
-    await page
-      .getByTestId('buyerSheet-scrim')
-      .click({ position: { x: 5, y: 5 } })
-      .catch(() => {});
     await expect(page.getByTestId('guaranteeSheet')).toHaveCount(0);
 
     await page.getByTestId('buyer-order').getByTestId('page-back').click();
