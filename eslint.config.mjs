@@ -4,7 +4,7 @@ import tseslint from 'typescript-eslint';
 
 const MODULES = [
   'api', 'live', 'ui', 'guide', 'theme', 'push', 'phone_auth', 'pay', 'photo_pick', 'video_view', 'map_view',
-  'store', 'invoice', 'shell', 'best_fix', 'nav', 'strings', 'login_screen', 'common',
+  'store', 'invoice', 'shell', 'best_fix', 'nav', 'strings', 'login_screen', 'common', 'cloud_sdk',
 ];
 const moduleInsides = {
   regex: `^(\\.{1,2}/)+([\\w]+/)*(${MODULES.join('|')})/`,
@@ -21,7 +21,7 @@ const UI_FREE = [
 ];
 
 export default tseslint.config(
-  { ignores: ['node_modules/', 'dist/', '.expo/', 'coverage/', 'test-results/', 'playwright-report/', 'babel.config.js', 'jest.config.js', 'tests/support/node-env.js'] },
+  { ignores: ['node_modules/', 'dist/', '.expo/', '.tmp/', 'coverage/', 'test-results/', 'playwright-report/', 'babel.config.js', 'jest.config.js', 'tests/support/node-env.js'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -36,7 +36,14 @@ export default tseslint.config(
   {
     files: ['src/**/*.{ts,tsx}'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [moduleInsides] }],
+      'no-restricted-imports': [
+        'error',
+        {
+          // The index pulls in every icon family's glyph map and font.
+          paths: [{ name: '@expo/vector-icons', message: "import the icon family ('@expo/vector-icons/MaterialCommunityIcons')" }],
+          patterns: [moduleInsides],
+        },
+      ],
     },
   },
   // Logic without UI (the server client, readers, formats, checks, state machines) imports no views.
