@@ -1,5 +1,6 @@
 import js from '@eslint/js';
 import reactHooks from 'eslint-plugin-react-hooks';
+import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
 const MODULES = [
@@ -21,7 +22,7 @@ const UI_FREE = [
 ];
 
 export default tseslint.config(
-  { ignores: ['node_modules/', 'dist/', '.expo/', '.tmp/', 'coverage/', 'test-results/', 'playwright-report/', 'babel.config.js', 'jest.config.js', 'tests/support/node-env.js'] },
+  { ignores: ['node_modules/', 'dist/', '.expo/', '.tmp/', 'coverage/', 'test-results/', 'playwright-report/', 'babel.config.js', 'jest.config.js', 'bench/.out/', 'bench/floor/*.config.js', 'tests/support/node-env.js'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -59,6 +60,8 @@ export default tseslint.config(
       ],
     },
   },
+  // The bench runs in node and hands functions to the page.
+  { files: ['bench/**/*.{js,mjs}'], languageOptions: { globals: { ...globals.node, ...globals.browser } } },
   {
     languageOptions: { globals: { __DEV__: 'readonly', process: 'readonly', console: 'readonly', require: 'readonly', module: 'writable', globalThis: 'readonly' } },
   },

@@ -49,6 +49,8 @@ export interface DevServerOptions {
   host?: string;
   /** A folder of static files to serve at "/" (the web build), with index.html as the fallback. */
   staticDir?: string;
+  /** The seeded farmer's number of lots: the seeded ones, lengthened with made-up older lots (long lists). */
+  farmerLots?: number;
 }
 
 function last10(phone: string): string {
@@ -135,7 +137,10 @@ export function createDevServer(opts: DevServerOptions) {
   Object.assign(routes, farmerRoutes());
   Object.assign(routes, inboxRoutes({ announce, refuse: (e: string) => new Refuse(e) }));
   Object.assign(routes, historyRoutes());
-  Object.assign(routes, lotRoutes({ announce, refuse: (e: string, status?: number) => new Refuse(e, status) }));
+  Object.assign(
+    routes,
+    lotRoutes({ announce, refuse: (e: string, status?: number) => new Refuse(e, status), farmerLots: opts.farmerLots }),
+  );
   Object.assign(routes, homeRoutes({ farmerLots: (r) => routes['GET /api/m/farmer/lots']?.(r as Req) }));
 
   // Routes that need no session (the test-only ones are never part of the real server).
