@@ -114,6 +114,9 @@ async function startDevServer(lots) {
   });
   children.add(child);
   await waitForPort(PORT);
+  // A server that could not take the port has gone: whatever answers is not ours.
+  await new Promise((r) => setTimeout(r, 300));
+  if (child.exitCode !== null) throw new Error(`the stand-in server did not start on port ${PORT}`);
   return {
     async stop() {
       const gone = new Promise((r) => child.once('exit', r));
@@ -273,6 +276,22 @@ function flingToEnd({ speed, lastId }) {
   });
 }
 
+/** The onboarding page opens by itself once the first refresh finds open steps (the seeded farmer has some): "Later". */
+async function closeOnboarding(page) {
+  const later = page.getByTestId('setupLater');
+  const tab = page.getByTestId('dock-1');
+  const until = Date.now() + 30_000;
+  let closed = false;
+  while (Date.now() < until) {
+    if (await later.isVisible()) {
+      await later.click().catch(() => {});
+      closed = true;
+    } else if (closed && (await tab.isVisible())) return;
+    await page.waitForTimeout(200);
+  }
+  if (!(await tab.isVisible())) throw new Error('the lots tab did not show');
+}
+
 async function lotsRun(browser, lots) {
   const server = await startDevServer(lots);
   try {
@@ -287,17 +306,7 @@ async function lotsRun(browser, lots) {
     });
     await page.goto(`http://127.0.0.1:${PORT}/`);
     await page.getByTestId('shell-menu').waitFor({ timeout: 60_000 });
-    // The onboarding page opens by itself when the first refresh finds open steps (the seeded farmer has some).
-    const later = page.getByTestId('setupLater');
-    if (
-      await later.waitFor({ timeout: 20_000 }).then(
-        () => true,
-        () => false,
-      )
-    ) {
-      await later.click();
-      await later.waitFor({ state: 'hidden' });
-    }
+    await closeOnboarding(page);
     await page.evaluate(quiet, 1000);
     await page.evaluate(watchFirstRow);
     await page.getByTestId('dock-1').click();
