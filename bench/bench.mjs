@@ -266,9 +266,10 @@ function flingToEnd({ speed, lastId }) {
       last = now;
       const end = list.scrollHeight - list.clientHeight;
       list.scrollTop = Math.min(end, ((now - began) / 1000) * speed);
-      atEnd = list.scrollTop >= end - 1 ? atEnd + 1 : 0;
-      // At the end for half a second (the list may still grow as its last rows are measured).
-      if (atEnd > 30 || now - began > 120_000) {
+      // The list grows as it draws rows, so the end is the last row drawn and held there for half a second.
+      const lastDrawn = !!document.querySelector(`[data-testid="lot-row-${lastId}"]`);
+      atEnd = lastDrawn && list.scrollTop >= end - 1 ? atEnd + 1 : 0;
+      if (atEnd > 30 || now - began > 300_000) {
         resolve({ frames: frames.slice(1), lastDrawn: !!document.querySelector(`[data-testid="lot-row-${lastId}"]`) });
       } else requestAnimationFrame(step);
     };
