@@ -1,5 +1,6 @@
 import js from '@eslint/js';
 import reactHooks from 'eslint-plugin-react-hooks';
+import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
 const MODULES = [
@@ -26,6 +27,7 @@ const MODULES = [
   'location_picker',
   'profile_edit',
   'haptics',
+  'cloud_sdk',
 ];
 const moduleInsides = {
   regex: `^(\\.{1,2}/)+([\\w]+/)*(${MODULES.join('|')})/`,
@@ -65,6 +67,8 @@ export default tseslint.config(
       'playwright-report/',
       'babel.config.js',
       'jest.config.js',
+      'bench/.out/',
+      'bench/floor/*.config.js',
       'tests/support/node-env.js',
     ],
   },
@@ -112,6 +116,8 @@ export default tseslint.config(
       ],
     },
   },
+  // The bench runs in node and hands functions to the page.
+  { files: ['bench/**/*.{js,mjs}'], languageOptions: { globals: { ...globals.node, ...globals.browser } } },
   {
     // The app's own code proves a value is there instead of asserting it; the dev server and the tests may assert.
     files: ['src/**/*.{ts,tsx}'],

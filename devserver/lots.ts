@@ -18,6 +18,8 @@ export interface LotsContext {
   announce(memberId: string | undefined, event: Body): void;
   /** The refusal the server sends back in its envelope (throw what this gives). */
   refuse(error: string, status?: number): unknown;
+  /** Lengthens the seeded farmer's lots to this many with made-up older lots (long lists). */
+  farmerLots?: number;
 }
 
 interface Req {
@@ -411,6 +413,86 @@ function seed(now: number): FarmLot[] {
   ];
 }
 
+/** Crops of the made-up lots that lengthen the farmer's list. */
+const MORE_CROPS: readonly [string, string, string][] = [
+  ['Tomato', '🍅', 'Grade A'],
+  ['Onion', '🧅', 'Grade B'],
+  ['Banana', '🍌', 'Export'],
+  ['Mango', '🥭', 'Grade A'],
+  ['Paddy', '🌾', 'Fine'],
+  ['Chilli', '🌶️', 'Grade A'],
+  ['Potato', '🥔', 'Grade B'],
+  ['Brinjal', '🍆', 'Grade A'],
+  ['Carrot', '🥕', 'Grade A'],
+  ['Coconut', '🥥', 'Grade B'],
+];
+const MORE_STATES: readonly Status[] = [
+  'settled',
+  'expired',
+  'allocated',
+  'draft',
+  'settled',
+  'expired',
+  'allocated',
+  'settled',
+  'expired',
+];
+
+/**
+ * The seeded lots, lengthened to `count` with made-up older lots of the same farmer (one in ten open with a
+ * bid, the rest sold, unsold or drafts; one in seven with a photo): a long list for the lots page.
+ */
+function seedWith(now: number, count: number | undefined): FarmLot[] {
+  const lots = seed(now);
+  const farmer = lots[0].farmerId;
+  const photo = count && count > lots.length ? seedPhoto('role_farmer.jpg') : undefined;
+  for (let i = lots.length; i < (count ?? 0); i++) {
+    const [commodity, emoji, grade] = MORE_CROPS[i % MORE_CROPS.length];
+    const status: Status = i % 10 === 0 ? 'open' : MORE_STATES[i % MORE_STATES.length];
+    const totalGrams = (50 + ((i * 37) % 950)) * 1000;
+    const askPaise = 1500 + ((i * 113) % 4500);
+    const listedAt = now - (i + 2) * 6 * HOUR;
+    const sold = status === 'allocated' || status === 'settled';
+    lots.push({
+      id: `L${5000 + i}`,
+      farmerId: farmer,
+      commodity,
+      emoji,
+      grade,
+      gradeDescription: '',
+      district: 'Coimbatore',
+      organic: i % 3 === 0,
+      photos: photo && i % 7 === 0 ? [photo] : [],
+      totalGrams,
+      askPaise,
+      minBidGrams: 10_000,
+      status,
+      listedAt,
+      closesAt: status === 'open' ? now + DAY : status === 'draft' ? null : listedAt + 2 * DAY,
+      bids:
+        status === 'open'
+          ? [
+              bid({
+                buyer: 'Kovai Veg Mart',
+                district: 'Coimbatore',
+                trades: 7,
+                paise: askPaise + 100,
+                grams: 10_000,
+                partial: true,
+                at: now - HOUR,
+              }),
+            ]
+          : [],
+      sold: [],
+      awards: sold ? [{ buyer: 'Mehta Fresh Traders', grams: totalGrams, paise: askPaise + 50, partial: false }] : undefined,
+      relisted: false,
+    });
+  }
+  return lots;
+}
+
+/** How many lots the seeded farmer has (the devserver's FARMER_LOTS setting; the seeded five when unset). */
+let farmerLotCount: number | undefined;
 const farmLots: FarmLot[] = seed(Date.now());
 /** Lots of the sell wizard already taken into `farmLots`, by id. */
 const adopted = new Set<string>();
@@ -420,7 +502,7 @@ export function resetLots(): void {
   counter = 0;
   seqCounter = 100;
   relistCounter = 3000;
-  farmLots.splice(0, farmLots.length, ...seed(Date.now()));
+  farmLots.splice(0, farmLots.length, ...seedWith(Date.now(), farmerLotCount));
   adopted.clear();
 }
 
@@ -652,6 +734,10 @@ function decide(l: FarmLot): Award[] {
 // Routes
 
 export function lotRoutes(ctx: LotsContext) {
+  if (ctx.farmerLots !== undefined && ctx.farmerLots !== farmerLotCount) {
+    farmerLotCount = ctx.farmerLots;
+    farmLots.splice(0, farmLots.length, ...seedWith(Date.now(), farmerLotCount));
+  }
   const refuse = (text: string, status?: number): never => {
     throw ctx.refuse(text, status);
   };

@@ -1,6 +1,8 @@
 import { createDevServer } from './server';
 
 const port = Number(process.env.PORT || 8787);
-const dev = createDevServer({ port, host: process.env.HOST || '127.0.0.1', staticDir: process.env.STATIC_DIR });
+// FARMER_LOTS: the seeded farmer's lots lengthened to this many (a long list for the lots page).
+const farmerLots = process.env.FARMER_LOTS ? Number(process.env.FARMER_LOTS) : undefined;
+const dev = createDevServer({ port, host: process.env.HOST || '127.0.0.1', staticDir: process.env.STATIC_DIR, farmerLots });
 void dev.listen().then((p) => console.log(`devserver listening on http://${process.env.HOST || '127.0.0.1'}:${p}`));
 for (const sig of ['SIGINT', 'SIGTERM'] as const) process.on(sig, () => void dev.close().then(() => process.exit(0)));

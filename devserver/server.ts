@@ -56,6 +56,8 @@ export interface DevServerOptions {
   host?: string;
   /** A folder of static files to serve at "/" (the web build), with index.html as the fallback. */
   staticDir?: string;
+  /** The seeded farmer's number of lots: the seeded ones, lengthened with made-up older lots (long lists). */
+  farmerLots?: number;
 }
 
 /**
@@ -165,7 +167,10 @@ export function createDevServer(opts: DevServerOptions) {
     routes,
     buyerOrderRoutes((e: string, status?: number) => new Refuse(e, status)),
   );
-  Object.assign(routes, lotRoutes({ announce, refuse: (e: string, status?: number) => new Refuse(e, status) }));
+  Object.assign(
+    routes,
+    lotRoutes({ announce, refuse: (e: string, status?: number) => new Refuse(e, status), farmerLots: opts.farmerLots }),
+  );
   Object.assign(routes, buyerMarketRoutes());
   Object.assign(routes, profileRoutes({ refuse: (e: string, status?: number) => new Refuse(e, status) }));
   Object.assign(routes, buyerLotRoutes({ announce, refuse: (e: string, status?: number) => new Refuse(e, status) }));

@@ -13,7 +13,7 @@ import { installPhotoPick } from './photo_pick';
 import { Push } from './push';
 import { openMemberPush } from './push';
 import { AppState, Store } from './store';
-import { S } from './strings';
+import { loadLanguage, S } from './strings';
 import { buildNavigationTheme, buildTheme, scriptScaled, ThemeFade } from './theme';
 import { DialogHost, snackBar, SnackHost } from './ui';
 import { PrivateVideoHost } from './video_view';
@@ -85,6 +85,8 @@ export function KelvaraApp({ state, onFirstFrame }: { state: AppState; onFirstFr
 export async function main(show: (root: ReactNode) => void): Promise<AppState> {
   const store = await Store.open();
   const state = new AppState(store);
+  // The member's language is fetched before the first frame; should that fail, the pages show English.
+  await loadLanguage(state.locale).catch(() => {});
   installPhotoPick(state);
   pendingActions.install(state, { show: snackBar.show, error: snackBar.error, text: (key) => S.for(state.locale).t(key) });
   let firstFrame!: () => void;

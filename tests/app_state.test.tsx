@@ -133,6 +133,31 @@ test('setLocale and setTheme store first, then notify', async () => {
   await waitFor(() => expect(screen.getByTestId('door-farmer')).toBeTruthy());
 });
 
+test('a new language shows once its texts are in; a failed fetch of them keeps the language and stores nothing', async () => {
+  let fail = true;
+  await jest.isolateModulesAsync(async () => {
+    jest.doMock('../src/strings/hindi', () => {
+      if (fail) throw new Error('no signal');
+      return jest.requireActual('../src/strings/hindi');
+    });
+    const fresh = await import('../src/store/store');
+    const { S } = await import('../src/strings');
+    const p = memoryPrefs({});
+    const state = new fresh.AppState(await fresh.Store.open(p.prefs, memoryPrefs({}).prefs), new Api());
+    const seen: string[] = [];
+    state.subscribe(() => seen.push(`${state.locale}: ${S.for(state.locale).t('signOut')}`));
+
+    await expect(state.setLocale('hi')).rejects.toThrow('no signal');
+    expect([state.locale, state.api.locale, p.data.get('locale'), seen]).toEqual(['en', 'en', undefined, []]);
+
+    fail = false;
+    await state.setLocale('hi');
+    expect(seen).toEqual(['hi: साइन आउट करें']);
+    expect(p.data.get('locale')).toBe('hi');
+  });
+  jest.dontMock('../src/strings/hindi');
+});
+
 test('onSessionChange hears sign-in, a new role and sign-out, but not language, theme or account changes', async () => {
   const { state } = await stateWith({ surface: 'farmer' }, { session_token: 'T' });
   let changes = 0;

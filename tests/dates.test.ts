@@ -1,6 +1,10 @@
 import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
 import { dayHeading, dayInWords, daysBefore, monthDayInWords, parseWhen } from '../src/dates';
+import { loadLanguage } from '../src/strings';
+
+// The day words come from the language's texts, which the app loads before it switches language.
+beforeAll(() => Promise.all([loadLanguage('ta'), loadLanguage('hi')]));
 
 // Monday 6 January 2025, in the phone's time zone.
 const monday = new Date(2025, 0, 6, 10, 30);

@@ -4,10 +4,12 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import type { JsonMap } from '../src/api/api';
 import { DetailsSheet, orderDetailRows, orderSubtitle, orderTile } from '../src/screens/common/common';
-import { S } from '../src/strings';
+import { loadLanguage, S } from '../src/strings';
 import { buildTheme } from '../src/theme/theme';
 
 const en = S.for('en');
+
+beforeAll(() => loadLanguage('ta'));
 
 const base: JsonMap = {
   commodity: 'Tomato',

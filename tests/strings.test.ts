@@ -1,27 +1,36 @@
 import { lookup } from '../src/strings/lookup';
-import { table } from '../src/strings/table';
+import { english, loadLanguage } from '../src/strings/table';
 import { S } from '../src/strings';
-import type { Chunk } from '../src/strings/types';
+import hindi from '../src/strings/hindi';
+import tamil from '../src/strings/tamil';
+import type { Chunk, Lang } from '../src/strings/types';
 import expected from './fixtures/string_keys.json';
+
+const packs: Record<Lang, readonly Chunk[]> = { en: english, ta: tamil, hi: hindi };
+/** The texts of chunk `i` in one language. */
+const texts = (lang: Lang, i: number): Record<string, string> => packs[lang][i][lang] ?? {};
 
 const placeholders = (t: string) => [...new Set([...t.matchAll(/\{(\w+)\}/g)].map((m) => m[1]))].sort();
 const chunks = Object.entries(expected as Record<string, Record<string, string[]>>).sort(([a], [b]) => Number(a) - Number(b));
 
 describe('the table', () => {
-  test('twelve chunks, each with exactly its keys in all three languages', () => {
-    expect(table).toHaveLength(12);
+  test('twelve chunks in each language, each with exactly its keys and only its own language', () => {
+    for (const lang of ['en', 'ta', 'hi'] as const) {
+      expect(packs[lang]).toHaveLength(12);
+      for (const chunk of packs[lang]) expect(Object.keys(chunk)).toEqual([lang]);
+    }
     chunks.forEach(([, keys], i) => {
       for (const lang of ['en', 'ta', 'hi'] as const) {
-        expect(Object.keys(table[i][lang]).sort()).toEqual(Object.keys(keys).sort());
+        expect(Object.keys(texts(lang, i)).sort()).toEqual(Object.keys(keys).sort());
       }
     });
   });
 
   test('1,356 entries for 1,355 keys; distance twice with the same texts', () => {
-    const all = table.flatMap((c) => Object.keys(c.en));
+    const all = english.flatMap((c) => Object.keys(c.en ?? {}));
     expect(all).toHaveLength(1356);
     expect(new Set(all).size).toBe(1355);
-    for (const lang of ['en', 'ta', 'hi'] as const) expect(table[1][lang].distance).toBe(table[5][lang].distance);
+    for (const lang of ['en', 'ta', 'hi'] as const) expect(texts(lang, 1).distance).toBe(texts(lang, 5).distance);
   });
 
   test('every text is non-empty and holds exactly its placeholders', () => {
@@ -29,7 +38,7 @@ describe('the table', () => {
     chunks.forEach(([, keys], i) => {
       for (const [key, params] of Object.entries(keys)) {
         for (const lang of ['en', 'ta', 'hi'] as const) {
-          const t = table[i][lang][key];
+          const t = texts(lang, i)[key];
           if (!t?.trim() || placeholders(t).join() !== [...params].sort().join()) bad.push(`${lang}:${key}`);
         }
       }
@@ -39,13 +48,14 @@ describe('the table', () => {
 
   test('line breaks stand where the texts need them', () => {
     for (const lang of ['en', 'ta', 'hi'] as const) {
-      const feat = Object.entries(table[0][lang]).filter(([k]) => k.startsWith('feat_'));
+      const feat = Object.entries(texts(lang, 0)).filter(([k]) => k.startsWith('feat_'));
       expect(feat.every(([, t]) => t.split('\n').length === 2)).toBe(true);
-      expect(table[1][lang].makePrimaryBody).toMatch(/^\{account\}\n/);
+      expect(texts(lang, 1).makePrimaryBody).toMatch(/^\{account\}\n/);
     }
   });
 
-  test('texts the app depends on', () => {
+  test('texts the app depends on', async () => {
+    await loadLanguage('ta');
     const en = S.for('en');
     expect(en.t('appName')).toBe('Kelvara Zovev');
     expect(en.t('fbInvalidPhone')).toBe('Enter a 10-digit mobile number.');
@@ -74,8 +84,62 @@ describe('lookup', () => {
     expect(lookup(fixture, locale, key, params as Record<string, string> | undefined)).toBe(want);
   });
 
-  test('the real table: distance resolves to its first entry, codeSentTo keeps {phone}', () => {
-    expect(S.for('hi').t('distance')).toBe(table[1].hi.distance);
+  test('the real table: distance resolves to its first entry, codeSentTo keeps {phone}', async () => {
+    await loadLanguage('hi');
+    expect(S.for('hi').t('distance')).toBe(texts('hi', 1).distance);
     expect(S.for('en').t('codeSentTo')).toContain('{phone}');
+  });
+});
+
+describe('loading a language', () => {
+  type Strings = typeof import('../src/strings');
+  /** A fresh copy of the strings module, with no language loaded yet. */
+  async function fresh(): Promise<Strings> {
+    let mod!: Strings;
+    await jest.isolateModulesAsync(async () => {
+      mod = await import('../src/strings');
+    });
+    return mod;
+  }
+
+  test.each([
+    ['ta', 'கெல்வாரா சோவெவ்'],
+    ['hi', texts('hi', 0).appName],
+  ])('%s shows English until its texts are loaded, then its own; English needs no load', async (lang, name) => {
+    const { S: Fresh, languageLoaded, loadLanguage: load } = await fresh();
+    expect(languageLoaded('en')).toBe(true);
+    expect(languageLoaded(lang)).toBe(false);
+    expect(Fresh.for(lang).t('appName')).toBe('Kelvara Zovev');
+    await Promise.all([load(lang), load(lang)]);
+    expect(languageLoaded(lang)).toBe(true);
+    expect(Fresh.for(lang).t('appName')).toBe(name);
+    // The other language is still only English.
+    const other = lang === 'ta' ? 'hi' : 'ta';
+    expect(Fresh.for(other).t('appName')).toBe('Kelvara Zovev');
+  });
+
+  test('a language fetch that fails is tried again on the next call', async () => {
+    let fail = true;
+    let mod!: Strings;
+    await jest.isolateModulesAsync(async () => {
+      jest.doMock('../src/strings/tamil', () => {
+        if (fail) throw new Error('no signal');
+        return jest.requireActual('../src/strings/tamil');
+      });
+      mod = await import('../src/strings');
+    });
+    await expect(mod.loadLanguage('ta')).rejects.toThrow('no signal');
+    expect(mod.languageLoaded('ta')).toBe(false);
+    fail = false;
+    await mod.loadLanguage('ta');
+    expect(mod.S.for('ta').t('appName')).toBe('கெல்வாரா சோவெவ்');
+    jest.dontMock('../src/strings/tamil');
+  });
+
+  test('an unknown language loads nothing and reads English', async () => {
+    const { S: Fresh, languageLoaded, loadLanguage: load } = await fresh();
+    await load('fr');
+    expect(languageLoaded('fr')).toBe(true);
+    expect(Fresh.for('fr').t('appName')).toBe('Kelvara Zovev');
   });
 });

@@ -1,13 +1,10 @@
-import 'leaflet/dist/leaflet.css';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { hueColor, mapsLive, webTiles, whenMapReady, type LatLng, type MapController } from './map_geo';
 import { MapPlaceholder, type AppMapProps, type MapViewSeam } from './map_view_parts';
 
 export { dashedLine } from './map_geo';
 export { MapKey } from './map_view_parts';
-
-/* eslint-disable @typescript-eslint/no-require-imports */
 
 // The few parts of the web map library used here.
 type LL = [number, number];
@@ -38,6 +35,19 @@ interface Leaflet {
   circleMarker(at: LL, o: Record<string, unknown>): Layer;
   polyline(points: LL[], o: Record<string, unknown>): Layer;
   layerGroup(): Group;
+}
+
+let library: Promise<Leaflet> | undefined;
+/** The map library, fetched once, with the first map that is drawn; a failed fetch is tried again by the next map. */
+function loadLibrary(): Promise<Leaflet> {
+  library ??= import('./map_library').then(
+    (m) => m.default as Leaflet,
+    (e: unknown) => {
+      library = undefined;
+      throw e;
+    },
+  );
+  return library;
 }
 
 const ll = (p: LatLng): LL => [p.lat, p.lng];
@@ -78,6 +88,8 @@ export function AppMap(props: AppMapProps) {
 
 function WebMap(props: AppMapProps) {
   const { markers, polylines, mapType = 'normal', interactive = true } = props;
+  const [L, setL] = useState<Leaflet>();
+  const [failed, setFailed] = useState(false);
   const host = useRef<HTMLDivElement>(null);
   const mapRef = useRef<LMap | undefined>(undefined);
   const latest = useRef(props);
@@ -85,11 +97,21 @@ function WebMap(props: AppMapProps) {
     latest.current = props;
   });
 
-  // The map itself, once per view; the camera starts at the first center and zoom.
   useEffect(() => {
-    const L = require('leaflet') as Leaflet;
+    let shown = true;
+    loadLibrary().then(
+      (lib) => shown && setL(() => lib),
+      () => shown && setFailed(true),
+    );
+    return () => {
+      shown = false;
+    };
+  }, []);
+
+  // The map itself, once per view (when the library is in); the camera starts at the first center and zoom.
+  useEffect(() => {
     const el = host.current;
-    if (!el) return;
+    if (!L || !el) return;
     const p = latest.current;
     const map = L.map(el, {
       center: ll(p.center),
@@ -126,23 +148,21 @@ function WebMap(props: AppMapProps) {
     };
     // The camera and gestures are fixed when the map is made.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [L]);
 
   useEffect(() => {
     const map = mapRef.current;
     const road = webTiles.road;
-    if (!map || !road) return;
-    const L = require('leaflet') as Leaflet;
+    if (!L || !map || !road) return;
     const url = mapType === 'hybrid' ? (webTiles.satellite ?? road) : road;
     const layer = L.tileLayer(url, { maxZoom: 19, attribution: webTiles.attribution ?? '' }).addTo(map);
     return () => layer.remove();
-  }, [mapType]);
+  }, [L, mapType]);
 
   const drawn = JSON.stringify([markers ?? [], polylines ?? []]);
   useEffect(() => {
     const map = mapRef.current;
-    if (!map) return;
-    const L = require('leaflet') as Leaflet;
+    if (!L || !map) return;
     const group = L.layerGroup();
     for (const l of latest.current.polylines ?? []) {
       if (!l.visible) continue;
@@ -169,8 +189,9 @@ function WebMap(props: AppMapProps) {
     }
     group.addTo(map);
     return () => group.remove();
-  }, [drawn]);
+  }, [L, drawn]);
 
+  if (failed) return <MapPlaceholder style={props.style} testID={props.testID} />;
   return (
     <View testID={props.testID} style={[styles.box, props.style]}>
       <div ref={host} style={{ position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 }} />

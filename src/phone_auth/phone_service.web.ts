@@ -1,13 +1,5 @@
-import { getApps, initializeApp } from 'firebase/app';
-import {
-  getAuth,
-  PhoneAuthProvider,
-  RecaptchaVerifier,
-  signInWithCredential,
-  signInWithPhoneNumber,
-  signOut,
-  type Auth,
-} from 'firebase/auth';
+import type { Auth, PhoneAuthProvider, RecaptchaVerifier } from 'firebase/auth';
+import { loadCloudSdk, type CloudSdk } from '../cloud_sdk';
 import type { CloudOptions } from '../config';
 import {
   PhoneServiceError,
@@ -26,6 +18,7 @@ function codeOf(e: unknown): string {
  * It has neither automatic SMS reading nor a resend token.
  */
 export function phoneService(): PhoneVerificationService | undefined {
+  let lib: CloudSdk | undefined;
   let auth: Auth | undefined;
   let verifier: RecaptchaVerifier | undefined;
 
@@ -39,30 +32,37 @@ export function phoneService(): PhoneVerificationService | undefined {
     return el;
   }
 
+  function ready(): { lib: CloudSdk; auth: Auth } {
+    if (!lib || !auth) throw new Error('phone verification not prepared');
+    return { lib, auth };
+  }
+
   return {
     async prepare(options: CloudOptions, locale: string) {
-      const app = getApps()[0] ?? initializeApp(options);
-      auth = getAuth(app);
+      // The SDK is fetched on first use: only a build with cloud settings ever prepares verification.
+      lib = await loadCloudSdk();
+      const app = lib.getApps()[0] ?? lib.initializeApp(options);
+      auth = lib.getAuth(app);
       auth.languageCode = locale;
     },
     async verifyPhoneNumber(phone: string, _resend: number | undefined, h: VerifyHandlers) {
-      if (!auth) throw new Error('phone verification not prepared');
+      const { lib, auth } = ready();
       verifier?.clear();
-      verifier = new RecaptchaVerifier(auth, box(), { size: 'invisible' });
+      verifier = new lib.RecaptchaVerifier(auth, box(), { size: 'invisible' });
       try {
-        const result = await signInWithPhoneNumber(auth, phone, verifier);
+        const result = await lib.signInWithPhoneNumber(auth, phone, verifier);
         h.codeSent(result.verificationId);
       } catch (e) {
         h.failed(codeOf(e) || 'unknown', String((e as Error)?.message ?? ''));
       }
     },
     credentialFromCode(verificationId: string, code: string): PhoneCredential {
-      return { native: PhoneAuthProvider.credential(verificationId, code) };
+      return { native: ready().lib.PhoneAuthProvider.credential(verificationId, code) };
     },
     async signInForIdToken(cred: PhoneCredential) {
-      if (!auth) throw new Error('phone verification not prepared');
+      const { lib, auth } = ready();
       try {
-        const result = await signInWithCredential(auth, cred.native as ReturnType<typeof PhoneAuthProvider.credential>);
+        const result = await lib.signInWithCredential(auth, cred.native as ReturnType<typeof PhoneAuthProvider.credential>);
         return (await result.user?.getIdToken()) || undefined;
       } catch (e) {
         if (codeOf(e)) throw new PhoneServiceError(codeOf(e), String((e as Error)?.message ?? ''));
@@ -70,7 +70,7 @@ export function phoneService(): PhoneVerificationService | undefined {
       }
     },
     async signOut() {
-      if (auth) await signOut(auth);
+      if (lib && auth) await lib.signOut(auth);
     },
   };
 }

@@ -1,5 +1,5 @@
-import { getApps, initializeApp } from 'firebase/app';
-import { getMessaging, getToken, isSupported, onMessage, type Messaging } from 'firebase/messaging';
+import type { Messaging } from 'firebase/messaging';
+import { loadCloudSdk, type CloudSdk } from '../cloud_sdk';
 import type { CloudOptions } from '../config';
 import type { LocalNotice, Notifier, NotifierHandlers, NotifierSeam } from './notifier_types';
 
@@ -14,6 +14,7 @@ const vapidKey = process.env.EXPO_PUBLIC_FIREBASE_VAPID_KEY || '';
  */
 export function notifier(options: CloudOptions): Notifier | undefined {
   if (!vapidKey || typeof window === 'undefined' || !('Notification' in window)) return undefined;
+  let lib: CloudSdk | undefined;
   let messaging: Messaging | undefined;
   let handlers: NotifierHandlers | undefined;
   const up = new Map<number, Notification>();
@@ -22,11 +23,14 @@ export function notifier(options: CloudOptions): Notifier | undefined {
     platform: 'web',
 
     async start(h: NotifierHandlers) {
-      if (!(await isSupported())) throw new Error('push messages are not supported in this browser');
-      const app = getApps()[0] ?? initializeApp(options);
-      messaging = getMessaging(app);
+      // The SDK is fetched when push starts (never in a build without the cloud settings and the key).
+      const sdk = await loadCloudSdk();
+      if (!(await sdk.isSupported())) throw new Error('push messages are not supported in this browser');
+      lib = sdk;
+      const app = lib.getApps()[0] ?? lib.initializeApp(options);
+      messaging = lib.getMessaging(app);
       handlers = h;
-      onMessage(messaging, (m) => {
+      lib.onMessage(messaging, (m) => {
         const data: Record<string, string> = { ...(m.data ?? {}) };
         const part = m.notification;
         h.foreground(part ? { data, notification: { title: part.title ?? '', body: part.body ?? '' } } : { data });
@@ -42,8 +46,8 @@ export function notifier(options: CloudOptions): Notifier | undefined {
     },
 
     async pushToken() {
-      if (!messaging) return undefined;
-      return (await getToken(messaging, { vapidKey })) || undefined;
+      if (!lib || !messaging) return undefined;
+      return (await lib.getToken(messaging, { vapidKey })) || undefined;
     },
 
     async show(notice: LocalNotice) {

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Account, Api, type SignedIn } from '../api';
 import { LiveFeed } from '../live';
 import { PhoneCodes } from '../phone_auth';
+import { loadLanguage } from '../strings';
 import { secretStore } from './secret_store';
 
 /** The preferences kept on the phone. The session token is a secret and lives in the secure store. */
@@ -212,7 +213,9 @@ export class AppState {
     this.notify();
   }
 
+  /** Switches the language once its texts are loaded (a failed fetch leaves the language as it was). */
   async setLocale(code: string): Promise<void> {
+    await loadLanguage(code);
     this.locale = code;
     this.api.locale = code;
     await this.store.setLocale(code);

@@ -1,6 +1,8 @@
 import { lookup } from './lookup';
 import { table } from './table';
 
+export { languageLoaded, loadLanguage } from './table';
+
 export type { Chunk, Lang } from './types';
 
 /** The languages the app speaks, in menu order. */

@@ -1,3 +1,3 @@
-/** One chunk of the string table: language code → key → text. */
+/** One chunk of the string table: language code → key → text (each file holds one language's part). */
 export type Lang = 'en' | 'ta' | 'hi';
-export type Chunk = Record<Lang, Record<string, string>>;
+export type Chunk = Partial<Record<Lang, Record<string, string>>>;

@@ -3,15 +3,6 @@
  * from the brand green, the text scale under Tamil, and small styling helpers.
  */
 import {
-  argbFromHex,
-  DynamicColor,
-  DynamicScheme,
-  Hct,
-  hexFromArgb,
-  MaterialDynamicColors,
-  SchemeTonalSpot,
-} from '@material/material-color-utilities';
-import {
   DarkTheme as NavigationDarkTheme,
   DefaultTheme as NavigationDefaultTheme,
   type Theme as NavigationTheme,
@@ -30,6 +21,7 @@ import {
 } from 'react-native-paper';
 import { weightOf } from './font_names';
 import { fontFamilyFor } from './fonts';
+import { SCHEME_SEED, SCHEMES } from './schemes';
 
 type MD3Colors = MD3Theme['colors'];
 type MD3Typescale = MD3Theme['fonts'];
@@ -338,8 +330,8 @@ export type AppTheme = Omit<MD3Theme, 'colors'> & { colors: AppColors; brand: Br
 /** Size of the app bar's title before the app's text scale. */
 export const APP_BAR_TITLE_SIZE = 21;
 
-/** The seed of both colour schemes. */
-export const SEED = '#31722F';
+/** The seed of both colour schemes (their colours are precomputed in schemes.ts). */
+export const SEED = SCHEME_SEED;
 
 const FIXED = {
   light: {
@@ -362,52 +354,42 @@ const FIXED = {
   },
 };
 
-function generatedScheme(dark: boolean): DynamicScheme {
-  return new SchemeTonalSpot(Hct.fromInt(argbFromHex(SEED)), dark, 0);
-}
-
-function role(scheme: DynamicScheme, c: DynamicColor): string {
-  return hexFromArgb(c.getArgb(scheme)).toUpperCase();
-}
-
 function colorsFor(dark: boolean): AppColors {
-  const s = generatedScheme(dark);
+  const g = dark ? SCHEMES.dark : SCHEMES.light;
   const f = dark ? FIXED.dark : FIXED.light;
-  const D = MaterialDynamicColors;
-  const c = (x: DynamicColor) => role(s, x);
   return {
     primary: f.primary,
-    onPrimary: c(D.onPrimary),
-    primaryContainer: c(D.primaryContainer),
-    onPrimaryContainer: c(D.onPrimaryContainer),
-    secondary: c(D.secondary),
-    onSecondary: c(D.onSecondary),
-    secondaryContainer: c(D.secondaryContainer),
-    onSecondaryContainer: c(D.onSecondaryContainer),
-    tertiary: c(D.tertiary),
-    onTertiary: c(D.onTertiary),
-    tertiaryContainer: c(D.tertiaryContainer),
-    onTertiaryContainer: c(D.onTertiaryContainer),
-    error: c(D.error),
-    onError: c(D.onError),
-    errorContainer: c(D.errorContainer),
-    onErrorContainer: c(D.onErrorContainer),
+    onPrimary: g.onPrimary,
+    primaryContainer: g.primaryContainer,
+    onPrimaryContainer: g.onPrimaryContainer,
+    secondary: g.secondary,
+    onSecondary: g.onSecondary,
+    secondaryContainer: g.secondaryContainer,
+    onSecondaryContainer: g.onSecondaryContainer,
+    tertiary: g.tertiary,
+    onTertiary: g.onTertiary,
+    tertiaryContainer: g.tertiaryContainer,
+    onTertiaryContainer: g.onTertiaryContainer,
+    error: g.error,
+    onError: g.onError,
+    errorContainer: g.errorContainer,
+    onErrorContainer: g.onErrorContainer,
     surface: f.surface,
     onSurface: f.onSurface,
-    surfaceVariant: c(D.surfaceVariant),
+    surfaceVariant: g.surfaceVariant,
     onSurfaceVariant: f.onSurfaceVariant,
     surfaceDisabled: withOpacity(f.onSurface, 0.12),
     onSurfaceDisabled: withOpacity(f.onSurface, 0.38),
     background: f.page,
     onBackground: f.onSurface,
-    outline: c(D.outline),
+    outline: g.outline,
     outlineVariant: f.line,
-    inverseSurface: c(D.inverseSurface),
-    inverseOnSurface: c(D.inverseOnSurface),
-    inversePrimary: c(D.inversePrimary),
-    shadow: c(D.shadow),
-    scrim: c(D.scrim),
-    backdrop: withOpacity(c(D.scrim), 0.4),
+    inverseSurface: g.inverseSurface,
+    inverseOnSurface: g.inverseOnSurface,
+    inversePrimary: g.inversePrimary,
+    shadow: g.shadow,
+    scrim: g.scrim,
+    backdrop: withOpacity(g.scrim, 0.4),
     // No surface tint anywhere: raised Paper surfaces keep the plain surface colour.
     elevation: {
       level0: 'transparent',
@@ -417,13 +399,13 @@ function colorsFor(dark: boolean): AppColors {
       level4: f.surface,
       level5: f.surface,
     },
-    surfaceDim: c(D.surfaceDim),
-    surfaceBright: c(D.surfaceBright),
-    surfaceContainerLowest: c(D.surfaceContainerLowest),
-    surfaceContainerLow: c(D.surfaceContainerLow),
-    surfaceContainer: c(D.surfaceContainer),
-    surfaceContainerHigh: c(D.surfaceContainerHigh),
-    surfaceContainerHighest: c(D.surfaceContainerHighest),
+    surfaceDim: g.surfaceDim,
+    surfaceBright: g.surfaceBright,
+    surfaceContainerLowest: g.surfaceContainerLowest,
+    surfaceContainerLow: g.surfaceContainerLow,
+    surfaceContainer: g.surfaceContainer,
+    surfaceContainerHigh: g.surfaceContainerHigh,
+    surfaceContainerHighest: g.surfaceContainerHighest,
     surfaceTint: 'transparent',
     line: f.line,
     page: f.page,

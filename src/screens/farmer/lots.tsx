@@ -8,10 +8,19 @@ import { FitLabel } from '../../theme';
 import type { LiveEvent } from '../../live';
 import { openPage } from '../../nav';
 import { RemotePage } from '../../ui';
-import { CardList, CommodityMark, EmptyState, IllustratedEmpty, ItemTile, OrganicTag, SceneFooter, StatusChip } from '../../ui';
+import { CommodityMark, EmptyState, IllustratedEmpty, ItemTile, OrganicTag, SceneFooter, StatusChip } from '../../ui';
 import { LiftedFab } from '../../ui';
 import { useLotLook } from './lot_parts';
-import { LOT_TABS, lotSubtitle, readLotsPage, shows, type LotHeaderView, type LotRow, type LotTab } from './lots_logic';
+import {
+  LOT_TABS,
+  lotSubtitle,
+  readLotsPage,
+  shows,
+  type LotHeaderView,
+  type LotRow,
+  type LotsPage,
+  type LotTab,
+} from './lots_logic';
 import { SellButton } from './sell_button';
 
 // ---------------------------------------------------------------------------
@@ -94,9 +103,18 @@ function AfterFrame({ value, report }: { value: boolean; report: (v: boolean) =>
   return null;
 }
 
+/** The lots answer read once per answer (the list's parts all read it). */
+const readPages = new WeakMap<JsonMap, LotsPage>();
+function lotsOf(data: JsonMap): LotRow[] {
+  let page = readPages.get(data);
+  if (!page) readPages.set(data, (page = readLotsPage(data)));
+  return page.rows;
+}
+
 /**
  * The farmer's "My lots" tab: every lot from one read, filtered here by status tab, with a floating
  * "List produce" button once the farmer has any lot. It follows the lot events of the live stream.
+ * The lots are the items of a virtualised list, so a long list costs only the rows on screen.
  */
 export function FarmerLots() {
   const look = useLotLook();
@@ -104,36 +122,40 @@ export function FarmerLots() {
   const [filter, setFilter] = useState<LotTab>('all');
   const [showFab, setShowFab] = useState(false);
 
-  const build = (data: JsonMap) => {
-    const { rows } = readLotsPage(data);
-    const passing = rows.filter((r) => shows(filter, r));
-    return (
-      <View>
-        <LotTabs filter={filter} onChoose={setFilter} />
-        <View style={styles.gap12} />
-        {rows.length === 0 ? (
-          <>
-            <IllustratedEmpty title={s.t('noLotsYet')} subtitle={s.t('noLotsHint')} action={<SellButton />} />
-            <SceneFooter height={170} />
-          </>
-        ) : passing.length === 0 ? (
-          <View style={[look.card(), styles.emptyCard]} testID="lots-tab-empty">
-            <EmptyState icon="package-variant-closed" text={s.t('empty')} />
-          </View>
-        ) : (
-          <>
-            <CardList>{passing.map(lotTile)}</CardList>
-            <View style={styles.fabClear} />
-          </>
-        )}
-        <AfterFrame value={rows.length > 0} report={setShowFab} />
-      </View>
-    );
-  };
-
   return (
     <View style={styles.fill} testID="farmer-lots">
-      <RemotePage load={loadLots} liveFilter={anyLot} builder={build} />
+      <RemotePage<LotRow>
+        load={loadLots}
+        liveFilter={anyLot}
+        rows={(data) => lotsOf(data).filter((r) => shows(filter, r))}
+        rowKey={(row) => row.id}
+        renderRow={(row) => <LotTile row={row} />}
+        card
+        header={() => (
+          <>
+            <LotTabs filter={filter} onChoose={setFilter} />
+            <View style={styles.gap12} />
+          </>
+        )}
+        empty={(data) =>
+          lotsOf(data).length === 0 ? (
+            <>
+              <IllustratedEmpty title={s.t('noLotsYet')} subtitle={s.t('noLotsHint')} action={<SellButton />} />
+              <SceneFooter height={170} />
+            </>
+          ) : (
+            <View style={[look.card(), styles.emptyCard]} testID="lots-tab-empty">
+              <EmptyState icon="package-variant-closed" text={s.t('empty')} />
+            </View>
+          )
+        }
+        footer={(data) => (
+          <>
+            {lotsOf(data).some((r) => shows(filter, r)) ? <View style={styles.fabClear} /> : null}
+            <AfterFrame value={lotsOf(data).length > 0} report={setShowFab} />
+          </>
+        )}
+      />
       {showFab ? (
         <LiftedFab icon="plus" label={s.t('listNew')} onPressed={() => void openPage('SellWizard')} testID="lots-fab" />
       ) : null}

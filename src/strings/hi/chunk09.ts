@@ -1,0 +1,57 @@
+import type { Chunk } from '../types';
+
+// Produce requests: a buyer asks one farm directly for produce, the farm answers.
+const chunk: Chunk = {
+  hi: {
+    rq_askTitle: 'इस फ़ार्म से उपज माँगें',
+    rq_askHelp:
+      '{farm} को बताएँ कि आपको कितना चाहिए और आप क्या दाम देंगे। वे इसे आपको बेच सकते हैं, इसके लिए नया विज्ञापन डाल सकते हैं, या मना कर सकते हैं।',
+    rq_askOpen: 'अनुरोध करें',
+    rq_quantityLabel: 'कितना',
+    rq_priceLabel: 'आपका दाम',
+    rq_send: 'अनुरोध भेजें',
+    rq_sentTitle: '{farm} को अनुरोध भेजा गया',
+    rq_sentBody: 'उनका जवाब आते ही आपको बताया जाएगा।',
+    rq_seeRequests: 'मेरे अनुरोध देखें',
+    rq_buyerTitle: 'मेरे अनुरोध',
+    rq_buyerSubtitle: 'आपने फ़ार्मों से जो उपज माँगी, और उन्होंने क्या कहा।',
+    rq_buyerNone: 'आपने अभी तक किसी फ़ार्म से उपज नहीं माँगी है। कोई विज्ञापन खोलें और “इस फ़ार्म से उपज माँगें” देखें।',
+    rq_farmReplied: 'फ़ार्म ने कहा',
+    rq_seeAd: 'जिस विज्ञापन पर आपने माँगा',
+    rq_openNewAd: 'नया विज्ञापन खोलें',
+    rq_seePurchases: 'मेरी ख़रीद देखें',
+    rq_withdraw: 'वापस लें',
+    rq_withdrawConfirm: 'हाँ, वापस लें',
+    rq_farmTitle: 'ख़रीदारों के अनुरोध',
+    rq_farmSubtitle: 'ख़रीदारों ने आपसे जो उपज माँगी है। किसी विज्ञापन से बेचें, इसके लिए नया विज्ञापन डालें, या मना करें।',
+    rq_farmNone: 'अभी तक किसी ख़रीदार ने आपसे उपज नहीं माँगी है। जब कोई माँगेगा, वह यहाँ दिखेगा।',
+    rq_waitingHeading: 'आपके जवाब का इंतज़ार ({count})',
+    rq_answeredHeading: 'जवाब दिए गए',
+    rq_answerSell: 'विज्ञापन से बेचें',
+    rq_answerList: 'इसके लिए नया विज्ञापन',
+    rq_answerDecline: 'मना करें',
+    rq_sellFromLabel: 'किससे बेचें',
+    rq_sellExplain: 'इससे ख़रीदार के दाम पर उनका ऑर्डर बनेगा और उतने किलो उस विज्ञापन से घट जाएँगे।',
+    rq_sellConfirm: 'इस ख़रीदार को बेचें',
+    rq_declineWhy: 'क्यों नहीं?',
+    rq_declinePlaceholder: 'दाम बहुत कम है, मौसम नहीं है, अगले हफ़्ते 200 किलो दे सकते हैं…',
+    rq_declineSend: 'मना कर दें',
+    rq_openAd: 'वह विज्ञापन खोलें',
+    rq_yourReply: 'आपका जवाब',
+    rq_askedOnAd: 'जिस विज्ञापन पर उन्होंने माँगा',
+    rq_c_requestTitle: '{farm} से {price}/किलो पर {quantity} माँगें?',
+    rq_c_requestBody: 'कुल {total}। अगर फ़ार्म आपको बेचता है, तो यह तुरंत ऑर्डर बन जाएगा और आपको इसका भुगतान करना होगा।',
+    rq_c_sellTitle: '{buyer} को {quantity} {commodity} बेचें?',
+    rq_c_sellBody:
+      'उनके दाम {price}/किलो पर — कुल {total}। इससे तुरंत ऑर्डर बनेगा और उतने किलो इस विज्ञापन से घट जाएँगे। इसे वापस नहीं लिया जा सकता।',
+    rq_c_sellYes: 'हाँ, {total} में बेचें',
+    rq_myNav: 'मेरे अनुरोध',
+    rq_farmNav: 'अनुरोध',
+    rq_forRequestBanner: '{buyer} के अनुरोध के लिए विज्ञापन: {quantity} किलो {commodity}। विज्ञापन लगते ही उन्हें बताया जाएगा।',
+    rq_withdrawTitle: 'यह अनुरोध वापस लें?',
+    rq_withdrawBody: 'फ़ार्म को यह अब नहीं दिखेगा। आप बाद में फिर से माँग सकते हैं।',
+    rq_checkNumbers: 'आपको कितना चाहिए और प्रति किलो आपका दाम दर्ज करें।',
+  },
+};
+
+export default chunk;
