@@ -18,6 +18,7 @@ import {
   showBuyerSheet,
 } from '../src/screens/buyer/kit';
 import { AppState, Store } from '../src/store/store';
+import { loadLanguage } from '../src/strings';
 import { buildTheme, ToneColors } from '../src/theme/theme';
 import { DialogHost } from '../src/ui/act';
 import { memoryPrefs } from './support/memory_prefs';
@@ -85,6 +86,7 @@ describe('BlockedNotice', () => {
   });
 
   test('in Tamil the lines come from the Tamil table', async () => {
+    await loadLanguage('ta');
     await show(<BlockedNotice gate={gateOf('{"blocks": ["profile"], "percent": 5}')} />, 'ta');
     const line = texts('blockedNotice')[1];
     expect(line).toContain('5');
