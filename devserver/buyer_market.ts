@@ -1,6 +1,5 @@
-import fs from 'node:fs';
 import path from 'node:path';
-import { uploads } from './farmer';
+import { seedPicture } from './farmer';
 import { members, type Member } from './fixtures';
 import { allLots, kg, openOffer, remainingGrams, rupees, when, type Bid, type FarmLot } from './lots';
 
@@ -162,12 +161,7 @@ const PHOTOS = ['role_farmer.jpg', 'login_hero_farmer.jpg', 'login_footer_farm_r
 
 function seedPhoto(file: string): { key: string; url: string } {
   const key = `market-${path.basename(file, '.jpg')}`;
-  try {
-    uploads.set(key, { type: 'image/jpeg', data: fs.readFileSync(path.join(__dirname, '..', 'assets', 'main_page', file)) });
-  } catch {
-    // The path stays; the picture then fails to load and the card shows the crop's mark.
-  }
-  return { key, url: `/media/uploads/${key}` };
+  return { key, url: seedPicture(key, file) };
 }
 
 let bidCounter = 5000;

@@ -1,8 +1,6 @@
-import fs from 'node:fs';
-import path from 'node:path';
 import { randomBytes } from 'node:crypto';
 import { gatewayOrder, paymentProven, payGatewayOrder, startGatewayOrder } from './fake_checkout';
-import { uploads } from './farmer';
+import { seedPicture, uploads } from './farmer';
 import { members, type Member } from './fixtures';
 import type { Part } from './multipart';
 import {
@@ -102,16 +100,6 @@ const LOT_OF: Record<string, string> = {
   potato: 'ml-4',
 };
 
-/** A seeded picture served from the uploads, like any other. */
-function seedPicture(key: string, file: string): string {
-  try {
-    uploads.set(key, { type: 'image/jpeg', data: fs.readFileSync(path.join(__dirname, '..', 'assets', 'main_page', file)) });
-  } catch {
-    // The path stays; the picture then shows as broken.
-  }
-  return `/media/uploads/${key}`;
-}
-
 /** The bank's receipt of the seeded guarantee: a small drawn slip. */
 function receiptPicture(): string {
   const key = 'order-bg-receipt';
@@ -124,8 +112,7 @@ function receiptPicture(): string {
 <text x="60" y="410" font-family="sans-serif" font-size="26" fill="#444">Invoice KZ/2025-26/0219</text>
 <rect x="60" y="600" width="200" height="120" fill="none" stroke="#c03a13" stroke-width="6"/>
 <text x="80" y="675" font-family="sans-serif" font-size="34" fill="#c03a13">ISSUED</text></svg>`;
-  uploads.set(key, { type: 'image/svg+xml', data: Buffer.from(svg, 'utf8') });
-  return `/media/uploads/${key}`;
+  return seedPicture(key, { type: 'image/svg+xml', data: Buffer.from(svg, 'utf8') });
 }
 
 const PHOTOS = {

@@ -1,4 +1,6 @@
 import { randomBytes } from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
 import type { Member } from './fixtures';
 import type { Part } from './multipart';
 
@@ -62,6 +64,26 @@ export const sellVariants: Record<string, Partial<typeof sellSetup> & { blocked?
 };
 
 export const uploads = new Map<string, { type: string; data: Buffer }>();
+/** Keys of the seeded pictures, which a reset keeps. */
+const seededUploads = new Set<string>();
+
+/**
+ * A seeded picture served from the uploads like any other and kept by a reset: a file of the app's
+ * assets/main_page, or a drawn one. Without the file the path stays and the picture fails to load.
+ */
+export function seedPicture(key: string, picture: string | { type: string; data: Buffer }): string {
+  try {
+    const file =
+      typeof picture === 'string'
+        ? { type: 'image/jpeg', data: fs.readFileSync(path.join(__dirname, '..', 'assets', 'main_page', picture)) }
+        : picture;
+    uploads.set(key, file);
+    seededUploads.add(key);
+  } catch {
+    // The path stays; the page shows its placeholder for a picture that fails.
+  }
+  return `/media/uploads/${key}`;
+}
 
 export interface Lot {
   id: string;
@@ -71,10 +93,10 @@ export interface Lot {
 }
 export const lots: Lot[] = [];
 
-/** No lot made by the sell wizard, no uploaded photo. */
+/** No lot made by the sell wizard, no uploaded photo: only the seeded pictures. */
 export function resetFarmer(): void {
   lots.length = 0;
-  uploads.clear();
+  for (const key of uploads.keys()) if (!seededUploads.has(key)) uploads.delete(key);
 }
 
 export function farmerRoutes(ctx: { refuse(error: string): unknown }) {

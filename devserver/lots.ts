@@ -1,6 +1,5 @@
-import fs from 'node:fs';
 import path from 'node:path';
-import { lots as wizardLots, projectedNetPaise, sellSetup, uploads, type Lot as WizardLot } from './farmer';
+import { lots as wizardLots, projectedNetPaise, sellSetup, seedPicture, uploads, type Lot as WizardLot } from './farmer';
 import type { Member } from './fixtures';
 
 /**
@@ -215,12 +214,7 @@ let relistCounter = 3000;
 
 function seedPhoto(file: string): { key: string; url: string } {
   const key = `seed-${path.basename(file, '.jpg')}`;
-  try {
-    uploads.set(key, { type: 'image/jpeg', data: fs.readFileSync(path.join(__dirname, '..', 'assets', 'main_page', file)) });
-  } catch {
-    // Without the picture the lot shows an empty photo page.
-  }
-  return { key, url: `/media/uploads/${key}` };
+  return { key, url: seedPicture(key, file) };
 }
 
 export function bid(p: Omit<Bid, 'id' | 'offers' | 'seq'> & { offers?: Omit<Offer, 'id'>[]; seq?: number }): Bid {

@@ -1,6 +1,5 @@
-import fs from 'node:fs';
 import path from 'node:path';
-import { uploads } from './farmer';
+import { seedPicture } from './farmer';
 
 /**
  * The view-only market of the stand-in server: seeded sale lots and buyers'
@@ -44,13 +43,7 @@ export interface MarketWanted {
 
 /** A seeded lot photo, served from the uploads like any other (without the file the lot shows its mark). */
 function seedPhoto(file: string): string {
-  const key = `market-${path.basename(file, '.jpg')}`;
-  try {
-    uploads.set(key, { type: 'image/jpeg', data: fs.readFileSync(path.join(__dirname, '..', 'assets', 'main_page', file)) });
-  } catch {
-    // The path stays; the picture then fails to load and the lot shows its mark.
-  }
-  return `/media/uploads/${key}`;
+  return seedPicture(`market-${path.basename(file, '.jpg')}`, file);
 }
 
 export const marketLots: MarketLot[] = [

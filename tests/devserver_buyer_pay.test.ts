@@ -177,3 +177,14 @@ describe('the fake checkout is chosen only in a build for a server on this machi
     ['1', 'http://127.0.0.1.example.in', undefined],
   ])('flag %p, server %s → %p', (flag, base, want) => expect(devCheckoutScript(flag, base)).toBe(want));
 });
+
+test('a test reset drops what members uploaded and keeps the seeded pictures', async () => {
+  const { api, orders } = await buyer();
+  const fields = { orderId: orders.threeWays, bank: 'Canara Bank', code: 'BG12', confirmed: 'yes' };
+  await upload(api, 'submitGuarantee', fields, { field: 'receipt', name: 'slip.jpg', type: 'image/jpeg' });
+  const uploaded = JRead.s(JRead.obj(await card(api, orders.threeWays), 'bgReceipt'), 'url');
+  const served = async (url: string) => (await fetch(`${config.baseUrl}${url}`, { headers: api.authHeaders })).status;
+  expect([await served(uploaded), await served('/media/uploads/order-bg-receipt')]).toEqual([200, 200]);
+  expect((await fetch(`${config.baseUrl}/test/reset`, { method: 'POST' })).ok).toBe(true);
+  expect([await served(uploaded), await served('/media/uploads/order-bg-receipt')]).toEqual([404, 200]);
+});

@@ -272,8 +272,8 @@ function SwipeToMark({ children, onMark, testID }: { children: ReactNode; onMark
   );
 }
 
-/** "Mark all read" is lower than the theme's 54, to sit in the header line. */
-const MARK_ALL_HEIGHT = 40;
+/** "Mark all read" is lower than the theme's 54, to sit in the header line, and still a full touch target. */
+const MARK_ALL_HEIGHT = 48;
 
 const styles = StyleSheet.create({
   header: {

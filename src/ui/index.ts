@@ -13,6 +13,7 @@ export * from './info_line';
 export * from './initials';
 export * from './item_tile';
 export * from './kit_button';
+export { WrapButton } from './wrap_button';
 export * from './kit_field';
 export * from './lang';
 export * from './lifted_fab';

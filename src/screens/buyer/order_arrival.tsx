@@ -12,7 +12,7 @@ import { confirm, percentText, runActOutcome, snackBar, uploadEach, useMountedRe
 import { ProofStrip, type ProofItem } from './kit';
 import { addButtons, canConfirmReceipt, galleryLimit, proofCounts } from './arrival_logic';
 import { Heading, Muted, weight } from './order_parts';
-import { WrapButton } from './wrap_button';
+import { WrapButton } from '../../ui';
 
 /** Photos are reduced on the phone before they are sent; videos are at most a minute long. */
 const PHOTO_OPTIONS = { quality: 88, maxWidth: 2400 } as const;

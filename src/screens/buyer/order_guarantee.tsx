@@ -12,7 +12,7 @@ import { useAppTheme, useTextScaler, withOpacity } from '../../theme';
 import { confirm, runActOutcome, snackBar, useMountedRef, type FactPair } from '../../ui';
 import { SheetBody, showBuyerSheet } from './kit';
 import { Muted, weight } from './order_parts';
-import { WrapButton } from './wrap_button';
+import { WrapButton } from '../../ui';
 import { guaranteeFields, guaranteeFigures, guaranteeReady, hasReceipt } from './guarantee_logic';
 import type { OrderCard } from './orders_logic';
 

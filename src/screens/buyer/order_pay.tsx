@@ -15,7 +15,7 @@ import { inrPaise } from '../wallet';
 import { Notice, SheetBody, showBuyerSheet } from './kit';
 import { openGuaranteeSheet } from './order_guarantee';
 import { Glyph, Muted, weight } from './order_parts';
-import { WrapButton } from './wrap_button';
+import { WrapButton } from '../../ui';
 import type { OrderAnswer, OrderCard } from './orders_logic';
 import { breakdownOf, checkoutFor, hasBreakdown, invoiceConfirmKey, payForm, type PayButton, type PayOption } from './pay_logic';
 

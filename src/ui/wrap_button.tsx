@@ -1,10 +1,9 @@
-// A button of the order page's pay and proof sections whose label wraps instead of being cut: amounts and
-// Tamil labels ("ஆன்லைனில் ₹17,871.95 செலுத்து") are often wider than a narrow phone.
+// A button whose label wraps instead of being cut: amounts and Tamil labels ("ஆன்லைனில் ₹17,871.95 செலுத்து")
+// are often wider than a narrow phone.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import { useAppTheme, useTextScaler, withOpacity } from '../../theme';
-import { weight } from './order_parts';
+import { familyForWeight, useAppTheme, useTextScaler, withOpacity } from '../theme';
 
 type GlyphName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -16,6 +15,8 @@ export function WrapButton({
   disabled = false,
   busy = false,
   minHeight = 48,
+  buttonColor,
+  textColor,
   style,
   testID,
 }: {
@@ -27,6 +28,9 @@ export function WrapButton({
   /** A small spinner in place of the icon. */
   busy?: boolean;
   minHeight?: number;
+  /** A role's brand colours for a filled button, in place of the theme's primary. */
+  buttonColor?: string;
+  textColor?: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }) {
@@ -35,8 +39,8 @@ export function WrapButton({
   const c = theme.colors;
   const filled = mode === 'filled';
   const look = filled ? theme.app.filledButton : theme.app.outlinedButton;
-  const fg = disabled ? withOpacity(c.onSurface, 0.38) : filled ? c.onPrimary : c.primary;
-  const bg = filled ? (disabled ? withOpacity(c.onSurface, 0.12) : c.primary) : 'transparent';
+  const fg = disabled ? withOpacity(c.onSurface, 0.38) : (textColor ?? (filled ? c.onPrimary : c.primary));
+  const bg = filled ? (disabled ? withOpacity(c.onSurface, 0.12) : (buttonColor ?? c.primary)) : 'transparent';
   const border = filled
     ? undefined
     : {
@@ -69,7 +73,15 @@ export function WrapButton({
             <MaterialCommunityIcons name={icon as GlyphName} size={18} color={fg} />
           </View>
         ) : null}
-        <Text style={[styles.label, weight(theme, '600'), { color: fg, fontSize: size, lineHeight: size * 1.3 }]}>{label}</Text>
+        <Text
+          style={[
+            styles.label,
+            { fontWeight: '600', fontFamily: familyForWeight(theme, '600') },
+            { color: fg, fontSize: size, lineHeight: size * 1.3 },
+          ]}
+        >
+          {label}
+        </Text>
       </View>
     </Pressable>
   );
