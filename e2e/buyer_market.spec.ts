@@ -54,7 +54,7 @@ test('a buyer searches, filters and sorts the market, opens a lot and comes back
 
   await page.goto('/');
   await signIn(page, 'buyer');
-  await inShell(page);
+  await inShell(page, 'buyer');
   const market = page.getByTestId('dock-page-b_market');
   await expect(market.getByTestId('market-count')).toHaveText(/^\d+ open lots$/);
   const all = Number((await market.getByTestId('market-count').textContent())?.split(' ')[0]);
@@ -140,7 +140,7 @@ for (const [width, height] of [
     await page.getByTestId('language-circle').first().click();
     await page.getByTestId('language-ta').click();
     await signIn(page, 'buyer');
-    await inShell(page);
+    await inShell(page, 'buyer');
     const market = page.getByTestId('dock-page-b_market');
     await expect(market.getByTestId('market-count')).toHaveText(/லாட்கள் திறந்துள்ளன/);
     await expect(market.getByTestId('lot-M3001')).toContainText('தக்காளி · தரம் A');
@@ -190,7 +190,7 @@ async function around(page: Page, target: Locator) {
 test("the buying tour finds the market's search and its first lot, from another tab", async ({ page }) => {
   await page.goto('/');
   await signIn(page, 'buyer');
-  await inShell(page);
+  await inShell(page, 'buyer');
   await page.getByTestId('dock-1').click();
   await page.getByTestId('guide-fab').click();
   await page.getByTestId('guide-buyerBuy').click();

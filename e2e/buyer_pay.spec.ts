@@ -23,7 +23,7 @@ async function signInWith(page: Page, phone: string, tamil = false) {
   await page.getByTestId('phone').fill(phone);
   const code = await sendForDevCode(page);
   await page.getByTestId('code').fill(code);
-  await inShell(page);
+  await inShell(page, 'testBuyer');
 }
 
 async function openOrder(page: Page, orderId: string): Promise<Locator> {

@@ -23,7 +23,7 @@ async function openLot(page: Page, lotId: string) {
   fs.mkdirSync(SHOTS, { recursive: true });
   await page.goto('/');
   await signIn(page, 'farmer');
-  await inShell(page);
+  await inShell(page, 'farmer');
   await page
     .getByTestId(/^dock-\d+$/)
     .filter({ hasText: 'My lots' })

@@ -62,7 +62,7 @@ test('the farmer sorts the lots by tab, opens a lot and changes its photos', asy
   fs.mkdirSync(SHOTS, { recursive: true });
   await page.goto('/');
   await signIn(page, 'farmer');
-  await inShell(page);
+  await inShell(page, 'farmer');
 
   // My lots: one read, four local tabs.
   await page.getByTestId('dock-1').click();

@@ -57,7 +57,7 @@ test('a farmer walks the selling tour across the shell and the sell wizard, each
   fs.mkdirSync(SHOTS, { recursive: true });
   await page.goto('/');
   await signIn(page, 'farmer');
-  await inShell(page);
+  await inShell(page, 'farmer');
 
   // Start from another tab: the tour brings the member back to My produce.
   await page.getByTestId('dock-2').click();

@@ -58,7 +58,7 @@ test('a farmer sets a photo, a name filled in Tamil and Hindi, an address with a
   fs.mkdirSync(SHOTS, { recursive: true });
   await page.goto('/');
   await signIn(page, 'farmer');
-  await inShell(page);
+  await inShell(page, 'farmer');
   const profile = await openProfile(page);
   await expect(profile.getByTestId('profile-no-pin')).toContainText('No pin yet. Set it on the map so lorries can find you.');
   await settled(page);
@@ -153,7 +153,7 @@ test('a farmer sets a photo, a name filled in Tamil and Hindi, an address with a
 test('a labour agency’s background sheet carries its own hint', async ({ page }) => {
   await page.goto('/');
   await signIn(page, 'manpower');
-  await inShell(page);
+  await inShell(page, 'manpower');
   const profile = await openProfile(page);
   await expect(profile.getByTestId('profile-bank-add')).toHaveCount(0);
   await profile.getByTestId('profile-change-cover').click();
@@ -176,7 +176,7 @@ for (const scheme of ['light', 'dark'] as const) {
     await page.getByTestId('language-circle').first().click();
     await page.getByTestId('language-ta').click();
     await signIn(page, 'transport');
-    await inShell(page);
+    await inShell(page, 'transport');
     for (const [w, h] of [
       [412, 915],
       [360, 640],

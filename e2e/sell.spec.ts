@@ -53,7 +53,7 @@ test('a farmer lists a lot with two photos through all seven steps', async ({ pa
   fs.mkdirSync(SHOTS, { recursive: true });
   await page.goto('/');
   await signIn(page, 'farmer');
-  await inShell(page);
+  await inShell(page, 'farmer');
   await page.getByTestId('shell-menu').click();
   await page.getByTestId('drawer-row-f_sell').click();
 
