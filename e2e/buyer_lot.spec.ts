@@ -1,39 +1,17 @@
 import type { Browser, Page } from '@playwright/test';
 import fs from 'node:fs';
-import { BLOCKED_BUYER, expect, expectAccessible, inShell, OTHER_BUYER, sendForDevCode, signIn, test } from './helpers';
-
-const SHOTS = 'e2e-shots';
-
-/**
- * Before a picture: every image in, and nothing moving (no opacity or transform changed between two looks
- * 150 ms apart), then two frames drawn.
- */
-async function settled(page: Page) {
-  // A look kept from an earlier picture must not count as the first of the two.
-  await page.evaluate(() => delete (window as unknown as { lastLook?: string }).lastLook);
-  await page.waitForFunction(
-    () => {
-      const look = Array.from(document.querySelectorAll<HTMLElement>('[style]'))
-        .map((e) => {
-          const cs = getComputedStyle(e);
-          return `${cs.opacity} ${cs.transform}`;
-        })
-        .join('|');
-      const w = window as unknown as { lastLook?: string };
-      const still = w.lastLook === look;
-      w.lastLook = look;
-      return still && Array.from(document.images).every((i) => i.complete);
-    },
-    undefined,
-    { polling: 150 },
-  );
-  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
-}
-
-async function shot(page: Page, name: string) {
-  await settled(page);
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
+import {
+  BLOCKED_BUYER,
+  expect,
+  expectAccessible,
+  inShell,
+  OTHER_BUYER,
+  sendForDevCode,
+  shot,
+  SHOTS,
+  signIn,
+  test,
+} from './helpers';
 
 async function signInWith(page: Page, phone: typeof OTHER_BUYER | typeof BLOCKED_BUYER, language?: 'ta') {
   await page.goto('/');

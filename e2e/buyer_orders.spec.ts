@@ -1,8 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import fs from 'node:fs';
-import { expect, inShell, settled, signIn, test } from './helpers';
-
-const SHOTS = 'e2e-shots';
+import { expect, inShell, settled, SHOTS, signIn, test } from './helpers';
 
 /** Waits until fonts and pictures have loaded, so a screenshot shows the finished page. */
 

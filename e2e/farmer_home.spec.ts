@@ -1,7 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, inShell, scrollBy, settled, signIn, test } from './helpers';
-
-const SHOTS = 'e2e-shots';
+import { expect, inShell, scrollBy, settled, SHOTS, signIn, test } from './helpers';
 
 async function scrollDown(page: Page, within: string, by: number) {
   await scrollBy(page, within, by);

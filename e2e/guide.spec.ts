@@ -1,8 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import fs from 'node:fs';
-import { expect, inShell, settled, signIn, test } from './helpers';
-
-const SHOTS = 'e2e-shots';
+import { expect, inShell, shot, SHOTS, signIn, test } from './helpers';
 
 interface Box {
   x: number;
@@ -46,11 +44,6 @@ async function cardClear(page: Page, target: Locator, over: boolean) {
   expect(card.y).toBeGreaterThanOrEqual(0);
   expect(card.y + card.height).toBeLessThanOrEqual(915);
   if (!over) expect(overlap(card, t), `card ${JSON.stringify(card)} over target ${JSON.stringify(t)}`).toBe(false);
-}
-
-async function shot(page: Page, name: string) {
-  await settled(page);
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 
 test('a farmer walks the selling tour across the shell and the sell wizard, each step spotlighted', async ({ page }) => {

@@ -232,3 +232,12 @@ export async function scrollBy(page: Page, testID: string, dy: number) {
     })
     .toBe(true);
 }
+
+/** Where the browser tests leave their screenshots, to be looked at. */
+export const SHOTS = 'e2e-shots';
+
+/** A screenshot of the page once it is drawn as it stays (`settled`), as e2e-shots/<name>.png. */
+export async function shot(page: Page, name: string) {
+  await settled(page);
+  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+}

@@ -1,8 +1,6 @@
 import type { Download, Page } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
-import { expect, inShell, settled, signIn, test } from './helpers';
-
-const SHOTS = 'e2e-shots';
+import { expect, inShell, settled, SHOTS, signIn, test } from './helpers';
 
 // Language and theme live in the browser's own storage (each test has a fresh one); nothing here changes
 // what the stand-in server holds, so the order of specs does not matter.

@@ -2,9 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { expect, inShell, PHONES, settled, signIn, test } from './helpers';
-
-const SHOTS = 'e2e-shots';
+import { expect, inShell, PHONES, settled, SHOTS, signIn, test } from './helpers';
 
 /** A small JPEG face drawn by the browser itself, saved into a temp folder. */
 async function makePhoto(page: Page): Promise<string> {

@@ -2,9 +2,7 @@ import type { Page } from '@playwright/test';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { expect, inShell, settled, signIn, test } from './helpers';
-
-const SHOTS = 'e2e-shots';
+import { expect, inShell, shot, SHOTS, signIn, test } from './helpers';
 
 /** Two small JPEG photos drawn by the browser itself (a field and a crate of tomatoes), saved into a temp folder. */
 async function makePhotos(page: Page): Promise<string[]> {
@@ -37,11 +35,6 @@ async function makePhotos(page: Page): Promise<string[]> {
     fs.writeFileSync(file, Buffer.from(b64, 'base64'));
     return file;
   });
-}
-
-async function shot(page: Page, name: string) {
-  await settled(page);
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 
 async function stepIs(page: Page, n: number, title: string) {

@@ -1,27 +1,15 @@
 /**
  * @jest-environment ./tests/support/node-env.js
  */
-import { createDevServer } from '../devserver/server';
 import { OPENS_ONBOARDING, PHONES, type Member } from '../e2e/seeded';
-import { Api, JRead } from '../src/api/api';
+import { Api, JRead, type JsonMap } from '../src/api/api';
 import { config } from '../src/config';
 import { planStepFor, readSetup } from '../src/setup';
+import { withStandInServer } from './support/stand_in';
 
 // The browser tests close the onboarding page only where they expect it; this checks what they expect
 // against the stand-in server's seeded members, through the shell's own reading of the checklist.
-globalThis.fetch = (globalThis as unknown as { __nodeFetch: typeof fetch }).__nodeFetch;
-
-let dev: ReturnType<typeof createDevServer>;
-const savedBase = config.baseUrl;
-
-beforeAll(async () => {
-  dev = createDevServer({ port: 0 });
-  config.baseUrl = `http://127.0.0.1:${await dev.listen()}`;
-});
-afterAll(async () => {
-  config.baseUrl = savedBase;
-  await dev.close();
-});
+withStandInServer();
 
 /** The member's number and the door they sign in through. */
 async function numberOf(who: Member): Promise<[string, string]> {
@@ -31,7 +19,7 @@ async function numberOf(who: Member): Promise<[string, string]> {
       headers: { 'Content-Type': 'application/json' },
       body: '{}',
     });
-    return [JRead.s((await res.json()) as Record<string, unknown>, 'phone'), 'buyer'];
+    return [JRead.s((await res.json()) as JsonMap, 'phone'), 'buyer'];
   }
   return who in PHONES ? [PHONES[who], who] : [who, 'buyer'];
 }
