@@ -1,45 +1,19 @@
 import type { Browser, Page } from '@playwright/test';
 import fs from 'node:fs';
-import { expect, expectAccessible, inShell, sendForDevCode, signIn, test } from './helpers';
+import {
+  BLOCKED_BUYER,
+  expect,
+  expectAccessible,
+  inShell,
+  OTHER_BUYER,
+  sendForDevCode,
+  shot,
+  SHOTS,
+  signIn,
+  test,
+} from './helpers';
 
-const SHOTS = 'e2e-shots';
-
-/** A second buyer and one whose profile is not finished yet (the stand-in server's seeded members). */
-const OTHER_BUYER = '9000000006';
-const BLOCKED_BUYER = '9000000007';
-
-/**
- * Before a picture: every image in, and nothing moving (no opacity or transform changed between two looks
- * 150 ms apart), then two frames drawn.
- */
-async function settled(page: Page) {
-  // A look kept from an earlier picture must not count as the first of the two.
-  await page.evaluate(() => delete (window as unknown as { lastLook?: string }).lastLook);
-  await page.waitForFunction(
-    () => {
-      const look = Array.from(document.querySelectorAll<HTMLElement>('[style]'))
-        .map((e) => {
-          const cs = getComputedStyle(e);
-          return `${cs.opacity} ${cs.transform}`;
-        })
-        .join('|');
-      const w = window as unknown as { lastLook?: string };
-      const still = w.lastLook === look;
-      w.lastLook = look;
-      return still && Array.from(document.images).every((i) => i.complete);
-    },
-    undefined,
-    { polling: 150 },
-  );
-  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
-}
-
-async function shot(page: Page, name: string) {
-  await settled(page);
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
-
-async function signInWith(page: Page, phone: string, language?: 'ta') {
+async function signInWith(page: Page, phone: typeof OTHER_BUYER | typeof BLOCKED_BUYER, language?: 'ta') {
   await page.goto('/');
   if (language) {
     await page.getByTestId('language-circle').first().click();
@@ -48,7 +22,7 @@ async function signInWith(page: Page, phone: string, language?: 'ta') {
   await page.getByTestId('door-buyer').click();
   await page.getByTestId('phone').fill(phone);
   await page.getByTestId('code').fill(await sendForDevCode(page));
-  await inShell(page);
+  await inShell(page, phone);
 }
 
 /** The buyer's lot page (the dock's market keeps its own cards under it, with some of the same view keys). */
@@ -67,7 +41,7 @@ async function farmerOnLot(browser: Browser): Promise<Page> {
   const farmer = await context.newPage();
   await farmer.goto('/');
   await signIn(farmer, 'farmer');
-  await inShell(farmer);
+  await inShell(farmer, 'farmer');
   await farmer
     .getByTestId(/^dock-\d+$/)
     .filter({ hasText: 'My lots' })
@@ -100,7 +74,7 @@ test('a buyer bids, the farmer sees it without a reload and counters, the buyer 
 
   await page.goto('/');
   await signIn(page, 'buyer');
-  await inShell(page);
+  await inShell(page, 'buyer');
   await openLotFromInbox(page, 'buyer-1');
   await expect(lot(page).getByTestId('lot-heading')).toHaveText('Tomato · Grade A');
   await expect(lot(page).getByTestId('lot-seller')).toHaveText('Green Valley Farm · Coimbatore');

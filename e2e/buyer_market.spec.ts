@@ -1,32 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import fs from 'node:fs';
-import { expect, inShell, signIn, test } from './helpers';
-
-const SHOTS = 'e2e-shots';
-
-/** Fonts and photos loaded, and `still` (the part that moves last) no longer moving: then the picture. */
-async function shot(page: Page, name: string, still?: Locator) {
-  await page.evaluate(async () => {
-    await document.fonts.ready;
-    await Promise.all(
-      [...document.images]
-        .filter((i) => !i.complete)
-        .map((i) => new Promise((r) => ['load', 'error'].forEach((e) => i.addEventListener(e, r, { once: true })))),
-    );
-  });
-  if (still) {
-    let last = '';
-    await expect
-      .poll(async () => {
-        const box = JSON.stringify(await still.boundingBox());
-        const same = box === last;
-        last = box;
-        return same;
-      })
-      .toBe(true);
-  }
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
+import { expect, inShell, shot, SHOTS, signIn, test } from './helpers';
 
 /** The ids of the market's lot cards now built, in order. */
 async function cardIds(market: Locator): Promise<string[]> {
@@ -54,7 +28,7 @@ test('a buyer searches, filters and sorts the market, opens a lot and comes back
 
   await page.goto('/');
   await signIn(page, 'buyer');
-  await inShell(page);
+  await inShell(page, 'buyer');
   const market = page.getByTestId('dock-page-b_market');
   await expect(market.getByTestId('market-count')).toHaveText(/^\d+ open lots$/);
   const all = Number((await market.getByTestId('market-count').textContent())?.split(' ')[0]);
@@ -76,7 +50,7 @@ test('a buyer searches, filters and sorts the market, opens a lot and comes back
   await sheet.getByTestId('grade-1').click();
   await sheet.getByTestId('district-cbe').click();
   await expect(sheet.getByTestId('district-cbe')).toHaveAttribute('aria-checked', 'true');
-  await shot(page, 'buyer-filters-en', sheet);
+  await shot(page, 'buyer-filters-en');
   const filtered = marketAsked(page, 'q=tomato&grade=1&district=cbe&sort=latest&closed=1');
   await sheet.getByTestId('applyFilters').click();
   await filtered;
@@ -140,7 +114,7 @@ for (const [width, height] of [
     await page.getByTestId('language-circle').first().click();
     await page.getByTestId('language-ta').click();
     await signIn(page, 'buyer');
-    await inShell(page);
+    await inShell(page, 'buyer');
     const market = page.getByTestId('dock-page-b_market');
     await expect(market.getByTestId('market-count')).toHaveText(/லாட்கள் திறந்துள்ளன/);
     await expect(market.getByTestId('lot-M3001')).toContainText('தக்காளி · தரம் A');
@@ -154,7 +128,7 @@ for (const [width, height] of [
     await market.getByTestId('market-filters').click();
     const sheet = page.getByTestId('buyerSheet');
     await expect(sheet.getByTestId('district-try')).toBeVisible();
-    await shot(page, `buyer-filters-ta-${width}`, sheet);
+    await shot(page, `buyer-filters-ta-${width}`);
     await sheet.getByTestId('grade-2').click();
     await sheet.getByTestId('applyFilters').click();
     await expect(market.getByTestId('market-filters')).toHaveText(/· 1/);
@@ -190,7 +164,7 @@ async function around(page: Page, target: Locator) {
 test("the buying tour finds the market's search and its first lot, from another tab", async ({ page }) => {
   await page.goto('/');
   await signIn(page, 'buyer');
-  await inShell(page);
+  await inShell(page, 'buyer');
   await page.getByTestId('dock-1').click();
   await page.getByTestId('guide-fab').click();
   await page.getByTestId('guide-buyerBuy').click();

@@ -1,8 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import fs from 'node:fs';
-import { expect, inShell, settled, signIn, test } from './helpers';
-
-const SHOTS = 'e2e-shots';
+import { expect, inShell, settled, SHOTS, signIn, test } from './helpers';
 
 /** Waits until fonts and pictures have loaded, so a screenshot shows the finished page. */
 
@@ -37,7 +35,7 @@ test.beforeAll(() => fs.mkdirSync(SHOTS, { recursive: true }));
 test('the purchases tab: "Waiting on you" with its count, status chips, and an order page in every stage', async ({ page }) => {
   await page.goto('/');
   await signIn(page, 'buyer');
-  await inShell(page);
+  await inShell(page, 'buyer');
   const list = await toPurchases(page);
 
   // Two invoices to pay and one arrival to confirm wait on the buyer; every open order has a work card.
@@ -134,7 +132,7 @@ for (const [width, height] of [
     await page.getByTestId('language-circle').first().click();
     await page.getByTestId('language-ta').click();
     await signIn(page, 'buyer');
-    await inShell(page);
+    await inShell(page, 'buyer');
     const list = await toPurchases(page);
     await expect(list.getByTestId('needsYou')).toContainText('உங்களுக்காகக் காத்திருக்கிறது');
     const name = `buyer-orders-ta-${width}`;

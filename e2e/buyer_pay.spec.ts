@@ -1,9 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 import fs from 'node:fs';
 import path from 'node:path';
-import { expect, inShell, sendForDevCode, test } from './helpers';
+import { expect, inShell, sendForDevCode, settled, SHOTS, test } from './helpers';
 
-const SHOTS = 'e2e-shots';
 const PHOTO = fs.readFileSync(path.join(__dirname, '..', 'assets', 'main_page', 'role_buyer.jpg'));
 
 /** A buyer of its own on the stand-in server, with copies of the orders these tests pay and confirm. */
@@ -23,7 +22,7 @@ async function signInWith(page: Page, phone: string, tamil = false) {
   await page.getByTestId('phone').fill(phone);
   const code = await sendForDevCode(page);
   await page.getByTestId('code').fill(code);
-  await inShell(page);
+  await inShell(page, 'testBuyer');
 }
 
 async function openOrder(page: Page, orderId: string): Promise<Locator> {
@@ -32,21 +31,6 @@ async function openOrder(page: Page, orderId: string): Promise<Locator> {
   const order = page.getByTestId('buyer-order');
   await expect(order.getByTestId('orderHeader')).toBeVisible();
   return order;
-}
-
-/** Waits until fonts and pictures have loaded, so a screenshot shows the finished page. */
-async function settled(page: Page) {
-  await page.evaluate(async () => {
-    await document.fonts.ready;
-    await Promise.all(
-      [...document.images]
-        .filter((i) => !i.complete)
-        .map(
-          (i) =>
-            new Promise((r) => (i.addEventListener('load', r, { once: true }), i.addEventListener('error', r, { once: true }))),
-        ),
-    );
-  });
 }
 
 async function scrollTo(scope: Locator, testID: string) {

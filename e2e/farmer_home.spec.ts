@@ -1,7 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, inShell, scrollBy, settled, signIn, test } from './helpers';
-
-const SHOTS = 'e2e-shots';
+import { expect, inShell, scrollBy, settled, SHOTS, signIn, test } from './helpers';
 
 async function scrollDown(page: Page, within: string, by: number) {
   await scrollBy(page, within, by);
@@ -13,7 +11,7 @@ test('the farmer home shows the seeded counters, lots, deliveries and other farm
 }) => {
   await page.goto('/');
   await signIn(page, 'farmer');
-  await inShell(page);
+  await inShell(page, 'farmer');
   const home = page.getByTestId('dock-page-f_home');
 
   await expect(home.getByTestId('home-hero')).toContainText('Selvi Murugan');
@@ -63,7 +61,7 @@ test('the farmer home shows the seeded counters, lots, deliveries and other farm
 test('the money tab shows the seeded figures and latest sales; "View all" opens all sales', async ({ page }) => {
   await page.goto('/');
   await signIn(page, 'farmer');
-  await inShell(page);
+  await inShell(page, 'farmer');
   await page.getByTestId('dock-3').click();
   const money = page.getByTestId('farmer-money');
   await expect(money).toBeVisible();
@@ -95,7 +93,7 @@ test('screenshots: the farmer home and money tab in Tamil', async ({ page }) => 
   await page.getByTestId('language-circle').first().click();
   await page.getByTestId('language-ta').click();
   await signIn(page, 'farmer');
-  await inShell(page);
+  await inShell(page, 'farmer');
   const home = page.getByTestId('dock-page-f_home');
   await expect(home.getByTestId('home-hero')).toContainText('வணக்கம்,');
   await expect(home.getByTestId('homeMarket')).toContainText('மற்ற விவசாயிகள் விற்பவை');

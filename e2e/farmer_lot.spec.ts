@@ -1,13 +1,6 @@
 import type { Page } from '@playwright/test';
 import fs from 'node:fs';
-import { expect, inShell, settled, signIn, test } from './helpers';
-
-const SHOTS = 'e2e-shots';
-
-async function shot(page: Page, name: string) {
-  await settled(page);
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
+import { expect, inShell, shot, SHOTS, signIn, test } from './helpers';
 
 /** The buyers of the bid cards, top to bottom. */
 async function buyers(page: Page): Promise<string[]> {
@@ -23,7 +16,7 @@ async function openLot(page: Page, lotId: string) {
   fs.mkdirSync(SHOTS, { recursive: true });
   await page.goto('/');
   await signIn(page, 'farmer');
-  await inShell(page);
+  await inShell(page, 'farmer');
   await page
     .getByTestId(/^dock-\d+$/)
     .filter({ hasText: 'My lots' })

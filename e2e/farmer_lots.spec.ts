@@ -2,14 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { expect, inShell, settled, signIn, test } from './helpers';
-
-const SHOTS = 'e2e-shots';
-
-async function shot(page: Page, name: string) {
-  await settled(page);
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
+import { expect, inShell, shot, SHOTS, signIn, test } from './helpers';
 
 /**
  * A JPEG as large as a phone camera takes (4000 × 3000), drawn by the browser (a crate of tomatoes on a field),
@@ -62,7 +55,7 @@ test('the farmer sorts the lots by tab, opens a lot and changes its photos', asy
   fs.mkdirSync(SHOTS, { recursive: true });
   await page.goto('/');
   await signIn(page, 'farmer');
-  await inShell(page);
+  await inShell(page, 'farmer');
 
   // My lots: one read, four local tabs.
   await page.getByTestId('dock-1').click();

@@ -1,8 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import fs from 'node:fs';
-import { expect, inShell, settled, signIn, test } from './helpers';
-
-const SHOTS = 'e2e-shots';
+import { expect, inShell, shot, SHOTS, signIn, test } from './helpers';
 
 interface Box {
   x: number;
@@ -48,16 +46,11 @@ async function cardClear(page: Page, target: Locator, over: boolean) {
   if (!over) expect(overlap(card, t), `card ${JSON.stringify(card)} over target ${JSON.stringify(t)}`).toBe(false);
 }
 
-async function shot(page: Page, name: string) {
-  await settled(page);
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
-
 test('a farmer walks the selling tour across the shell and the sell wizard, each step spotlighted', async ({ page }) => {
   fs.mkdirSync(SHOTS, { recursive: true });
   await page.goto('/');
   await signIn(page, 'farmer');
-  await inShell(page);
+  await inShell(page, 'farmer');
 
   // Start from another tab: the tour brings the member back to My produce.
   await page.getByTestId('dock-2').click();

@@ -1,4 +1,5 @@
 import { expect, test as base, type Locator, type Page } from '@playwright/test';
+import { BLOCKED_BUYER, OPENS_ONBOARDING, OTHER_BUYER, PHONES, type Member } from './seeded';
 
 /**
  * The browser tests' `test`: every test starts from the stand-in server's seeded state (members, sessions,
@@ -15,14 +16,7 @@ export const test = base.extend<{ seeded: void }>({
 });
 export { expect };
 
-/** The seeded members of the stand-in server, by role. */
-export const PHONES: Record<string, string> = {
-  farmer: '9000000001',
-  buyer: '9000000002',
-  transport: '9000000003',
-  driver: '9000000004',
-  manpower: '9000000005',
-};
+export { BLOCKED_BUYER, OTHER_BUYER, PHONES };
 
 /** Asks for a code for the typed number and reads the development code the stand-in server shows. */
 export async function sendForDevCode(page: Page): Promise<string> {
@@ -45,17 +39,15 @@ export async function announce(page: Page, body: Record<string, unknown>) {
   expect(res.ok()).toBe(true);
 }
 
-/** After sign-in: waits for the shell and closes the onboarding page if it opened by itself. */
-export async function inShell(page: Page) {
+/**
+ * After signing in as `who`: waits for the shell and, where the shell opens the onboarding page by itself for
+ * that member, for that page, and closes it.
+ */
+export async function inShell(page: Page, who: Member) {
   await expect(page.getByTestId('shell-menu')).toBeVisible();
-  // The onboarding page opens by itself once the first refresh finds open steps.
   const later = page.getByTestId('setupLater');
-  const opened = await later
-    .waitFor({ state: 'visible', timeout: 4000 })
-    .then(() => true)
-    .catch(() => false);
-  if (opened) await later.click();
-  await expect(later).toBeHidden();
+  if (OPENS_ONBOARDING[who]) await later.click();
+  await expect(later).toHaveCount(0);
 }
 
 /** One accepted finding: the rule, the elements it may flag (a CSS selector, matched by them or an ancestor) and why. */
@@ -239,4 +231,13 @@ export async function scrollBy(page: Page, testID: string, dy: number) {
       return still && (now.top !== before.top || atEnd);
     })
     .toBe(true);
+}
+
+/** Where the browser tests leave their screenshots, to be looked at. */
+export const SHOTS = 'e2e-shots';
+
+/** A screenshot of the page once it is drawn as it stays (`settled`), as e2e-shots/<name>.png. */
+export async function shot(page: Page, name: string) {
+  await settled(page);
+  await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }

@@ -1,8 +1,6 @@
 import type { Download, Page } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
-import { expect, inShell, settled, signIn, test } from './helpers';
-
-const SHOTS = 'e2e-shots';
+import { expect, inShell, settled, SHOTS, signIn, test } from './helpers';
 
 // Language and theme live in the browser's own storage (each test has a fresh one); nothing here changes
 // what the stand-in server holds, so the order of specs does not matter.
@@ -31,7 +29,7 @@ function isDark(rgb: string): boolean {
 test('the farmer history lists the seeded trades; invoices download as PDFs and open in a new tab', async ({ page }) => {
   await page.goto('/');
   await signIn(page, 'farmer');
-  await inShell(page);
+  await inShell(page, 'farmer');
   await openDrawerRow(page, 'drawer-row-history');
 
   const rows = page.getByTestId('history-row');
@@ -83,7 +81,7 @@ test('the farmer history lists the seeded trades; invoices download as PDFs and 
 test('settings: the header, Tamil across the shell with pages reloaded in Tamil, and the dark theme', async ({ page }) => {
   await page.goto('/');
   await signIn(page, 'farmer');
-  await inShell(page);
+  await inShell(page, 'farmer');
   const home = page.getByTestId('dock-page-f_home');
   await expect(home.getByTestId('delivery-0')).toContainText('Tomato · Hotel Saravana');
 
@@ -123,7 +121,7 @@ test('settings: the header, Tamil across the shell with pages reloaded in Tamil,
 
   // Both choices are kept: after a reload the app comes back in Tamil and dark.
   await page.reload();
-  await inShell(page);
+  await inShell(page, 'farmer');
   await expect(page.getByTestId('shell-title')).toContainText('என் விளைபொருள்');
   await openDrawerRow(page, 'drawer-settings');
   await expect(page.getByTestId('theme-dark')).toHaveAttribute('aria-checked', 'true');

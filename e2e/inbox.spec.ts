@@ -5,7 +5,7 @@ test('the inbox groups messages by day, marks one and all read with the badge fo
 }) => {
   await page.goto('/');
   await signIn(page, 'farmer');
-  await inShell(page);
+  await inShell(page, 'farmer');
   await expect(page.getByTestId('shell-bell-badge')).toHaveText('3');
   await page.getByTestId('shell-bell').click();
   await expect(page.getByText('Today', { exact: true })).toBeVisible();

@@ -45,7 +45,7 @@ for (const locale of ['en', 'ta']) {
     await page.getByTestId('form-back').click();
 
     await signIn(page, 'farmer');
-    await inShell(page);
+    await inShell(page, 'farmer');
     const home = page.getByTestId('dock-page-f_home');
     await expect(home.getByTestId('home-hero')).toBeVisible();
     await expect(home.getByTestId('homeMarket')).toBeVisible();
@@ -114,7 +114,7 @@ test('the menu is a dialog that takes the focus, keeps Tab inside, closes on Esc
 }) => {
   await openIn(page, 'en');
   await signIn(page, 'farmer');
-  await inShell(page);
+  await inShell(page, 'farmer');
   const menu = page.getByTestId('shell-menu');
   await menu.focus();
   await page.keyboard.press('Enter');
@@ -172,7 +172,7 @@ test('on a small phone in Tamil no text of the home, the lots and the dock is cu
   await page.setViewportSize({ width: 360, height: 640 });
   await openIn(page, 'ta');
   await signIn(page, 'farmer');
-  await inShell(page);
+  await inShell(page, 'farmer');
   const home = page.getByTestId('dock-page-f_home');
   await expect(home.getByTestId('homeMarket')).toBeVisible();
   const scroller = home.locator('[data-testid="remote-page"]').first();
@@ -214,7 +214,7 @@ test('in a wide browser window the pages are at most 720 wide and centred', asyn
   expect(doors?.width).toBeLessThanOrEqual(720);
   expect(Math.abs((doors?.x ?? 0) * 2 + (doors?.width ?? 0) - 1280)).toBeLessThan(2);
   await signIn(page, 'farmer');
-  await inShell(page);
+  await inShell(page, 'farmer');
   for (const id of ['dock-page-f_home', 'dock-track']) {
     const box = await page.getByTestId(id).boundingBox();
     expect(box?.width).toBeLessThanOrEqual(720);
@@ -227,7 +227,7 @@ test('the sell wizard that could not load its setup shows "Try again", and recov
 }) => {
   await openIn(page, 'en');
   await signIn(page, 'farmer');
-  await inShell(page);
+  await inShell(page, 'farmer');
   // The server is out of reach for the wizard's first load.
   await page.route('**/api/m/farmer/sell**', (route) => route.abort('connectionrefused'));
   await page.getByTestId('dock-1').click();

@@ -14,7 +14,7 @@ test('the connection is cut after the server has listed the lot: the wizard says
 }) => {
   await page.goto('/');
   await signIn(page, 'farmer');
-  await inShell(page);
+  await inShell(page, 'farmer');
   await page.getByTestId('shell-menu').click();
   await page.getByTestId('drawer-row-f_sell').click();
 

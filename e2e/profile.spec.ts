@@ -2,9 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { expect, inShell, PHONES, settled, signIn, test } from './helpers';
-
-const SHOTS = 'e2e-shots';
+import { expect, inShell, PHONES, settled, SHOTS, signIn, test } from './helpers';
 
 /** A small JPEG face drawn by the browser itself, saved into a temp folder. */
 async function makePhoto(page: Page): Promise<string> {
@@ -58,7 +56,7 @@ test('a farmer sets a photo, a name filled in Tamil and Hindi, an address with a
   fs.mkdirSync(SHOTS, { recursive: true });
   await page.goto('/');
   await signIn(page, 'farmer');
-  await inShell(page);
+  await inShell(page, 'farmer');
   const profile = await openProfile(page);
   await expect(profile.getByTestId('profile-no-pin')).toContainText('No pin yet. Set it on the map so lorries can find you.');
   await settled(page);
@@ -153,7 +151,7 @@ test('a farmer sets a photo, a name filled in Tamil and Hindi, an address with a
 test('a labour agency’s background sheet carries its own hint', async ({ page }) => {
   await page.goto('/');
   await signIn(page, 'manpower');
-  await inShell(page);
+  await inShell(page, 'manpower');
   const profile = await openProfile(page);
   await expect(profile.getByTestId('profile-bank-add')).toHaveCount(0);
   await profile.getByTestId('profile-change-cover').click();
@@ -176,7 +174,7 @@ for (const scheme of ['light', 'dark'] as const) {
     await page.getByTestId('language-circle').first().click();
     await page.getByTestId('language-ta').click();
     await signIn(page, 'transport');
-    await inShell(page);
+    await inShell(page, 'transport');
     for (const [w, h] of [
       [412, 915],
       [360, 640],

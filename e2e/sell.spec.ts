@@ -2,9 +2,7 @@ import type { Page } from '@playwright/test';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { expect, inShell, settled, signIn, test } from './helpers';
-
-const SHOTS = 'e2e-shots';
+import { expect, inShell, shot, SHOTS, signIn, test } from './helpers';
 
 /** Two small JPEG photos drawn by the browser itself (a field and a crate of tomatoes), saved into a temp folder. */
 async function makePhotos(page: Page): Promise<string[]> {
@@ -39,11 +37,6 @@ async function makePhotos(page: Page): Promise<string[]> {
   });
 }
 
-async function shot(page: Page, name: string) {
-  await settled(page);
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
-
 async function stepIs(page: Page, n: number, title: string) {
   await expect(page.getByTestId('sell-progress-text')).toHaveText(`${n}/7`);
   await expect(page.getByTestId('sell-step-title')).toHaveText(title);
@@ -53,7 +46,7 @@ test('a farmer lists a lot with two photos through all seven steps', async ({ pa
   fs.mkdirSync(SHOTS, { recursive: true });
   await page.goto('/');
   await signIn(page, 'farmer');
-  await inShell(page);
+  await inShell(page, 'farmer');
   await page.getByTestId('shell-menu').click();
   await page.getByTestId('drawer-row-f_sell').click();
 

@@ -1,7 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, PHONES, scrollBy, sendForDevCode, settled, signIn, test } from './helpers';
-
-const SHOTS = 'e2e-shots';
+import { expect, PHONES, scrollBy, sendForDevCode, settled, SHOTS, signIn, test } from './helpers';
 
 /** The first dock tab of each role's shell, where a sign-in lands. */
 const FIRST_TAB: Record<string, string> = {

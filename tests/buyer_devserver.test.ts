@@ -1,25 +1,13 @@
 /**
  * @jest-environment ./tests/support/node-env.js
  */
-import { createDevServer } from '../devserver/server';
 import { Api, ApiException, JRead, type JsonMap } from '../src/api/api';
 import { config } from '../src/config';
 import { readLotPage } from '../src/screens/buyer/lot_logic';
+import { withStandInServer } from './support/stand_in';
 
 // The app's own server client against the stand-in server: the buyer's side of a farmer's lot.
-globalThis.fetch = (globalThis as unknown as { __nodeFetch: typeof fetch }).__nodeFetch;
-
-let dev: ReturnType<typeof createDevServer>;
-const savedBase = config.baseUrl;
-
-beforeAll(async () => {
-  dev = createDevServer({ port: 0 });
-  config.baseUrl = `http://127.0.0.1:${await dev.listen()}`;
-});
-afterAll(async () => {
-  config.baseUrl = savedBase;
-  await dev.close();
-});
+withStandInServer();
 beforeEach(async () => {
   expect((await fetch(`${config.baseUrl}/test/reset`, { method: 'POST' })).ok).toBe(true);
 });
