@@ -19,7 +19,7 @@ test('a build without cloud settings signs in without fetching the verification 
   });
   await page.goto('/');
   await signIn(page, 'farmer');
-  await inShell(page);
+  await inShell(page, 'farmer');
   // Another page of the shell fetches nothing of it either.
   await page.getByTestId('dock-1').click();
   await expect(page.getByTestId('farmer-lots')).toBeVisible();
