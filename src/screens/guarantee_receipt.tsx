@@ -1,24 +1,13 @@
 // The bank's receipt for a guarantee, as a small tile on the buyer's order page and the farm's delivery card.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useAppRead, useS } from '../app_scope';
 import { openPage } from '../nav';
 import { familyForWeight, useAppTheme, useTextScaler } from '../theme';
-import { openWeb, PrivateImage } from '../ui';
+import { Glyph, openWeb, PrivateImage } from '../ui';
 import { receiptOpen, type GuaranteeReceipt } from './guarantee_receipt_logic';
 
 export { readGuaranteeReceipt, receiptOpen, type GuaranteeReceipt, type ReceiptOpen } from './guarantee_receipt_logic';
-
-type GlyphName = 'file-pdf-box' | 'open-in-new' | 'magnify-plus-outline';
-
-function Glyph({ name, size, color }: { name: GlyphName; size: number; color: string }) {
-  return (
-    <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
-      <MaterialCommunityIcons name={name} size={size} color={color} />
-    </View>
-  );
-}
 
 /**
  * The receipt of a bank guarantee: its thumbnail (or a PDF mark without one), what a tap does, and an icon

@@ -38,6 +38,7 @@ export * from './tile_grid';
 export * from './upload_each_logic';
 export * from './view_all';
 export * from './web_pages';
+export { Glyph } from './look';
 export type { IconName } from './look';
 export * from './modal_focus';
 export * from './hit_area';

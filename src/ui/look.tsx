@@ -4,7 +4,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
-import type { TextStyle, ViewStyle } from 'react-native';
+import { View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { useAppTheme, useTextScaler, withOpacity, type AppTheme } from '../theme';
 
 /** A MaterialCommunityIcons glyph name. */
@@ -66,9 +66,23 @@ for (const family of [MaterialCommunityIcons, MaterialIcons]) {
   iconClass.defaultProps = { ...iconClass.defaultProps, 'aria-hidden': true };
 }
 
-/** A MaterialCommunityIcons glyph by name. */
-export function Glyph({ name, size, color }: { name: IconName; size: number; color: string }) {
-  return <MaterialCommunityIcons name={name as GlyphName} size={size} color={color} />;
+/** A MaterialCommunityIcons glyph by name, which screen readers skip (the text beside it says what it means). */
+export function Glyph({
+  name,
+  size,
+  color,
+  style,
+}: {
+  name: IconName;
+  size: number;
+  color: string;
+  style?: StyleProp<ViewStyle>;
+}) {
+  return (
+    <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants" style={style}>
+      <MaterialCommunityIcons name={name as GlyphName} size={size} color={color} />
+    </View>
+  );
 }
 
 /** Whether a text is there and not empty. */

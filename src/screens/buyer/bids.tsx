@@ -8,10 +8,10 @@ import { GuideScroll } from '../../guide';
 import type { LiveEvent } from '../../live';
 import { openPage } from '../../nav';
 import { FitLabel, useToneColors } from '../../theme';
-import { CommodityMark, ErrorBanner, IllustratedEmpty, StatusChip, useMountedRef, useShellScope } from '../../ui';
+import { CommodityMark, ErrorBanner, Glyph, IllustratedEmpty, StatusChip, useMountedRef, useShellScope } from '../../ui';
 import { LoadPlaceholder, Notice, useBuyerLoads } from './kit';
 import { answeredCount, bidsQuery, pickStatus, readBids, showMore, START_BIDS, type BidRow, type BidsQuery } from './bids_logic';
-import { ChoiceChip, Glyph, KitButton, useBuyerLook } from './market_look';
+import { ChoiceChip, KitButton, useBuyerLook } from './market_look';
 
 const anyLot = (e: LiveEvent) => e.anyLot;
 

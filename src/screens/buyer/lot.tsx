@@ -31,8 +31,9 @@ import {
   sellerLine,
   type BuyerLotPage,
 } from './lot_logic';
-import { Card, FadeIn, Glyph, NATIVE_DRIVER, useLotLook, WideButton } from './lot_parts';
+import { Card, FadeIn, NATIVE_DRIVER, useLotLook, WideButton } from './lot_parts';
 import { openAskSheet, openBidSheet } from './lot_sheets';
+import { Glyph } from '../../ui';
 
 /**
  * The buyer's page of one lot: its photos under a bar pinned at the top, its facts, the countdown while

@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Divider, Text } from 'react-native-paper';
 import { useAppRead, useS } from '../../app_scope';
 import { ToneColors } from '../../theme';
-import { askFields, confirm, runActOutcome, StatusChip, useMountedRef, type ActOutcome, type FieldSpec } from '../../ui';
+import { type ActOutcome, askFields, confirm, type FieldSpec, Glyph, runActOutcome, StatusChip, useMountedRef } from '../../ui';
 import { Notice } from './kit';
 import {
   acceptBody,
@@ -21,7 +21,7 @@ import {
   type Purchase,
   type Texts,
 } from './lot_logic';
-import { Card, FadeIn, Glyph, useLotLook } from './lot_parts';
+import { Card, FadeIn, useLotLook } from './lot_parts';
 
 const NUMBER_KEYS = { keyboardType: 'decimal-pad', capitalization: 'none' } as const;
 

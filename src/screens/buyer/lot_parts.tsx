@@ -1,12 +1,10 @@
 // Small pieces that the buyer's lot page, its sheets and its cards share: the theme as they read it, a
 // glyph screen readers skip, the card box and the full-width buttons whose label shrinks to fit.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useEffect, useRef, type ComponentProps, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { Animated, Platform, StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { ActivityIndicator, TouchableRipple } from 'react-native-paper';
 import { familyForWeight, FitLabel, useAppTheme, useReducedMotion, useTextScaler, withOpacity } from '../../theme';
-
-type GlyphName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+import { Glyph } from '../../ui';
 
 /** The theme as the lot page's views read it. */
 export function useLotLook() {
@@ -32,15 +30,6 @@ export function useLotLook() {
       };
     },
   };
-}
-
-/** An icon that screen readers skip (the text beside it says what it means). */
-export function Glyph({ name, size, color }: { name: string; size: number; color: string }) {
-  return (
-    <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
-      <MaterialCommunityIcons name={name as GlyphName} size={size} color={color} />
-    </View>
-  );
 }
 
 /** Whether animations may run on the platform's own thread (not in the browser). */

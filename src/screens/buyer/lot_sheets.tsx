@@ -7,7 +7,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 import { useAppRead, useS } from '../../app_scope';
 import { withOpacity } from '../../theme';
-import { confirm, runActOutcome, useMountedRef } from '../../ui';
+import { confirm, Glyph, runActOutcome, useMountedRef } from '../../ui';
 import { BindingNote, FigureField, kgText, rupees, SheetBody, showBuyerSheet, typed } from './kit';
 import {
   askBody,
@@ -27,7 +27,7 @@ import {
   type Terms,
   type Texts,
 } from './lot_logic';
-import { FadeIn, Glyph, useLotLook, WideButton } from './lot_parts';
+import { FadeIn, useLotLook, WideButton } from './lot_parts';
 
 /** Where a sheet's send button stands: free, waiting on the member's confirmation, or sending. */
 type Phase = 'idle' | 'confirming' | 'sending';

@@ -7,9 +7,18 @@ import { useS } from '../../app_scope';
 import { GuideScroll, GuideTarget } from '../../guide';
 import type { LiveEvent } from '../../live';
 import { BrandPalette, FitLabel, harvestWash } from '../../theme';
-import { AnchorMenu, CommodityMark, ErrorBanner, GradientFill, IllustratedEmpty, SectionTitle, useMountedRef } from '../../ui';
+import {
+  AnchorMenu,
+  CommodityMark,
+  ErrorBanner,
+  Glyph,
+  GradientFill,
+  IllustratedEmpty,
+  SectionTitle,
+  useMountedRef,
+} from '../../ui';
 import { LoadPlaceholder, useBuyerLoads } from './kit';
-import { ChoiceChip, Glyph, HARVEST, harvestInk, KitButton, useBuyerLook } from './market_look';
+import { ChoiceChip, HARVEST, harvestInk, KitButton, useBuyerLook } from './market_look';
 import {
   filterCount,
   isFiltered,

@@ -1,12 +1,9 @@
 // What the market and the bids page draw with: the theme as they read it, icons that screen readers skip,
 // the harvest colours of wanted-post highlights, the choice chip and the buttons of the theme's table.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { ComponentProps, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type TextStyle, type ViewStyle } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { familyForWeight, useAppTheme, useTextScaler } from '../../theme';
-
-type GlyphName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 /** The smallest text these pages draw, in points. */
 const MIN_TEXT = 11;
@@ -32,15 +29,6 @@ export function useBuyerLook() {
       borderWidth: card.borderWidth,
     } as ViewStyle,
   };
-}
-
-/** An icon that screen readers skip: the text beside it says what it means. */
-export function Glyph({ name, size, color }: { name: string; size: number; color: string }) {
-  return (
-    <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants" aria-hidden>
-      <MaterialCommunityIcons name={name as GlyphName} size={size} color={color} />
-    </View>
-  );
 }
 
 /** The harvest orange of wanted-post highlights: borders and icons. */

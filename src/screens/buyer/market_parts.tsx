@@ -5,9 +5,9 @@ import { Text } from 'react-native-paper';
 import { useS } from '../../app_scope';
 import { openPage } from '../../nav';
 import { softShadow } from '../../theme';
-import { CommodityMark, DemoTag, GradientFill, OrganicTag, useMountedRef } from '../../ui';
+import { CommodityMark, DemoTag, Glyph, GradientFill, OrganicTag, useMountedRef } from '../../ui';
 import { Fact, LotImage, PhotoBadge, SheetBody, showBuyerSheet } from './kit';
-import { ChoiceChip, Glyph, HARVEST, HARVEST_FILL, KitButton, useBuyerLook } from './market_look';
+import { ChoiceChip, HARVEST, HARVEST_FILL, KitButton, useBuyerLook } from './market_look';
 import {
   closingLine,
   lotTitle,

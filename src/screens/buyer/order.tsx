@@ -8,9 +8,9 @@ import { InvoiceButton } from '../../invoice';
 import { openPage } from '../../nav';
 import { pendingActions } from '../../pay';
 import { BarTitle, toneFor, useAppTheme, useReducedMotion, useTextScaler } from '../../theme';
-import { PageFrame, SectionTitle, StatusChip, TileGrid } from '../../ui';
+import { Glyph, PageFrame, SectionTitle, StatusChip, TileGrid } from '../../ui';
 import { BuyerFrame, Fact, LotImage, Notice, useBuyerLoads } from './kit';
-import { Glyph, OutlinedAction, weight } from './order_parts';
+import { OutlinedAction, weight } from './order_parts';
 import { StageSection } from './order_stage';
 import { invoiceConfirmKey } from './pay_logic';
 import {

@@ -1,23 +1,11 @@
 // Small views of the order page that its stage sections and the pieces placed in them share.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { ComponentProps, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { StyleSheet, View, type TextStyle } from 'react-native';
 import { Button, Divider, Text } from 'react-native-paper';
 import { familyForWeight, useAppTheme, useTextScaler, type AppTheme } from '../../theme';
 import { InfoLine } from '../../ui';
 import { ProofStrip, type ProofItem } from './kit';
 import type { MoneyLine } from './orders_logic';
-
-type GlyphName = ComponentProps<typeof MaterialCommunityIcons>['name'];
-
-/** An icon that screen readers skip (the text beside it says what it means). */
-export function Glyph({ name, size, color }: { name: string; size: number; color: string }) {
-  return (
-    <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
-      <MaterialCommunityIcons name={name as GlyphName} size={size} color={color} />
-    </View>
-  );
-}
 
 export function weight(theme: AppTheme, w: '500' | '600' | '700'): TextStyle {
   return { fontWeight: w, fontFamily: familyForWeight(theme, w) };

@@ -4,10 +4,10 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Divider, Text } from 'react-native-paper';
 import { useAppRead, useS } from '../../app_scope';
 import { useAppTheme, useTextScaler, useToneColors } from '../../theme';
-import { InfoLine, openInBrowser, useMountedRef } from '../../ui';
+import { Glyph, InfoLine, openInBrowser, useMountedRef } from '../../ui';
 import { GuaranteeReceiptTile } from '../guarantee_receipt';
 import { Notice } from './kit';
-import { Gallery, Glyph, MoneyLines, Muted, OutlinedAction, StageFrame, weight } from './order_parts';
+import { Gallery, MoneyLines, Muted, OutlinedAction, StageFrame, weight } from './order_parts';
 import { DeliveryProof, openGuaranteeSheet, PayChoices } from './order_slots';
 import {
   confirmBody,

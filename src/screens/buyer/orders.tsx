@@ -19,7 +19,7 @@ import {
   useShellScope,
 } from '../../ui';
 import { BuyerFrame, useBuyerLoads } from './kit';
-import { Glyph, weight } from './order_parts';
+import { weight } from './order_parts';
 import {
   needsYouCount,
   ORDERS_STEP,
@@ -35,6 +35,7 @@ import {
   type OrdersList,
   type StatusFilter,
 } from './orders_logic';
+import { Glyph } from '../../ui';
 
 /** Live events that reload the list: any lot's, a resync, and a notification (an order moved on). */
 const liveWhen = (e: LiveEvent) => e.anyLot || e.kind === 'notification';

@@ -5,7 +5,7 @@ import { seg, type JsonMap } from '../../api';
 import { useAppRead, useS } from '../../app_scope';
 import { BarTitle } from '../../theme';
 import { openPage, usePageClose } from '../../nav';
-import { KitButton, PageFrame } from '../../ui';
+import { Glyph, KitButton, PageFrame } from '../../ui';
 import { askFields, confirm, HitArea, runActOutcome, type FieldSpec } from '../../ui';
 import { RemotePage } from '../../ui';
 import { InfoLine } from '../../ui';
@@ -24,7 +24,7 @@ import {
   type LotPage,
   type Texts,
 } from './lot_logic';
-import { Glyph, Panel, ResultSection, SoldSection, useLotLook } from './lot_parts';
+import { Panel, ResultSection, SoldSection, useLotLook } from './lot_parts';
 import { LotHeader } from './lots';
 import { InfoCard } from '../../ui';
 import { useMountedRef } from '../../ui';

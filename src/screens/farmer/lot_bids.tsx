@@ -28,7 +28,8 @@ import {
   type Bid,
   type Texts,
 } from './lot_logic';
-import { BargainTrail, Glyph, Panel, useLotLook } from './lot_parts';
+import { BargainTrail, Panel, useLotLook } from './lot_parts';
+import { Glyph } from '../../ui';
 
 /**
  * How one step of the page ended: "reload" after an action that went through or may have (the page loads

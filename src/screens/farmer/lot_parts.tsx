@@ -1,15 +1,12 @@
 // Views of the farmer's lot page that need nothing from the page's state: the bargaining trail, the
 // "Sold by bargaining" list and the auction result.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useState, type ComponentProps, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { LayoutAnimation, StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 import { useS } from '../../app_scope';
 import { familyForWeight, ToneColors, useAppTheme, useTextScaler } from '../../theme';
-import { CardList, EmptyState, HeroCard, InfoLine, ItemTile, SectionTitle } from '../../ui';
+import { CardList, EmptyState, Glyph, HeroCard, InfoLine, ItemTile, SectionTitle } from '../../ui';
 import { resultView, trailLines, type AuctionResult, type SoldSlice, type TrailRow } from './lot_logic';
-
-type GlyphName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 /** The theme as the lot page's views read it. */
 export function useLotLook() {
@@ -36,10 +33,6 @@ export function useLotLook() {
       };
     },
   };
-}
-
-export function Glyph({ name, size, color }: { name: string; size: number; color: string }) {
-  return <MaterialCommunityIcons name={name as GlyphName} size={size} color={color} />;
 }
 
 /** A plain card of the app's look. */

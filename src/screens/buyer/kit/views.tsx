@@ -1,7 +1,6 @@
 // The small display pieces of the buyer's pages and the frame of the buyer's bottom sheets. They keep no
 // data and call no server; texts come from the string table, status colours from the theme's tones.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useMemo, useState, type ComponentProps, type ReactNode } from 'react';
+import { useMemo, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View, type LayoutChangeEvent, type TextStyle } from 'react-native';
 import { HelperText, Text, TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -16,19 +15,8 @@ import {
   type AppTheme,
   type Tone,
 } from '../../../theme';
-import { BottomSheet, showModal, useKeyboardHeight, type IconName } from '../../../ui';
+import { BottomSheet, Glyph, type IconName, showModal, useKeyboardHeight } from '../../../ui';
 import type { BlockedGate } from './read_logic';
-
-type GlyphName = ComponentProps<typeof MaterialCommunityIcons>['name'];
-
-/** An icon that screen readers skip (the text beside it says what it means). */
-function Glyph({ name, size, color }: { name: IconName; size: number; color: string }) {
-  return (
-    <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
-      <MaterialCommunityIcons name={name as GlyphName} size={size} color={color} />
-    </View>
-  );
-}
 
 /** Small labels stay at 11 at least, also under the smaller Tamil text scale. */
 function readable(size: number): number {

@@ -4,7 +4,7 @@ import { Button, Menu, Text, TextInput, TouchableRipple } from 'react-native-pap
 import { useAppRead, useS } from '../../../app_scope';
 import { openPageWith, usePageClose, usePageData } from '../../../nav';
 import { useAppTheme } from '../../../theme';
-import { AnchorMenu, PageFrame, runAct, useMountedRef } from '../../../ui';
+import { AnchorMenu, Glyph, PageFrame, runAct, useMountedRef } from '../../../ui';
 import {
   addressTexts,
   addressValues,
@@ -15,7 +15,6 @@ import {
   type AddressTexts,
 } from './address_logic';
 import { ADDRESS_TEXT_KEYS, type Address, type AddressTextKey, type District } from './profile_logic';
-import { Glyph } from './glyph';
 
 interface AddressArgs {
   address: Address;

@@ -4,10 +4,9 @@ import { ActivityIndicator, Button, Text, TextInput } from 'react-native-paper';
 import { useAppRead, useS } from '../../../app_scope';
 import { openPageWith, usePageClose, usePageData } from '../../../nav';
 import { useAppTheme } from '../../../theme';
-import { PageFrame, runAct, useMountedRef } from '../../../ui';
+import { Glyph, PageFrame, runAct, useMountedRef } from '../../../ui';
 import { groupOf, identityValues, NameFiller, NAME_GROUPS } from './identity_logic';
 import { IDENTITY_KEYS, type Identity, type IdentityKey } from './profile_logic';
-import { Glyph } from './glyph';
 
 /** Opens the identity form on the record's names and contacts (handed over in memory only); true when it saved. */
 export async function openIdentityForm(identity: Identity): Promise<boolean> {

@@ -4,9 +4,8 @@ import { Text } from 'react-native-paper';
 import { useS } from '../../../app_scope';
 import { config } from '../../../config';
 import { harvestWash, useAppTheme, type Tone } from '../../../theme';
-import { Avatar, GradientFill, StatusChip } from '../../../ui';
+import { Avatar, Glyph, GradientFill, StatusChip } from '../../../ui';
 import { avatarReview, type Membership, type MemberRecord } from './profile_logic';
-import { Glyph } from './glyph';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- bundled pictures are required by path */
 const ROLE_PICTURES: Record<'farmer' | 'buyer' | 'transport' | 'manpower', () => ImageSourcePropType> = {

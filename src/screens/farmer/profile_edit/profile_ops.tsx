@@ -4,7 +4,7 @@ import { Text, TouchableRipple } from 'react-native-paper';
 import { useAppRead, useS } from '../../../app_scope';
 import { pickPhoto, PhotoPurpose } from '../../../photo_pick';
 import { useAppTheme } from '../../../theme';
-import { BottomSheet, runAct, showModal, snackBar, useMountedRef } from '../../../ui';
+import { BottomSheet, Glyph, runAct, showModal, snackBar, useMountedRef } from '../../../ui';
 import { openLocationPicker } from '../../location_picker';
 import { openAddressForm } from './address_form';
 import { openIdentityForm } from './identity_form';
@@ -19,7 +19,6 @@ import {
   type MemberRecord,
   type SavedPin,
 } from './profile_logic';
-import { Glyph } from './glyph';
 
 export type PhotoChoice = 'camera' | 'gallery' | 'remove';
 

@@ -5,7 +5,7 @@ import { JRead, type JsonMap } from '../../../api';
 import { useS } from '../../../app_scope';
 import { setupStates, summarise } from '../../../setup';
 import { useAppTheme } from '../../../theme';
-import { InfoLine, openExternal, telUri } from '../../../ui';
+import { Glyph, InfoLine, openExternal, telUri } from '../../../ui';
 import { PinPreview } from '../../location_picker';
 import {
   addressLine,
@@ -21,7 +21,6 @@ import {
   type MemberRecord,
   type SavedPin,
 } from './profile_logic';
-import { Glyph } from './glyph';
 
 /** A section card: the icon and title with an "Edit" or else an "Add" button at the end, a divider, the rows. */
 export function Section({

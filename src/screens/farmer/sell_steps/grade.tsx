@@ -2,7 +2,8 @@ import { StyleSheet, View } from 'react-native';
 import { Checkbox, Text, TouchableRipple } from 'react-native-paper';
 import { useS } from '../../../app_scope';
 import { cropGrades } from '../sell_logic';
-import { Choice, Glyph, shared, useLook, type StepProps } from './look';
+import { Choice, shared, useLook, type StepProps } from './look';
+import { Glyph } from '../../../ui';
 
 /** The grade step: the organic mark, then the crop's grades; a tap on a grade chooses it and goes on. */
 export function GradeStep({ state, dispatch }: StepProps<'setup' | 'commodity' | 'gradeCode' | 'organic'>) {

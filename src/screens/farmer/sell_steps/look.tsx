@@ -1,13 +1,10 @@
 // How the sell wizard and its steps read the theme, and the small views the steps share.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { ComponentProps, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { StyleSheet, View, type TextStyle, type ViewStyle } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 import { useS } from '../../../app_scope';
 import { familyForWeight, fieldLook, useAppTheme, useTextScaler, type AppTheme } from '../../../theme';
 import { stepTitle, type SellDispatch, type SellState } from '../sell_logic';
-
-type GlyphName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 /** What a step body gets: the part of the wizard's state it shows, and the way to change it. */
 export interface StepProps<K extends keyof SellState> {
@@ -37,10 +34,6 @@ export function useLook() {
 }
 
 export type Look = ReturnType<typeof useLook>;
-
-export function Glyph({ name, size, color }: { name: string; size: number; color: string }) {
-  return <MaterialCommunityIcons name={name as GlyphName} size={size} color={color} />;
-}
 
 /** The theme's text-field look (filled, no idle border, a primary border on focus), as the steps' fields spread it. */
 export function fieldProps(look: Look) {
