@@ -25,6 +25,7 @@ const MODULES = [
   'kit',
   'location_picker',
   'profile_edit',
+  'driver',
 ];
 const moduleInsides = {
   regex: `^(\\.{1,2}/)+([\\w]+/)*(${MODULES.join('|')})/`,
@@ -57,6 +58,7 @@ export default tseslint.config(
     ignores: [
       'node_modules/',
       'dist/',
+      'dist-*/',
       '.expo/',
       '.tmp/',
       'coverage/',

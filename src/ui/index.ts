@@ -38,3 +38,5 @@ export * from './web_pages';
 export type { IconName } from './look';
 export * from './modal_focus';
 export * from './hit_area';
+export * from './on_resume';
+export { Glyph, tint, useLook } from './look';
