@@ -40,3 +40,4 @@ export * from './modal_focus';
 export * from './hit_area';
 export * from './on_resume';
 export { Glyph, tint, useLook } from './look';
+export * from './wrap_button';

@@ -108,6 +108,8 @@ export function RemotePage({ liveFilter, load, builder, pageSize = PAGE_SIZE }: 
         alwaysBounceVertical
         overScrollMode="always"
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
+        // A read-only page (nothing in it to tab to) still scrolls from the keyboard.
+        focusable
         testID="remote-page"
       >
         {body}

@@ -2,7 +2,8 @@
 // the route with directions, the proof photographs at both ends, position sharing and "Delivered".
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Divider, Text } from 'react-native-paper';
+import { Divider, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppRead, useAppState, useS } from '../../app_scope';
 import { askLocationPermission, bestFix, locationPermission, locationServicesOn } from '../../best_fix';
 import { onPhotoRecovered } from '../../photo_pick';
@@ -18,6 +19,7 @@ import {
   useLook,
   useMountedRef,
   useOnResume,
+  WrapButton,
 } from '../../ui';
 import { Notice } from '../buyer/kit';
 import {
@@ -34,8 +36,9 @@ import {
   timeOfDay,
   type DriverJob,
 } from './job_logic';
+import { handOvers } from './hand_overs';
 import { JobPage } from './job_page_logic';
-import { BigRoute, Caption, Card, ContactRow, JobHero, NowCard, StepsCard, styles as parts } from './parts';
+import { BigRoute, Caption, Card, ContactRow, JobHero, NowCard, StepsCard } from './parts';
 import { PhotoStep } from './photo_step';
 import { SharingCard } from './sharing_card';
 
@@ -86,7 +89,6 @@ function NothingToCarry() {
 
 function RouteCard({ job }: { job: DriverJob }) {
   const s = useS();
-  const look = useLook();
   const locale = useAppState().locale;
   const atBuyer = pastFarm(job);
   const km = distanceText(job);
@@ -112,16 +114,15 @@ function RouteCard({ job }: { job: DriverJob }) {
         </View>
       ) : null}
       {link !== undefined ? (
-        <Button
+        <WrapButton
           mode="outlined"
           icon="directions"
-          contentStyle={parts.tall}
-          labelStyle={{ fontSize: look.size(14) }}
+          label={
+            atBuyer ? s.t('dj_directionsToBuyer', { buyer: job.buyerName }) : s.t('dj_directionsToFarm', { farm: job.farmName })
+          }
           onPress={() => void openExternal(link, s)}
           testID="directions"
-        >
-          {atBuyer ? s.t('dj_directionsToBuyer', { buyer: job.buyerName }) : s.t('dj_directionsToFarm', { farm: job.farmName })}
-        </Button>
+        />
       ) : null}
     </Card>
   );
@@ -140,20 +141,17 @@ function EndCard({ hasPhoto, busy, onArrived }: { hasPhoto: boolean; busy: boole
       ) : (
         <Notice text={s.t('dj_arrivedNeedsPhoto')} tone="warning" icon="camera-outline" testID="arrivedNeedsPhoto" />
       )}
-      <Button
-        mode="contained"
+      <WrapButton
+        mode="filled"
         icon="check-decagram"
-        buttonColor={deep}
-        textColor="#FFFFFF"
-        contentStyle={styles.big}
-        labelStyle={[look.weight('700'), { fontSize: look.size(17) }]}
+        label={s.t('markArrived')}
+        colors={{ fill: deep, ink: '#FFFFFF' }}
+        fontSize={17}
+        minHeight={56}
         disabled={disabled}
-        style={disabled ? styles.dim : null}
         onPress={onArrived}
         testID="markArrived"
-      >
-        {s.t('markArrived')}
-      </Button>
+      />
     </Card>
   );
 }
@@ -169,6 +167,8 @@ export function DriverJobScreen() {
     () => page.state,
   );
   const mounted = useMountedRef();
+  // The shell's dock floats over the page's foot: the last card scrolls clear of it.
+  const insets = useSafeAreaInsets();
   const [refreshing, setRefreshing] = useState(false);
   const locale = app.locale;
 
@@ -208,7 +208,10 @@ export function DriverJobScreen() {
     ].join('\n\n');
     const yes = await confirm(s.t('arrivedConfirmTitle'), s.t('arrivedConfirm'), { body });
     if (!yes || !mounted.current) return;
-    await page.arrived(() => snackBar.show(s.t('arrivedDone')));
+    await page.arrived(() => {
+      snackBar.show(s.t('arrivedDone'));
+      handOvers.bump();
+    });
   };
 
   const { me, loaded, busy, error } = view;
@@ -308,7 +311,7 @@ export function DriverJobScreen() {
   return (
     <ScrollView
       style={[styles.page, { backgroundColor: look.colors.background }]}
-      contentContainerStyle={styles.content}
+      contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 32 }]}
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
       testID="driverJob"
     >
@@ -320,10 +323,8 @@ export function DriverJobScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  content: { padding: 16, gap: 14, paddingBottom: 32 },
+  content: { padding: 16, gap: 14 },
   spinner: { marginTop: 120, alignItems: 'center' },
   lorry: { width: 96, height: 96, borderRadius: 48, alignItems: 'center', justifyContent: 'center' },
   facts: { paddingTop: 6 },
-  big: { minHeight: 56 },
-  dim: { opacity: 0.55 },
 });

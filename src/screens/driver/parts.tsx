@@ -1,10 +1,10 @@
 // The display pieces of the driver's pages: what to do now, the six steps, the lorry's hero card with its
 // pill, the route from stop to stop (also in the trip sheet), and the row of numbers to call.
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { useS } from '../../app_scope';
 import { BrandPalette, ToneColors } from '../../theme';
-import { GradientFill, Glyph, openExternal, telUri, tint, useLook, type IconName } from '../../ui';
+import { GradientFill, Glyph, openExternal, telUri, tint, useLook, WrapButton, type IconName } from '../../ui';
 import { STEPS, type Step } from './job_logic';
 
 export const LIVE_DOT = '#2FB344';
@@ -262,17 +262,15 @@ export function ContactRow({ office, support }: { office?: string; support?: str
   return (
     <View style={styles.contact} testID="contactRow">
       {buttons.map((b) => (
-        <Button
+        <WrapButton
           key={b.key}
           mode="outlined"
           icon={b.icon}
+          label={b.label}
           style={styles.fill}
-          contentStyle={styles.tall}
           onPress={() => void openExternal(b.uri, s)}
           testID={b.key}
-        >
-          {b.label}
-        </Button>
+        />
       ))}
     </View>
   );

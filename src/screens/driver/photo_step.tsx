@@ -3,12 +3,12 @@
 // their progress, and removing one. Each change ends in a reload of the job, which brings the new ids.
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, ProgressBar, Text } from 'react-native-paper';
+import { ProgressBar, Text } from 'react-native-paper';
 import { ApiException, type UploadFile } from '../../api';
 import { useAppRead, useS } from '../../app_scope';
 import { openGallery, pickPhoto, PhotoPurpose } from '../../photo_pick';
 import { BrandPalette, ToneColors } from '../../theme';
-import { ErrorBanner, Glyph, percentText, snackBar, uploadEach, useLook, useMountedRef } from '../../ui';
+import { ErrorBanner, Glyph, percentText, snackBar, uploadEach, useLook, useMountedRef, WrapButton } from '../../ui';
 import { ProofStrip } from '../buyer/kit';
 import { proofItemsOf } from './job_logic';
 import { styles as parts } from './parts';
@@ -172,39 +172,33 @@ export function PhotoStep({ orderId, stage, photoIds, title, hint, onReload, onS
       ) : (
         <>
           {has ? (
-            <Button
+            <WrapButton
               mode="outlined"
               icon="camera-outline"
-              contentStyle={parts.tall}
+              label={s.t('dj_takeAnother', { left: String(left) })}
               disabled={removing || room() <= 0}
               onPress={() => void take()}
               testID={`takeAnother-${stage}`}
-            >
-              {s.t('dj_takeAnother', { left: String(left) })}
-            </Button>
+            />
           ) : (
-            <Button
-              mode="contained"
+            <WrapButton
+              mode="filled"
               icon="camera-outline"
-              contentStyle={parts.tall}
+              label={s.t('dj_takePhoto')}
               disabled={removing}
               onPress={() => void take()}
               testID={`takePhoto-${stage}`}
-            >
-              {s.t('dj_takePhoto')}
-            </Button>
+            />
           )}
           {room() > 0 ? (
-            <Button
+            <WrapButton
               mode="text"
               icon="image-multiple-outline"
-              contentStyle={parts.tall}
+              label={s.t('dj_fromGallery')}
               disabled={removing}
               onPress={() => void pickSeveral()}
               testID={`pickSeveral-${stage}`}
-            >
-              {s.t('dj_fromGallery')}
-            </Button>
+            />
           ) : null}
         </>
       )}

@@ -1,20 +1,14 @@
 // The position-sharing card of the driver's load page: whether the lorry's position goes out, when it was
 // last sent, why the phone cannot give it, and the one switch.
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
 import { useS } from '../../app_scope';
 import { settingsPages } from '../../best_fix';
 import { ToneColors } from '../../theme';
-import { Glyph, useLook } from '../../ui';
+import { Glyph, useLook, WrapButton } from '../../ui';
 import { Notice } from '../buyer/kit';
 import type { LocationTrouble } from './job_page_logic';
 import { Card, styles as parts } from './parts';
-
-/** The 20 px busy mark that takes the button's icon while the switch runs. */
-function Spinner({ onFilled }: { onFilled: boolean }) {
-  const look = useLook();
-  return <ActivityIndicator size={20} color={onFilled ? '#FFFFFF' : look.colors.primary} testID="sharingSpinner" />;
-}
 
 export function SharingCard({
   sharing,
@@ -67,43 +61,39 @@ export function SharingCard({
             icon="alert-outline"
           />
           {settingsPages.available ? (
-            <Button
+            <WrapButton
               mode="text"
-              contentStyle={parts.tall}
+              label={s.t('openSettings')}
               onPress={() =>
                 void (trouble === 'denied' ? settingsPages.openAppSettings() : settingsPages.openLocationSettings()).catch(
                   () => {},
                 )
               }
               testID="openSettings"
-            >
-              {s.t('openSettings')}
-            </Button>
+            />
           ) : null}
         </View>
       ) : null}
       {sharing ? (
-        <Button
+        <WrapButton
           mode="outlined"
-          icon={busy ? () => <Spinner onFilled={false} /> : 'map-marker-off-outline'}
-          contentStyle={parts.tall}
+          icon="map-marker-off-outline"
+          busy={busy}
+          label={s.t('stopSharing')}
           disabled={busy}
           onPress={onToggle}
           testID="stopSharing"
-        >
-          {s.t('stopSharing')}
-        </Button>
+        />
       ) : (
-        <Button
-          mode="contained"
-          icon={busy ? () => <Spinner onFilled /> : 'crosshairs-gps'}
-          contentStyle={parts.tall}
+        <WrapButton
+          mode="filled"
+          icon="crosshairs-gps"
+          busy={busy}
+          label={s.t('startSharing')}
           disabled={busy}
           onPress={onToggle}
           testID="startSharing"
-        >
-          {s.t('startSharing')}
-        </Button>
+        />
       )}
     </Card>
   );

@@ -21,6 +21,7 @@ import {
   useLook,
 } from '../../ui';
 import { SheetBody, showBuyerSheet } from '../buyer/kit';
+import { useHandOvers } from './hand_overs';
 import { BigRoute, Card, styles as parts } from './parts';
 import { readProfile, readTrips, totalKm, tripKm, type Paper, type Trip } from './trips_logic';
 
@@ -139,7 +140,7 @@ export function DriverTrips() {
       </View>
     );
   };
-  return <RemotePage load={loadTrips} builder={build} />;
+  return <RemotePage key={useHandOvers()} load={loadTrips} builder={build} />;
 }
 
 function PaperRow({ paper, index }: { paper: Paper; index: number }) {
@@ -241,7 +242,7 @@ export function DriverProfile() {
       </View>
     );
   };
-  return <RemotePage load={loadProfile} builder={build} />;
+  return <RemotePage key={useHandOvers()} load={loadProfile} builder={build} />;
 }
 
 const styles = StyleSheet.create({

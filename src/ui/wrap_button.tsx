@@ -1,0 +1,98 @@
+// A button whose label wraps instead of being cut: amounts and Tamil labels ("ஆன்லைனில் ₹17,871.95
+// செலுத்து") are often wider than a narrow phone. Filled, outlined or text, in the theme's colours unless
+// the caller gives a fill and an ink of its own.
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { ComponentProps } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { familyForWeight, useAppTheme, useTextScaler, withOpacity } from '../theme';
+
+type GlyphName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+export function WrapButton({
+  mode,
+  icon,
+  label,
+  onPress,
+  disabled = false,
+  busy = false,
+  minHeight = 48,
+  colors,
+  fontSize = 15,
+  style,
+  testID,
+}: {
+  mode: 'filled' | 'outlined' | 'text';
+  icon?: string;
+  label: string;
+  onPress: () => void;
+  disabled?: boolean;
+  /** A small spinner in place of the icon. */
+  busy?: boolean;
+  minHeight?: number;
+  /** A filled button's own fill and ink (both, or neither). */
+  colors?: { fill: string; ink: string };
+  /** The label's size in points. */
+  fontSize?: number;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}) {
+  const theme = useAppTheme();
+  const scaler = useTextScaler();
+  const c = theme.colors;
+  const filled = mode === 'filled';
+  const look = filled ? theme.app.filledButton : theme.app.outlinedButton;
+  const fg = disabled ? withOpacity(c.onSurface, 0.38) : filled ? (colors?.ink ?? c.onPrimary) : c.primary;
+  const bg = filled ? (disabled ? withOpacity(c.onSurface, 0.12) : (colors?.fill ?? c.primary)) : 'transparent';
+  const border =
+    filled || mode === 'text'
+      ? undefined
+      : {
+          borderWidth: theme.app.outlinedButton.borderWidth || 1,
+          borderColor: disabled ? withOpacity(c.onSurface, 0.12) : theme.app.outlinedButton.borderColor || c.outline,
+        };
+  const size = scaler.scale(fontSize);
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={disabled}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled, busy }}
+      android_ripple={{ color: withOpacity(filled ? fg : c.primary, 0.16) }}
+      style={({ pressed }) => [
+        styles.button,
+        { minHeight: Math.max(minHeight, look.minHeight), borderRadius: look.borderRadius, backgroundColor: bg },
+        border,
+        pressed && !disabled ? styles.pressed : null,
+        style,
+      ]}
+      testID={testID}
+    >
+      <View style={styles.inner}>
+        {busy ? (
+          <ActivityIndicator size={18} color={fg} />
+        ) : icon !== undefined ? (
+          <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+            <MaterialCommunityIcons name={icon as GlyphName} size={18} color={fg} />
+          </View>
+        ) : null}
+        <Text
+          style={[
+            styles.label,
+            { fontWeight: '600' as const, fontFamily: familyForWeight(theme, '600') },
+            { color: fg, fontSize: size, lineHeight: size * 1.3 },
+          ]}
+        >
+          {label}
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { justifyContent: 'center', paddingHorizontal: 18, paddingVertical: 10, overflow: 'hidden' },
+  inner: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
+  label: { flexShrink: 1, textAlign: 'center' },
+  pressed: { opacity: 0.88 },
+});
