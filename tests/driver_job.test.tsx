@@ -2,7 +2,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { AppState as Lifecycle, type AppStateStatus } from 'react-native';
 import { Api, ApiException, type UploadFile } from '../src/api/api';
 import type { JsonMap } from '../src/jread';
+import * as photoPick from '../src/photo_pick/photo_pick';
 import { photoPicker, type PickedPhoto } from '../src/photo_pick/picker';
+import type { AppState } from '../src/store/store';
 import { DriverJobScreen } from '../src/screens/driver';
 import { S } from '../src/strings';
 import { urlLauncher } from '../src/ui/launcher';
@@ -36,15 +38,16 @@ function job(over: JsonMap = {}): JsonMap {
 interface Mounted {
   api: Api;
   get: jest.SpyInstance;
+  state: AppState;
 }
 
 /** The driver's app on the load page; each read of `/driver/me` answers with `me()` at that moment. */
 async function mountJob(me: () => JsonMap): Promise<Mounted> {
   const api = new Api();
   const get = jest.spyOn(api, 'get').mockImplementation(async () => me());
-  await mountApp(api, DriverJobScreen, { surface: 'driver' });
+  const { state } = await mountApp(api, DriverJobScreen, { surface: 'driver' });
   await waitFor(() => expect(screen.queryByTestId('jobSpinner')).toBeNull());
-  return { api, get };
+  return { api, get, state };
 }
 
 function photo(name: string): PickedPhoto {
@@ -157,6 +160,26 @@ describe('the load page', () => {
       for (const h of handlers) h('active');
     });
     expect(get.mock.calls.length).toBe(before + 1);
+  });
+
+  it('loads again on a change of language and after a proof photo recovered at start', async () => {
+    const heard: ((p: photoPick.PhotoPurpose) => void)[] = [];
+    jest.spyOn(photoPick, 'onPhotoRecovered').mockImplementation((l) => {
+      heard.push(l);
+      return () => {};
+    });
+    const { get, state } = await mountJob(() => ({ job: job() }));
+    const before = get.mock.calls.length;
+    await act(() => state.setLocale('ta'));
+    await waitFor(() => expect(get.mock.calls.length).toBe(before + 1));
+    await act(async () => {
+      for (const l of heard) l(photoPick.PhotoPurpose.avatar);
+    });
+    expect(get.mock.calls.length).toBe(before + 1);
+    await act(async () => {
+      for (const l of heard) l(photoPick.PhotoPurpose.proof('o-1', 'pickup'));
+    });
+    expect(get.mock.calls.length).toBe(before + 2);
   });
 });
 

@@ -214,6 +214,23 @@ export function DriverJobScreen() {
     });
   };
 
+  // One step's key ties its upload state to one order and stage: a new order gets a fresh card.
+  const photoStep = (job: DriverJob, stage: 'pickup' | 'dropoff') => {
+    const atFarm = stage === 'pickup';
+    return (
+      <PhotoStep
+        key={`${stage}-${job.orderId}`}
+        orderId={job.orderId}
+        stage={stage}
+        photoIds={atFarm ? job.pickupPhotos : job.dropoffPhotos}
+        title={s.t(atFarm ? 'dj_photoAtFarmTitle' : 'dj_photoAtBuyerTitle')}
+        hint={s.t(atFarm ? 'dj_photoAtFarmHint' : 'dj_photoAtBuyerHint')}
+        onReload={reload}
+        onSignOut={signOut}
+      />
+    );
+  };
+
   const { me, loaded, busy, error } = view;
   const job = me.job;
   let body;
@@ -260,18 +277,7 @@ export function DriverJobScreen() {
           since={moving && sinceAt ? timeOfDay(locale, sinceAt) : undefined}
         />
         <RouteCard job={job} />
-        {!moving && shareable ? (
-          <PhotoStep
-            key={`pickup-${job.orderId}`}
-            orderId={job.orderId}
-            stage="pickup"
-            photoIds={job.pickupPhotos}
-            title={s.t('dj_photoAtFarmTitle')}
-            hint={s.t('dj_photoAtFarmHint')}
-            onReload={reload}
-            onSignOut={signOut}
-          />
-        ) : null}
+        {!moving && shareable ? photoStep(job, 'pickup') : null}
         {error !== undefined ? (
           <View testID="jobError">
             <ErrorBanner text={error} />
@@ -291,16 +297,7 @@ export function DriverJobScreen() {
         ) : null}
         {moving ? (
           <>
-            <PhotoStep
-              key={`dropoff-${job.orderId}`}
-              orderId={job.orderId}
-              stage="dropoff"
-              photoIds={job.dropoffPhotos}
-              title={s.t('dj_photoAtBuyerTitle')}
-              hint={s.t('dj_photoAtBuyerHint')}
-              onReload={reload}
-              onSignOut={signOut}
-            />
+            {photoStep(job, 'dropoff')}
             <EndCard hasPhoto={job.dropoffPhotos.length > 0} busy={busy} onArrived={() => void arrived(job)} />
           </>
         ) : null}

@@ -27,6 +27,7 @@ export function SharingCard({
   const s = useS();
   const look = useLook();
   const tone = sharing ? 'good' : 'neutral';
+  const switchKey = sharing ? 'stopSharing' : 'startSharing';
   const size = look.size(13.5);
   return (
     <Card testID="sharingCard">
@@ -74,27 +75,15 @@ export function SharingCard({
           ) : null}
         </View>
       ) : null}
-      {sharing ? (
-        <WrapButton
-          mode="outlined"
-          icon="map-marker-off-outline"
-          busy={busy}
-          label={s.t('stopSharing')}
-          disabled={busy}
-          onPress={onToggle}
-          testID="stopSharing"
-        />
-      ) : (
-        <WrapButton
-          mode="filled"
-          icon="crosshairs-gps"
-          busy={busy}
-          label={s.t('startSharing')}
-          disabled={busy}
-          onPress={onToggle}
-          testID="startSharing"
-        />
-      )}
+      <WrapButton
+        mode={sharing ? 'outlined' : 'filled'}
+        icon={sharing ? 'map-marker-off-outline' : 'crosshairs-gps'}
+        busy={busy}
+        label={s.t(switchKey)}
+        disabled={busy}
+        onPress={onToggle}
+        testID={switchKey}
+      />
     </Card>
   );
 }
