@@ -106,8 +106,10 @@ describe('the load page', () => {
     await act(async () => screen.getByTestId('driverJob').props.refreshControl.props.onRefresh());
     await waitFor(() => expect(screen.getByTestId('markArrived')).not.toBeDisabled());
     expect(screen.getByTestId('now-handOver')).toBeTruthy();
+    // A double tap asks once.
     fireEvent.press(screen.getByTestId('markArrived'));
-    expect(await screen.findByText(en.t('arrivedConfirmTitle'))).toBeTruthy();
+    fireEvent.press(screen.getByTestId('markArrived'));
+    expect(await screen.findAllByText(en.t('arrivedConfirmTitle'))).toHaveLength(1);
     expect(
       screen.getByText(
         [

@@ -195,12 +195,22 @@ export function DriverJobScreen() {
     if (mounted.current) setRefreshing(false);
   };
 
+  // Set from the first tap until the hand-over has ended: a second tap opens no second question.
+  const handing = useRef(false);
   const arrived = async (job: DriverJob) => {
-    if (view.busy) return;
+    if (view.busy || handing.current) return;
     if (job.dropoffPhotos.length === 0) {
       page.showError(s.t('dj_arrivedNeedsPhoto'));
       return;
     }
+    handing.current = true;
+    try {
+      await askAndHandOver(job);
+    } finally {
+      handing.current = false;
+    }
+  };
+  const askAndHandOver = async (job: DriverJob) => {
     const body = [
       s.t('arrivedConfirmCtx', { quantity: job.quantity, commodity: job.commodity, farm: job.farmName, buyer: job.buyerName }),
       s.t('arrivedConfirmPay'),
