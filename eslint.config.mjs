@@ -28,6 +28,7 @@ const MODULES = [
   'profile_edit',
   'haptics',
   'cloud_sdk',
+  'driver',
 ];
 const moduleInsides = {
   regex: `^(\\.{1,2}/)+([\\w]+/)*(${MODULES.join('|')})/`,

@@ -9,6 +9,7 @@ import { members, plans, resetMembers, type Member } from './fixtures';
 import { farmerRoutes, resetFarmer, uploads } from './farmer';
 import { historyRoutes, invoiceOrder } from './history';
 import { homeRoutes } from './home';
+import { driverRoutes, resetDriver, serveProof } from './driver';
 import { createReplays, type Answer } from './idempotency';
 import { inboxRoutes, resetInbox } from './inbox';
 import { lotRoutes, resetLots } from './lots';
@@ -143,6 +144,7 @@ export function createDevServer(opts: DevServerOptions) {
       resetFarmer();
       resetLots();
       resetInbox();
+      resetDriver();
       resetMarket();
       resetProfiles();
       return {};
@@ -174,6 +176,10 @@ export function createDevServer(opts: DevServerOptions) {
   Object.assign(routes, buyerMarketRoutes());
   Object.assign(routes, profileRoutes({ refuse: (e: string, status?: number) => new Refuse(e, status) }));
   Object.assign(routes, buyerLotRoutes({ announce, refuse: (e: string, status?: number) => new Refuse(e, status) }));
+  Object.assign(
+    routes,
+    driverRoutes((e: string, status?: number) => new Refuse(e, status)),
+  );
   Object.assign(routes, homeRoutes({ farmerLots: (r) => routes['GET /api/m/farmer/lots']?.(r as Req) }));
 
   // Routes that need no session (the test-only ones are never part of the real server).
@@ -301,6 +307,8 @@ export function createDevServer(opts: DevServerOptions) {
       res.end(file.data);
       return;
     }
+
+    if (req.method === 'GET' && serveProof(url.pathname, member, res)) return;
 
     const inv = /^\/invoice\/([^/]+)$/.exec(url.pathname);
     if (inv && req.method === 'GET') {

@@ -1,6 +1,14 @@
 import { createHash } from 'node:crypto';
 import { Api, ApiException } from '../src/api/api';
-import { installPhotoPick, PhotoPurpose, pickPhoto, recoverLostPhoto, type PickContext } from '../src/photo_pick/photo_pick';
+import {
+  installPhotoPick,
+  onPhotoRecovered,
+  openGallery,
+  PhotoPurpose,
+  pickPhoto,
+  recoverLostPhoto,
+  type PickContext,
+} from '../src/photo_pick/photo_pick';
 import { photoPicker } from '../src/photo_pick/picker';
 import { PickerFailure, type PickedPhoto } from '../src/photo_pick/picker_types';
 import { sha256Hex } from '../src/photo_pick/sha256';
@@ -16,6 +24,7 @@ jest.mock('../src/photo_pick/picker', () => ({
 jest.mock('expo-image-manipulator', () => require('./support/fake_manipulator').fakeManipulator);
 
 const open = jest.mocked(photoPicker.openPicker);
+const gallery = jest.mocked(photoPicker.openGallery);
 const pending = jest.mocked(photoPicker.pendingPhoto);
 const discard = jest.mocked(photoPicker.discardPhoto);
 
@@ -230,6 +239,34 @@ describe('scaling down', () => {
   });
 });
 
+describe('openGallery', () => {
+  test('keeps no note, and takes at most the limit of what the gallery hands over', async () => {
+    const env = await setUp();
+    gallery.mockResolvedValueOnce([{ ...photo }, { ...photo, uri: 'file:///c/b.jpg' }, { ...photo, uri: 'file:///c/c.jpg' }]);
+    const files = await openGallery(env.ctx, 2, 2000, 85);
+    expect(gallery).toHaveBeenCalledWith(2, { maxWidth: 2000, quality: 85 });
+    expect(files.map((f) => f.name)).toEqual(['3f2a-77.jpeg', 'b.jpg']);
+    expect(env.prefs.data.has(Keys.pendingPhoto)).toBe(false);
+  });
+
+  test.each([
+    ['ERR_access_denied', DENIED],
+    ['ERR_broken', FAILED],
+  ])('a failure %p is shown and gives nothing', async (code, shown) => {
+    const env = await setUp();
+    gallery.mockRejectedValueOnce(new PickerFailure(code, 'no'));
+    await expect(openGallery(env.ctx, 3)).resolves.toEqual([]);
+    expect(env.shown).toEqual([shown]);
+  });
+
+  test('no room opens nothing', async () => {
+    const env = await setUp();
+    gallery.mockClear();
+    await expect(openGallery(env.ctx, 0)).resolves.toEqual([]);
+    expect(gallery).not.toHaveBeenCalled();
+  });
+});
+
 describe('recoverLostPhoto', () => {
   test.each([
     ['profile photo', PhotoPurpose.avatar, 'upload', ['uploadAvatar', [part], {}], true],
@@ -241,7 +278,12 @@ describe('recoverLostPhoto', () => {
     const env = await setUp();
     await stoppedWhilePicking(env, purpose);
     pending.mockResolvedValueOnce({ ...photo });
+    // The page the photo belongs to hears of it (the driver's load page reloads).
+    const heard: string[] = [];
+    const stop = onPhotoRecovered((p) => heard.push(p.code));
     const got = await recoverLostPhoto(env.api, env.messenger, en);
+    stop();
+    expect(heard).toEqual([purpose.code]);
     expect(got?.code).toBe(purpose.code);
     expect(got?.forProfile).toBe(forProfile);
     expect(env[call]).toHaveBeenCalledTimes(1);

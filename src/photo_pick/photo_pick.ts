@@ -179,6 +179,36 @@ export async function pickPhoto(
 }
 
 /**
+ * Opens the gallery for up to `limit` photos (no purpose is kept: a gallery pick is never lost); the photos
+ * as upload parts named "file", in the order chosen and at most `limit` of them, or none when the member
+ * cancelled or the picker failed (the failure is shown as for the camera).
+ */
+export async function openGallery(context: PickContext, limit: number, maxWidth = 1600, quality = 90): Promise<UploadFile[]> {
+  const { messenger, strings } = context;
+  if (picking || limit <= 0) return [];
+  picking = true;
+  try {
+    // Some galleries hand over more than asked: only the first ones are kept.
+    return (await photoPicker.openGallery(limit, { maxWidth, quality })).slice(0, limit).map(uploadFileOf);
+  } catch (e) {
+    if (!(e instanceof PickerFailure)) throw e;
+    messenger.show(strings.t(e.code.includes('access_denied') ? 'pr_cameraDenied' : 'pr_cameraFailed'));
+    return [];
+  } finally {
+    picking = false;
+  }
+}
+
+/** Who hears of a photo recovered at start (the page it belongs to reloads). */
+const recoveredListeners = new Set<(purpose: PhotoPurpose) => void>();
+
+/** Calls `listener` with the purpose of every photo that a later recovery uploads; returns the cancel. */
+export function onPhotoRecovered(listener: (purpose: PhotoPurpose) => void): () => void {
+  recoveredListeners.add(listener);
+  return () => recoveredListeners.delete(listener);
+}
+
+/**
  * Uploads a photo that the picker kept when the app was stopped while it was open, as its kept
  * purpose says; the purpose when the upload succeeded, else none. The note is removed before
  * anything that can fail, so a photo is tried at most once. A photo taken in another session
@@ -236,5 +266,6 @@ async function recover(api: Api, messenger: SnackHost, strings: S): Promise<Phot
     return undefined;
   }
   messenger.show(strings.t('pr_photoRecovered'));
+  for (const l of [...recoveredListeners]) l(purpose);
   return purpose;
 }

@@ -3,6 +3,7 @@ import type { Account } from '../api';
 import { BuyerOrders } from '../screens/buyer/orders';
 import { BuyerBids } from '../screens/buyer/bids';
 import { BuyerMarket } from '../screens/buyer/market';
+import { DriverJobScreen, DriverProfile, DriverTrips } from '../screens/driver';
 import { FarmerHome } from '../screens/farmer/home';
 import { FarmerLots } from '../screens/farmer/lots';
 import { FarmerMoney } from '../screens/farmer/money';
@@ -129,9 +130,9 @@ export function destinationsFor(role: string): Destination[] {
     ];
   }
   return [
-    place('d_job', I.truck, true),
-    place('d_trips', ['routes', 'routes'], true),
-    place('d_profile', ['card-account-details-outline', 'card-account-details'], true),
+    place('d_job', I.truck, true, { build: () => <DriverJobScreen /> }),
+    place('d_trips', ['routes', 'routes'], true, { build: () => <DriverTrips /> }),
+    place('d_profile', ['card-account-details-outline', 'card-account-details'], true, { build: () => <DriverProfile /> }),
   ];
 }
 

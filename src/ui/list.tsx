@@ -132,6 +132,8 @@ export function RemotePage<T>(props: RemotePageProps<T>) {
     alwaysBounceVertical: true,
     overScrollMode: 'always' as const,
     refreshControl: <RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />,
+    // A read-only page (nothing in it to tab to) still scrolls from the keyboard.
+    focusable: true,
     testID: 'remote-page',
   };
 

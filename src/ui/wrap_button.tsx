@@ -1,5 +1,6 @@
-// A button whose label wraps instead of being cut: amounts and Tamil labels ("ஆன்லைனில் ₹17,871.95 செலுத்து")
-// are often wider than a narrow phone.
+// A button whose label wraps instead of being cut: amounts and Tamil labels ("ஆன்லைனில் ₹17,871.95
+// செலுத்து") are often wider than a narrow phone. Filled, outlined or text, in the theme's colours unless
+// the caller gives a fill and an ink of its own.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
@@ -15,12 +16,12 @@ export function WrapButton({
   disabled = false,
   busy = false,
   minHeight = 48,
-  buttonColor,
-  textColor,
+  colors,
+  fontSize = 15,
   style,
   testID,
 }: {
-  mode: 'filled' | 'outlined';
+  mode: 'filled' | 'outlined' | 'text';
   icon?: string;
   label: string;
   onPress: () => void;
@@ -28,9 +29,10 @@ export function WrapButton({
   /** A small spinner in place of the icon. */
   busy?: boolean;
   minHeight?: number;
-  /** A role's brand colours for a filled button, in place of the theme's primary. */
-  buttonColor?: string;
-  textColor?: string;
+  /** A filled button's own fill and ink (both, or neither). */
+  colors?: { fill: string; ink: string };
+  /** The label's size in points. */
+  fontSize?: number;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }) {
@@ -39,15 +41,16 @@ export function WrapButton({
   const c = theme.colors;
   const filled = mode === 'filled';
   const look = filled ? theme.app.filledButton : theme.app.outlinedButton;
-  const fg = disabled ? withOpacity(c.onSurface, 0.38) : (textColor ?? (filled ? c.onPrimary : c.primary));
-  const bg = filled ? (disabled ? withOpacity(c.onSurface, 0.12) : (buttonColor ?? c.primary)) : 'transparent';
-  const border = filled
-    ? undefined
-    : {
-        borderWidth: theme.app.outlinedButton.borderWidth || 1,
-        borderColor: disabled ? withOpacity(c.onSurface, 0.12) : theme.app.outlinedButton.borderColor || c.outline,
-      };
-  const size = scaler.scale(15);
+  const fg = disabled ? withOpacity(c.onSurface, 0.38) : filled ? (colors?.ink ?? c.onPrimary) : c.primary;
+  const bg = filled ? (disabled ? withOpacity(c.onSurface, 0.12) : (colors?.fill ?? c.primary)) : 'transparent';
+  const border =
+    filled || mode === 'text'
+      ? undefined
+      : {
+          borderWidth: theme.app.outlinedButton.borderWidth || 1,
+          borderColor: disabled ? withOpacity(c.onSurface, 0.12) : theme.app.outlinedButton.borderColor || c.outline,
+        };
+  const size = scaler.scale(fontSize);
   return (
     <Pressable
       onPress={onPress}
@@ -55,7 +58,7 @@ export function WrapButton({
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ disabled, busy }}
-      android_ripple={{ color: withOpacity(filled ? c.onPrimary : c.primary, 0.16) }}
+      android_ripple={{ color: withOpacity(filled ? fg : c.primary, 0.16) }}
       style={({ pressed }) => [
         styles.button,
         { minHeight: Math.max(minHeight, look.minHeight), borderRadius: look.borderRadius, backgroundColor: bg },
@@ -76,7 +79,7 @@ export function WrapButton({
         <Text
           style={[
             styles.label,
-            { fontWeight: '600', fontFamily: familyForWeight(theme, '600') },
+            { fontWeight: '600' as const, fontFamily: familyForWeight(theme, '600') },
             { color: fg, fontSize: size, lineHeight: size * 1.3 },
           ]}
         >

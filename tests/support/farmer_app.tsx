@@ -50,7 +50,7 @@ export interface FarmerApp {
   stores: ReturnType<typeof memoryPrefs>[];
 }
 
-/** Who is signed in: the farmer in English unless said otherwise. */
+/** Who is signed in: the farmer in English unless said otherwise (any role word: `surface`). */
 export interface MountOptions {
   surface?: string;
   locale?: string;
@@ -83,6 +83,9 @@ export async function mountFarmerApp(api: Api, Home: ComponentType, opts: MountO
   await act(async () => {});
   return { state, emit, stores: [prefs, secrets] };
 }
+
+/** The same for any role: the signed-in app of the member whose role `opts.surface` names. */
+export const mountApp = mountFarmerApp;
 
 /** Where a pushed page stands: whether it has closed, and with what result. */
 export interface PushedPage {

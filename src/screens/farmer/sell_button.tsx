@@ -13,8 +13,7 @@ export function SellButton() {
       mode="filled"
       icon="plus-circle-outline"
       label={s.t('sellOnWeb')}
-      buttonColor={BrandPalette.of(look.theme).deep}
-      textColor="#FFFFFF"
+      colors={{ fill: BrandPalette.of(look.theme).deep, ink: '#FFFFFF' }}
       onPress={() => void openPage('SellWizard')}
       testID="sell-button"
     />

@@ -16,7 +16,7 @@ import { useAppRead, useAppState, useS } from '../../../app_scope';
 import { config } from '../../../config';
 import { openPage, usePageClose } from '../../../nav';
 import { useAppTheme } from '../../../theme';
-import { useMountedRef, usePrivateSource } from '../../../ui';
+import { HitArea, useMountedRef, usePrivateSource } from '../../../ui';
 import { showPrivateVideo } from '../../../video_view';
 import { isVideo, type ProofItem } from './read_logic';
 import { bounded, doubleTapped, dragged, FITTED, pinched, type Box, type Zoom } from './zoom_logic';
@@ -126,7 +126,7 @@ export function ProofStrip({
             <Pressable
               style={StyleSheet.absoluteFill}
               onPress={() => open(i)}
-              accessibilityRole="imagebutton"
+              accessibilityRole="button"
               accessibilityLabel={label}
               testID={`proof-${i}`}
             >
@@ -146,17 +146,19 @@ export function ProofStrip({
               )}
             </Pressable>
             {onRemove ? (
-              <IconButton
-                icon="close"
-                mode="contained-tonal"
-                size={16}
-                style={styles.remove}
-                hitSlop={8}
-                disabled={removing.has(item)}
-                onPress={() => remove(item)}
-                accessibilityLabel={removeTooltip ?? s.t('remove')}
-                testID={`proof-${i}-remove`}
-              />
+              // The small round button draws at its own size; the room around it takes a 48 dp touch.
+              <HitArea onPress={() => remove(item)} disabled={removing.has(item)} style={styles.removeArea}>
+                <IconButton
+                  icon="close"
+                  mode="contained-tonal"
+                  size={16}
+                  style={styles.remove}
+                  disabled={removing.has(item)}
+                  onPress={() => remove(item)}
+                  accessibilityLabel={removeTooltip ?? s.t('remove')}
+                  testID={`proof-${i}-remove`}
+                />
+              </HitArea>
             ) : null}
           </View>
         );
@@ -361,7 +363,8 @@ const styles = StyleSheet.create({
   wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
   tile: { borderRadius: 16, overflow: 'hidden' },
   centre: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, alignItems: 'center', justifyContent: 'center' },
-  remove: { position: 'absolute', top: 2, right: 2, margin: 0 },
+  removeArea: { position: 'absolute', top: -6, right: -6 },
+  remove: { margin: 0 },
   viewer: { flex: 1, backgroundColor: '#000000' },
   bar: { backgroundColor: '#000000' },
   zoomBox: { overflow: 'hidden' },

@@ -1,0 +1,339 @@
+import { randomBytes } from 'node:crypto';
+import type http from 'node:http';
+import type { Member } from './fixtures';
+
+/**
+ * The driver's side of the stand-in server: Ravi Kumar's current load (Green Valley Farm's tomato for Mehta
+ * Fresh Traders), the sharing switch, the position reports, the proof photographs at both ends, "Delivered",
+ * the delivered trips and the record the agency keeps. Test routes dispatch the load, list the stored
+ * reports and put everything back.
+ */
+
+type Lang = 'en' | 'ta' | 'hi';
+type Body = Record<string, unknown>;
+interface R {
+  body: Body;
+  query: URLSearchParams;
+  member?: Member;
+  parts?: { name: string; filename?: string; type?: string; data: Buffer }[];
+}
+type Refuse = (error: string, status?: number) => unknown;
+
+const WORDS: Record<string, Record<Lang, string>> = {
+  notYours: {
+    en: 'This load is not yours.',
+    ta: 'இந்தச் சுமை உங்களுடையது அல்ல.',
+    hi: 'यह माल आपका नहीं है।',
+  },
+  delivered: {
+    en: 'This load has been delivered.',
+    ta: 'இந்தச் சுமை டெலிவரி ஆகிவிட்டது.',
+    hi: 'यह माल पहुँचा दिया गया है।',
+  },
+  notSharing: {
+    en: 'Sharing is off for this load.',
+    ta: 'இந்தச் சுமைக்குப் பகிர்வு அணைக்கப்பட்டுள்ளது.',
+    hi: 'इस माल के लिए साझा करना बंद है।',
+  },
+  needPhoto: {
+    en: 'Take a photograph of the load at the buyer first.',
+    ta: 'முதலில் வாங்குபவரிடம் சுமையைப் புகைப்படம் எடுங்கள்.',
+    hi: 'पहले खरीदार के पास माल की फ़ोटो लें।',
+  },
+  notMoving: {
+    en: 'The lorry has not left the farm yet.',
+    ta: 'லாரி இன்னும் பண்ணையை விட்டுப் புறப்படவில்லை.',
+    hi: 'लॉरी अभी खेत से नहीं निकली है।',
+  },
+  full: {
+    en: 'At most 5 photographs for each stage.',
+    ta: 'ஒவ்வொரு கட்டத்துக்கும் அதிகபட்சம் 5 புகைப்படங்கள்.',
+    hi: 'हर चरण के लिए अधिकतम 5 फ़ोटो।',
+  },
+  noFile: {
+    en: 'Choose a photograph to send.',
+    ta: 'அனுப்ப ஒரு புகைப்படத்தைத் தேர்ந்தெடுங்கள்.',
+    hi: 'भेजने के लिए एक फ़ोटो चुनें।',
+  },
+  badStage: {
+    en: 'Say whether the photograph is from the farm or the buyer.',
+    ta: 'புகைப்படம் பண்ணையிலா வாங்குபவரிடமா என்று சொல்லுங்கள்.',
+    hi: 'बताएँ कि फ़ोटो खेत की है या खरीदार के पास की।',
+  },
+  noPhoto: {
+    en: 'That photograph is not on this load.',
+    ta: 'அந்தப் புகைப்படம் இந்தச் சுமையில் இல்லை.',
+    hi: 'वह फ़ोटो इस माल में नहीं है।',
+  },
+  driversOnly: {
+    en: 'Only drivers have this page.',
+    ta: 'இந்தப் பக்கம் ஓட்டுநர்களுக்கு மட்டும்.',
+    hi: 'यह पेज केवल ड्राइवरों के लिए है।',
+  },
+};
+
+function langOf(v: unknown): Lang {
+  return v === 'ta' || v === 'hi' ? v : 'en';
+}
+
+const DRIVER_ID = 'm-driver';
+/** Who may see the load's proof photographs besides the driver: the farm, the buyer and the agency. */
+const ENTITLED = new Set([DRIVER_ID, 'm-farmer', 'm-buyer', 'm-transport']);
+const MAX_PHOTOS = 5;
+
+interface Job {
+  orderId: string;
+  orderStatus: string;
+  sharing: boolean;
+  startedAt: string | null;
+  loadingStartedAt: string | null;
+  farmPhotos: number;
+  dispatchedAt: string | null;
+  acceptedAt: string;
+  pickupPhotos: string[];
+  dropoffPhotos: string[];
+}
+
+interface Report {
+  orderId: string;
+  lat: unknown;
+  lng: unknown;
+  accuracyM: unknown;
+  speedKmh: unknown;
+  at: unknown;
+  receivedAt: number;
+}
+
+const photos = new Map<string, { data: Buffer; type: string }>();
+let job: Job;
+let reports: Report[];
+let delivered: Body[];
+
+function seedTrips(): Body[] {
+  return [
+    {
+      commodity: 'Onion',
+      quantity: '1,500 kg',
+      farm: 'Green Valley Farm',
+      buyer: 'Mehta Fresh Traders',
+      distanceKm: 12.4,
+      started: '12 Mar, 6:10 am',
+      delivered: '12 Mar, 9:40 am',
+      lorry: 'TN 45 AB 1234',
+    },
+    {
+      commodity: 'Banana',
+      quantity: '800 kg',
+      farm: 'Sunrise Orchards',
+      buyer: 'Raman Provisions',
+      distanceKm: 0.7,
+      started: '10 Mar, 7:00 am',
+      delivered: '10 Mar, 7:30 am',
+    },
+    {
+      commodity: 'Paddy',
+      quantity: '3 tonnes',
+      farm: 'Green Valley Farm',
+      buyer: 'Mehta Fresh Traders',
+      distanceKm: null,
+      started: '8 Mar, 5:45 am',
+      delivered: '8 Mar, 11:20 am',
+      lorry: 'TN 45 AB 1234',
+    },
+  ];
+}
+
+export function resetDriver(): void {
+  const now = Date.now();
+  job = {
+    orderId: 'ord-tomato-77',
+    orderStatus: 'loading',
+    sharing: false,
+    startedAt: null,
+    loadingStartedAt: new Date(now - 40 * 60_000).toISOString(),
+    farmPhotos: 2,
+    dispatchedAt: null,
+    acceptedAt: new Date(now - 26 * 3600_000).toISOString(),
+    pickupPhotos: [],
+    dropoffPhotos: [],
+  };
+  reports = [];
+  delivered = seedTrips();
+  photos.clear();
+}
+resetDriver();
+
+function jobAnswer(): Body {
+  return {
+    ...job,
+    farmName: 'Green Valley Farm',
+    buyerName: 'Mehta Fresh Traders',
+    commodity: 'Tomato',
+    quantity: '2,000 kg',
+    grade: 'A',
+    registration: 'TN 45 AB 1234',
+    invoiceNo: 'KZ-2025-0412',
+    distanceKm: 42.5,
+    pickup: { lat: 10.7905, lng: 78.7047 },
+    drop: { lat: 10.8155, lng: 78.6965 },
+  };
+}
+
+/**
+ * A proof picture at "/proof/<id>/thumb" or "/full" (outside "/api"): only for a member entitled to the
+ * load. True when the address was a proof address (answered either way).
+ */
+export function serveProof(pathname: string, member: Member | undefined, res: http.ServerResponse): boolean {
+  const m = /^\/proof\/([^/]+)\/(thumb|full)$/.exec(pathname);
+  if (!m) return false;
+  const json = (status: number, error: string) => {
+    res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8' });
+    res.end(JSON.stringify({ ok: false, error }));
+  };
+  if (!member) {
+    json(401, 'Please sign in again.');
+    return true;
+  }
+  let id = '';
+  try {
+    id = decodeURIComponent(m[1]);
+  } catch {
+    json(404, 'Not found.');
+    return true;
+  }
+  const file = photos.get(id);
+  if (!file || !ENTITLED.has(member.id)) {
+    json(404, 'Not found.');
+    return true;
+  }
+  res.writeHead(200, { 'Content-Type': file.type, 'Cache-Control': 'no-store' });
+  res.end(file.data);
+  return true;
+}
+
+export function driverRoutes(refuse: Refuse) {
+  /** The driver's own load, or a refusal in the driver's language. */
+  const own = (r: R, lang: Lang): Job => {
+    if (r.member?.id !== DRIVER_ID || String(r.body.orderId ?? '') !== job.orderId) throw refuse(WORDS.notYours[lang], 403);
+    return job;
+  };
+  const lang = (r: R) => langOf(r.body.locale ?? r.query.get('locale'));
+  const driversOnly = (r: R) => {
+    if (r.member?.surface !== 'driver') throw refuse(WORDS.driversOnly[lang(r)], 403);
+  };
+
+  return {
+    'GET /api/driver/me': (r: R) => {
+      driversOnly(r);
+      const mine = r.member!.id === DRIVER_ID;
+      return { job: mine ? jobAnswer() : null, office: '+91 98400 12345', support: '1800 425 1234' };
+    },
+    'POST /api/driver/sharing': (r: R) => {
+      const l = lang(r);
+      const j = own(r, l);
+      if (j.orderStatus === 'delivered') throw refuse(WORDS.delivered[l], 409);
+      j.sharing = r.body.on === true;
+      if (j.sharing && !j.startedAt) j.startedAt = new Date().toISOString();
+      return { sharing: j.sharing };
+    },
+    'POST /api/driver/position': (r: R) => {
+      const l = lang(r);
+      const j = own(r, l);
+      if (j.orderStatus === 'delivered') throw refuse(WORDS.delivered[l], 409);
+      if (!j.sharing) throw refuse(WORDS.notSharing[l], 409);
+      const b = r.body;
+      reports.push({
+        orderId: j.orderId,
+        lat: b.lat,
+        lng: b.lng,
+        accuracyM: b.accuracyM,
+        speedKmh: b.speedKmh,
+        at: b.at,
+        receivedAt: Date.now(),
+      });
+      return { stored: true };
+    },
+    'POST /api/driver/arrived': (r: R) => {
+      const l = lang(r);
+      const j = own(r, l);
+      if (j.orderStatus === 'delivered') throw refuse(WORDS.delivered[l], 409);
+      if (j.orderStatus !== 'dispatched') throw refuse(WORDS.notMoving[l], 409);
+      if (j.dropoffPhotos.length === 0) throw refuse(WORDS.needPhoto[l]);
+      j.orderStatus = 'delivered';
+      j.sharing = false;
+      delivered.unshift({
+        commodity: 'Tomato',
+        quantity: '2,000 kg',
+        farm: 'Green Valley Farm',
+        buyer: 'Mehta Fresh Traders',
+        distanceKm: 42.5,
+        started: 'Today',
+        delivered: 'Just now',
+        lorry: 'TN 45 AB 1234',
+      });
+      return {};
+    },
+    'POST /api/driver/proof': (r: R) => {
+      const l = lang(r);
+      const j = own(r, l);
+      const stage = String(r.body.stage ?? '');
+      if (stage !== 'pickup' && stage !== 'dropoff') throw refuse(WORDS.badStage[l]);
+      if (j.orderStatus === 'delivered') throw refuse(WORDS.delivered[l], 409);
+      const file = (r.parts ?? []).find((p) => p.name === 'file' && p.filename !== undefined);
+      if (!file || file.data.length === 0) throw refuse(WORDS.noFile[l]);
+      const list = stage === 'pickup' ? j.pickupPhotos : j.dropoffPhotos;
+      if (list.length >= MAX_PHOTOS) throw refuse(WORDS.full[l]);
+      const id = `pf-${randomBytes(5).toString('hex')}`;
+      photos.set(id, { data: file.data, type: file.type || 'image/jpeg' });
+      list.push(id);
+      return { id };
+    },
+    'DELETE /api/driver/proof': (r: R) => {
+      const l = lang(r);
+      const j = own(r, l);
+      const id = String(r.body.id ?? '');
+      for (const list of [j.pickupPhotos, j.dropoffPhotos]) {
+        const at = list.indexOf(id);
+        if (at >= 0) {
+          list.splice(at, 1);
+          photos.delete(id);
+          return {};
+        }
+      }
+      throw refuse(WORDS.noPhoto[l]);
+    },
+    'GET /api/driver/trips': (r: R) => {
+      driversOnly(r);
+      return { rows: r.member!.id === DRIVER_ID ? delivered : [] };
+    },
+    'GET /api/driver/profile': (r: R) => {
+      driversOnly(r);
+      if (r.member!.id !== DRIVER_ID) return { firm: r.member!.org, delivered: 0, record: null };
+      return {
+        firm: 'Raja Roadlines',
+        delivered: delivered.length,
+        record: {
+          name: 'Ravi Kumar',
+          ready: true,
+          percent: 86,
+          phone: '+91 90000 00004',
+          lorry: 'TN 45 AB 1234',
+          address: '14 Gandhi Road, Thanjavur',
+          papers: [
+            { kind: 'licence', status: 'verified', expires: '30 Jun 2031', expired: false },
+            { kind: 'aadhaar', status: 'submitted', expires: '', expired: false },
+            { kind: 'permit', status: 'verified', expires: '1 Jan 2025', expired: true },
+          ],
+        },
+      };
+    },
+    // Test-only: the farm marks the lorry as left.
+    'POST /test/driver/dispatch': () => {
+      job.orderStatus = 'dispatched';
+      job.dispatchedAt = new Date().toISOString();
+      return {};
+    },
+    // Test-only: the position reports the server kept, oldest first.
+    'GET /test/driver/reports': () => ({ reports }),
+  };
+}
