@@ -10,9 +10,8 @@ import type { AppState } from '../../store';
 import { S } from '../../strings';
 import { useAppTheme, useTextScaler, withOpacity } from '../../theme';
 import { confirm, runActOutcome, snackBar, useMountedRef, type FactPair } from '../../ui';
-import { SheetBody, showBuyerSheet } from './kit';
+import { SheetBody, showBuyerSheet, WrapButton } from './kit';
 import { Muted, weight } from './order_parts';
-import { WrapButton } from './wrap_button';
 import { guaranteeFields, guaranteeFigures, guaranteeReady, hasReceipt } from './guarantee_logic';
 import type { OrderCard } from './orders_logic';
 

@@ -12,10 +12,9 @@ import { pendingActions, payOnline } from '../../pay';
 import { BRAND, harvestWash, useAppTheme, useTextScaler, useToneColors, withOpacity } from '../../theme';
 import { confirm, runActOutcome, snackBar, StatusChip, useMountedRef } from '../../ui';
 import { inrPaise } from '../wallet';
-import { Notice, SheetBody, showBuyerSheet } from './kit';
+import { Notice, SheetBody, showBuyerSheet, WrapButton } from './kit';
 import { openGuaranteeSheet } from './order_guarantee';
 import { Glyph, Muted, weight } from './order_parts';
-import { WrapButton } from './wrap_button';
 import type { OrderAnswer, OrderCard } from './orders_logic';
 import { breakdownOf, checkoutFor, hasBreakdown, invoiceConfirmKey, payForm, type PayButton, type PayOption } from './pay_logic';
 

@@ -1,10 +1,9 @@
-// A button of the order page's pay and proof sections whose label wraps instead of being cut: amounts and
+// A button of the order pages' pay and proof sections whose label wraps instead of being cut: amounts and
 // Tamil labels ("ஆன்லைனில் ₹17,871.95 செலுத்து") are often wider than a narrow phone.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import { useAppTheme, useTextScaler, withOpacity } from '../../theme';
-import { weight } from './order_parts';
+import { familyForWeight, useAppTheme, useTextScaler, withOpacity } from '../../../theme';
 
 type GlyphName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -69,7 +68,15 @@ export function WrapButton({
             <MaterialCommunityIcons name={icon as GlyphName} size={18} color={fg} />
           </View>
         ) : null}
-        <Text style={[styles.label, weight(theme, '600'), { color: fg, fontSize: size, lineHeight: size * 1.3 }]}>{label}</Text>
+        <Text
+          style={[
+            styles.label,
+            { fontWeight: '600', fontFamily: familyForWeight(theme, '600') },
+            { color: fg, fontSize: size, lineHeight: size * 1.3 },
+          ]}
+        >
+          {label}
+        </Text>
       </View>
     </Pressable>
   );
