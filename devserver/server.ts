@@ -7,6 +7,7 @@ import { buyerLotRoutes } from './buyer_lots';
 import { FAKE_CHECKOUT_JS } from './fake_checkout';
 import { members, plans, type Member } from './fixtures';
 import { farmerRoutes, uploads } from './farmer';
+import { farmerDeliveryRoutes } from './farmer_deliveries';
 import { historyRoutes, invoiceOrder } from './history';
 import { homeRoutes } from './home';
 import { createReplays, type Answer } from './idempotency';
@@ -154,6 +155,7 @@ export function createDevServer(opts: DevServerOptions) {
   Object.assign(routes, buyerMarketRoutes());
   Object.assign(routes, profileRoutes({ refuse: (e: string, status?: number) => new Refuse(e, status) }));
   Object.assign(routes, buyerLotRoutes({ announce, refuse: (e: string, status?: number) => new Refuse(e, status) }));
+  Object.assign(routes, farmerDeliveryRoutes({ announce, refuse: (e: string, status?: number) => new Refuse(e, status) }));
   Object.assign(routes, homeRoutes({ farmerLots: (r) => routes['GET /api/m/farmer/lots']?.(r as Req) }));
 
   // Routes that need no session (the test-only ones are never part of the real server).

@@ -230,7 +230,15 @@ const styles = StyleSheet.create({
   note: { marginBottom: 10 },
   slider: { height: 48, marginHorizontal: -8 },
   bar: { height: 4, borderRadius: 2 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 14, minHeight: 56, paddingVertical: 6, paddingHorizontal: 4, borderRadius: 12 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 14,
+    minHeight: 56,
+    paddingVertical: 6,
+    paddingHorizontal: 4,
+    borderRadius: 12,
+  },
   noteField: { maxHeight: 96 },
   counter: { textAlign: 'right' },
 });

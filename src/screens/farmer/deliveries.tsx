@@ -44,7 +44,16 @@ import {
   type CardWork,
   type DeliveryCard,
 } from './deliveries_logic';
-import { AgencyBlock, FarmLabourSection, FarmerTakeHome, Gallery, IconLine, LorryComing, Muted, WaitingLine } from './delivery_parts';
+import {
+  AgencyBlock,
+  FarmLabourSection,
+  FarmerTakeHome,
+  Gallery,
+  IconLine,
+  LorryComing,
+  Muted,
+  WaitingLine,
+} from './delivery_parts';
 import { LoadingProof } from './loading_proof';
 import { useLook } from './look';
 
@@ -82,7 +91,10 @@ function StageSection({
   const act = (action: string, body: JsonMap) => app.api.act(action, body);
 
   const arrange = async () => {
-    const sent = await showBuyerSheet<boolean>((close) => <ArrangeSheet orderId={card.orderId} close={close} />, s.t('arrangeTransport'));
+    const sent = await showBuyerSheet<boolean>(
+      (close) => <ArrangeSheet orderId={card.orderId} close={close} />,
+      s.t('arrangeTransport'),
+    );
     if (sent === true && work.alive()) work.refresh();
   };
   const raise = () =>

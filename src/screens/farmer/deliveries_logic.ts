@@ -348,15 +348,22 @@ export function totalText(card: DeliveryCard): string {
   return card.total ?? '';
 }
 
-const ISO =
-  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
+const ISO = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
 
 /** An ISO instant as epoch milliseconds: without a zone it is the phone's local time; undefined when it is none. */
 export function parseInstant(text: string): number | undefined {
   const m = ISO.exec(text.trim());
   if (!m) return undefined;
   const [y, mo, d, h = '0', mi = '0', sec = '0', frac = '', zone] = m.slice(1);
-  const parts = [Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(sec), Number(frac.padEnd(3, '0').slice(0, 3))];
+  const parts = [
+    Number(y),
+    Number(mo) - 1,
+    Number(d),
+    Number(h),
+    Number(mi),
+    Number(sec),
+    Number(frac.padEnd(3, '0').slice(0, 3)),
+  ];
   const [Y, M, D, H, N, SS, MS] = parts;
   if (M > 11 || D < 1 || D > 31 || H > 23 || N > 59 || SS > 59) return undefined;
   if (zone === undefined) {

@@ -60,7 +60,11 @@ export function IconLine({
     <View style={styles.iconLine} testID={testID}>
       <Glyph name={icon} size={18} color={colors.fg} />
       <Text
-        style={[styles.fill, bold ? look.weight('600') : null, { color: textColor ?? colors.fg, fontSize: px, lineHeight: px * 1.4 }]}
+        style={[
+          styles.fill,
+          bold ? look.weight('600') : null,
+          { color: textColor ?? colors.fg, fontSize: px, lineHeight: px * 1.4 },
+        ]}
       >
         {text}
       </Text>
@@ -103,7 +107,11 @@ function TakeHomeLine({ row }: { row: TakeHomeRow }) {
         {row.label}
       </Text>
       <Text
-        style={[look.weight(row.bold ? '700' : '600'), styles.value, { color: look.colors.onSurface, fontSize: look.size(row.bold ? 16 : 14) }]}
+        style={[
+          look.weight(row.bold ? '700' : '600'),
+          styles.value,
+          { color: look.colors.onSurface, fontSize: look.size(row.bold ? 16 : 14) },
+        ]}
         testID={row.key}
       >
         {row.value}
@@ -158,7 +166,10 @@ export function Gallery({
             {thumb !== undefined ? (
               <PrivateImage path={thumb} size={TILE} testID={`${testID}-${i}-thumb`} />
             ) : (
-              <View style={[styles.tileMark, { backgroundColor: look.colors.surfaceContainerHighest }]} testID={`${testID}-${i}-play`}>
+              <View
+                style={[styles.tileMark, { backgroundColor: look.colors.surfaceContainerHighest }]}
+                testID={`${testID}-${i}-play`}
+              >
                 <Glyph name="play-circle-outline" size={34} color={look.muted} />
               </View>
             )}
@@ -192,15 +203,7 @@ function latLng(p: Spot): LatLng {
  * distance from the farm (when the farm's pin is known) and when it was seen, over a small map of the two
  * joined by a dashed line.
  */
-export function LorryComing({
-  seen,
-  site,
-  formatTime,
-}: {
-  seen?: Sighting;
-  site?: Spot;
-  formatTime: (text: string) => string;
-}) {
+export function LorryComing({ seen, site, formatTime }: { seen?: Sighting; site?: Spot; formatTime: (text: string) => string }) {
   const s = useS();
   const look = useLook();
   const theme = useAppTheme();

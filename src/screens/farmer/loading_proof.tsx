@@ -100,8 +100,7 @@ export function LoadingProof({ orderId, facts, items, maxPhotos, maxVideos, wait
     await act('sendLoad', { orderId }, s.t('loadSent'));
   };
 
-  const hint =
-    counts.photos === 0 || counts.videos === 0 ? 'needOnePhoto' : waitDriver ? 'needDriverLocation' : undefined;
+  const hint = counts.photos === 0 || counts.videos === 0 ? 'needOnePhoto' : waitDriver ? 'needDriverLocation' : undefined;
   return (
     <View style={styles.place} testID="loadingProof">
       <Muted text={s.t('proofWhy')} />
