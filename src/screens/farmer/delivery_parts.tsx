@@ -9,7 +9,7 @@ import { JRead } from '../../jread';
 import { useS } from '../../app_scope';
 import { AppMap, dashedLine, distanceMetres, type LatLng, type MapMarker } from '../../map_view';
 import { useAppTheme, useTextScaler, useToneColors, withOpacity, type Tone } from '../../theme';
-import { InfoLine, PrivateImage } from '../../ui';
+import { HitArea, InfoLine, PrivateImage } from '../../ui';
 import type { ProofItem } from '../buyer/kit';
 import { lorryLine, takeHomeRows, type DeliveryCard, type Sighting, type Spot, type TakeHomeRow } from './deliveries_logic';
 import { useLook } from './look';
@@ -162,28 +162,31 @@ export function Gallery({
         const thumb = item.kind !== 'video' && item.thumbUrl ? item.thumbUrl : undefined;
         const name = `${s.t(item.kind === 'video' ? 'tr_video' : 'paper_photo')} ${i + 1} / ${items.length}`;
         return (
-          <View key={`${i}-${item.id}`} style={styles.tile} accessible accessibilityLabel={name} testID={`${testID}-${i}`}>
-            {thumb !== undefined ? (
-              <PrivateImage path={thumb} size={TILE} testID={`${testID}-${i}-thumb`} />
-            ) : (
-              <View
-                style={[styles.tileMark, { backgroundColor: look.colors.surfaceContainerHighest }]}
-                testID={`${testID}-${i}-play`}
-              >
-                <Glyph name="play-circle-outline" size={34} color={look.muted} />
-              </View>
-            )}
+          <View key={`${i}-${item.id}`} style={styles.tile}>
+            <View accessible accessibilityRole="image" accessibilityLabel={name} testID={`${testID}-${i}`}>
+              {thumb !== undefined ? (
+                <PrivateImage path={thumb} size={TILE} testID={`${testID}-${i}-thumb`} />
+              ) : (
+                <View
+                  style={[styles.tileMark, { backgroundColor: look.colors.surfaceContainerHighest }]}
+                  testID={`${testID}-${i}-play`}
+                >
+                  <Glyph name="play-circle-outline" size={34} color={look.muted} />
+                </View>
+              )}
+            </View>
             {onRemove ? (
-              <IconButton
-                icon="close"
-                mode="contained-tonal"
-                size={14}
-                style={styles.remove}
-                hitSlop={10}
-                onPress={() => onRemove(item)}
-                accessibilityLabel={`${s.t('remove')}: ${name}`}
-                testID={`${testID}-${i}-remove`}
-              />
+              <HitArea onPress={() => onRemove(item)} style={styles.remove}>
+                <IconButton
+                  icon="close"
+                  mode="contained-tonal"
+                  size={14}
+                  style={styles.removeButton}
+                  onPress={() => onRemove(item)}
+                  accessibilityLabel={`${s.t('remove')}: ${name}`}
+                  testID={`${testID}-${i}-remove`}
+                />
+              </HitArea>
             ) : null}
           </View>
         );
@@ -226,17 +229,18 @@ export function LorryComing({ seen, site, formatTime }: { seen?: Sighting; site?
   return (
     <View style={styles.lorry} testID="lorryComing">
       <IconLine icon="map-marker-outline" tone="live" text={lorryLine(s, km, seen.at, formatTime)} bold testID="lorryLine" />
-      <AppMap
-        center={lorry}
-        zoom={13}
-        fit={farm ? [lorry, farm] : [lorry]}
-        markers={markers}
-        polylines={farm ? [dashedLine('coming', lorry, farm, LORRY_BLUE)] : []}
-        mapType="normal"
-        interactive
-        style={[styles.map, { borderColor: theme.colors.outlineVariant }]}
-        testID="lorryMap"
-      />
+      <View style={[styles.map, { borderColor: theme.colors.outlineVariant }]}>
+        <AppMap
+          center={lorry}
+          zoom={13}
+          fit={farm ? [lorry, farm] : [lorry]}
+          markers={markers}
+          polylines={farm ? [dashedLine('coming', lorry, farm, LORRY_BLUE)] : []}
+          mapType="normal"
+          interactive
+          testID="lorryMap"
+        />
+      </View>
     </View>
   );
 }
@@ -266,7 +270,8 @@ const styles = StyleSheet.create({
   gallery: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   tile: { width: TILE, height: TILE, borderRadius: 12 },
   tileMark: { width: TILE, height: TILE, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
-  remove: { position: 'absolute', top: -6, right: -6, margin: 0 },
+  remove: { position: 'absolute', top: -14, right: -14 },
+  removeButton: { margin: 0 },
   lorry: { gap: 10 },
   map: { height: 180, borderRadius: 14, overflow: 'hidden', borderWidth: StyleSheet.hairlineWidth },
   labour: { gap: 6, marginTop: 18 },
