@@ -133,6 +133,7 @@ test('a sold lot from asking agencies to the load sent, following the coming lor
   await expect(line).toContainText('km from your farm');
   await expect(card.getByTestId('lorryMap')).toBeVisible();
   await expectAccessible(page, 'deliveries, loading with the lorry coming');
+  await card.getByTestId('lorryComing').evaluate((e) => e.scrollIntoView({ block: 'start' }));
   await shot(page, 'deliveries-loading');
 
   // Following the lorry: every reload shows it closer.

@@ -3,7 +3,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import Slider from '@react-native-community/slider';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { HelperText, ProgressBar, Text, TextInput } from 'react-native-paper';
 import { useAppRead, useS } from '../../app_scope';
 import { ErrorBanner, runActOutcome, useMountedRef } from '../../ui';
@@ -29,6 +29,20 @@ import { useLook } from './look';
 
 const NOTE_MAX = 300;
 
+/** In the browser the slider takes the focus and moves a stop with the arrow keys (the touch slider has no keys). */
+function keyboardSteps(radius: number, slide: (value: number) => void): object {
+  if (Platform.OS !== 'web') return {};
+  return {
+    focusable: true,
+    onKeyDown: (e: { key: string; preventDefault(): void }) => {
+      const by = { ArrowRight: 10, ArrowUp: 10, ArrowLeft: -10, ArrowDown: -10, Home: -RADIUS_ANY, End: RADIUS_ANY }[e.key];
+      if (by === undefined) return;
+      e.preventDefault();
+      slide(radius + by);
+    },
+  };
+}
+
 function AgencyRow({ agency, ticked, onToggle }: { agency: Agency; ticked: boolean; onToggle: () => void }) {
   const s = useS();
   const look = useLook();
@@ -38,6 +52,7 @@ function AgencyRow({ agency, ticked, onToggle }: { agency: Agency; ticked: boole
       onPress={onToggle}
       accessibilityRole="checkbox"
       accessibilityState={{ checked: ticked }}
+      aria-checked={ticked}
       accessibilityLabel={`${agency.name}, ${subtitle}`}
       style={({ pressed }) => [styles.row, pressed ? { backgroundColor: look.colors.surfaceVariant } : null]}
       testID={`agency-${agency.orgId}`}
@@ -178,8 +193,13 @@ export function ArrangeSheet({ orderId, close }: { orderId: string; close: (sent
               maximumTrackTintColor={look.colors.outlineVariant}
               thumbTintColor={look.colors.primary}
               accessibilityLabel={label}
+              aria-valuemin={RADIUS_MIN}
+              aria-valuemax={RADIUS_ANY}
+              aria-valuenow={radius}
+              aria-valuetext={label}
               style={styles.slider}
               testID="radiusSlider"
+              {...keyboardSteps(radius, slide)}
             />
           </View>
         )}
