@@ -44,6 +44,13 @@ async function shot(page: Page, name: string) {
   await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 
+/** Waits until the map has drawn the farm, the lorry and the line between them, and its tiles. */
+async function mapDrawn(map: Locator) {
+  await expect(map.locator('path')).toHaveCount(3);
+  await expect(map.locator('.leaflet-zoom-anim, .leaflet-pan-anim')).toHaveCount(0);
+  await expect(map.locator('img.leaflet-tile:not(.leaflet-tile-loaded)')).toHaveCount(0);
+}
+
 test.beforeAll(() => fs.mkdirSync(SHOTS, { recursive: true }));
 
 test('a sold lot from asking agencies to the load sent, following the coming lorry', async ({ page }) => {
@@ -134,6 +141,7 @@ test('a sold lot from asking agencies to the load sent, following the coming lor
   await expect(card.getByTestId('lorryMap')).toBeVisible();
   await expectAccessible(page, 'deliveries, loading with the lorry coming');
   await card.getByTestId('lorryComing').evaluate((e) => e.scrollIntoView({ block: 'start' }));
+  await mapDrawn(card.getByTestId('lorryMap'));
   await shot(page, 'deliveries-loading');
 
   // Following the lorry: every reload shows it closer.

@@ -146,6 +146,7 @@ export function InvoiceButton({ orderId, invoiceNo, farmer }: { orderId: string;
         onPress={() => void run('open')}
         style={styles.button}
         contentStyle={styles.content}
+        labelStyle={styles.label}
         testID={`invoice-${copy}-open`}
       >
         {openLabel}
@@ -191,8 +192,11 @@ export function WithInvoice({
 
 const styles = StyleSheet.create({
   wrap: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-start', alignItems: 'center', gap: 8 },
-  button: { borderRadius: 20 },
-  content: { paddingRight: 8, minHeight: 48 },
+  // A label wider than the row (the farmer's copy with its number, in Tamil on a narrow phone) ends in an
+  // ellipsis inside the button instead of running past the card's edge.
+  button: { borderRadius: 20, maxWidth: '100%' },
+  content: { paddingRight: 8, minHeight: 48, maxWidth: '100%' },
+  label: { flexShrink: 1 },
   column: { alignSelf: 'stretch' },
   buttons: { paddingHorizontal: 14, paddingBottom: 6 },
 });
