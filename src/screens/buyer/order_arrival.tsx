@@ -13,6 +13,7 @@ import {
   pickFailureKey,
   pickProofFiles,
   ProofAddButtons,
+  ProofCount,
   proofCounts,
   proofFilePart,
   ProofStrip,
@@ -128,16 +129,7 @@ export function DeliveryProof({ orderId, confirmBody, items, maxPhotos, maxVideo
           testID="deliveryProof-strip"
         />
       ) : null}
-      <Muted
-        text={s.t('proofCount', {
-          p: String(counts.photos),
-          pm: String(maxPhotos),
-          v: String(counts.videos),
-          vm: String(maxVideos),
-        })}
-        size={13}
-        testID="proofCount"
-      />
+      <ProofCount photos={counts.photos} videos={counts.videos} maxPhotos={maxPhotos} maxVideos={maxVideos} />
       <ProofAddButtons photo={shown.photo} video={shown.video} disabled={busy} onAdd={(k, src) => void add(k, src)} />
       <Muted text={s.t('b_videoHint')} size={13} />
       {busy ? (

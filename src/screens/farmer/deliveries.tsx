@@ -74,6 +74,22 @@ async function simpleAction(
   });
 }
 
+/** A card's next step as a filled button, off while the card is busy (with a spinner unless `noSpinner`). */
+function StepButton(p: { icon: string; textKey: string; onPress: () => void; busy: boolean; noSpinner?: boolean }) {
+  const s = useS();
+  return (
+    <WrapButton
+      mode="filled"
+      icon={p.icon}
+      label={s.t(p.textKey)}
+      onPress={p.onPress}
+      disabled={p.busy}
+      busy={p.busy && !p.noSpinner}
+      testID={p.textKey}
+    />
+  );
+}
+
 function StageSection({
   card,
   maxPhotos,
@@ -118,14 +134,7 @@ function StageSection({
       return (
         <View style={styles.stage} testID="stage-arrange">
           <Muted text={s.t('arrangeWhy')} />
-          <WrapButton
-            mode="filled"
-            icon="truck-outline"
-            label={s.t('arrangeTransport')}
-            onPress={() => void arrange()}
-            disabled={busy}
-            testID="arrangeTransport"
-          />
+          <StepButton icon="truck-outline" textKey="arrangeTransport" onPress={() => void arrange()} busy={busy} noSpinner />
         </View>
       );
     case 'waitAgency':
@@ -134,15 +143,7 @@ function StageSection({
       return (
         <View style={styles.stage} testID="stage-raiseInvoice">
           <AgencyBlock card={card} />
-          <WrapButton
-            mode="filled"
-            icon="receipt-text-outline"
-            label={s.t('raiseInvoice')}
-            onPress={() => void raise()}
-            disabled={busy}
-            busy={busy}
-            testID="raiseInvoice"
-          />
+          <StepButton icon="receipt-text-outline" textKey="raiseInvoice" onPress={() => void raise()} busy={busy} />
         </View>
       );
     case 'waitPayment':
@@ -167,15 +168,7 @@ function StageSection({
             <IconLine icon="file-document-edit-outline" tone="warning" text={s.t('bgCorrected')} bold testID="bgCorrected" />
           ) : null}
           {card.bgReceipt ? <GuaranteeReceiptTile receipt={card.bgReceipt} webPath="farmer/deliveries" /> : null}
-          <WrapButton
-            mode="filled"
-            icon="check-decagram-outline"
-            label={s.t('verifyAndLoad')}
-            onPress={() => void startLoading()}
-            disabled={busy}
-            busy={busy}
-            testID="verifyAndLoad"
-          />
+          <StepButton icon="check-decagram-outline" textKey="verifyAndLoad" onPress={() => void startLoading()} busy={busy} />
         </View>
       );
     case 'loading':

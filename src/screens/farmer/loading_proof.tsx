@@ -11,6 +11,7 @@ import {
   pickFailureKey,
   pickProofFiles,
   ProofAddButtons,
+  ProofCount,
   proofCounts,
   proofFilePart,
   UploadProgress,
@@ -105,16 +106,7 @@ export function LoadingProof({ orderId, facts, items, maxPhotos, maxVideos, wait
     <View style={styles.place} testID="loadingProof">
       <Muted text={s.t('proofWhy')} />
       <Gallery items={items} onRemove={busy ? undefined : (item) => void remove(item)} testID="loadingGallery" />
-      <Muted
-        text={s.t('proofCount', {
-          p: String(counts.photos),
-          pm: String(maxPhotos),
-          v: String(counts.videos),
-          vm: String(maxVideos),
-        })}
-        size={13}
-        testID="proofCount"
-      />
+      <ProofCount photos={counts.photos} videos={counts.videos} maxPhotos={maxPhotos} maxVideos={maxVideos} />
       <ProofAddButtons photo={shown.photo} video={shown.video} disabled={busy} onAdd={(k, src) => void add(k, src)} />
       {busy ? (
         <UploadProgress

@@ -86,6 +86,20 @@ export function ProofAddButtons({
   );
 }
 
+/** The counts against the limits: "Photos 1/6 · Videos 0/2", small and muted. */
+export function ProofCount(p: { photos: number; videos: number; maxPhotos: number; maxVideos: number }) {
+  const s = useS();
+  const theme = useAppTheme();
+  const scaler = useTextScaler();
+  const px = scaler.scale(13);
+  const text = s.t('proofCount', { p: String(p.photos), pm: String(p.maxPhotos), v: String(p.videos), vm: String(p.maxVideos) });
+  return (
+    <Text style={{ color: theme.colors.onSurfaceVariant, fontSize: px, lineHeight: px * 1.4 }} testID="proofCount">
+      {text}
+    </Text>
+  );
+}
+
 /** A batch under way: "file n of m" with the current file's percentage and bar, or a running bar before the first file. */
 export function UploadProgress({ step, fraction }: { step?: string; fraction: number }) {
   const theme = useAppTheme();
