@@ -197,8 +197,8 @@ for (const [width, height] of [
     await page.screenshot({ path: `${name}-guarantee.png` });
     await scrollTo(page.getByTestId('guaranteeSheet'), 'sendGuarantee');
     await page.screenshot({ path: `${name}-guarantee-end.png` });
+    // Escape closes the sheet (a click on a scrim that is already gone would wait for it to the end of the test).
     await page.keyboard.press('Escape');
-    await page.getByTestId('buyerSheet-scrim').click({ position: { x: 5, y: 5 } }).catch(() => {});
     await expect(page.getByTestId('guaranteeSheet')).toHaveCount(0);
 
     await page.getByTestId('buyer-order').getByTestId('page-back').click();
