@@ -188,9 +188,19 @@ for (const [width, height] of [
       await page.getByTestId('dock-2').click();
       await expect(page.getByTestId('farmer-deliveries')).toBeVisible();
       await shot(page, `deliveries-ta-${width}-${scheme}-top`);
-      for (const id of ['d-5203', 'd-5205', 'd-5206', 'd-5208']) {
-        await page.getByTestId(`delivery-${id}`).evaluate((e) => e.scrollIntoView({ block: 'start' }));
-        await shot(page, `deliveries-ta-${width}-${scheme}-${id}`);
+      const parts: [string, string][] = [
+        ['d-5203', 'farmerTakeHome'],
+        ['d-5203', 'stage-raiseInvoice'],
+        ['d-5205', 'stage-checkGuarantee'],
+        ['d-5206', 'loadingProof'],
+        ['d-5208', 'buyerProof'],
+      ];
+      for (const [id, part] of parts) {
+        await page
+          .getByTestId(`delivery-${id}`)
+          .getByTestId(part)
+          .evaluate((e) => e.scrollIntoView({ block: 'center' }));
+        await shot(page, `deliveries-ta-${width}-${scheme}-${id}-${part}`);
       }
       if (width === 412 && scheme === 'light') await expectAccessible(page, 'seeded deliveries in Tamil');
     });
