@@ -314,7 +314,12 @@ describe('the loading proof', () => {
     const { server } = await openPage([{ ...LOADING, freight: '₹3,474.00', proof: [item('p1', 'photo'), item('v1', 'video')] }], {
       act: () => new Promise((r) => (finish = () => r({}))),
     });
-    await act(async () => fireEvent.press(screen.getByTestId('sendLoad')));
+    // A second press while the question is open asks nothing more.
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('sendLoad'));
+      fireEvent.press(screen.getByTestId('sendLoad'));
+    });
+    expect(screen.getAllByTestId('confirm-dialog')).toHaveLength(1);
     const dialog = within(screen.getByTestId('confirm-dialog'));
     expect(
       dialog.getByText(

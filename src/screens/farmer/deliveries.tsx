@@ -65,13 +65,18 @@ async function simpleAction(
   work: CardWork,
   o: { action: string; title: string; body: string; done: string; facts?: [string, string][] },
 ) {
-  const yes = await confirm(o.title, o.title, { body: simpleBody(s, card, o.body, o.facts !== undefined), facts: o.facts });
-  if (!yes || !work.alive()) return;
-  await work.run(card.orderId, async () => {
-    const outcome = await runActOutcome(() => act(o.action, { orderId: card.orderId }), { done: o.done });
-    // A lost answer may have gone through: the fresh page shows which.
-    if (outcome !== 'refused' && work.alive()) work.refresh();
-  });
+  const ask = async () =>
+    (await confirm(o.title, o.title, { body: simpleBody(s, card, o.body, o.facts !== undefined), facts: o.facts })) &&
+    work.alive();
+  await work.run(
+    card.orderId,
+    async () => {
+      const outcome = await runActOutcome(() => act(o.action, { orderId: card.orderId }), { done: o.done });
+      // A lost answer may have gone through: the fresh page shows which.
+      if (outcome !== 'refused' && work.alive()) work.refresh();
+    },
+    ask,
+  );
 }
 
 /** A card's next step as a filled button, off while the card is busy (with a spinner unless `noSpinner`). */
@@ -106,13 +111,17 @@ function StageSection({
   const busy = work.busy(card.orderId);
   const act = (action: string, body: JsonMap) => app.api.act(action, body);
 
-  const arrange = async () => {
-    const sent = await showBuyerSheet<boolean>(
-      (close) => <ArrangeSheet orderId={card.orderId} close={close} />,
-      s.t('arrangeTransport'),
+  // The sheet holds the card while it is open; sent, the page starts afresh.
+  const arrange = () =>
+    work.run(
+      card.orderId,
+      async () => work.refresh(),
+      async () =>
+        (await showBuyerSheet<boolean>(
+          (close) => <ArrangeSheet orderId={card.orderId} close={close} />,
+          s.t('arrangeTransport'),
+        )) === true && work.alive(),
     );
-    if (sent === true && work.alive()) work.refresh();
-  };
   const raise = () =>
     simpleAction(s, act, card, work, {
       action: 'raiseOrderInvoice',
@@ -329,17 +338,24 @@ export function FarmerDeliveries() {
 
   const refresh = useCallback(() => setReloadKey((k) => k + 1), []);
   const run = useCallback(
-    async (orderId: string, work: () => Promise<void>) => {
+    async (orderId: string, work: () => Promise<void>, ask?: () => Promise<boolean>) => {
       if (running.current.has(orderId)) return false;
       running.current.add(orderId);
-      setBusy(new Set(running.current));
       try {
+        if (ask && !(await ask())) return false;
+        setBusy((b) => new Set(b).add(orderId));
         await work();
+        return true;
       } finally {
         running.current.delete(orderId);
-        if (mounted.current) setBusy(new Set(running.current));
+        if (mounted.current) {
+          setBusy((b) => {
+            const next = new Set(b);
+            next.delete(orderId);
+            return next;
+          });
+        }
       }
-      return true;
     },
     [mounted],
   );

@@ -75,8 +75,12 @@ export function readDeliveries(m: JsonMap): DeliveriesAnswer {
  * and is drawn afresh by every reload.
  */
 export interface CardWork {
-  /** Runs `work` for the order unless something already runs for it; false when it did not start. */
-  run(orderId: string, work: () => Promise<void>): Promise<boolean>;
+  /**
+   * Runs `work` for the order unless something already runs or is being asked for it; false when it did
+   * not start. `ask` (a confirmation, a sheet, a picker) comes first and holds the card without showing it
+   * busy; `work` runs only when it answers true.
+   */
+  run(orderId: string, work: () => Promise<void>, ask?: () => Promise<boolean>): Promise<boolean>;
   busy(orderId: string): boolean;
   /** The deliveries page is still open. */
   alive(): boolean;

@@ -18,6 +18,7 @@ import {
   WrapButton,
   type ProofItem,
 } from '../buyer/kit';
+import type { PickedPhoto } from '../../photo_pick';
 import type { CardWork } from './deliveries_logic';
 import { Gallery, Muted } from './delivery_parts';
 
@@ -55,50 +56,55 @@ export function LoadingProof({ orderId, facts, items, maxPhotos, maxVideos, wait
   };
 
   const add = async (kind: 'photo' | 'video', source: 'camera' | 'gallery') => {
-    if (work.busy(orderId)) return;
-    const files = await pickProofFiles(kind, source, galleryLimit(maxPhotos, counts.photos), (e) =>
-      snackBar.error(s.t(pickFailureKey(e))),
+    let files: PickedPhoto[] = [];
+    const pick = async () => {
+      files = await pickProofFiles(kind, source, galleryLimit(maxPhotos, counts.photos), (e) =>
+        snackBar.error(s.t(pickFailureKey(e))),
+      );
+      return files.length > 0 && work.alive();
+    };
+    const sent = await work.run(
+      orderId,
+      async () => {
+        try {
+          await uploadEach(files, {
+            send: (f, onProgress) => app.api.upload('uploadLoadingProof', [proofFilePart(f)], { orderId, kind }, onProgress),
+            report,
+            alive: work.alive,
+            step: (done, total) => {
+              setProgress({ done, total });
+              setFraction(0);
+            },
+            progress: setFraction,
+          });
+        } finally {
+          setProgress(undefined);
+        }
+      },
+      pick,
     );
-    if (files.length === 0 || !work.alive()) return;
-    const started = await work.run(orderId, async () => {
-      try {
-        await uploadEach(files, {
-          send: (f, onProgress) => app.api.upload('uploadLoadingProof', [proofFilePart(f)], { orderId, kind }, onProgress),
-          report,
-          alive: work.alive,
-          step: (done, total) => {
-            setProgress({ done, total });
-            setFraction(0);
-          },
-          progress: setFraction,
-        });
-      } finally {
-        setProgress(undefined);
-      }
-    });
     // Those sent before a failure show too.
-    if (started && work.alive()) work.refresh();
+    if (sent && work.alive()) work.refresh();
   };
 
   /** Runs an action of the proof as the card's one piece of work; the page starts afresh unless it was refused. */
-  const act = (action: string, body: Record<string, string>, done?: string) =>
-    work.run(orderId, async () => {
-      const outcome = await runActOutcome(() => app.api.act(action, body), { done });
-      if (outcome !== 'refused' && work.alive()) work.refresh();
-    });
+  const act = (ask: () => Promise<boolean>, action: string, body: Record<string, string>, done?: string) =>
+    work.run(
+      orderId,
+      async () => {
+        const outcome = await runActOutcome(() => app.api.act(action, body), { done });
+        if (outcome !== 'refused' && work.alive()) work.refresh();
+      },
+      async () => (await ask()) && work.alive(),
+    );
 
-  const remove = async (item: ProofItem) => {
-    if (work.busy(orderId)) return;
-    const yes = await confirm(s.t('removeProof'), s.t('remove'), { danger: true });
-    if (!yes || !work.alive()) return;
-    await act('removeLoadingProof', { id: item.id, orderId });
-  };
+  const remove = (item: ProofItem) =>
+    act(() => confirm(s.t('removeProof'), s.t('remove'), { danger: true }), 'removeLoadingProof', { id: item.id, orderId });
 
   const send = async () => {
     if (!sendable) return;
-    const yes = await confirm(s.t('sendLoadTitle'), s.t('sendLoad'), { body: `${facts}\n\n${s.t('sendLoadBody')}` });
-    if (!yes || !work.alive()) return;
-    await act('sendLoad', { orderId }, s.t('loadSent'));
+    const ask = () => confirm(s.t('sendLoadTitle'), s.t('sendLoad'), { body: `${facts}\n\n${s.t('sendLoadBody')}` });
+    await act(ask, 'sendLoad', { orderId }, s.t('loadSent'));
   };
 
   const hint = counts.photos === 0 || counts.videos === 0 ? 'needOnePhoto' : waitDriver ? 'needDriverLocation' : undefined;
