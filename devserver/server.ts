@@ -7,6 +7,7 @@ import { buyerLotRoutes } from './buyer_lots';
 import { FAKE_CHECKOUT_JS } from './fake_checkout';
 import { members, plans, resetMembers, type Member } from './fixtures';
 import { farmerRoutes, resetFarmer, uploads } from './farmer';
+import { farmerDeliveryRoutes, seedFarmer } from './farmer_deliveries';
 import { historyRoutes, invoiceOrder } from './history';
 import { homeRoutes } from './home';
 import { driverRoutes, resetDriver, serveProof } from './driver';
@@ -145,6 +146,7 @@ export function createDevServer(opts: DevServerOptions) {
       resetLots();
       resetInbox();
       resetDriver();
+      seedFarmer();
       resetMarket();
       resetProfiles();
       return {};
@@ -180,6 +182,7 @@ export function createDevServer(opts: DevServerOptions) {
     routes,
     driverRoutes((e: string, status?: number) => new Refuse(e, status)),
   );
+  Object.assign(routes, farmerDeliveryRoutes({ announce, refuse: (e: string, status?: number) => new Refuse(e, status) }));
   Object.assign(routes, homeRoutes({ farmerLots: (r) => routes['GET /api/m/farmer/lots']?.(r as Req) }));
 
   // Routes that need no session (the test-only ones are never part of the real server).

@@ -188,6 +188,7 @@ for (const [width, height] of [
     await page.screenshot({ path: `${name}-guarantee.png` });
     await scrollTo(page.getByTestId('guaranteeSheet'), 'sendGuarantee');
     await page.screenshot({ path: `${name}-guarantee-end.png` });
+    // Escape closes the sheet (a click on a scrim that is already gone would wait for it to the end of the test).
     await page.keyboard.press('Escape');
     await expect(page.getByTestId('guaranteeSheet')).toHaveCount(0);
 

@@ -16,7 +16,7 @@ export const BLOCKED_BUYER = '9000000007';
 
 /**
  * Whether the shell opens the onboarding page by itself right after signing in, per seeded member (by role or
- * number) and for a buyer made by `/test/buyer`: it does while the member has steps to do. A driver has no
+ * number) and for a buyer made by `/test/buyer` and a farmer made by `/test/farmer`: it does while the member has steps to do. A driver has no
  * onboarding.
  */
 export const OPENS_ONBOARDING = {
@@ -28,6 +28,7 @@ export const OPENS_ONBOARDING = {
   [OTHER_BUYER]: true,
   [BLOCKED_BUYER]: true,
   testBuyer: true,
+  testFarmer: true,
 } as const satisfies Record<string, boolean>;
 
 export type Member = keyof typeof OPENS_ONBOARDING;

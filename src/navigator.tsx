@@ -13,6 +13,7 @@ import { Titled } from './push';
 import { ProofViewer, type ViewerItem } from './screens/buyer/kit';
 import { BuyerOrderScreen } from './screens/buyer/order';
 import { BuyerLotScreen } from './screens/buyer/lot';
+import { FarmerDeliveries } from './screens/farmer/deliveries';
 import { AllSalesPage } from './screens/farmer/money';
 import { FarmerLotScreen } from './screens/farmer/lot';
 import { LotPhotosScreen, type LotPhoto } from './screens/farmer/lot_photos';
@@ -48,6 +49,8 @@ export type AppRoutes = {
   LotPhotos: { lotId: string; photos: readonly LotPhoto[] };
   SellWizard: { prefill?: WantedPrefill } | undefined;
   AllSales: undefined;
+  /** The farmer's deliveries under an app bar, opened by a farmer's order and labour messages. */
+  Deliveries: undefined;
   /** The buyer's page of one lot, opened from the market, the bids and tapped messages. */
   BuyerLot: { lotId: string; title: string; photo?: string };
   /** The buyer's page of one order, opened from the purchases tab, search and tapped messages (empty title there). */
@@ -103,6 +106,11 @@ const pages: { [N in keyof Routes]: Page<N> } = {
   LotPhotos: ({ route }) => <LotPhotosScreen lotId={route.params.lotId} photos={route.params.photos} />,
   SellWizard: ({ route }) => <SellWizard prefill={route.params?.prefill} />,
   AllSales: () => <AllSalesPage />,
+  Deliveries: () => (
+    <Titled titleKey="f_deliveries">
+      <FarmerDeliveries />
+    </Titled>
+  ),
   BuyerLot: ({ route }) => <BuyerLotScreen lotId={route.params.lotId} title={route.params.title} photo={route.params.photo} />,
   BuyerOrder: ({ route }) => <BuyerOrderScreen orderId={route.params.orderId} title={route.params.title} />,
   // The wallet page is not in this build yet.

@@ -13,13 +13,14 @@ withStandInServer();
 
 /** The member's number and the door they sign in through. */
 async function numberOf(who: Member): Promise<[string, string]> {
-  if (who === 'testBuyer') {
-    const res = await fetch(`${config.baseUrl}/test/buyer`, {
+  if (who === 'testBuyer' || who === 'testFarmer') {
+    const role = who === 'testBuyer' ? 'buyer' : 'farmer';
+    const res = await fetch(`${config.baseUrl}/test/${role}`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: '{}',
     });
-    return [JRead.s((await res.json()) as JsonMap, 'phone'), 'buyer'];
+    return [JRead.s((await res.json()) as JsonMap, 'phone'), role];
   }
   return who in PHONES ? [PHONES[who], who] : [who, 'buyer'];
 }

@@ -135,6 +135,7 @@ describe('openMemberPush', () => {
     jest.useFakeTimers();
     try {
       const state = await stateOf('farmer');
+      state.api.fetchImpl = async () => new Response('{"ok":true}');
       whenNavigatorReady(
         () => navigationRef.isReady(),
         () => openMemberPush(state, { entityType: 'order', entityId: '' }),
@@ -142,7 +143,7 @@ describe('openMemberPush', () => {
       await act(async () => void jest.advanceTimersByTime(1_000));
       render(<App state={state} />);
       await act(async () => void jest.advanceTimersByTime(NAVIGATOR_RETRY_MS));
-      expect(screen.getByTestId('placeholder-f_deliveries')).toBeTruthy();
+      expect(await screen.findByTestId('farmer-deliveries')).toBeTruthy();
       expect(screen.getAllByText('Deliveries').length).toBeGreaterThan(0);
     } finally {
       jest.useRealTimers();

@@ -144,7 +144,9 @@ export function InvoiceButton({ orderId, invoiceNo, farmer }: { orderId: string;
         icon={icon('open', farmer ? 'receipt-text-outline' : 'file-pdf-box')}
         disabled={busy !== undefined}
         onPress={() => void run('open')}
+        style={styles.button}
         contentStyle={styles.content}
+        shrinkLabel
         testID={`invoice-${copy}-open`}
       >
         {openLabel}
@@ -189,7 +191,10 @@ export function WithInvoice({
 
 const styles = StyleSheet.create({
   wrap: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-start', alignItems: 'center', gap: 8 },
-  content: { paddingRight: 8 },
+  // A label wider than the row (the farmer's copy with its number, in Tamil on a narrow phone) ends in an
+  // ellipsis inside the button instead of running past the card's edge.
+  button: { maxWidth: '100%' },
+  content: { paddingRight: 8, maxWidth: '100%' },
   column: { alignSelf: 'stretch' },
   buttons: { paddingHorizontal: 14, paddingBottom: 6 },
 });

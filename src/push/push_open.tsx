@@ -33,7 +33,7 @@ export function pageFor(route: PushRoute, role: string): PageOpen | undefined {
     case 'buyerOrder':
       return page('BuyerOrder', { orderId: route.entityId ?? '', title: '' });
     case 'deliveries':
-      return page('Placeholder', { titleKey: 'f_deliveries' });
+      return page('Deliveries');
     case 'jobs':
       return page('Placeholder', { titleKey: 't_jobs' });
     case 'wanted':

@@ -4,6 +4,7 @@ import { BuyerOrders } from '../screens/buyer/orders';
 import { BuyerBids } from '../screens/buyer/bids';
 import { BuyerMarket } from '../screens/buyer/market';
 import { DriverJobScreen, DriverProfile, DriverTrips } from '../screens/driver';
+import { FarmerDeliveries } from '../screens/farmer/deliveries';
 import { FarmerHome } from '../screens/farmer/home';
 import { FarmerLots } from '../screens/farmer/lots';
 import { FarmerMoney } from '../screens/farmer/money';
@@ -74,7 +75,7 @@ export function destinationsFor(role: string): Destination[] {
     return [
       place('f_home', ['sprout-outline', 'sprout'], true, { build: () => <FarmerHome /> }),
       place('f_lots', ['archive-outline', 'archive'], true, { build: () => <FarmerLots /> }),
-      place('f_deliveries', I.truck, true),
+      place('f_deliveries', I.truck, true, { build: () => <FarmerDeliveries /> }),
       place('f_money', I.wallet, true, { build: () => <FarmerMoney /> }),
       place('f_sell', ['plus-circle-outline', 'plus-circle'], false, { ownScaffold: true, build: () => <SellWizard /> }),
       place('w_nav', I.wanted, false, { counter: wantedOpen }),

@@ -43,3 +43,4 @@ export * from './hit_area';
 export * from './on_resume';
 export { Glyph, tint, useLook } from './look';
 export * from './wrap_button';
+export * from './panel';

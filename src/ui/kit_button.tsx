@@ -8,6 +8,8 @@ export type KitButtonProps = Omit<PaperButtonProps, 'mode' | 'labelStyle'> &
   Omit<ButtonLookOptions, 'disabled'> & {
     /** Filled by default. */
     mode?: KitButtonMode;
+    /** A label wider than the room the button has ends in an ellipsis instead of running past its edge. */
+    shrinkLabel?: boolean;
   };
 
 /**
@@ -24,6 +26,7 @@ export function KitButton({
   contentStyle,
   buttonColor,
   textColor,
+  shrinkLabel,
   ...rest
 }: KitButtonProps) {
   const look = buttonLook(useAppTheme(), mode, { danger, minHeight, fit, disabled: rest.disabled });
@@ -35,7 +38,9 @@ export function KitButton({
       textColor={textColor ?? look.textColor}
       style={[look.style, style]}
       contentStyle={[look.contentStyle, contentStyle]}
-      labelStyle={look.labelStyle}
+      labelStyle={shrinkLabel ? [look.labelStyle, SHRINK] : look.labelStyle}
     />
   );
 }
+
+const SHRINK = { flexShrink: 1 } as const;

@@ -10,12 +10,11 @@ import { useAppRead, useS } from '../../app_scope';
 import { openPage } from '../../nav';
 import { pendingActions, payOnline } from '../../pay';
 import { BRAND, harvestWash, useAppTheme, useTextScaler, useToneColors, withOpacity } from '../../theme';
-import { confirm, Glyph, runActOutcome, snackBar, StatusChip, useMountedRef } from '../../ui';
+import { confirm, Glyph, runActOutcome, snackBar, StatusChip, useMountedRef, WrapButton } from '../../ui';
 import { inrPaise } from '../wallet';
 import { Notice, SheetBody, showBuyerSheet } from './kit';
 import { openGuaranteeSheet } from './order_guarantee';
 import { Muted, weight } from './order_parts';
-import { WrapButton } from '../../ui';
 import type { OrderAnswer, OrderCard } from './orders_logic';
 import { breakdownOf, checkoutFor, hasBreakdown, invoiceConfirmKey, payForm, type PayButton, type PayOption } from './pay_logic';
 

@@ -7,6 +7,8 @@ export * from './formats';
 export * from './frame';
 export * from './loads';
 export * from './proof';
+export * from './proof_add';
+export * from './proof_count_logic';
 export * from './read_logic';
 export * from './views';
 export * from './zoom_logic';

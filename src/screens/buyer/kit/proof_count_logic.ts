@@ -1,5 +1,6 @@
-// The arrival proof's counts against the server's limits, and what they allow.
-import type { ProofItem } from './kit';
+// A proof's counts against the server's limits, and what they allow (the buyer's arrival proof, the
+// farmer's loading proof).
+import type { ProofItem } from './read_logic';
 
 export interface ProofCounts {
   readonly photos: number;
