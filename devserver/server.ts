@@ -18,6 +18,7 @@ import { parseMultipart, type Part } from './multipart';
 import { invoicePdf } from './pdf';
 import { profileRoutes } from './profile';
 import { TILE_PATH, tilePng } from './tiles';
+import { wantedRoutes } from './wanted';
 
 /**
  * A stand-in for the app server: in memory, seeded, speaking the same requests
@@ -154,6 +155,7 @@ export function createDevServer(opts: DevServerOptions) {
   Object.assign(routes, buyerMarketRoutes());
   Object.assign(routes, profileRoutes({ refuse: (e: string, status?: number) => new Refuse(e, status) }));
   Object.assign(routes, buyerLotRoutes({ announce, refuse: (e: string, status?: number) => new Refuse(e, status) }));
+  Object.assign(routes, wantedRoutes({ announce, refuse: (e: string, status?: number) => new Refuse(e, status) }));
   Object.assign(routes, homeRoutes({ farmerLots: (r) => routes['GET /api/m/farmer/lots']?.(r as Req) }));
 
   // Routes that need no session (the test-only ones are never part of the real server).
