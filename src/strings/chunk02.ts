@@ -318,6 +318,8 @@ const chunk: Chunk = {
     sub_trialing: 'Free trial',
     sub_expired: 'Ended',
     sub_cancelled: 'Cancelled',
+    prevMonth: 'Previous month',
+    nextMonth: 'Next month',
   },
   ta: {
     back: 'பின்செல்',
@@ -635,6 +637,8 @@ const chunk: Chunk = {
     sub_trialing: 'இலவச சோதனை',
     sub_expired: 'முடிந்தது',
     sub_cancelled: 'ரத்து செய்யப்பட்டது',
+    prevMonth: 'முந்தைய மாதம்',
+    nextMonth: 'அடுத்த மாதம்',
   },
   hi: {
     back: 'वापस',
@@ -945,6 +949,8 @@ const chunk: Chunk = {
     sub_trialing: 'मुफ़्त ट्रायल',
     sub_expired: 'खत्म',
     sub_cancelled: 'रद्द',
+    prevMonth: 'पिछला महीना',
+    nextMonth: 'अगला महीना',
   },
 };
 

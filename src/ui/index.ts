@@ -38,3 +38,4 @@ export * from './web_pages';
 export type { IconName } from './look';
 export * from './modal_focus';
 export * from './hit_area';
+export * from './day_picker';
