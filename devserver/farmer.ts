@@ -71,7 +71,10 @@ export interface Lot {
 }
 export const lots: Lot[] = [];
 
-export function farmerRoutes(ctx: { refuse(error: string): unknown }) {
+export function farmerRoutes(ctx: {
+  refuse(error: string): unknown;
+  announce?(memberId: string | undefined, e: Record<string, unknown>): void;
+}) {
   return {
     'GET /api/m/farmer/sell': (r: { member?: Member }) => {
       const v = sellVariants[r.member!.phone] ?? {};
@@ -97,6 +100,8 @@ export function farmerRoutes(ctx: { refuse(error: string): unknown }) {
       if (askPaise > MAX_ASK_PAISE) throw ctx.refuse('The asking price can be at most ₹10,00,000 per kg.');
       const lot: Lot = { id: `L${1000 + lots.length + 1}`, farmerId: r.member!.id, body: b, createdAt: Date.now() };
       lots.push(lot);
+      // Every page that follows lots hears of it (a buyer's wanted post gains an answer when it names one).
+      ctx.announce?.(undefined, { kind: 'lot', lotId: lot.id });
       return { lotId: lot.id };
     },
     // Test-only: the lots created so far.

@@ -144,7 +144,7 @@ export function createDevServer(opts: DevServerOptions) {
   };
 
   Object.assign(routes, marketRoutes);
-  Object.assign(routes, farmerRoutes({ refuse: (e: string) => new Refuse(e) }));
+  Object.assign(routes, farmerRoutes({ refuse: (e: string) => new Refuse(e), announce }));
   Object.assign(routes, inboxRoutes({ announce, refuse: (e: string) => new Refuse(e) }));
   Object.assign(routes, historyRoutes());
   Object.assign(

@@ -78,40 +78,43 @@ function DayPicker({ title, range, finish }: { title: string; range: DayRange; f
             </Text>
           ))}
         </View>
-        {weeks.map((week, w) => (
-          <View key={w} style={styles.week}>
-            {week.map((day, i) => {
-              if (!day) return <View key={i} style={styles.cell} />;
-              const allowed = inRange(day, range.first, range.last);
-              const chosen = sameDay(day, range.initial);
-              const isToday = sameDay(day, today);
-              const ink = chosen ? theme.colors.onPrimary : allowed ? theme.colors.onSurface : muted;
-              return (
-                <Pressable
-                  key={i}
-                  disabled={!allowed}
-                  onPress={() => finish(day)}
-                  accessibilityRole="button"
-                  accessibilityLabel={dayInWords(locale, day)}
-                  accessibilityState={{ disabled: !allowed, selected: chosen }}
-                  style={styles.cell}
-                  testID={`day-${day.getDate()}`}
-                >
-                  <View
-                    style={[
-                      styles.disc,
-                      chosen && { backgroundColor: theme.colors.primary },
-                      isToday && !chosen && { borderColor: theme.colors.primary, borderWidth: 1 },
-                      !allowed && styles.off,
-                    ]}
+        <View accessibilityRole="radiogroup" aria-label={month}>
+          {weeks.map((week, w) => (
+            <View key={w} style={styles.week}>
+              {week.map((day, i) => {
+                if (!day) return <View key={i} style={styles.cell} />;
+                const allowed = inRange(day, range.first, range.last);
+                const chosen = sameDay(day, range.initial);
+                const isToday = sameDay(day, today);
+                const ink = chosen ? theme.colors.onPrimary : allowed ? theme.colors.onSurface : muted;
+                return (
+                  <Pressable
+                    key={i}
+                    disabled={!allowed}
+                    onPress={() => finish(day)}
+                    accessibilityRole="radio"
+                    accessibilityLabel={dayInWords(locale, day)}
+                    accessibilityState={{ disabled: !allowed, checked: chosen }}
+                    aria-checked={chosen}
+                    style={styles.cell}
+                    testID={`day-${day.getDate()}`}
                   >
-                    <Text style={[styles.dayText, { color: ink }]}>{day.getDate()}</Text>
-                  </View>
-                </Pressable>
-              );
-            })}
-          </View>
-        ))}
+                    <View
+                      style={[
+                        styles.disc,
+                        chosen && { backgroundColor: theme.colors.primary },
+                        isToday && !chosen && { borderColor: theme.colors.primary, borderWidth: 1 },
+                        !allowed && styles.off,
+                      ]}
+                    >
+                      <Text style={[styles.dayText, { color: ink }]}>{day.getDate()}</Text>
+                    </View>
+                  </Pressable>
+                );
+              })}
+            </View>
+          ))}
+        </View>
         <Dialog.Actions>
           <Button onPress={() => finish(undefined)} contentStyle={styles.button} testID="dayPicker-cancel">
             {s.t('cancel')}

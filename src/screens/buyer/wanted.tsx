@@ -8,6 +8,7 @@ import { openPage, openPageWith } from '../../nav';
 import { withOpacity } from '../../theme';
 import { CommodityMark, confirm, EmptyState, RemotePage, runAct, StatusChip, UrgentTag, useMountedRef } from '../../ui';
 import { Glyph, useBuyerLook } from './market_look';
+import { WrapButton } from './wrap_button';
 import {
   readMyWantedList,
   titleOf,
@@ -155,7 +156,7 @@ function MyWantedCard({ wanted: w, page, reload }: { wanted: MyWanted; page: Jso
           mode="contained"
           icon="eye-outline"
           onPress={() => void showAds()}
-          contentStyle={styles.button46}
+          contentStyle={styles.button48}
           testID={`showAds-${w.id}`}
         >
           {s.t('w_showAds')}
@@ -168,22 +169,19 @@ function MyWantedCard({ wanted: w, page, reload }: { wanted: MyWanted; page: Jso
               mode="outlined"
               icon="pencil-outline"
               onPress={() => void edit()}
-              contentStyle={styles.button46}
+              contentStyle={styles.button48}
               testID={`edit-${w.id}`}
             >
               {s.t('w_edit')}
             </Button>
-            <Button
+            <WrapButton
               mode="outlined"
               icon="check-circle-outline"
+              label={s.t('w_markFulfilled')}
               onPress={() => void close('fulfilled')}
               style={styles.fill}
-              contentStyle={styles.button46}
-              labelStyle={styles.centred}
               testID={`fulfil-${w.id}`}
-            >
-              {s.t('w_markFulfilled')}
-            </Button>
+            />
           </View>
           <Button
             mode="text"
@@ -216,8 +214,7 @@ const styles = StyleSheet.create({
   answer: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 48 },
   pressed: { opacity: 0.7 },
   row: { flexDirection: 'row', gap: 10 },
-  button46: { minHeight: 46 },
-  // The text button is 44 high by its design; its touch area keeps the 48 the app gives every control.
+  // Every control keeps the 48 the app gives a touch target.
   button48: { minHeight: 48 },
   centred: { textAlign: 'center' },
 });

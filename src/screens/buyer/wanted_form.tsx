@@ -396,7 +396,6 @@ export function PickerField({
       onPress={onTap}
       disabled={disabled}
       accessibilityRole="button"
-      accessibilityLabel={`${label}: ${value ?? placeholder}`}
       accessibilityState={{ disabled }}
       style={({ pressed }) => [
         styles.picker,

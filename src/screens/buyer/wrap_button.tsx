@@ -16,6 +16,7 @@ export function WrapButton({
   disabled = false,
   busy = false,
   minHeight = 48,
+  iconAfter = false,
   style,
   testID,
 }: {
@@ -27,6 +28,8 @@ export function WrapButton({
   /** A small spinner in place of the icon. */
   busy?: boolean;
   minHeight?: number;
+  /** The icon after the label (a forward arrow), not before it. */
+  iconAfter?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }) {
@@ -61,7 +64,7 @@ export function WrapButton({
       ]}
       testID={testID}
     >
-      <View style={styles.inner}>
+      <View style={[styles.inner, iconAfter && styles.reversed]}>
         {busy ? (
           <ActivityIndicator size={18} color={fg} />
         ) : icon !== undefined ? (
@@ -78,6 +81,7 @@ export function WrapButton({
 const styles = StyleSheet.create({
   button: { justifyContent: 'center', paddingHorizontal: 18, paddingVertical: 10, overflow: 'hidden' },
   inner: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
+  reversed: { flexDirection: 'row-reverse' },
   label: { flexShrink: 1, textAlign: 'center' },
   pressed: { opacity: 0.88 },
 });

@@ -1,12 +1,13 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useState, type ComponentProps, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { seg, type Api, type JsonMap } from '../../api';
 import { useS } from '../../app_scope';
 import { openPage } from '../../nav';
 import { BarTitle } from '../../theme';
 import { CommodityMark, EmptyState, PageFrame, RemotePage, SectionTitle, StatusChip, UrgentTag } from '../../ui';
+import { WrapButton } from '../buyer/wrap_button';
 import { useLook } from './look';
 import { WantedPrefill } from './sell_logic';
 import { farmWantedChip, farmWantedList, readWantedPost, type FarmWanted } from './wanted_logic';
@@ -113,20 +114,18 @@ export function FarmerWanted() {
 }
 
 /** "List for this request": a filled button with a forward arrow that opens the prefilled sell wizard. */
-function ListForButton({ prefill, testID, style }: { prefill: JsonMap; testID: string; style?: object }) {
+function ListForButton({ prefill, testID, style }: { prefill: JsonMap; testID: string; style?: StyleProp<ViewStyle> }) {
   const s = useS();
   return (
-    <Button
-      mode="contained"
+    <WrapButton
+      mode="filled"
       icon="arrow-right"
-      contentStyle={[styles.action, styles.reverse]}
-      labelStyle={styles.centred}
+      iconAfter
+      label={s.t('w_listForIt')}
       onPress={() => void listForWanted(prefill)}
       style={style}
       testID={testID}
-    >
-      {s.t('w_listForIt')}
-    </Button>
+    />
   );
 }
 
@@ -280,7 +279,7 @@ export function WantedCard({
         </View>
         <View style={styles.metaItem}>
           <Glyph name="account-group-outline" size={16} color={look.muted} />
-          <Text style={{ fontSize: small(13), color: look.colors.onSurface }}>{w.answersLabel}</Text>
+          <Text style={[styles.shrink, { fontSize: small(13), color: look.colors.onSurface }]}>{w.answersLabel}</Text>
         </View>
       </View>
     </>
@@ -347,10 +346,10 @@ const styles = StyleSheet.create({
   badges: { alignItems: 'flex-end', gap: 6, maxWidth: '40%' },
   figures: { flexDirection: 'row', gap: 12 },
   meta: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 16, rowGap: 6 },
-  metaItem: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  metaItem: { flexDirection: 'row', alignItems: 'center', gap: 6, maxWidth: '100%' },
+  shrink: { flexShrink: 1 },
   actions: { flexDirection: 'row', gap: 10, paddingHorizontal: 14, paddingBottom: 14 },
   action: { minHeight: 48 },
-  reverse: { flexDirection: 'row-reverse' },
   oneLine: { flexShrink: 0 },
   centred: { textAlign: 'center' },
   notice: { borderRadius: 14, padding: 14 },
