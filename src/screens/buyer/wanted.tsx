@@ -165,15 +165,13 @@ function MyWantedCard({ wanted: w, page, reload }: { wanted: MyWanted; page: Jso
       {w.open ? (
         <>
           <View style={styles.row}>
-            <Button
+            <WrapButton
               mode="outlined"
               icon="pencil-outline"
+              label={s.t('w_edit')}
               onPress={() => void edit()}
-              contentStyle={styles.button48}
               testID={`edit-${w.id}`}
-            >
-              {s.t('w_edit')}
-            </Button>
+            />
             <WrapButton
               mode="outlined"
               icon="check-circle-outline"
@@ -216,5 +214,4 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: 10 },
   // Every control keeps the 48 the app gives a touch target.
   button48: { minHeight: 48 },
-  centred: { textAlign: 'center' },
 });

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ComponentProps, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, TextInput as PlainInput, useWindowDimensions, View } from 'react-native';
 import { ActivityIndicator, Button, HelperText, Menu, Text, TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -234,29 +234,23 @@ export function WantedFormScreen({ wanted, limits }: { wanted?: JsonMap; limits?
             />
           </>
         )}
-        <TextInput
-          mode="outlined"
+        <FormText
           label={s.t('w_quantity')}
-          accessibilityLabel={s.t('w_quantity')}
           placeholder="500"
           value={input.qty}
           onChangeText={(t) => set({ qty: filterQty(t) })}
-          keyboardType="decimal-pad"
-          inputMode="decimal"
+          keys="decimal"
           right={<TextInput.Affix text="kg" />}
           disabled={busy}
           testID="wantedQty"
         />
         <View>
-          <TextInput
-            mode="outlined"
+          <FormText
             label={s.t('w_target')}
-            accessibilityLabel={s.t('w_target')}
             placeholder={s.t('w_targetPlaceholder')}
             value={input.target}
             onChangeText={(t) => setInput((i) => ({ ...i, target: filterTarget(i.target, t) }))}
-            keyboardType="decimal-pad"
-            inputMode="decimal"
+            keys="decimal"
             left={<TextInput.Affix text="₹ " />}
             right={<TextInput.Affix text="/kg" />}
             disabled={busy}
@@ -293,23 +287,18 @@ export function WantedFormScreen({ wanted, limits }: { wanted?: JsonMap; limits?
         />
         {input.spec === 'size' ? (
           <View style={styles.row}>
-            <TextInput
-              mode="outlined"
+            <FormText
               label={s.t('w_specSize')}
-              accessibilityLabel={s.t('w_specSize')}
               placeholder={s.t('w_sizeValuePlaceholder')}
               value={input.sizeValue}
               onChangeText={(t) => set({ sizeValue: filterSizeValue(t) })}
-              keyboardType="number-pad"
-              inputMode="numeric"
+              keys="number"
               disabled={busy}
               style={styles.fill}
               testID="wantedSizeValue"
             />
-            <TextInput
-              mode="outlined"
+            <FormText
               label={s.t('w_sizeUnit')}
-              accessibilityLabel={s.t('w_sizeUnit')}
               placeholder={s.t('w_sizeUnitPlaceholder')}
               value={input.sizeUnit}
               onChangeText={(t) => set({ sizeUnit: filterShort(t) })}
@@ -320,10 +309,8 @@ export function WantedFormScreen({ wanted, limits }: { wanted?: JsonMap; limits?
           </View>
         ) : null}
         {input.spec === 'quality' ? (
-          <TextInput
-            mode="outlined"
+          <FormText
             label={s.t('w_specQuality')}
-            accessibilityLabel={s.t('w_specQuality')}
             placeholder={s.t('w_qualityPlaceholder')}
             value={input.quality}
             onChangeText={(t) => set({ quality: filterShort(t) })}
@@ -357,6 +344,28 @@ export function WantedFormScreen({ wanted, limits }: { wanted?: JsonMap; limits?
         </Button>
       </SubmitBar>
     </PageFrame>
+  );
+}
+
+/** One of the form's typed fields: outlined, named for screen readers by its label, a figure keyboard at need. */
+function FormText({
+  keys,
+  label,
+  ...props
+}: Omit<ComponentProps<typeof TextInput>, 'mode' | 'keyboardType' | 'inputMode'> & {
+  label: string;
+  keys?: 'decimal' | 'number';
+}) {
+  return (
+    <TextInput
+      mode="outlined"
+      label={label}
+      // The floating label is drawn apart from the input: the browser build needs the name on the input.
+      accessibilityLabel={label}
+      keyboardType={keys === 'decimal' ? 'decimal-pad' : keys === 'number' ? 'number-pad' : 'default'}
+      inputMode={keys === 'decimal' ? 'decimal' : keys === 'number' ? 'numeric' : 'text'}
+      {...props}
+    />
   );
 }
 

@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useState, type ComponentProps, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { seg, type Api, type JsonMap } from '../../api';
 import { useS } from '../../app_scope';
 import { openPage } from '../../nav';
@@ -80,16 +80,13 @@ export function FarmerWanted() {
               wanted={w}
               onTap={() => void openPost(w)}
               actions={[
-                <Button
+                <WrapButton
                   key="details"
                   mode="outlined"
+                  label={s.t('w_details')}
                   onPress={() => void openPost(w)}
-                  contentStyle={styles.action}
-                  labelStyle={styles.oneLine}
                   testID={`details-${w.id}`}
-                >
-                  {s.t('w_details')}
-                </Button>,
+                />,
                 ...(w.prefill
                   ? [<ListForButton key="list" prefill={w.prefill} testID={`listFor-${w.id}`} style={styles.fill} />]
                   : []),
@@ -349,8 +346,5 @@ const styles = StyleSheet.create({
   metaItem: { flexDirection: 'row', alignItems: 'center', gap: 6, maxWidth: '100%' },
   shrink: { flexShrink: 1 },
   actions: { flexDirection: 'row', gap: 10, paddingHorizontal: 14, paddingBottom: 14 },
-  action: { minHeight: 48 },
-  oneLine: { flexShrink: 0 },
-  centred: { textAlign: 'center' },
   notice: { borderRadius: 14, padding: 14 },
 });
