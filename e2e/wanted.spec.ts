@@ -26,6 +26,12 @@ async function newMember(browser: Browser, role: string, opts: { locale?: string
     reducedMotion: 'reduce',
   });
   const page = await context.newPage();
+  page.on('console', (m) => {
+    // Paper's own animations ask for the native driver, which the browser build does not have.
+    if (m.text().includes('`useNativeDriver` is not supported')) return;
+    if (m.type() === 'warning' || m.type() === 'error') trouble.push(`${role} ${m.type()}: ${m.text()}`);
+  });
+  page.on('pageerror', (e) => trouble.push(`${role} pageerror: ${e.message}`));
   await page.addInitScript(
     ([locale, theme]) => {
       if (locale) window.localStorage.setItem('locale', locale);
@@ -47,9 +53,14 @@ function dayAhead(days: number): { iso: string; date: number; month: number } {
   return { iso, date: d.getDate(), month: d.getMonth() };
 }
 
+/** Console warnings and errors of the members' pages in the current test. */
+let trouble: string[] = [];
+
 test.beforeAll(() => fs.mkdirSync(SHOTS, { recursive: true }));
+test.afterEach(() => expect(trouble).toEqual([]));
 
 test.beforeEach(async ({ request }) => {
+  trouble = [];
   for (const reset of ['reset-wanted', 'reset-lots', 'reset-market'])
     expect((await request.post(`/test/${reset}`)).ok()).toBe(true);
 });
