@@ -1,6 +1,15 @@
-import { useEffect, useMemo, useRef, useState, type ComponentProps, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, TextInput as PlainInput, useWindowDimensions, View } from 'react-native';
-import { ActivityIndicator, Button, HelperText, Menu, Text, TextInput } from 'react-native-paper';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  TextInput as PlainInput,
+  useWindowDimensions,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { ActivityIndicator, Button, HelperText, Menu, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ApiException, JRead, type JsonMap } from '../../api';
 import { useAppRead, useAppState, useS } from '../../app_scope';
@@ -12,6 +21,7 @@ import {
   CommodityMark,
   confirm,
   EmptyState,
+  HitArea,
   PageFrame,
   pickDay,
   runActOutcome,
@@ -240,7 +250,7 @@ export function WantedFormScreen({ wanted, limits }: { wanted?: JsonMap; limits?
           value={input.qty}
           onChangeText={(t) => set({ qty: filterQty(t) })}
           keys="decimal"
-          right={<TextInput.Affix text="kg" />}
+          suffix="kg"
           disabled={busy}
           testID="wantedQty"
         />
@@ -251,8 +261,8 @@ export function WantedFormScreen({ wanted, limits }: { wanted?: JsonMap; limits?
             value={input.target}
             onChangeText={(t) => setInput((i) => ({ ...i, target: filterTarget(i.target, t) }))}
             keys="decimal"
-            left={<TextInput.Affix text="₹ " />}
-            right={<TextInput.Affix text="/kg" />}
+            prefix="₹ "
+            suffix="/kg"
             disabled={busy}
             testID="wantedTarget"
           />
@@ -347,25 +357,68 @@ export function WantedFormScreen({ wanted, limits }: { wanted?: JsonMap; limits?
   );
 }
 
-/** One of the form's typed fields: outlined, named for screen readers by its label, a figure keyboard at need. */
+/**
+ * One of the form's typed fields, drawn like the picker fields: its label always above the text (small,
+ * wrapping rather than cut in long languages), optional fixed texts before and after, a figure keyboard at
+ * need. The input is named by the label for screen readers.
+ */
 function FormText({
-  keys,
   label,
-  ...props
-}: Omit<ComponentProps<typeof TextInput>, 'mode' | 'keyboardType' | 'inputMode'> & {
+  value,
+  onChangeText,
+  placeholder,
+  prefix,
+  suffix,
+  keys,
+  disabled = false,
+  style,
+  testID,
+}: {
   label: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  placeholder?: string;
+  prefix?: string;
+  suffix?: string;
   keys?: 'decimal' | 'number';
+  disabled?: boolean;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
 }) {
+  const look = useBuyerLook();
+  const [focused, setFocused] = useState(false);
+  const input = useRef<PlainInput>(null);
+  const ink = disabled ? look.colors.onSurfaceDisabled : look.colors.onSurface;
+  const border = disabled ? look.colors.surfaceDisabled : focused ? look.colors.primary : look.colors.outline;
+  const size = look.size(16);
   return (
-    <TextInput
-      mode="outlined"
-      label={label}
-      // The floating label is drawn apart from the input: the browser build needs the name on the input.
-      accessibilityLabel={label}
-      keyboardType={keys === 'decimal' ? 'decimal-pad' : keys === 'number' ? 'number-pad' : 'default'}
-      inputMode={keys === 'decimal' ? 'decimal' : keys === 'number' ? 'numeric' : 'text'}
-      {...props}
-    />
+    // The whole box takes the touch that puts the cursor in the field.
+    <HitArea
+      onPress={() => input.current?.focus()}
+      disabled={disabled}
+      style={[styles.picker, styles.typed, { borderColor: border, borderWidth: focused ? 2 : 1 }, style]}
+    >
+      <Text style={{ fontSize: look.size(12), color: focused ? look.colors.primary : disabled ? ink : look.muted }}>{label}</Text>
+      <View style={styles.typedRow}>
+        {prefix !== undefined ? <Text style={{ fontSize: size, color: look.muted }}>{prefix}</Text> : null}
+        <PlainInput
+          ref={input}
+          value={value}
+          onChangeText={onChangeText}
+          placeholder={placeholder}
+          placeholderTextColor={look.muted}
+          editable={!disabled}
+          accessibilityLabel={label}
+          keyboardType={keys === 'decimal' ? 'decimal-pad' : keys === 'number' ? 'number-pad' : 'default'}
+          inputMode={keys === 'decimal' ? 'decimal' : keys === 'number' ? 'numeric' : 'text'}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          style={[styles.typedInput, { fontSize: size, color: ink }]}
+          testID={testID}
+        />
+        {suffix !== undefined ? <Text style={{ fontSize: size, color: look.muted }}>{suffix}</Text> : null}
+      </View>
+    </HitArea>
   );
 }
 
@@ -577,6 +630,9 @@ const styles = StyleSheet.create({
     minHeight: 56,
   },
   pressed: { opacity: 0.8 },
+  typed: { flexDirection: 'column', alignItems: 'stretch', justifyContent: 'center', gap: 0, paddingVertical: 6 },
+  typedRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  typedInput: { flex: 1, minHeight: 32, paddingVertical: 2 },
   sheet: { paddingHorizontal: 20, paddingTop: 4, gap: 12 },
   search: {
     flexDirection: 'row',
