@@ -67,6 +67,17 @@ function seed(now: number): WantedPost[] {
       note: 'Firm, for a three-day trip.',
       postedAt: now - 3 * HOUR,
     }),
+    // The post the seeded inbox messages are about.
+    post({
+      id: 'W3001',
+      memberId: 'm-buyer',
+      crop: 'chilli',
+      quantityKg: '300',
+      targetRupees: '52',
+      districtId: 'dgl',
+      neededBy: isoDay(5),
+      postedAt: now - 30 * HOUR,
+    }),
     post({
       id: 'W-102',
       memberId: 'm-buyer',
