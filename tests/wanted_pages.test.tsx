@@ -180,6 +180,20 @@ test('a refused close shows the server text and leaves the list as it was', asyn
   expect(srv.gets('/m/buyer/wanted')).toBe(1);
 });
 
+test('a close whose answer never came reloads the list, which shows whether it ended', async () => {
+  const srv = await buyerList([post()]);
+  const inner = srv.api.fetchImpl;
+  srv.api.fetchImpl = async (input, init) => {
+    if (String(input).includes('/do/closeWanted')) throw new TypeError('network down');
+    return inner(input, init);
+  };
+  await press('fulfil-W1');
+  await press('confirm-ok');
+  await settle();
+  expect(srv.gets('/m/buyer/wanted')).toBe(2);
+  expect(screen.queryByTestId('snack-error')).toBeNull();
+});
+
 test('a lot page and the market page reload the list when they close; leaving the form unsaved does not', async () => {
   const srv = await buyerList([post({ answered: [{ lotId: 'L1', farm: 'F', ask: '₹1.00', open: true }] })]);
   await press('answer-L1');

@@ -6,7 +6,7 @@ import { useAppRead, useS } from '../../app_scope';
 import type { LiveEvent } from '../../live';
 import { openPage, openPageWith } from '../../nav';
 import { withOpacity } from '../../theme';
-import { CommodityMark, confirm, EmptyState, RemotePage, runAct, StatusChip, UrgentTag, useMountedRef } from '../../ui';
+import { CommodityMark, confirm, EmptyState, RemotePage, runActOutcome, StatusChip, UrgentTag, useMountedRef } from '../../ui';
 import { Glyph, useBuyerLook } from './market_look';
 import { WrapButton } from './wrap_button';
 import {
@@ -85,7 +85,9 @@ function MyWantedCard({ wanted: w, page, reload }: { wanted: MyWanted; page: Jso
       { body: s.t(fulfilled ? 'w_confirmFulfilledBody' : 'w_confirmCloseBody'), danger: !fulfilled },
     );
     if (!yes || !shown.current) return;
-    if (await runAct(() => app.api.act('closeWanted', { id: w.id, as }))) await reload();
+    const outcome = await runActOutcome(() => app.api.act('closeWanted', { id: w.id, as }));
+    // Without an answer it may have ended: the list shows which.
+    if (outcome !== 'refused') await reload();
   };
 
   return (
