@@ -2,18 +2,19 @@ import path from 'node:path';
 import { seedPicture } from './farmer';
 import { members, type Member } from './fixtures';
 import { allLots, kg, openOffer, remainingGrams, rupees, when, type Bid, type FarmLot } from './lots';
+import { wantedCropFor } from './wanted_store';
 
 /**
  * The buyer's market and bids of the stand-in server: the farmers' own lots (from the lots module) and
  * 64 seeded lots of other farms over ten crops, three grades and eight districts, some with photos; the
- * buyer's bids on them (open, countered by the farm or by the buyer, won, not won); two wanted posts of
- * the buyer for the market's wanted-post mode. Names of crops, grades and districts are sent in the asked
- * language, as the real server does; the farms keep their own names.
+ * buyer's bids on them (open, countered by the farm or by the buyer, won, not won); and the market's
+ * wanted-post mode for one of the member's own wanted posts. Names of crops, grades and districts are sent
+ * in the asked language, as the real server does; the farms keep their own names.
  */
 
 type Body = Record<string, unknown>;
 type Lang = 'en' | 'ta' | 'hi';
-type Words3 = Record<Lang, string>;
+export type Words3 = Record<Lang, string>;
 
 interface Req {
   member?: Member;
@@ -35,7 +36,7 @@ interface Crop {
   paise: number;
 }
 
-const CROPS: Crop[] = [
+export const CROPS: Crop[] = [
   { code: 'tomato', emoji: '🍅', names: { en: 'Tomato', ta: 'தக்காளி', hi: 'टमाटर' }, paise: 2400 },
   { code: 'onion', emoji: '🧅', names: { en: 'Onion', ta: 'வெங்காயம்', hi: 'प्याज़' }, paise: 3000 },
   { code: 'brinjal', emoji: '🍆', names: { en: 'Brinjal', ta: 'கத்தரிக்காய்', hi: 'बैंगन' }, paise: 2800 },
@@ -49,19 +50,19 @@ const CROPS: Crop[] = [
 ];
 
 /** Grades by the English label the lots keep; the rank is what the grade filter sends. */
-const GRADES: { label: string; rank: number; names: Words3 }[] = [
+export const GRADES: { label: string; rank: number; names: Words3 }[] = [
   { label: 'Grade A', rank: 1, names: { en: 'Grade A', ta: 'தரம் A', hi: 'ग्रेड A' } },
   { label: 'Grade B', rank: 2, names: { en: 'Grade B', ta: 'தரம் B', hi: 'ग्रेड B' } },
   { label: 'Grade C', rank: 3, names: { en: 'Grade C', ta: 'தரம் C', hi: 'ग्रेड C' } },
 ];
 /** The farmers' own grade words: shown in the language, ranked with grade A. */
-const OTHER_GRADES: Record<string, Words3> = {
+export const OTHER_GRADES: Record<string, Words3> = {
   Export: { en: 'Export', ta: 'ஏற்றுமதி', hi: 'निर्यात' },
   Fine: { en: 'Fine', ta: 'உயர்தரம்', hi: 'बढ़िया' },
   Local: { en: 'Local', ta: 'உள்ளூர்', hi: 'स्थानीय' },
 };
 
-const DISTRICTS: { id: string; names: Words3 }[] = [
+export const DISTRICTS: { id: string; names: Words3 }[] = [
   { id: 'cbe', names: { en: 'Coimbatore', ta: 'கோயம்புத்தூர்', hi: 'कोयंबटूर' } },
   { id: 'mdu', names: { en: 'Madurai', ta: 'மதுரை', hi: 'मदुरै' } },
   { id: 'erd', names: { en: 'Erode', ta: 'ஈரோடு', hi: 'इरोड' } },
@@ -150,12 +151,6 @@ interface MarketExtra {
   asks: boolean;
   reservePaise: number | null;
 }
-
-/** The buyer's wanted posts, by id: the crop each one asks for. */
-const WANTED: Record<string, { memberId: string; crop: string }> = {
-  'W-101': { memberId: 'm-buyer', crop: 'tomato' },
-  'W-102': { memberId: 'm-buyer', crop: 'onion' },
-};
 
 const PHOTOS = ['role_farmer.jpg', 'login_hero_farmer.jpg', 'login_footer_farm_road.jpg'];
 
@@ -355,8 +350,7 @@ export function buyerMarketAnswer(query: URLSearchParams, member: Member | undef
   const district = query.get('district');
   const organic = query.get('organic') === '1';
   const sort = SORTS[query.get('sort') ?? ''] ?? SORTS.latest;
-  const wanted = WANTED[query.get('for') ?? ''];
-  const forCrop = wanted && member && wanted.memberId === member.id ? wanted.crop : undefined;
+  const forCrop = wantedCropFor(query.get('for') ?? '', member?.id);
   const withClosed = query.get('closed') === '1';
 
   const all = buyerMarketLots();

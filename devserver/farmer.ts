@@ -99,7 +99,10 @@ export function resetFarmer(): void {
   for (const key of uploads.keys()) if (!seededUploads.has(key)) uploads.delete(key);
 }
 
-export function farmerRoutes(ctx: { refuse(error: string): unknown }) {
+export function farmerRoutes(ctx: {
+  refuse(error: string): unknown;
+  announce?(memberId: string | undefined, e: Record<string, unknown>): void;
+}) {
   return {
     'GET /api/m/farmer/sell': (r: { member?: Member }) => {
       const v = sellVariants[r.member!.phone] ?? {};
@@ -125,6 +128,8 @@ export function farmerRoutes(ctx: { refuse(error: string): unknown }) {
       if (askPaise > MAX_ASK_PAISE) throw ctx.refuse('The asking price can be at most ₹10,00,000 per kg.');
       const lot: Lot = { id: `L${1000 + lots.length + 1}`, farmerId: r.member!.id, body: b, createdAt: Date.now() };
       lots.push(lot);
+      // Every page that follows lots hears of it (a buyer's wanted post gains an answer when it names one).
+      ctx.announce?.(undefined, { kind: 'lot', lotId: lot.id });
       return { lotId: lot.id };
     },
     // Test-only: the lots created so far.

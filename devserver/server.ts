@@ -20,6 +20,8 @@ import { parseMultipart, type Part } from './multipart';
 import { invoicePdf } from './pdf';
 import { profileRoutes, resetProfiles } from './profile';
 import { TILE_PATH, tilePng } from './tiles';
+import { wantedRoutes } from './wanted';
+import { resetWanted } from './wanted_store';
 
 /**
  * A stand-in for the app server: in memory, seeded, speaking the same requests
@@ -147,6 +149,7 @@ export function createDevServer(opts: DevServerOptions) {
       resetInbox();
       resetDriver();
       seedFarmer();
+      resetWanted();
       resetMarket();
       resetProfiles();
       return {};
@@ -164,7 +167,7 @@ export function createDevServer(opts: DevServerOptions) {
   };
 
   Object.assign(routes, marketRoutes);
-  Object.assign(routes, farmerRoutes({ refuse: (e: string) => new Refuse(e) }));
+  Object.assign(routes, farmerRoutes({ refuse: (e: string) => new Refuse(e), announce }));
   Object.assign(routes, inboxRoutes({ announce, refuse: (e: string) => new Refuse(e) }));
   Object.assign(routes, historyRoutes());
   Object.assign(
@@ -183,6 +186,7 @@ export function createDevServer(opts: DevServerOptions) {
     driverRoutes((e: string, status?: number) => new Refuse(e, status)),
   );
   Object.assign(routes, farmerDeliveryRoutes({ announce, refuse: (e: string, status?: number) => new Refuse(e, status) }));
+  Object.assign(routes, wantedRoutes({ announce, refuse: (e: string, status?: number) => new Refuse(e, status) }));
   Object.assign(routes, homeRoutes({ farmerLots: (r) => routes['GET /api/m/farmer/lots']?.(r as Req) }));
 
   // Routes that need no session (the test-only ones are never part of the real server).

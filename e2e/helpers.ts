@@ -16,7 +16,7 @@ export const test = base.extend<{ seeded: void }>({
 });
 export { expect };
 
-export { BLOCKED_BUYER, OTHER_BUYER, PHONES };
+export { BLOCKED_BUYER, OTHER_BUYER, PHONES, type Member };
 
 /** Asks for a code for the typed number and reads the development code the stand-in server shows. */
 export async function sendForDevCode(page: Page): Promise<string> {

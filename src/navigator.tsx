@@ -14,12 +14,16 @@ import { ProofViewer, type ViewerItem } from './screens/buyer/kit';
 import { BuyerOrderScreen } from './screens/buyer/order';
 import { BuyerLotScreen } from './screens/buyer/lot';
 import { FarmerDeliveries } from './screens/farmer/deliveries';
+import { BuyerMarket } from './screens/buyer/market';
+import { BuyerWanted } from './screens/buyer/wanted';
+import { WantedFormPage } from './screens/buyer/wanted_form';
 import { AllSalesPage } from './screens/farmer/money';
 import { FarmerLotScreen } from './screens/farmer/lot';
 import { LotPhotosScreen, type LotPhoto } from './screens/farmer/lot_photos';
 import { AddressFormPage, IdentityFormPage, MemberProfile, MemberProfilePage } from './screens/farmer/profile_edit';
 import { SellWizard } from './screens/farmer/sell';
 import type { WantedPrefill } from './screens/farmer/sell_logic';
+import { FarmerWanted, FarmerWantedScreen } from './screens/farmer/wanted';
 import { InboxScreen } from './screens/inbox';
 import { LocationPickerPage } from './screens/location_picker';
 import { LoginScreen } from './screens/login_screen';
@@ -28,7 +32,8 @@ import { SearchScreen } from './screens/search';
 import { SettingsScreen } from './screens/settings';
 import { SetupPage } from './setup';
 import { PlacePage, RoleShell } from './shell';
-import { PlaceholderPage } from './ui';
+import { BarTitle } from './theme';
+import { PageFrame, PlaceholderPage } from './ui';
 
 /** Every page of the app and what it is opened with. */
 export type AppRoutes = {
@@ -66,6 +71,16 @@ export type AppRoutes = {
   AddressForm: undefined;
   /** Closes with the picked spot. */
   LocationPicker: undefined;
+  /** The buyer's wanted-post form: opened with the post and the list answer in memory (`openPageWith`); closes with true once saved. */
+  WantedForm: undefined;
+  /** The buyer's market for one of the buyer's wanted posts, titled with its crop. */
+  WantedMarket: { wantedId: string; title: string };
+  /** The buyer's own wanted posts under "Required" (tapped messages). */
+  BuyerWantedList: undefined;
+  /** The farmer's list of buyers' wanted posts under "Required" (the home page, the view-only market, tapped messages). */
+  FarmerWantedList: undefined;
+  /** A farmer's page of one buyer's wanted post (empty title from a tapped message). */
+  FarmerWantedPost: { wantedId: string; title: string };
 };
 
 declare global {
@@ -122,6 +137,23 @@ const pages: { [N in keyof Routes]: Page<N> } = {
   IdentityForm: () => <IdentityFormPage />,
   AddressForm: () => <AddressFormPage />,
   LocationPicker: () => <LocationPickerPage />,
+  WantedForm: () => <WantedFormPage />,
+  WantedMarket: ({ route }) => (
+    <PageFrame title={<BarTitle text={route.params.title} />}>
+      <BuyerMarket forWanted={route.params.wantedId} />
+    </PageFrame>
+  ),
+  BuyerWantedList: () => (
+    <Titled titleKey="w_nav">
+      <BuyerWanted />
+    </Titled>
+  ),
+  FarmerWantedList: () => (
+    <Titled titleKey="w_nav">
+      <FarmerWanted />
+    </Titled>
+  ),
+  FarmerWantedPost: ({ route }) => <FarmerWantedScreen wantedId={route.params.wantedId} title={route.params.title} />,
 };
 
 /** Pages shown otherwise than the default push. */

@@ -82,7 +82,9 @@ test.each([
   ['buyer', 'b_market', 'BuyerMarket'],
   ['buyer', 'b_bids', 'BuyerBids'],
   ['buyer', 'b_orders', 'BuyerOrders'],
-  ['buyer', 'w_nav', 'PlaceholderBody'],
+  ['buyer', 'w_nav', 'BuyerWanted'],
+  ['farmer', 'w_nav', 'FarmerWanted'],
+  ['buyer', 'rq_myNav', 'PlaceholderBody'],
 ])('%p %p builds %p', (role, key, view) => {
   const place = destinationsFor(role).find((p) => p.key === key);
   const element = place?.builder() as { type: { name: string }; props: Record<string, unknown> } | undefined;

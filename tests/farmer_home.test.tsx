@@ -249,7 +249,7 @@ test('the wanted card opens the "Required" page', async () => {
   await mount();
   fireEvent.press(screen.getByTestId('homeWanted'));
   expect(pushed).toHaveBeenCalledTimes(1);
-  expect(pushed).toHaveBeenCalledWith('Placeholder', { titleKey: 'w_nav' });
+  expect(pushed).toHaveBeenCalledWith('FarmerWantedList');
 });
 
 // ---------------------------------------------------------------------------

@@ -153,9 +153,7 @@ describe('openMemberPush', () => {
   test.each([
     ['buyer', { entityType: 'lot', entityId: 'L1' }, 'buyer-lot'],
     ['buyer', { entityType: 'order', entityId: 'O1' }, 'buyer-order'],
-    ['buyer', { entityType: 'wanted_ad' }, 'placeholder-w_nav'],
     ['farmer', { entityType: 'lot', entityId: 'L1' }, 'farmer-lot'],
-    ['farmer', { entityType: 'wanted_ad', entityId: 'W1' }, 'placeholder-w_nav'],
     ['transport', { entityType: 'order' }, 'placeholder-t_jobs'],
   ])('%p %p opens %p', async (role, data, testID) => {
     const state = await stateOf(role);
@@ -176,6 +174,27 @@ describe('openMemberPush', () => {
     await act(async () => openMemberPush(state, { entityType: 'order', entityId: 'O 1/2' }));
     expect(navigationRef.getCurrentRoute()).toMatchObject({ name: 'BuyerOrder', params: { orderId: 'O 1/2', title: '' } });
     expect(asked).toEqual(['/api/m/buyer/orders/O%201%2F2']);
+  });
+
+  test.each([
+    ['buyer', { entityType: 'wanted_ad', entityId: 'W1' }, 'BuyerWantedList', undefined, 'Required', '/api/m/buyer/wanted'],
+    ['farmer', { entityType: 'wanted_ad' }, 'FarmerWantedList', undefined, 'Required', '/api/m/farmer/wanted'],
+    // The post's id from the message goes into the path as one encoded segment; no title of its own.
+    ['farmer', { entityType: 'wanted_ad', entityId: 'W 1/2' }, 'FarmerWantedPost', { wantedId: 'W 1/2', title: '' }, 'Buyers want', '/api/m/farmer/wanted/W%201%2F2'],
+  ])('%p %p opens %p', async (role, data, name, params, title, path) => {
+    const state = await stateOf(role);
+    const asked: string[] = [];
+    state.api.fetchImpl = async (input) => {
+      asked.push(new URL(String(input)).pathname);
+      return new Response('{"ok":true}');
+    };
+    render(<App state={state} />);
+    await act(async () => openMemberPush(state, data));
+    const route = navigationRef.getCurrentRoute();
+    expect(route?.name).toBe(name);
+    if (params) expect(route?.params).toMatchObject(params);
+    expect(screen.getAllByText(title).length).toBeGreaterThan(0);
+    expect(asked).toEqual([path]);
   });
 
   test('the inbox target opens the inbox under its title', async () => {

@@ -26,10 +26,10 @@ describe('the table', () => {
     });
   });
 
-  test('1,356 entries for 1,355 keys; distance twice with the same texts', () => {
+  test('1,358 entries for 1,357 keys; distance twice with the same texts', () => {
     const all = english.flatMap((c) => Object.keys(c.en ?? {}));
-    expect(all).toHaveLength(1356);
-    expect(new Set(all).size).toBe(1355);
+    expect(all).toHaveLength(1358);
+    expect(new Set(all).size).toBe(1357);
     for (const lang of ['en', 'ta', 'hi'] as const) expect(texts(lang, 1).distance).toBe(texts(lang, 5).distance);
   });
 

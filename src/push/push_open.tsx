@@ -37,9 +37,11 @@ export function pageFor(route: PushRoute, role: string): PageOpen | undefined {
     case 'jobs':
       return page('Placeholder', { titleKey: 't_jobs' });
     case 'wanted':
+      return page('FarmerWantedPost', { wantedId: route.entityId ?? '', title: '' });
     case 'wantedList':
+      return page('FarmerWantedList');
     case 'buyerWanted':
-      return page('Placeholder', { titleKey: 'w_nav' });
+      return page('BuyerWantedList');
   }
 }
 

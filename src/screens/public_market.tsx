@@ -74,7 +74,7 @@ export async function explainViewOnly(host: ViewOnlyHost, signedIn: boolean, wan
   if (go !== true || !host.isOpen()) return;
   if (kase === 'signIn') host.closePage();
   else if (kase === 'profile') await openSetup();
-  else await openPage('Placeholder', { titleKey: 'w_nav' });
+  else await openPage('FarmerWantedList');
 }
 
 interface SheetAsk {

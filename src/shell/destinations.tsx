@@ -5,11 +5,13 @@ import { BuyerBids } from '../screens/buyer/bids';
 import { BuyerMarket } from '../screens/buyer/market';
 import { DriverJobScreen, DriverProfile, DriverTrips } from '../screens/driver';
 import { FarmerDeliveries } from '../screens/farmer/deliveries';
+import { BuyerWanted } from '../screens/buyer/wanted';
 import { FarmerHome } from '../screens/farmer/home';
 import { FarmerLots } from '../screens/farmer/lots';
 import { FarmerMoney } from '../screens/farmer/money';
 import { MemberProfile } from '../screens/farmer/profile_edit';
 import { SellWizard } from '../screens/farmer/sell';
+import { FarmerWanted } from '../screens/farmer/wanted';
 import { PlaceholderBody } from '../ui';
 import { HistoryScreen } from '../screens/history';
 import { InboxScreen } from '../screens/inbox';
@@ -78,7 +80,7 @@ export function destinationsFor(role: string): Destination[] {
       place('f_deliveries', I.truck, true, { build: () => <FarmerDeliveries /> }),
       place('f_money', I.wallet, true, { build: () => <FarmerMoney /> }),
       place('f_sell', ['plus-circle-outline', 'plus-circle'], false, { ownScaffold: true, build: () => <SellWizard /> }),
-      place('w_nav', I.wanted, false, { counter: wantedOpen }),
+      place('w_nav', I.wanted, false, { counter: wantedOpen, build: () => <FarmerWanted /> }),
       place('rq_farmNav', I.requests, false, { counter: requestsOpen }),
       place('inbox', I.inbox, false, { showsUnread: true, build: () => <InboxScreen /> }),
       place('wl_nav', I.wallet, false),
@@ -95,7 +97,7 @@ export function destinationsFor(role: string): Destination[] {
       place('b_bids', ['gavel', 'gavel'], true, { build: () => <BuyerBids /> }),
       place('b_orders', ['package-variant', 'package-variant-closed'], true, { build: () => <BuyerOrders /> }),
       place('inbox', I.inbox, true, { showsUnread: true, build: () => <InboxScreen /> }),
-      place('w_nav', I.wanted, false, {}),
+      place('w_nav', I.wanted, false, { build: () => <BuyerWanted /> }),
       place('rq_myNav', I.requests, false),
       place('wl_nav', I.wallet, false),
       place('history', I.history, false, { build: () => <HistoryScreen role="buyer" /> }),

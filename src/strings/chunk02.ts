@@ -318,6 +318,8 @@ const chunk: Chunk = {
     sub_trialing: 'Free trial',
     sub_expired: 'Ended',
     sub_cancelled: 'Cancelled',
+    prevMonth: 'Previous month',
+    nextMonth: 'Next month',
   },
 };
 

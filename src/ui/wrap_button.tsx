@@ -18,6 +18,7 @@ export function WrapButton({
   minHeight = 48,
   colors,
   fontSize = 15,
+  iconAfter = false,
   style,
   testID,
 }: {
@@ -33,6 +34,8 @@ export function WrapButton({
   colors?: { fill: string; ink: string };
   /** The label's size in points. */
   fontSize?: number;
+  /** The icon after the label (a forward arrow), not before it. */
+  iconAfter?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }) {
@@ -68,7 +71,7 @@ export function WrapButton({
       ]}
       testID={testID}
     >
-      <View style={styles.inner}>
+      <View style={[styles.inner, iconAfter && styles.reversed]}>
         {busy ? (
           <ActivityIndicator size={18} color={fg} />
         ) : icon !== undefined ? (
@@ -93,6 +96,7 @@ export function WrapButton({
 const styles = StyleSheet.create({
   button: { justifyContent: 'center', paddingHorizontal: 18, paddingVertical: 10, overflow: 'hidden' },
   inner: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
+  reversed: { flexDirection: 'row-reverse' },
   label: { flexShrink: 1, textAlign: 'center' },
   pressed: { opacity: 0.88 },
 });

@@ -174,7 +174,7 @@ function WantedCard({ count }: { count: number }) {
   const warning = ToneColors.fg('warning', look.theme);
   return (
     <Pressable
-      onPress={() => void openPage('Placeholder', { titleKey: 'w_nav' })}
+      onPress={() => void openPage('FarmerWantedList')}
       accessibilityRole="button"
       style={({ pressed }) => [look.card, styles.wanted, pressed && styles.pressed]}
       testID="homeWanted"

@@ -311,6 +311,8 @@ const chunk: Chunk = {
     sub_trialing: 'मुफ़्त ट्रायल',
     sub_expired: 'खत्म',
     sub_cancelled: 'रद्द',
+    prevMonth: 'पिछला महीना',
+    nextMonth: 'अगला महीना',
   },
 };
 

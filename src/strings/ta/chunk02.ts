@@ -318,6 +318,8 @@ const chunk: Chunk = {
     sub_trialing: 'இலவச சோதனை',
     sub_expired: 'முடிந்தது',
     sub_cancelled: 'ரத்து செய்யப்பட்டது',
+    prevMonth: 'முந்தைய மாதம்',
+    nextMonth: 'அடுத்த மாதம்',
   },
 };
 
