@@ -28,6 +28,8 @@ const MODULES = [
   'profile_edit',
   'haptics',
   'cloud_sdk',
+  'wallet',
+  'more',
 ];
 const moduleInsides = {
   regex: `^(\\.{1,2}/)+([\\w]+/)*(${MODULES.join('|')})/`,
@@ -60,6 +62,7 @@ export default tseslint.config(
     ignores: [
       'node_modules/',
       'dist/',
+      'dist-*/',
       '.expo/',
       '.tmp/',
       'coverage/',

@@ -39,5 +39,7 @@ export * from './upload_each_logic';
 export * from './view_all';
 export * from './web_pages';
 export type { IconName } from './look';
+export { Glyph } from './look';
 export * from './modal_focus';
+export * from './on_resume';
 export * from './hit_area';
