@@ -98,6 +98,8 @@ test('the activity log shows more; the produce guide finds a crop by a grade', a
   await shot(page, 'activity-farmer-en');
   await log.getByTestId('activity-0').click();
   await expect(page.getByTestId('activitySheet')).toContainText('Kelvara desk');
+  await expectAccessible(page, 'the details of a record');
+  await shot(page, 'activity-sheet-en');
   await page.keyboard.press('Escape');
   await expect(page.getByTestId('activitySheet')).toHaveCount(0);
   await log.getByTestId('remote-more').scrollIntoViewIfNeeded();

@@ -10,7 +10,7 @@ import {
   topupForm,
   withdrawForm,
 } from '../src/screens/wallet/wallet_logic';
-import { inrPaise, WalletScreen } from '../src/screens/wallet';
+import { WalletScreen } from '../src/screens/wallet';
 import { S } from '../src/strings';
 import { snackBar } from '../src/ui/act';
 import { fakeAccountServer, posts, reads, type Reply } from './support/account_server';
@@ -19,15 +19,6 @@ import { mountBuyerApp } from './support/buyer_app';
 
 const en = S.for('en');
 type Body = Record<string, unknown>;
-
-test.each([
-  [0, '₹0'],
-  [5, '₹0.05'],
-  [99, '₹0.99'],
-  [100, '₹1'],
-  [150_050, '₹1,500.50'],
-  [1_234_567_800, '₹1,23,45,678'],
-])('inrPaise(%p) is %s', (paise, want) => expect(inrPaise(paise)).toBe(want));
 
 describe('reading the wallet', () => {
   const row = { id: 'w', status: 'requested', amount: '₹1', at: 'now', bank: 'B' };

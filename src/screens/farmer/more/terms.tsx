@@ -2,11 +2,11 @@
 // Agree while not accepted; a folded tile to read them again once the server records the acceptance.
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, List, Text } from 'react-native-paper';
+import { List, Text } from 'react-native-paper';
 import { JRead, type JsonMap } from '../../../api';
 import { useAppRead } from '../../../app_scope';
 import { useAppTheme, useTextScaler, withOpacity } from '../../../theme';
-import { Glyph, KitButton, runAct, useMountedRef } from '../../../ui';
+import { Glyph, runAct, useMountedRef, WrapButton } from '../../../ui';
 import { termsSections } from './terms_logic';
 
 /** The terms' text: opening paragraphs, then the sections numbered 1, 2, 3… in the order sent. */
@@ -171,29 +171,26 @@ export function PortalTermsCard({ terms, onDone }: { terms: JsonMap; onDone: () 
         </View>
       ) : null}
       <View style={styles.buttons}>
-        <KitButton
+        <WrapButton
           mode="outlined"
+          label={word('disagree')}
           style={styles.fill}
-          minHeight={48}
           disabled={busy}
           onPress={() => {
             setTicked(false);
             setDeclined(true);
           }}
           testID="termsDisagree"
-        >
-          {word('disagree')}
-        </KitButton>
-        <KitButton
-          mode="contained"
+        />
+        <WrapButton
+          mode="filled"
+          label={word('agree')}
           style={styles.fill}
-          minHeight={48}
           disabled={!ticked || busy}
+          busy={busy}
           onPress={() => void agree()}
           testID="termsAgree"
-        >
-          {busy ? <ActivityIndicator size={16} color="#FFFFFF" /> : word('agree')}
-        </KitButton>
+        />
       </View>
     </View>
   );
