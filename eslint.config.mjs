@@ -29,6 +29,8 @@ const MODULES = [
   'haptics',
   'cloud_sdk',
   'driver',
+  'wallet',
+  'more',
 ];
 const moduleInsides = {
   regex: `^(\\.{1,2}/)+([\\w]+/)*(${MODULES.join('|')})/`,

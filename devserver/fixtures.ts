@@ -112,11 +112,3 @@ const SEEDED_MEMBERS: readonly Member[] = structuredClone(members);
 export function resetMembers(): void {
   members.splice(0, members.length, ...structuredClone(SEEDED_MEMBERS));
 }
-
-/** The plans answer of each member: `current` is the running plan, if any. */
-export const plans: Record<string, Record<string, unknown>> = {
-  'm-farmer': { current: null, plans: [] },
-  'm-buyer': { current: { id: 'basic', name: 'Basic' }, plans: [] },
-  'm-buyer-2': { current: { id: 'basic', name: 'Basic' }, plans: [] },
-  'm-transport': { current: null, plans: [] },
-};

@@ -5,7 +5,8 @@ import path from 'node:path';
 import { buyerOrderRoutes } from './buyer_orders';
 import { buyerLotRoutes } from './buyer_lots';
 import { FAKE_CHECKOUT_JS } from './fake_checkout';
-import { members, plans, resetMembers, type Member } from './fixtures';
+import { accountRoutes, resetAccount } from './account';
+import { members, resetMembers, type Member } from './fixtures';
 import { farmerRoutes, resetFarmer, uploads } from './farmer';
 import { farmerDeliveryRoutes, seedFarmer } from './farmer_deliveries';
 import { historyRoutes, invoiceOrder } from './history';
@@ -131,7 +132,6 @@ export function createDevServer(opts: DevServerOptions) {
         wantedOpen: m.wantedOpen,
       };
     },
-    'GET /api/m/plans': (r) => plans[r.member!.id] ?? { current: null, plans: [] },
     'POST /api/m/logout': (r) => {
       if (r.token) sessions.delete(r.token);
       return {};
@@ -152,6 +152,7 @@ export function createDevServer(opts: DevServerOptions) {
       resetWanted();
       resetMarket();
       resetProfiles();
+      resetAccount();
       return {};
     },
     // Test-only: announce a live event to one member (by phone) or to everyone.
@@ -179,6 +180,7 @@ export function createDevServer(opts: DevServerOptions) {
     lotRoutes({ announce, refuse: (e: string, status?: number) => new Refuse(e, status), farmerLots: opts.farmerLots }),
   );
   Object.assign(routes, buyerMarketRoutes());
+  Object.assign(routes, accountRoutes({ refuse: (e: string, status?: number) => new Refuse(e, status) }));
   Object.assign(routes, profileRoutes({ refuse: (e: string, status?: number) => new Refuse(e, status) }));
   Object.assign(routes, buyerLotRoutes({ announce, refuse: (e: string, status?: number) => new Refuse(e, status) }));
   Object.assign(

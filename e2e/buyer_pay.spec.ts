@@ -95,7 +95,7 @@ test('a wallet too small offers "Add money", which opens the wallet page', async
   const order = await openOrder(page, orders.threeWays);
   await expect(order.getByTestId('payWalletOption-note')).toContainText('Not enough. Add');
   await order.getByTestId('walletAddMoney').click();
-  await expect(page.getByTestId('placeholder-wl_nav')).toBeVisible();
+  await expect(page.getByTestId('wallet-page')).toBeVisible();
   await page.getByTestId('page-back').last().click();
   await expect(order.getByTestId('payWalletOption')).toBeVisible();
 });

@@ -11,11 +11,7 @@ async function openRequired(page: Page) {
   await page.getByTestId('drawer-row-w_nav').click();
 }
 
-async function newMember(
-  browser: Browser,
-  role: Member,
-  opts: { locale?: string; theme?: string; small?: boolean } = {},
-) {
+async function newMember(browser: Browser, role: Member, opts: { locale?: string; theme?: string; small?: boolean } = {}) {
   const context = await browser.newContext({
     baseURL: test.info().project.use.baseURL,
     viewport: opts.small ? { width: 360, height: 640 } : { width: 412, height: 915 },

@@ -30,6 +30,7 @@ import { LoginScreen } from './screens/login_screen';
 import { PublicMarketScreen } from './screens/public_market';
 import { SearchScreen } from './screens/search';
 import { SettingsScreen } from './screens/settings';
+import { WalletPage } from './screens/wallet';
 import { SetupPage } from './setup';
 import { PlacePage, RoleShell } from './shell';
 import { BarTitle } from './theme';
@@ -128,8 +129,7 @@ const pages: { [N in keyof Routes]: Page<N> } = {
   ),
   BuyerLot: ({ route }) => <BuyerLotScreen lotId={route.params.lotId} title={route.params.title} photo={route.params.photo} />,
   BuyerOrder: ({ route }) => <BuyerOrderScreen orderId={route.params.orderId} title={route.params.title} />,
-  // The wallet page is not in this build yet.
-  Wallet: () => <PlaceholderPage titleKey="wl_nav" />,
+  Wallet: () => <WalletPage />,
   ProofViewer: ({ route }) => (
     <ProofViewer items={route.params.items} startIndex={route.params.startIndex} publicMedia={route.params.publicMedia} />
   ),

@@ -267,9 +267,10 @@ describe('paying from the wallet', () => {
     );
     expect(texts('payWalletOption-note')).toEqual(['Not enough. Add ₹0.01 more first.']);
     await press('walletAddMoney');
-    expect(await screen.findByTestId('placeholder-wl_nav')).toBeTruthy();
+    expect(await screen.findByTestId('wallet-page')).toBeTruthy();
     await act(async () => navigationRef.goBack());
-    await waitFor(() => expect(reads(calls)).toBe(2));
+    // The wallet page read the wallet; the order is read again once it closes.
+    await waitFor(() => expect(calls.filter((c) => c.method === 'GET' && c.path.startsWith('/m/buyer/orders/'))).toHaveLength(2));
   });
 });
 

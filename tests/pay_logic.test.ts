@@ -13,6 +13,11 @@ const num = (v: string) => new LosslessNumber(v) as unknown as JsonMap[string];
 describe('inrPaise', () => {
   test.each([
     [0, '₹0'],
+    [5, '₹0.05'],
+    [99, '₹0.99'],
+    [100, '₹1'],
+    [150_050, '₹1,500.50'],
+    [1_234_567_800, '₹1,23,45,678'],
     [500, '₹5'],
     [550, '₹5.50'],
     [1, '₹0.01'],

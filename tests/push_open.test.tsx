@@ -180,7 +180,14 @@ describe('openMemberPush', () => {
     ['buyer', { entityType: 'wanted_ad', entityId: 'W1' }, 'BuyerWantedList', undefined, 'Required', '/api/m/buyer/wanted'],
     ['farmer', { entityType: 'wanted_ad' }, 'FarmerWantedList', undefined, 'Required', '/api/m/farmer/wanted'],
     // The post's id from the message goes into the path as one encoded segment; no title of its own.
-    ['farmer', { entityType: 'wanted_ad', entityId: 'W 1/2' }, 'FarmerWantedPost', { wantedId: 'W 1/2', title: '' }, 'Buyers want', '/api/m/farmer/wanted/W%201%2F2'],
+    [
+      'farmer',
+      { entityType: 'wanted_ad', entityId: 'W 1/2' },
+      'FarmerWantedPost',
+      { wantedId: 'W 1/2', title: '' },
+      'Buyers want',
+      '/api/m/farmer/wanted/W%201%2F2',
+    ],
   ])('%p %p opens %p', async (role, data, name, params, title, path) => {
     const state = await stateOf(role);
     const asked: string[] = [];

@@ -212,7 +212,9 @@ describe('the phone’s player', () => {
       },
     };
   });
-  const { usePrivatePlayer } = jest.requireActual<typeof import('../src/video_view/video_view_player')>('../src/video_view/video_view_player');
+  const { usePrivatePlayer } = jest.requireActual<typeof import('../src/video_view/video_view_player')>(
+    '../src/video_view/video_view_player',
+  );
   const { renderHook } = require('@testing-library/react-native');
 
   beforeEach(() => (mockVideo.players = []));

@@ -95,6 +95,12 @@ export class PendingActions {
     return this.records.has(key);
   }
 
+  /** True while any record whose key begins with `prefix` waits (a kind of payment, whichever order). */
+  hasPrefix(prefix: string): boolean {
+    for (const key of this.records.keys()) if (key.startsWith(prefix)) return true;
+    return false;
+  }
+
   subscribe(l: Listener): () => void {
     this.listeners.add(l);
     return () => this.listeners.delete(l);

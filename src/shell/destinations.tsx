@@ -15,6 +15,8 @@ import { FarmerWanted } from '../screens/farmer/wanted';
 import { PlaceholderBody } from '../ui';
 import { HistoryScreen } from '../screens/history';
 import { InboxScreen } from '../screens/inbox';
+import { ActivityScreen, PlansScreen, ProduceGuide } from '../screens/farmer/more';
+import { WalletScreen } from '../screens/wallet';
 
 /** One place of a role's shell: a dock tab or a drawer row. */
 export interface Destination {
@@ -83,11 +85,11 @@ export function destinationsFor(role: string): Destination[] {
       place('w_nav', I.wanted, false, { counter: wantedOpen, build: () => <FarmerWanted /> }),
       place('rq_farmNav', I.requests, false, { counter: requestsOpen }),
       place('inbox', I.inbox, false, { showsUnread: true, build: () => <InboxScreen /> }),
-      place('wl_nav', I.wallet, false),
+      place('wl_nav', I.wallet, false, { build: () => <WalletScreen /> }),
       place('history', I.history, false, { build: () => <HistoryScreen role="farmer" /> }),
-      place('plans', I.plans, false),
-      place('produceGuide', I.guide, false),
-      place('activity', I.activity, false),
+      place('plans', I.plans, false, { build: () => <PlansScreen /> }),
+      place('produceGuide', I.guide, false, { build: () => <ProduceGuide /> }),
+      place('activity', I.activity, false, { build: () => <ActivityScreen /> }),
       place('profile', I.profile, false, { build: () => <MemberProfile /> }),
     ];
   }
@@ -99,11 +101,11 @@ export function destinationsFor(role: string): Destination[] {
       place('inbox', I.inbox, true, { showsUnread: true, build: () => <InboxScreen /> }),
       place('w_nav', I.wanted, false, { build: () => <BuyerWanted /> }),
       place('rq_myNav', I.requests, false),
-      place('wl_nav', I.wallet, false),
+      place('wl_nav', I.wallet, false, { build: () => <WalletScreen /> }),
       place('history', I.history, false, { build: () => <HistoryScreen role="buyer" /> }),
-      place('plans', I.plans, false),
-      place('produceGuide', I.guide, false),
-      place('activity', I.activity, false),
+      place('plans', I.plans, false, { build: () => <PlansScreen /> }),
+      place('produceGuide', I.guide, false, { build: () => <ProduceGuide /> }),
+      place('activity', I.activity, false, { build: () => <ActivityScreen /> }),
       place('profile', I.profile, false, { build: () => <MemberProfile /> }),
     ];
   }
@@ -114,9 +116,9 @@ export function destinationsFor(role: string): Destination[] {
       place('t_vehicles', ['fire-truck', 'fire-truck'], true),
       place('t_drivers', I.groups, true),
       place('inbox', I.inbox, false, { showsUnread: true, build: () => <InboxScreen /> }),
-      place('wl_nav', I.wallet, false),
-      place('plans', I.plans, false),
-      place('activity', I.activity, false),
+      place('wl_nav', I.wallet, false, { build: () => <WalletScreen /> }),
+      place('plans', I.plans, false, { build: () => <PlansScreen /> }),
+      place('activity', I.activity, false, { build: () => <ActivityScreen /> }),
       place('profile', I.profile, false, { build: () => <MemberProfile /> }),
     ];
   }
@@ -126,9 +128,9 @@ export function destinationsFor(role: string): Destination[] {
       place('mp_workers', I.groups, true),
       place('mp_vehicles', I.truck, false),
       place('inbox', I.inbox, true, { showsUnread: true, build: () => <InboxScreen /> }),
-      place('wl_nav', I.wallet, true),
-      place('plans', I.plans, false),
-      place('activity', I.activity, false),
+      place('wl_nav', I.wallet, true, { build: () => <WalletScreen /> }),
+      place('plans', I.plans, false, { build: () => <PlansScreen /> }),
+      place('activity', I.activity, false, { build: () => <ActivityScreen /> }),
       place('profile', I.profile, false, { build: () => <MemberProfile /> }),
     ];
   }

@@ -30,8 +30,8 @@ export function WrapButton({
   /** A small spinner in place of the icon. */
   busy?: boolean;
   minHeight?: number;
-  /** A filled button's own fill and ink (both, or neither). */
-  colors?: { fill: string; ink: string };
+  /** Colours of its own: the fill of a filled button, and the ink of the label and icon. */
+  colors?: { fill?: string; ink?: string };
   /** The label's size in points. */
   fontSize?: number;
   /** The icon after the label (a forward arrow), not before it. */
@@ -44,7 +44,7 @@ export function WrapButton({
   const c = theme.colors;
   const filled = mode === 'filled';
   const look = filled ? theme.app.filledButton : theme.app.outlinedButton;
-  const fg = disabled ? withOpacity(c.onSurface, 0.38) : filled ? (colors?.ink ?? c.onPrimary) : c.primary;
+  const fg = disabled ? withOpacity(c.onSurface, 0.38) : (colors?.ink ?? (filled ? c.onPrimary : c.primary));
   const bg = filled ? (disabled ? withOpacity(c.onSurface, 0.12) : (colors?.fill ?? c.primary)) : 'transparent';
   const border =
     filled || mode === 'text'
