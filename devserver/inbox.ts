@@ -121,11 +121,15 @@ const DAY = 24 * HOUR;
 
 /** Times relative to the start of the server: `days` back at `hour` o'clock of the server's day. */
 function daysAgo(days: number, hour: number, minute = 0): number {
-  const d = new Date();
+  const now = Date.now();
+  const d = new Date(now);
   d.setDate(d.getDate() - days);
   d.setHours(hour, minute, 0, 0);
-  // A time later today than now would sit in the future: move it an hour before now.
-  return Math.min(d.getTime(), Date.now() - (days === 0 ? HOUR : 0));
+  if (days > 0 || d.getTime() < now - HOUR) return d.getTime();
+  // Today's times not yet an hour past: the same share of the part of today gone by, so they stay today,
+  // before now and in their order, also just after midnight.
+  const midnight = new Date(now).setHours(0, 0, 0, 0);
+  return midnight + Math.floor(((now - midnight) * (hour * 60 + minute)) / (24 * 60));
 }
 
 type Seed = Omit<Notice, 'id' | 'memberId' | 'read'> & { read?: boolean };
