@@ -211,13 +211,14 @@ async function dockFaults(page: Page): Promise<string[]> {
     const on = sizes.filter((s) => s.selected);
     if (on.length !== 1) out.push(`${on.length} selected labels shown`);
     for (const s of sizes) {
-      if (on[0] && s.size !== on[0].size) out.push(`${s.text} is ${s.size}px beside the selected ${on[0].text} at ${on[0].size}px`);
+      if (on[0] && s.size !== on[0].size)
+        out.push(`${s.text} is ${s.size}px beside the selected ${on[0].text} at ${on[0].size}px`);
     }
     return out;
   });
 }
 
-/** Selects every tab of the dock in turn and gathers what is wrong with the labels, tagged with the role and tab. */
+/** Selects every tab of the dock in turn and gathers what is wrong with its labels and the title, tagged with the role and tab. */
 async function dockFaultsOfEveryTab(page: Page, role: string): Promise<string[]> {
   const seen: string[] = [];
   const n = await page.getByTestId(/^dock-\d+$/).count();
@@ -228,6 +229,8 @@ async function dockFaultsOfEveryTab(page: Page, role: string): Promise<string[]>
     await expect(tab).toHaveAttribute('aria-selected', 'true');
     await settled(page);
     seen.push(...(await dockFaults(page)).map((f) => `${role}, tab ${i}: ${f}`));
+    // The page's title in the app bar, beside its icons.
+    seen.push(...(await badTexts(page, 'shell-title')).map((f) => `${role}, tab ${i} title: ${f}`));
   }
   return seen;
 }
