@@ -60,6 +60,8 @@ export default tseslint.config(
     ignores: [
       'node_modules/',
       'dist/',
+      // The browser tests' own exports, one per port (dist-8799, …).
+      'dist-*/',
       '.expo/',
       '.tmp/',
       'coverage/',

@@ -31,6 +31,8 @@ const PILL_COLOURS = BRAND.gradient.colors;
 const LABEL_SIZE = 11.5;
 /** Room a slot keeps beside its label's longest line: the button's side padding and a pixel of rounding each side. */
 const SLOT_ROOM = 6;
+/** The least width any slot asks for, whatever its label: a 48 dp touch target. */
+const MIN_SLOT = 48;
 /** The usual ease-out-back: runs slightly past the end and settles back. */
 const easeOutBack = Easing.out(Easing.back(1.70158));
 
@@ -75,9 +77,10 @@ export function NavDock({
   const widths = useMemo(() => {
     const list = n > 0 ? labelsKey.split('\n') : [];
     if (!measure) return list.map(() => (n > 0 ? width / n : 0));
+    // Never narrower than a touch target.
     return slotWidths(
       width,
-      list.map((l) => labelNeed(l, labelPx, measure) + SLOT_ROOM),
+      list.map((l) => Math.max(MIN_SLOT, labelNeed(l, labelPx, measure) + SLOT_ROOM)),
     );
   }, [labelsKey, measure, labelPx, width, n]);
   const offsets = slotOffsets(widths);
@@ -227,9 +230,9 @@ function DockButton({
         </Animated.View>
         {/*
           Two labels, one per look, cross-faded: a change of selection never re-measures the text. Both have
-          the one size of every dock label (never shrunk), and a label too long for its slot takes two lines,
-          broken between words. The bold one, the wider, sets the height;
-          the lighter one is centred on it.
+          the one size of every dock label (never shrunk); the slots are wide enough for the longest word, so a
+          label takes at most two lines, broken between words. The bold one, the wider, sets the height; the
+          lighter one is centred on it.
         */}
         <View style={styles.labelBox}>
           <Animated.Text
