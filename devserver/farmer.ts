@@ -71,10 +71,19 @@ export interface Lot {
 }
 export const lots: Lot[] = [];
 
-/** No lot made by the sell wizard, no uploaded photo. */
+/** The pictures the fixtures put in as the server's modules load; a reset keeps them. */
+let seededUploads: ReadonlyMap<string, { type: string; data: Buffer }> | undefined;
+
+/** Notes the fixtures' pictures as they are now (once, when the server is made, before any upload). */
+export function keepSeededUploads(): void {
+  seededUploads ??= new Map(uploads);
+}
+
+/** No lot made by the sell wizard, no uploaded photo; the fixtures' own pictures stay. */
 export function resetFarmer(): void {
   lots.length = 0;
   uploads.clear();
+  for (const [key, file] of seededUploads ?? []) uploads.set(key, file);
 }
 
 export function farmerRoutes(ctx: { refuse(error: string): unknown }) {

@@ -6,7 +6,7 @@ import { buyerOrderRoutes } from './buyer_orders';
 import { buyerLotRoutes } from './buyer_lots';
 import { FAKE_CHECKOUT_JS } from './fake_checkout';
 import { members, plans, resetMembers, type Member } from './fixtures';
-import { farmerRoutes, resetFarmer, uploads } from './farmer';
+import { farmerRoutes, keepSeededUploads, resetFarmer, uploads } from './farmer';
 import { historyRoutes, invoiceOrder } from './history';
 import { homeRoutes } from './home';
 import { createReplays, type Answer } from './idempotency';
@@ -70,6 +70,7 @@ function mobile(phone: string): string {
 }
 
 export function createDevServer(opts: DevServerOptions) {
+  keepSeededUploads();
   const sessions = new Map<string, string>(); // token → member id
   const codes = new Map<string, string>(); // phone → code
   const streams = new Map<string, Set<http.ServerResponse>>(); // member id → open live streams
