@@ -1,4 +1,5 @@
 import { members, type Member } from './fixtures';
+import { named } from './names';
 
 /**
  * The inbox and the push registrations of the stand-in server: seeded
@@ -313,8 +314,12 @@ function langOf(locale: string | null | undefined): Lang {
   return locale === 'ta' || locale === 'hi' ? locale : 'en';
 }
 
-function fill(text: string, params: Record<string, string>): string {
-  return text.replace(/\{(\w+)\}/g, (m, k: string) => params[k] ?? m);
+/** The text with its {name} placeholders filled, the seeded names among the values in the language. */
+function fill(text: string, params: Record<string, string>, lang: Lang): string {
+  return text.replace(/\{(\w+)\}/g, (m, k: string) => {
+    const v = params[k];
+    return v === undefined ? m : named(v, lang);
+  });
 }
 
 /** The time as the server words it: the clock time for today and yesterday, else day, month and time. */
@@ -331,8 +336,8 @@ function rowOf(n: Notice, lang: Lang) {
   return {
     id: n.id,
     kind: n.kind,
-    title: fill(title, n.params),
-    body: fill(body, n.params),
+    title: fill(title, n.params, lang),
+    body: fill(body, n.params, lang),
     at: atWords(n.at, lang),
     when: new Date(n.at).toISOString(),
     read: n.read,

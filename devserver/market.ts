@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { seedPicture } from './farmer';
+import { named, requestLang, type Lang } from './names';
 
 /**
  * The view-only market of the stand-in server: seeded sale lots and buyers'
@@ -321,9 +322,10 @@ function wordsFor(locale: string | null): Words {
   return locale === 'ta' || locale === 'hi' ? marketWords[locale] : marketWords.en;
 }
 
-function matches(q: string, ...fields: (string | null)[]): boolean {
+/** Whether a field holds the search, as the fixture has it or in the member's language (what the member sees). */
+function matches(q: string, lang: Lang, ...fields: (string | null)[]): boolean {
   const needle = q.toLowerCase();
-  return fields.some((f) => f !== null && f.toLowerCase().includes(needle));
+  return fields.some((f) => f !== null && [f, named(f, lang)].some((t) => t.toLowerCase().includes(needle)));
 }
 
 /**
@@ -335,10 +337,11 @@ export function marketAnswer(query: URLSearchParams): { rows: Row[]; words: Word
   const tab = query.get('tab') === 'wanted' ? 'wanted' : 'sale';
   const withClosed = query.get('closed') === '1';
   const q = (query.get('q') ?? '').trim();
+  const lang = requestLang(query, {});
   const source: (MarketLot | MarketWanted)[] = tab === 'sale' ? marketLots : marketWanted;
   const rows = source
     .filter((r) => withClosed || !r.ended)
-    .filter((r) => !q || ('farm' in r ? matches(q, r.commodity, r.farm, r.district) : matches(q, r.commodity, r.who)))
+    .filter((r) => !q || ('farm' in r ? matches(q, lang, r.commodity, r.farm, r.district) : matches(q, lang, r.commodity, r.who)))
     .sort((a, b) => Number(Boolean(a.ended)) - Number(Boolean(b.ended)));
   return { rows: rows.map((r) => ({ ...r })), words: wordsFor(query.get('locale')) };
 }

@@ -23,6 +23,7 @@ import { profileRoutes, resetProfiles } from './profile';
 import { TILE_PATH, tilePng } from './tiles';
 import { wantedRoutes } from './wanted';
 import { resetWanted } from './wanted_store';
+import { namedAnswer, requestLang } from './names';
 
 /**
  * A stand-in for the app server: in memory, seeded, speaking the same requests
@@ -181,7 +182,8 @@ export function createDevServer(opts: DevServerOptions) {
   );
   Object.assign(routes, buyerMarketRoutes());
   Object.assign(routes, accountRoutes({ refuse: (e: string, status?: number) => new Refuse(e, status) }));
-  Object.assign(routes, profileRoutes({ refuse: (e: string, status?: number) => new Refuse(e, status) }));
+  const profile = profileRoutes({ refuse: (e: string, status?: number) => new Refuse(e, status) });
+  Object.assign(routes, profile);
   Object.assign(routes, buyerLotRoutes({ announce, refuse: (e: string, status?: number) => new Refuse(e, status) }));
   Object.assign(
     routes,
@@ -190,6 +192,10 @@ export function createDevServer(opts: DevServerOptions) {
   Object.assign(routes, farmerDeliveryRoutes({ announce, refuse: (e: string, status?: number) => new Refuse(e, status) }));
   Object.assign(routes, wantedRoutes({ announce, refuse: (e: string, status?: number) => new Refuse(e, status) }));
   Object.assign(routes, homeRoutes({ farmerLots: (r) => routes['GET /api/m/farmer/lots']?.(r as Req) }));
+
+  // The member's own record (as the member typed it) keeps its names; every other answer carries the seeded
+  // names in the member's language.
+  const ownRecord = new Set(['GET /api/m/me', ...Object.keys(profile)]);
 
   // Routes that need no session (the test-only ones are never part of the real server).
   const open = new Set([
@@ -376,7 +382,8 @@ export function createDevServer(opts: DevServerOptions) {
           raw: req,
           res,
         });
-        return { status: 200, body: { ok: true, ...(out as Body) } };
+        const lang = ownRecord.has(key) ? 'en' : requestLang(url.searchParams, body);
+        return { status: 200, body: { ok: true, ...namedAnswer(out as Body, lang) } };
       } catch (e) {
         if (e instanceof Refuse) return { status: e.status, body: { ok: false, error: e.error, ...e.extra } };
         console.error(e);

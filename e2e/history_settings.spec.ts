@@ -116,7 +116,7 @@ test('settings: the header, Tamil across the shell with pages reloaded in Tamil,
   await settings.getByTestId('page-back').click();
   await expect(page.getByTestId('settings-page')).toHaveCount(0);
   await expect(page.getByTestId('shell-title')).toContainText('என் விளைபொருள்');
-  await expect(home.getByTestId('delivery-0')).toContainText('தக்காளி · Hotel Saravana');
+  await expect(home.getByTestId('delivery-0')).toContainText('தக்காளி · ஹோட்டல் சரவணா');
   await expect(home.getByTestId('delivery-0')).toContainText('வழியில்');
 
   // Both choices are kept: after a reload the app comes back in Tamil and dark.

@@ -101,11 +101,18 @@ for (const locale of ['en', 'ta']) {
   });
 }
 
-test('a normal load of the doors page says nothing on the console', async ({ page }) => {
+test('a normal load of the doors page, a sign-in and the home page say nothing on the console', async ({ page }) => {
   const trouble = consoleTrouble(page);
   await openIn(page, 'en');
   await expect(page.getByTestId('door-driver')).toBeVisible();
   await expect(page.getByTestId('doors')).toBeVisible();
+  await signIn(page, 'farmer');
+  await inShell(page, 'farmer');
+  const home = page.getByTestId('dock-page-f_home');
+  await expect(home.getByTestId('home-hero')).toBeVisible();
+  await expect(home.getByTestId('homeMarket')).toBeVisible();
+  await settled(page);
+  // No message is accepted: every warning or error here is a fault of the page.
   expect(trouble).toEqual([]);
 });
 
@@ -167,8 +174,69 @@ async function badTexts(page: Page, root: string): Promise<string[]> {
   });
 }
 
-test('on a small phone in Tamil no text of the home, the lots and the dock is cut or below 11 px', async ({ page }) => {
-  test.setTimeout(90_000);
+/**
+ * What is wrong with the dock's labels as drawn now (each tab's shown look, the selected one bold): a label
+ * cut, below 11 px, over two lines or broken inside a word, or the selected label not the size of the others.
+ */
+async function dockFaults(page: Page): Promise<string[]> {
+  return page.getByTestId('dock-track').evaluate((track) => {
+    const out: string[] = [];
+    const sizes: { size: number; selected: boolean; text: string }[] = [];
+    /** Distinct line tops of a run of a text node. */
+    const lines = (node: Text, from: number, to: number) => {
+      const range = document.createRange();
+      range.setStart(node, from);
+      range.setEnd(node, to);
+      return new Set([...range.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.top))).size;
+    };
+    for (const tab of track.querySelectorAll<HTMLElement>('[role="tab"]')) {
+      const selected = tab.getAttribute('aria-selected') === 'true';
+      for (const el of tab.querySelectorAll<HTMLElement>('[dir="auto"]')) {
+        const style = getComputedStyle(el);
+        if (style.fontFamily.includes('material') || el.closest('[data-testid$="-badge"]')) continue;
+        if (Number(style.opacity) === 0) continue;
+        const text = (el.textContent ?? '').trim();
+        const node = [...el.childNodes].find((c): c is Text => c.nodeType === Node.TEXT_NODE);
+        if (!text || !node) continue;
+        const size = parseFloat(style.fontSize);
+        sizes.push({ size, selected, text });
+        if (size < 10.95) out.push(`${size}px: ${text}`);
+        if (el.scrollHeight > el.clientHeight + 1 || el.scrollWidth > el.clientWidth + 1) out.push(`cut: ${text}`);
+        if (lines(node, 0, node.length) > 2) out.push(`over two lines: ${text}`);
+        for (const m of node.data.matchAll(/\S+/g)) {
+          if (lines(node, m.index, m.index + m[0].length) > 1) out.push(`broken inside "${m[0]}": ${text}`);
+        }
+      }
+    }
+    const on = sizes.filter((s) => s.selected);
+    if (on.length !== 1) out.push(`${on.length} selected labels shown`);
+    for (const s of sizes) {
+      if (on[0] && s.size !== on[0].size)
+        out.push(`${s.text} is ${s.size}px beside the selected ${on[0].text} at ${on[0].size}px`);
+    }
+    return out;
+  });
+}
+
+/** Selects every tab of the dock in turn and gathers what is wrong with its labels and the title, tagged with the role and tab. */
+async function dockFaultsOfEveryTab(page: Page, role: string): Promise<string[]> {
+  const seen: string[] = [];
+  const n = await page.getByTestId(/^dock-\d+$/).count();
+  expect(n).toBeGreaterThan(1);
+  for (let i = 0; i < n; i++) {
+    const tab = page.getByTestId(`dock-${i}`);
+    await tab.click();
+    await expect(tab).toHaveAttribute('aria-selected', 'true');
+    await settled(page);
+    seen.push(...(await dockFaults(page)).map((f) => `${role}, tab ${i}: ${f}`));
+    // The page's title in the app bar, beside its icons.
+    seen.push(...(await badTexts(page, 'shell-title')).map((f) => `${role}, tab ${i} title: ${f}`));
+  }
+  return seen;
+}
+
+test('on a small phone in Tamil no text of the home, the lots and every role’s dock is cut or below 11 px', async ({ page }) => {
+  test.setTimeout(240_000);
   await page.setViewportSize({ width: 360, height: 640 });
   await openIn(page, 'ta');
   await signIn(page, 'farmer');
@@ -189,7 +257,6 @@ test('on a small phone in Tamil no text of the home, the lots and the dock is cu
     if (!moved) break;
     await settled(page);
   }
-  seen.push(...(await badTexts(page, 'dock-track')));
   await page.getByTestId('dock-1').click();
   await expect(page.getByTestId('farmer-lots').getByTestId('lot-row-L2001')).toBeVisible();
   const lots = page.getByTestId('dock-page-f_lots').locator('[data-testid="remote-page"]').first();
@@ -203,7 +270,20 @@ test('on a small phone in Tamil no text of the home, the lots and the dock is cu
     if (!moved) break;
     await settled(page);
   }
-  seen.push(...(await badTexts(page, 'dock-track')));
+  // The dock of every role, each tab selected in turn: the selected label keeps the size of the others.
+  seen.push(...(await dockFaultsOfEveryTab(page, 'farmer')));
+  for (const role of ['buyer', 'transport', 'driver', 'manpower'] as const) {
+    // Signed out by forgetting the session; the language stays.
+    await page.evaluate(() => {
+      const locale = localStorage.getItem('locale');
+      localStorage.clear();
+      if (locale) localStorage.setItem('locale', locale);
+    });
+    await page.goto('/');
+    await signIn(page, role);
+    await inShell(page, role);
+    seen.push(...(await dockFaultsOfEveryTab(page, role)));
+  }
   expect([...new Set(seen)]).toEqual([]);
 });
 

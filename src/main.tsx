@@ -4,7 +4,7 @@ import { Platform, useColorScheme, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppScope, useAppState } from './app_scope';
-import { useAppFonts, useReducedMotion } from './theme';
+import { installAnimationDriver, useAppFonts, useReducedMotion } from './theme';
 import { GuideHost } from './guide';
 import { navigationRef } from './nav';
 import { linking, pageLayout, pageScreens, Stack } from './navigator';
@@ -83,6 +83,7 @@ export function KelvaraApp({ state, onFirstFrame }: { state: AppState; onFirstFr
 
 /** Start-up: open the store, build the state, show the root, and only then start push handling. */
 export async function main(show: (root: ReactNode) => void): Promise<AppState> {
+  installAnimationDriver();
   const store = await Store.open();
   const state = new AppState(store);
   // The member's language is fetched before the first frame; should that fail, the pages show English.

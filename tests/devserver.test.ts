@@ -101,3 +101,19 @@ test.each([
   expect(value(shown)).toBe(value(review));
   expect(shown).toMatch(/^₹[\d,]+\.\d\d$/);
 });
+
+test('a test reset forgets the uploaded photos and keeps the pictures the fixtures put in', async () => {
+  const api = await farmer();
+  const form = new FormData();
+  form.append('files', new Blob([new Uint8Array([1, 2, 3])], { type: 'image/jpeg' }), 'a.jpg');
+  const sent = await fetch(`${config.baseUrl}/api/m/farmer/do/uploadLotPhotos`, {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${api.token}` },
+    body: form,
+  });
+  const [photo] = ((await sent.json()) as { photos: { thumbUrl: string }[] }).photos;
+  const status = async (url: string) => (await fetch(`${config.baseUrl}${url}`)).status;
+  expect([await status(photo.thumbUrl), await status('/media/uploads/order-proof-crates')]).toEqual([200, 200]);
+  expect((await fetch(`${config.baseUrl}/test/reset`, { method: 'POST' })).ok).toBe(true);
+  expect([await status(photo.thumbUrl), await status('/media/uploads/order-proof-crates')]).toEqual([404, 200]);
+});

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { useState, type ReactElement, type ReactNode } from 'react';
-import { AccessibilityInfo, DeviceEventEmitter, Dimensions, NativeModules, StyleSheet } from 'react-native';
+import { AccessibilityInfo, DeviceEventEmitter, Dimensions, StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { Account, Api } from '../src/api/api';
 import { AppScope } from '../src/app_scope';
@@ -125,27 +125,23 @@ describe('dock', () => {
     expect(flat(screen.getByTestId('dock-pill').props.style).width).toBe(100);
   }
 
-  /** The pill runs on the native animation driver: what it was asked to play. */
-  const nativeRuns = () => jest.mocked(NativeModules.NativeAnimatedModule.startAnimatingNode as jest.Mock).mock.calls;
-
   test('the pill slides to the new slot over 320 ms, running slightly past it before it settles', async () => {
-    await showDock();
-    const before = nativeRuns().length;
     jest.useFakeTimers();
     try {
+      await showDock();
       fireEvent.press(screen.getByTestId('dock-2'));
-      act(() => jest.advanceTimersByTime(400));
+      // Where the pill is, every 16 ms.
+      const xs: number[] = [];
+      for (let t = 16; t <= 400; t += 16) {
+        act(() => jest.advanceTimersByTime(16));
+        xs.push(pillX());
+      }
+      expect(Math.max(...xs)).toBeGreaterThan(205);
+      expect(xs[Math.floor(288 / 16) - 1]).not.toBe(200);
+      expect(xs.slice(Math.ceil(352 / 16) - 1)).toEqual(xs.slice(Math.ceil(352 / 16) - 1).map(() => 200));
     } finally {
       jest.useRealTimers();
     }
-    const runs = nativeRuns().slice(before);
-    expect(runs).toHaveLength(1);
-    const config = runs[0][2] as { type: string; toValue: number; frames: number[] };
-    expect([config.type, config.toValue]).toEqual(['frames', 2]);
-    // One frame every 1/60 s.
-    expect(Math.round(((config.frames.length - 1) * 1000) / 60)).toBe(317);
-    expect(Math.max(...config.frames)).toBeGreaterThan(1.05);
-    expect(config.frames[config.frames.length - 1]).toBe(1);
   });
 
   /** How far the button at a position shows its selected look (0 idle, 1 selected). */
@@ -173,10 +169,8 @@ describe('dock', () => {
     reduced.mockResolvedValue(true);
     try {
       await showDock();
-      const before = nativeRuns().length;
       fireEvent.press(screen.getByTestId('dock-3'));
       expect(pillX()).toBe(300);
-      expect(nativeRuns().length).toBe(before);
       expect([lookOf(0), lookOf(3)]).toEqual([0, 1]);
     } finally {
       reduced.mockResolvedValue(false);

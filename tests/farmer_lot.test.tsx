@@ -444,6 +444,8 @@ describe('through the real server client', () => {
     await waitFor(() => expect(keys).toHaveLength(2));
     expect(keys[0]).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
     expect(keys[1]).not.toBe(keys[0]);
+    // The second action ends too (its reload done), before the page is torn down.
+    await waitFor(() => expect(disabled('bid-decline')).toBe(false));
   });
 
   test('a 401 from an action closes the page at once and shows sign-in; nothing more is sent', async () => {

@@ -34,10 +34,27 @@ jest.mock('../src/haptics/haptics.native', () => jest.requireActual('../src/hapt
     );
     const frame = globalThis.requestAnimationFrame;
     globalThis.requestAnimationFrame = (cb: FrameRequestCallback) => frame((t) => inAct(() => cb(t)));
-    // Views' own delays too (Paper's field shows its placeholder 50 ms after its label has moved).
+    // Views' own delays too (Paper's field shows its placeholder 50 ms after its label has moved). Those still
+    // waiting when the file's last test has ended are dropped: none fires once the test environment is gone.
     const later = globalThis.setTimeout;
-    globalThis.setTimeout = ((cb: (...a: unknown[]) => void, ms?: number, ...args: unknown[]) =>
-      later(() => inAct(() => cb(...args)), ms)) as typeof setTimeout;
+    const forget = globalThis.clearTimeout;
+    const waiting = new Set<ReturnType<typeof setTimeout>>();
+    globalThis.setTimeout = ((cb: (...a: unknown[]) => void, ms?: number, ...args: unknown[]) => {
+      const id = later(() => {
+        waiting.delete(id);
+        inAct(() => cb(...args));
+      }, ms);
+      waiting.add(id);
+      return id;
+    }) as typeof setTimeout;
+    globalThis.clearTimeout = ((id?: ReturnType<typeof setTimeout>) => {
+      if (id !== undefined) waiting.delete(id);
+      forget(id);
+    }) as typeof clearTimeout;
+    afterAll(() => {
+      for (const id of waiting) forget(id);
+      waiting.clear();
+    });
     // Repeating timers (a tour's look-up every 120 ms) stop when their test ends, before the testing library's
     // clean-up unmounts the views: none ticks into the next test or into the clean-up.
     const every = globalThis.setInterval;

@@ -2,6 +2,7 @@
 // in the font the browser will draw.
 import { renderHook } from '@testing-library/react-native';
 import { useTextMeasure } from '../src/theme/text_measure';
+import { charCount } from '../src/theme/text_measure_types';
 
 // jsdom draws nothing: the canvas's context is a stand-in whose width is 10 px per letter at 20 px.
 const asked: string[] = [];
@@ -24,4 +25,14 @@ test('widths come from the canvas in the style’s font, with letter spacing per
   expect(measure('Kelvara', 20)).toBe(77);
   expect(measure('Kelvara', 10)).toBe(7 * 5 + 7);
   expect(asked).toEqual(['italic 700 20px Inter|Kelvara', 'italic 700 10px Inter|Kelvara']);
+});
+
+test.each([
+  ['Kelvara', 7],
+  ['', 0],
+  // A letter with its vowel sign or virama takes one letter space, as the browser draws it.
+  ['என் விளைபொருள்', 8],
+  ['नमस्ते', 3],
+])('%p takes letter spacing %p times', (text, n) => {
+  expect(charCount(text)).toBe(n);
 });

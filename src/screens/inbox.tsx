@@ -9,7 +9,7 @@ import { memberPushRoute, openMemberPush } from '../push';
 import { useAppTheme, useTextScaler, useToneColors, type AppTheme } from '../theme';
 import { runActOutcome, sessionGone, snackBar } from '../ui';
 import { RemotePage } from '../ui';
-import { CardList, IllustratedEmpty, KitButton, SectionTitle } from '../ui';
+import { CardList, HitArea, IllustratedEmpty, KitButton, SectionTitle } from '../ui';
 import { dayGroups, inboxIcon, isUnread, rowRouteData } from './inbox_rows';
 import { useMountedRef } from '../ui';
 
@@ -132,6 +132,10 @@ function InboxList({
   }
 
   const unread = rows.filter((r) => isUnread(r, markedRead)).length;
+  const markAll = () => {
+    setBusy(true);
+    void onMarkAll().finally(() => setBusy(false));
+  };
   return (
     <View>
       <View style={styles.header}>
@@ -140,21 +144,21 @@ function InboxList({
             <Text style={[styles.bold, { color: c.primary }]} testID="inbox-unread">
               {s.t('unreadCount', { n: String(unread) })}
             </Text>
-            <KitButton
-              mode="contained-tonal"
-              fit
-              minHeight={MARK_ALL_HEIGHT}
-              icon="check-all"
-              loading={busy}
-              disabled={busy}
-              onPress={() => {
-                setBusy(true);
-                void onMarkAll().finally(() => setBusy(false));
-              }}
-              testID="inbox-mark-all"
-            >
-              {s.t('markAllRead')}
-            </KitButton>
+            {/* A 40 high button in a 48 high touch area. */}
+            <HitArea onPress={markAll} disabled={busy}>
+              <KitButton
+                mode="contained-tonal"
+                fit
+                minHeight={MARK_ALL_HEIGHT}
+                icon="check-all"
+                loading={busy}
+                disabled={busy}
+                onPress={markAll}
+                testID="inbox-mark-all"
+              >
+                {s.t('markAllRead')}
+              </KitButton>
+            </HitArea>
           </>
         ) : (
           <Text style={[styles.bold, { color: muted }]} testID="inbox-caught-up">

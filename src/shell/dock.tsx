@@ -1,13 +1,14 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { badgeText } from './destinations';
+import { labelNeed, slotOffsets, slotWidths } from './dock_logic';
 import { GuideTarget } from '../guide';
 import { haptics } from '../haptics';
 import { useReducedMotion } from '../theme';
-import { BRAND, softShadow, useAppTheme, useTextScaler, withOpacity } from '../theme';
+import { BRAND, softShadow, useAppTheme, useTextMeasure, useTextScaler, withOpacity } from '../theme';
 
 /** One tab of the dock. */
 export interface NavDockItem {
@@ -26,9 +27,12 @@ export interface NavDockItem {
 const DEEP = BRAND.deep;
 /** The pill: the brand gradient, deep green at the top left to light green at the bottom right. */
 const PILL_COLOURS = BRAND.gradient.colors;
-const nativeDriver = Platform.OS !== 'web';
 /** Size of every dock label before the app's text scale. */
 const LABEL_SIZE = 11.5;
+/** Room a slot keeps beside its label's longest line: the button's side padding and a pixel of rounding each side. */
+const SLOT_ROOM = 6;
+/** The least width any slot asks for, whatever its label: a 48 dp touch target. */
+const MIN_SLOT = 48;
 /** The usual ease-out-back: runs slightly past the end and settles back. */
 const easeOutBack = Easing.out(Easing.back(1.70158));
 
@@ -43,10 +47,11 @@ export function NavDock({
   items: readonly NavDockItem[];
 }) {
   const theme = useAppTheme();
+  const scaler = useTextScaler();
   const insets = useSafeAreaInsets();
   const reduced = useReducedMotion();
   const [width, setWidth] = useState(0);
-  // The pill's position in slots; multiplied by the slot width, so a new width needs no animation.
+  // The pill's position in slots; mapped onto the slots' edges, so a new width needs no animation.
   const pos = useRef(new Animated.Value(index)).current;
   const shown = useRef(index);
 
@@ -57,12 +62,35 @@ export function NavDock({
       pos.setValue(index);
       return;
     }
-    const a = Animated.timing(pos, { toValue: index, duration: 320, easing: easeOutBack, useNativeDriver: nativeDriver });
+    // The pill's width follows the slots', which only the JavaScript driver can animate.
+    const a = Animated.timing(pos, { toValue: index, duration: 320, easing: easeOutBack, useNativeDriver: false });
     a.start();
   }, [index, reduced, pos]);
 
+  // Every label is set at the one dock size in its bold look (the wider); a slot too narrow for its label
+  // grows, so a label breaks between words only, in two lines at most, and is never cut.
+  const labelPx = scaler.scale(LABEL_SIZE);
+  const labelsKey = items.map((it) => it.label).join('\n');
+  const pieces = useMemo(() => [' ', ...new Set(labelsKey.split(/\s+/).filter((w) => w.length > 0))], [labelsKey]);
+  const { measure, probe } = useTextMeasure(pieces, { fontFamily: theme.app.fonts.bold, fontWeight: '700', fontSize: labelPx });
   const n = items.length;
-  const slot = n > 0 ? width / n : 0;
+  const widths = useMemo(() => {
+    const list = n > 0 ? labelsKey.split('\n') : [];
+    if (!measure) return list.map(() => (n > 0 ? width / n : 0));
+    // Never narrower than a touch target.
+    return slotWidths(
+      width,
+      list.map((l) => Math.max(MIN_SLOT, labelNeed(l, labelPx, measure) + SLOT_ROOM)),
+    );
+  }, [labelsKey, measure, labelPx, width, n]);
+  const offsets = slotOffsets(widths);
+  const pill =
+    n > 1
+      ? {
+          width: pos.interpolate({ inputRange: widths.map((_, i) => i), outputRange: widths }),
+          translateX: pos.interpolate({ inputRange: offsets.map((_, i) => i), outputRange: offsets }),
+        }
+      : { width: widths[0] ?? 0, translateX: 0 };
   return (
     <View
       pointerEvents="box-none"
@@ -79,11 +107,12 @@ export function NavDock({
         ]}
       >
         <View style={styles.track} role="tablist" testID="dock-track" onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
-          {slot > 0 ? (
+          {probe}
+          {width > 0 ? (
             <Animated.View
               testID="dock-pill"
               pointerEvents="none"
-              style={[styles.pill, { width: slot, transform: [{ translateX: Animated.multiply(pos, slot) }] }]}
+              style={[styles.pill, { width: pill.width, transform: [{ translateX: pill.translateX }] }]}
             >
               <Svg width="100%" height="100%">
                 <Defs>
@@ -98,7 +127,7 @@ export function NavDock({
             </Animated.View>
           ) : null}
           {items.map((item, i) => (
-            <View key={i} style={styles.slot}>
+            <View key={i} style={width > 0 ? { width: widths[i] } : styles.slot}>
               <GuideTarget id={item.guideId}>
                 <DockButton
                   testID={`dock-${i}`}
@@ -173,6 +202,8 @@ function DockButton({
       accessible
       accessibilityRole="tab"
       accessibilityState={{ selected }}
+      // The browser build reads the selected state from this one.
+      aria-selected={selected}
       accessibilityLabel={label}
       android_ripple={null}
       style={({ pressed }) => [styles.button, pressed ? { backgroundColor: withOpacity(theme.colors.primary, 0.06) } : null]}
@@ -199,8 +230,9 @@ function DockButton({
         </Animated.View>
         {/*
           Two labels, one per look, cross-faded: a change of selection never re-measures the text. Both have
-          the one size of every dock label (never shrunk), and a label too long for its slot takes two lines,
-          broken between words. The bold one, the wider, sets the height.
+          the one size of every dock label (never shrunk); the slots are wide enough for the longest word, so a
+          label takes at most two lines, broken between words. The bold one, the wider, sets the height; the
+          lighter one is centred on it.
         */}
         <View style={styles.labelBox}>
           <Animated.Text
@@ -210,17 +242,14 @@ function DockButton({
           >
             {item.label}
           </Animated.Text>
-          <Animated.Text
-            style={[
-              styles.label,
-              styles.labelOver,
-              labelSize,
-              { color: idle, fontFamily: fonts.medium, fontWeight: '500', opacity: offLook },
-            ]}
-            numberOfLines={2}
-          >
-            {item.label}
-          </Animated.Text>
+          <View style={styles.labelOver}>
+            <Animated.Text
+              style={[styles.label, labelSize, { color: idle, fontFamily: fonts.medium, fontWeight: '500', opacity: offLook }]}
+              numberOfLines={2}
+            >
+              {item.label}
+            </Animated.Text>
+          </View>
         </View>
       </View>
     </Pressable>
@@ -260,5 +289,6 @@ const styles = StyleSheet.create({
   badgeText: { fontWeight: '700', includeFontPadding: false },
   labelBox: { minHeight: 16, marginTop: 3, alignSelf: 'stretch', justifyContent: 'center' },
   label: { textAlign: 'center', includeFontPadding: false },
-  labelOver: { position: 'absolute', left: 0, right: 0, top: 0 },
+  // The lighter label, over the bold one and centred on it (the bold may take a line more).
+  labelOver: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, justifyContent: 'center' },
 });

@@ -7,3 +7,4 @@ export * from './reduced_motion';
 export * from './text_measure';
 export * from './text_measure_types';
 export * from './theme';
+export * from './motion_driver';

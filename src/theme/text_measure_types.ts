@@ -32,9 +32,17 @@ export interface TextMeasureSeam {
   useTextMeasure: (pieces: readonly string[], font: MeasureFont) => TextMeasure;
 }
 
+// Letter spacing goes after each user-perceived character: a Tamil or Devanagari letter with its vowel sign
+// or virama is one. Where the platform cannot segment text, code points stand in.
+const graphemes =
+  typeof Intl !== 'undefined' && 'Segmenter' in Intl ? new Intl.Segmenter(undefined, { granularity: 'grapheme' }) : undefined;
+
 /** Number of user-perceived characters (for letter spacing, which does not scale with the size). */
 export function charCount(s: string): number {
-  return Array.from(s).length;
+  if (!graphemes) return Array.from(s).length;
+  let n = 0;
+  for (const _ of graphemes.segment(s)) n++;
+  return n;
 }
 
 /** A stable key of a font's settings other than its size. */

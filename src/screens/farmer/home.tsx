@@ -232,7 +232,8 @@ function MarketTile({
         >
           {dotJoin(row.commodity, row.grade)}
         </Text>
-        <Text numberOfLines={2} ellipsizeMode="tail" style={{ fontSize: look.size(12), color: look.muted }}>
+        {/* A farm's name and its district run long in Tamil: up to three lines in a narrow tile. */}
+        <Text numberOfLines={3} ellipsizeMode="tail" style={{ fontSize: look.size(12), color: look.muted }}>
           {dotJoin(row.farm, row.district)}
         </Text>
         <Text
