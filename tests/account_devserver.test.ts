@@ -1,38 +1,18 @@
 /**
  * @jest-environment ./tests/support/node-env.js
  */
-import { createDevServer } from '../devserver/server';
 import { payGatewayOrder } from '../devserver/fake_checkout';
 import { Api, ApiException, JRead } from '../src/api/api';
 import { config } from '../src/config';
+import { signedIn as member, withStandInServer } from './support/stand_in';
 
 // The app's server client against the stand-in server's wallet and plans: a gateway payment is proven by
 // its signature and counted once, however often its confirmation is sent.
-globalThis.fetch = (globalThis as unknown as { __nodeFetch: typeof fetch }).__nodeFetch;
-
-let dev: ReturnType<typeof createDevServer>;
-const savedBase = config.baseUrl;
-
-beforeAll(async () => {
-  dev = createDevServer({ port: 0 });
-  config.baseUrl = `http://127.0.0.1:${await dev.listen()}`;
-});
-afterAll(async () => {
-  config.baseUrl = savedBase;
-  await dev.close();
-});
+withStandInServer();
 beforeEach(async () => {
   expect((await fetch(`${config.baseUrl}/test/reset`, { method: 'POST' })).ok).toBe(true);
 });
 
-async function member(phone: string, surface: string): Promise<Api> {
-  const api = new Api();
-  const sent = await api.sendCode(phone);
-  const signed = await api.verifyCode(phone, sent.devCode ?? '', surface);
-  api.token = signed.token;
-  api.surface = surface;
-  return api;
-}
 const refusal = (p: Promise<unknown>) =>
   p.then(
     () => undefined,

@@ -4,22 +4,13 @@
 import { Api, ApiException, JRead, type JsonMap } from '../src/api/api';
 import { config } from '../src/config';
 import { readLotPage } from '../src/screens/buyer/lot_logic';
-import { withStandInServer } from './support/stand_in';
+import { signedIn as member, withStandInServer } from './support/stand_in';
 
 // The app's own server client against the stand-in server: the buyer's side of a farmer's lot.
 withStandInServer();
 beforeEach(async () => {
   expect((await fetch(`${config.baseUrl}/test/reset`, { method: 'POST' })).ok).toBe(true);
 });
-
-async function member(phone: string, surface: string): Promise<Api> {
-  const api = new Api();
-  const sent = await api.sendCode(phone);
-  const signed = await api.verifyCode(phone, sent.devCode ?? '', surface);
-  api.token = signed.token;
-  api.surface = surface;
-  return api;
-}
 
 const buyerLot = async (api: Api) => readLotPage(await api.get('/m/buyer/lots/L2001'));
 const farmerBids = async (api: Api) => JRead.list(await api.get('/m/farmer/lots/L2001'), 'bids');

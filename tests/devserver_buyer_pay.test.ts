@@ -4,20 +4,10 @@
 import { Api, ApiException, JRead, type JsonMap } from '../src/api/api';
 import { config } from '../src/config';
 import { devCheckoutScript } from '../src/pay/checkout_common';
-import { withStandInServer } from './support/stand_in';
+import { postTest as post, withStandInServer } from './support/stand_in';
 
 // The app's own server client against the stand-in server, over the loopback network.
 withStandInServer();
-
-async function post(path: string, body: object): Promise<JsonMap> {
-  return (await (
-    await fetch(`${config.baseUrl}${path}`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify(body),
-    })
-  ).json()) as JsonMap;
-}
 
 /** A buyer of its own with copies of the invoiced, guaranteed and arrived orders. */
 async function buyer(walletPaise?: number): Promise<{ api: Api; orders: Record<string, string> }> {

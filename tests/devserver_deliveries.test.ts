@@ -4,20 +4,10 @@
 import { Api, ApiException, JRead, type JsonMap } from '../src/api/api';
 import { config } from '../src/config';
 import { loadDeliveries, readAgencyAnswer, readDeliveries } from '../src/screens/farmer/deliveries_logic';
-import { withStandInServer } from './support/stand_in';
+import { postTest as post, withStandInServer } from './support/stand_in';
 
 // The app's own server client and the deliveries loader against the stand-in server, over the loopback network.
 withStandInServer();
-
-async function post(path: string, body: object): Promise<JsonMap> {
-  return (await (
-    await fetch(`${config.baseUrl}${path}`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify(body),
-    })
-  ).json()) as JsonMap;
-}
 
 /** A farmer of its own with one sold lot waiting for a lorry. */
 async function farmer(pinned = true): Promise<{ api: Api; orderId: string }> {

@@ -3,22 +3,13 @@
  */
 import { Api, ApiException, JRead, type JsonMap } from '../src/api/api';
 import { config } from '../src/config';
-import { withStandInServer } from './support/stand_in';
+import { signedIn as member, withStandInServer } from './support/stand_in';
 
 // The app's own server client against the stand-in server's driver routes, over the loopback network.
 withStandInServer();
 beforeEach(async () => {
   await statusOf(`${config.baseUrl}/test/reset`, { method: 'POST' });
 });
-
-async function member(phone: string, door: string): Promise<Api> {
-  const api = new Api();
-  const sent = await api.sendCode(phone);
-  const signed = await api.verifyCode(phone, sent.devCode ?? '', door);
-  api.token = signed.token;
-  api.surface = signed.surface;
-  return api;
-}
 
 /** One proof photo as the app sends it (node has no XMLHttpRequest, so through fetch here). */
 async function sendProof(api: Api, orderId: string, stage: string): Promise<JsonMap> {

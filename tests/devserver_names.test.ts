@@ -1,35 +1,12 @@
 /**
  * @jest-environment ./tests/support/node-env.js
  */
-import { createDevServer } from '../devserver/server';
 import { NAMES, named } from '../devserver/names';
-import { Api, type JsonMap } from '../src/api/api';
-import { config } from '../src/config';
+import type { JsonMap } from '../src/api/api';
+import { signedIn as member, withStandInServer } from './support/stand_in';
 
 // The seeded names the stand-in server sends follow the member's language; English answers stay as they are.
-globalThis.fetch = (globalThis as unknown as { __nodeFetch: typeof fetch }).__nodeFetch;
-
-let dev: ReturnType<typeof createDevServer>;
-const savedBase = config.baseUrl;
-
-beforeAll(async () => {
-  dev = createDevServer({ port: 0 });
-  config.baseUrl = `http://127.0.0.1:${await dev.listen()}`;
-});
-afterAll(async () => {
-  config.baseUrl = savedBase;
-  await dev.close();
-});
-
-async function member(phone: string, door: string, locale: string): Promise<Api> {
-  const api = new Api();
-  const sent = await api.sendCode(phone);
-  const signed = await api.verifyCode(phone, sent.devCode ?? '', door);
-  api.token = signed.token;
-  api.surface = door;
-  api.locale = locale;
-  return api;
-}
+withStandInServer();
 
 const FARMER = '9000000001';
 const BUYER = '9000000002';

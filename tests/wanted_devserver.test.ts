@@ -5,7 +5,7 @@ import { Api, ApiException, JRead, type JsonMap } from '../src/api/api';
 import { config } from '../src/config';
 import { postBody, readMyWantedList, readWantedForm, EMPTY_INPUT } from '../src/screens/buyer/wanted_logic';
 import { farmWantedList, readWantedPost } from '../src/screens/farmer/wanted_logic';
-import { withStandInServer } from './support/stand_in';
+import { signedIn as member, withStandInServer } from './support/stand_in';
 
 // The app's own server client and readers against the stand-in server: a buyer's wanted post from the
 // form to a farm's answer, and who may do what with it.
@@ -13,15 +13,6 @@ withStandInServer();
 beforeEach(async () => {
   expect((await fetch(`${config.baseUrl}/test/reset`, { method: 'POST' })).ok).toBe(true);
 });
-
-async function member(phone: string, surface: string): Promise<Api> {
-  const api = new Api();
-  const sent = await api.sendCode(phone);
-  const signed = await api.verifyCode(phone, sent.devCode ?? '', surface);
-  api.token = signed.token;
-  api.surface = surface;
-  return api;
-}
 
 const refusal = (p: Promise<unknown>) =>
   p.then(

@@ -1,4 +1,5 @@
 import { createDevServer } from '../../devserver/server';
+import { Api, type JsonMap } from '../../src/api/api';
 import { config } from '../../src/config';
 
 /**
@@ -17,4 +18,25 @@ export function withStandInServer(): void {
     config.baseUrl = savedBase;
     await dev.close();
   });
+}
+
+/** A member signed in through a door with the development code, as the app does it. */
+export async function signedIn(phone: string, door: string, locale?: string): Promise<Api> {
+  const api = new Api();
+  const sent = await api.sendCode(phone);
+  const signed = await api.verifyCode(phone, sent.devCode ?? '', door);
+  api.token = signed.token;
+  api.surface = door;
+  if (locale !== undefined) api.locale = locale;
+  return api;
+}
+
+/** A JSON post to a route outside the API (the stand-in server's test routes), and its answer. */
+export async function postTest(path: string, body: object): Promise<JsonMap> {
+  const res = await fetch(`${config.baseUrl}${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  return (await res.json()) as JsonMap;
 }
