@@ -16,6 +16,7 @@ import {
   SectionTitle,
   StatusChip,
   TileGrid,
+  useLook,
   useMountedRef,
 } from '../../ui';
 import { BindingNote, BlockedNotice, Fact, LoadPlaceholder, LotClock, Notice, rupees, useBuyerLoads } from './kit';
@@ -31,7 +32,7 @@ import {
   sellerLine,
   type BuyerLotPage,
 } from './lot_logic';
-import { Card, FadeIn, NATIVE_DRIVER, useLotLook, WideButton } from './lot_parts';
+import { Card, FadeIn, NATIVE_DRIVER, WideButton } from './lot_parts';
 import { openAskSheet, openBidSheet } from './lot_sheets';
 import { Glyph } from '../../ui';
 
@@ -166,7 +167,7 @@ export function BuyerLotScreen({ lotId, title, photo }: { lotId: string; title: 
 /** Everything the page shows of an answer, in order. */
 function LotSections({ lotId, page, onChanged }: { lotId: string; page: BuyerLotPage; onChanged: () => Promise<void> }) {
   const s = useS();
-  const look = useLotLook();
+  const look = useLook();
   const { lot, open, blocked } = page;
   const c = look.colors;
   return (
@@ -256,7 +257,7 @@ function RequestCardSlot(_props: { lotId: string; farm: string; askRupees: strin
 /** The commodity's mark beside the heading, the tags, the seller line and the chips. */
 function HeadRow({ page }: { page: BuyerLotPage }) {
   const s = useS();
-  const look = useLotLook();
+  const look = useLook();
   const { lot } = page;
   const c = look.colors;
   return (
@@ -301,7 +302,7 @@ function HeadRow({ page }: { page: BuyerLotPage }) {
 /** The green card with what is still for sale and the countdown (or "Bidding has closed"). */
 function AvailableCard({ page }: { page: BuyerLotPage }) {
   const s = useS();
-  const look = useLotLook();
+  const look = useLook();
   const brand = BrandPalette.of(look.theme);
   const { lot } = page;
   return (
@@ -356,7 +357,7 @@ function ActionBar({
   onAsk: () => void;
 }) {
   const s = useS();
-  const look = useLotLook();
+  const look = useLook();
   const insets = useSafeAreaInsets();
   const ask = buyablePrice(page.limits);
   const shadow = softShadow(look.theme).map((x) => ({ ...x, offsetY: -x.offsetY }));

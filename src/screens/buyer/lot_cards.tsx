@@ -5,7 +5,17 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Divider, Text } from 'react-native-paper';
 import { useAppRead, useS } from '../../app_scope';
 import { ToneColors } from '../../theme';
-import { type ActOutcome, askFields, confirm, type FieldSpec, Glyph, runActOutcome, StatusChip, useMountedRef } from '../../ui';
+import {
+  type ActOutcome,
+  askFields,
+  confirm,
+  type FieldSpec,
+  Glyph,
+  runActOutcome,
+  StatusChip,
+  useLook,
+  useMountedRef,
+} from '../../ui';
 import { Notice } from './kit';
 import {
   acceptBody,
@@ -21,7 +31,7 @@ import {
   type Purchase,
   type Texts,
 } from './lot_logic';
-import { Card, FadeIn, useLotLook } from './lot_parts';
+import { Card, FadeIn } from './lot_parts';
 
 const NUMBER_KEYS = { keyboardType: 'decimal-pad', capitalization: 'none' } as const;
 
@@ -37,7 +47,7 @@ const sent = (outcome: ActOutcome) => outcome !== 'refused';
 export function MyBidCard({ bid, lot, onChanged }: { bid: MyBid; lot: LotFacts; onChanged: () => Promise<void> }) {
   const app = useAppRead();
   const s = useS();
-  const look = useLotLook();
+  const look = useLook();
   const shown = useMountedRef();
   const [running, setRunning] = useState(false);
   const runningNow = useRef(false);
@@ -178,7 +188,7 @@ function TheirOffer({
   onDecline: (o: PendingOffer) => void;
 }) {
   const s = useS();
-  const look = useLotLook();
+  const look = useLook();
   const live = { fg: ToneColors.fg('live', look.theme), bg: ToneColors.bg('live', look.theme) };
   return (
     <View testID="myBid-theirs">
@@ -231,7 +241,7 @@ function TheirOffer({
 /** A purchase from the lot: the agreed quantity and price, and the chain of offers that led to it. */
 export function PurchaseCard({ purchase, index }: { purchase: Purchase; index: number }) {
   const s = useS();
-  const look = useLotLook();
+  const look = useLook();
   const c = look.colors;
   const good = { fg: ToneColors.fg('good', look.theme), bg: ToneColors.bg('good', look.theme) };
   const { rounds } = purchase;

@@ -20,9 +20,9 @@ import { useS } from '../../app_scope';
 import { config } from '../../config';
 import { openPage } from '../../nav';
 import { BarTitle, useReducedMotion } from '../../theme';
-import { GradientFill } from '../../ui';
+import { GradientFill, useLook } from '../../ui';
 import { LotImage } from './kit';
-import { NATIVE_DRIVER, useLotLook } from './lot_parts';
+import { NATIVE_DRIVER } from './lot_parts';
 
 /** The photo header's height while it is fully shown, and the pinned bar's. */
 export const HEADER_HEIGHT = 320;
@@ -156,7 +156,7 @@ export function LotGallery({
  */
 export function PinnedBar({ title, scrolled, onBack }: { title: string; scrolled: boolean; onBack: () => void }) {
   const s = useS();
-  const look = useLotLook();
+  const look = useLook();
   const insets = useSafeAreaInsets();
   const reduced = useReducedMotion();
   const shown = useRef(new Animated.Value(scrolled ? 1 : 0)).current;

@@ -1,36 +1,10 @@
-// Small pieces that the buyer's lot page, its sheets and its cards share: the theme as they read it, a
-// glyph screen readers skip, the card box and the full-width buttons whose label shrinks to fit.
+// Small pieces that the buyer's lot page, its sheets and its cards share: the card box and the full-width
+// buttons whose label shrinks to fit.
 import { useEffect, useRef, type ReactNode } from 'react';
-import { Animated, Platform, StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { Animated, Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { ActivityIndicator, TouchableRipple } from 'react-native-paper';
-import { familyForWeight, FitLabel, useAppTheme, useReducedMotion, useTextScaler, withOpacity } from '../../theme';
-import { Glyph } from '../../ui';
-
-/** The theme as the lot page's views read it. */
-export function useLotLook() {
-  const theme = useAppTheme();
-  const scaler = useTextScaler();
-  const c = theme.colors;
-  return {
-    theme,
-    colors: c,
-    muted: c.onSurfaceVariant,
-    size: (pt: number) => scaler.scale(pt),
-    weight(w: '400' | '500' | '600' | '700'): TextStyle {
-      return { fontWeight: w, fontFamily: familyForWeight(theme, w) };
-    },
-    card(): ViewStyle {
-      const k = theme.app.card;
-      return {
-        backgroundColor: k.backgroundColor,
-        borderRadius: k.borderRadius,
-        borderColor: k.borderColor,
-        borderWidth: k.borderWidth,
-        overflow: 'hidden',
-      };
-    },
-  };
-}
+import { FitLabel, useReducedMotion, withOpacity } from '../../theme';
+import { Glyph, useLook } from '../../ui';
 
 /** Whether animations may run on the platform's own thread (not in the browser). */
 export const NATIVE_DRIVER = Platform.OS !== 'web';
@@ -52,7 +26,7 @@ export function FadeIn({ ms, children, style }: { ms: number; children: ReactNod
 
 /** A card of the app's look. */
 export function Card({ children, style, testID }: { children: ReactNode; style?: StyleProp<ViewStyle>; testID?: string }) {
-  const look = useLotLook();
+  const look = useLook();
   return (
     <View style={[look.card(), style]} testID={testID}>
       {children}
@@ -82,7 +56,7 @@ export function WideButton({
   onPress: () => void;
   testID?: string;
 }) {
-  const look = useLotLook();
+  const look = useLook();
   const c = look.colors;
   const a = look.theme.app;
   const filled = kind === 'filled';

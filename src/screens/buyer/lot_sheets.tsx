@@ -7,7 +7,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 import { useAppRead, useS } from '../../app_scope';
 import { withOpacity } from '../../theme';
-import { confirm, Glyph, runActOutcome, useMountedRef } from '../../ui';
+import { confirm, Glyph, runActOutcome, useLook, useMountedRef } from '../../ui';
 import { BindingNote, FigureField, kgText, rupees, SheetBody, showBuyerSheet, typed } from './kit';
 import {
   askBody,
@@ -27,7 +27,7 @@ import {
   type Terms,
   type Texts,
 } from './lot_logic';
-import { FadeIn, useLotLook, WideButton } from './lot_parts';
+import { FadeIn, WideButton } from './lot_parts';
 
 /** Where a sheet's send button stands: free, waiting on the member's confirmation, or sending. */
 type Phase = 'idle' | 'confirming' | 'sending';
@@ -89,7 +89,7 @@ function BidSheet({
 }) {
   const s = useS();
   const app = useAppRead();
-  const look = useLotLook();
+  const look = useLook();
   const [entry, setEntry] = useState<BidEntry>(EMPTY_BID);
   const { phase, run, shown } = useSendGuard();
   const t: Texts = (key, params) => s.t(key, params);
@@ -209,7 +209,7 @@ function AskSheet({
 }) {
   const s = useS();
   const app = useAppRead();
-  const look = useLotLook();
+  const look = useLook();
   const [quantity, setQuantity] = useState('');
   const { phase, run, shown } = useSendGuard();
   const t: Texts = (key, params) => s.t(key, params);
@@ -302,7 +302,7 @@ function AskSheet({
 
 /** A tappable choice with a radio mark; the selected one is tinted and outlined in the primary colour. */
 function Choice({ label, selected, onTap, testID }: { label: string; selected: boolean; onTap: () => void; testID: string }) {
-  const look = useLotLook();
+  const look = useLook();
   const c = look.colors;
   return (
     <TouchableRipple
@@ -331,7 +331,7 @@ function Choice({ label, selected, onTap, testID }: { label: string; selected: b
 
 /** The amount to pay under its label; a new amount fades in. */
 function TotalBox({ label, amount, testID }: { label: string; amount: string; testID: string }) {
-  const look = useLotLook();
+  const look = useLook();
   const c = look.colors;
   return (
     <View style={[styles.total, { backgroundColor: withOpacity(c.surfaceContainerHighest, 0.7) }]} accessible testID={testID}>

@@ -5,7 +5,7 @@ import { seg, type JsonMap } from '../../api';
 import { useAppRead, useS } from '../../app_scope';
 import { BarTitle } from '../../theme';
 import { openPage, usePageClose } from '../../nav';
-import { Glyph, KitButton, PageFrame } from '../../ui';
+import { Glyph, KitButton, PageFrame, useLook } from '../../ui';
 import { askFields, confirm, HitArea, runActOutcome, type FieldSpec } from '../../ui';
 import { RemotePage } from '../../ui';
 import { InfoLine } from '../../ui';
@@ -24,7 +24,7 @@ import {
   type LotPage,
   type Texts,
 } from './lot_logic';
-import { Panel, ResultSection, SoldSection, useLotLook } from './lot_parts';
+import { Panel, ResultSection, SoldSection } from './lot_parts';
 import { LotHeader } from './lots';
 import { InfoCard } from '../../ui';
 import { useMountedRef } from '../../ui';
@@ -282,7 +282,7 @@ function ActionButton({
 
 /** The organic switch: shows the server's value until a reload brings a new one. */
 function OrganicCard({ value, disabled, onChange }: { value: boolean; disabled: boolean; onChange: (v: boolean) => void }) {
-  const look = useLotLook();
+  const look = useLook();
   const s = useS();
   // A tap on the switch reaches the room around it too: one tap is one change.
   const last = useRef(0);

@@ -9,13 +9,14 @@ import {
   askFields,
   confirm,
   EmptyState,
+  type FieldSpec,
   iconTarget,
   KitButton,
   runActOutcome,
   SectionTitle,
   StatusChip,
+  useLook,
   useMountedRef,
-  type FieldSpec,
 } from '../../ui';
 import {
   _ordered,
@@ -28,7 +29,7 @@ import {
   type Bid,
   type Texts,
 } from './lot_logic';
-import { BargainTrail, Panel, useLotLook } from './lot_parts';
+import { BargainTrail, Panel } from './lot_parts';
 import { Glyph } from '../../ui';
 
 /**
@@ -103,7 +104,7 @@ export function BidsSection({
   guard: Guard;
 }) {
   const s = useS();
-  const look = useLotLook();
+  const look = useLook();
   return (
     <View testID="bids-section">
       <SectionTitle
@@ -150,7 +151,7 @@ function BidCard({
 }) {
   const app = useAppRead();
   const s = useS();
-  const look = useLotLook();
+  const look = useLook();
   const shown = useMountedRef();
 
   const t: Texts = (key, params) => s.t(key, params);

@@ -1,43 +1,16 @@
 // Views of the farmer's lot page that need nothing from the page's state: the bargaining trail, the
 // "Sold by bargaining" list and the auction result.
 import { useState, type ReactNode } from 'react';
-import { LayoutAnimation, StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { LayoutAnimation, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 import { useS } from '../../app_scope';
-import { familyForWeight, ToneColors, useAppTheme, useTextScaler } from '../../theme';
-import { CardList, EmptyState, Glyph, HeroCard, InfoLine, ItemTile, SectionTitle } from '../../ui';
+import { ToneColors } from '../../theme';
+import { CardList, EmptyState, Glyph, HeroCard, InfoLine, ItemTile, SectionTitle, useLook } from '../../ui';
 import { resultView, trailLines, type AuctionResult, type SoldSlice, type TrailRow } from './lot_logic';
-
-/** The theme as the lot page's views read it. */
-export function useLotLook() {
-  const theme = useAppTheme();
-  const scaler = useTextScaler();
-  const c = theme.colors;
-  return {
-    theme,
-    colors: c,
-    muted: c.onSurfaceVariant || c.onSurface,
-    highest: c.surfaceContainerHighest || c.surface,
-    size: (pt: number) => scaler.scale(pt),
-    weight(w: '400' | '500' | '600' | '700'): TextStyle {
-      return { fontWeight: w, fontFamily: familyForWeight(theme, w) };
-    },
-    card(): ViewStyle {
-      const k = theme.app.card;
-      return {
-        backgroundColor: k.backgroundColor,
-        borderRadius: k.borderRadius,
-        borderColor: k.borderColor,
-        borderWidth: k.borderWidth,
-        overflow: 'hidden',
-      };
-    },
-  };
-}
 
 /** A plain card of the app's look. */
 export function Panel({ children, style, testID }: { children: ReactNode; style?: StyleProp<ViewStyle>; testID?: string }) {
-  const look = useLotLook();
+  const look = useLook();
   return (
     <View style={[look.card(), style]} testID={testID}>
       {children}
@@ -47,7 +20,7 @@ export function Panel({ children, style, testID }: { children: ReactNode; style?
 
 /** A round avatar with an icon, for list rows. */
 function IconAvatar({ icon }: { icon: string }) {
-  const look = useLotLook();
+  const look = useLook();
   const c = look.colors;
   return (
     <View style={[styles.avatar, { backgroundColor: c.primaryContainer || c.surfaceVariant }]}>
@@ -74,7 +47,7 @@ export function BargainTrail({
   placedAt?: string;
   placedPrice?: string;
 }) {
-  const look = useLotLook();
+  const look = useLook();
   const s = useS();
   const [expanded, setExpanded] = useState(false);
   const lines = trailLines(history, (k, p) => s.t(k, p), placedAt, placedPrice);

@@ -7,10 +7,10 @@ import { config } from '../../config';
 import { FitLabel } from '../../theme';
 import type { LiveEvent } from '../../live';
 import { openPage } from '../../nav';
-import { RemotePage } from '../../ui';
+import { RemotePage, useLook } from '../../ui';
 import { CommodityMark, EmptyState, IllustratedEmpty, ItemTile, OrganicTag, SceneFooter, StatusChip } from '../../ui';
 import { LiftedFab } from '../../ui';
-import { useLotLook } from './lot_parts';
+
 import {
   LOT_TABS,
   lotSubtitle,
@@ -56,7 +56,7 @@ const anyLot = (e: LiveEvent) => e.anyLot;
 
 /** The row of the four status tabs; a tap only changes the local filter. */
 function LotTabs({ filter, onChoose }: { filter: LotTab; onChoose: (tab: LotTab) => void }) {
-  const look = useLotLook();
+  const look = useLook();
   const s = useS();
   return (
     <View style={styles.tabs} accessibilityRole="tablist">
@@ -117,7 +117,7 @@ function lotsOf(data: JsonMap): LotRow[] {
  * The lots are the items of a virtualised list, so a long list costs only the rows on screen.
  */
 export function FarmerLots() {
-  const look = useLotLook();
+  const look = useLook();
   const s = useS();
   const [filter, setFilter] = useState<LotTab>('all');
   const [showFab, setShowFab] = useState(false);
@@ -217,7 +217,7 @@ function PhotoPager({ photos }: { photos: string[] }) {
  * seller and district, the closing or status line, and the grade's description.
  */
 export function LotHeader({ lot }: { lot: LotHeaderView }) {
-  const look = useLotLook();
+  const look = useLook();
   const s = useS();
   const { photos, closes, gradeDescription } = lot;
   const title = [lot.commodity, lot.grade].filter((t) => t).join(' · ');
