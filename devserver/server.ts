@@ -22,6 +22,7 @@ import { profileRoutes, resetProfiles } from './profile';
 import { TILE_PATH, tilePng } from './tiles';
 import { wantedRoutes } from './wanted';
 import { resetWanted } from './wanted_store';
+import { resetTransport, transportRoutes } from './transport';
 
 /**
  * A stand-in for the app server: in memory, seeded, speaking the same requests
@@ -152,6 +153,7 @@ export function createDevServer(opts: DevServerOptions) {
       resetWanted();
       resetMarket();
       resetProfiles();
+      resetTransport();
       return {};
     },
     // Test-only: announce a live event to one member (by phone) or to everyone.
@@ -186,6 +188,10 @@ export function createDevServer(opts: DevServerOptions) {
     driverRoutes((e: string, status?: number) => new Refuse(e, status)),
   );
   Object.assign(routes, farmerDeliveryRoutes({ announce, refuse: (e: string, status?: number) => new Refuse(e, status) }));
+  Object.assign(
+    routes,
+    transportRoutes({ announce, refuse: (e: string, status?: number) => new Refuse(e, status), members: () => members }),
+  );
   Object.assign(routes, wantedRoutes({ announce, refuse: (e: string, status?: number) => new Refuse(e, status) }));
   Object.assign(routes, homeRoutes({ farmerLots: (r) => routes['GET /api/m/farmer/lots']?.(r as Req) }));
 

@@ -15,6 +15,7 @@ import { FarmerWanted } from '../screens/farmer/wanted';
 import { PlaceholderBody } from '../ui';
 import { HistoryScreen } from '../screens/history';
 import { InboxScreen } from '../screens/inbox';
+import { TransportLoads } from '../screens/transport';
 
 /** One place of a role's shell: a dock tab or a drawer row. */
 export interface Destination {
@@ -109,7 +110,7 @@ export function destinationsFor(role: string): Destination[] {
   }
   if (role === 'transport') {
     return [
-      place('t_loads', I.truck, true),
+      place('t_loads', I.truck, true, { build: () => <TransportLoads /> }),
       place('t_jobs', I.jobs, true),
       place('t_vehicles', ['fire-truck', 'fire-truck'], true),
       place('t_drivers', I.groups, true),

@@ -1,0 +1,6 @@
+// The transport agency's pages and the shared pieces its sheets and later pages are built from.
+export * from './kit';
+export * from './kit_logic';
+export { TransportLoads, RouteLine, Note } from './loads';
+export { PlateText } from './vehicles';
+export { takeLoad } from './take_sheet';
