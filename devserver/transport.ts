@@ -282,7 +282,9 @@ export function transportRoutes(ctx: Ctx) {
     },
     // Test-only: sets (`on` true) or lifts an agency's gate, by phone (Raja Roadlines when none is given).
     'POST /test/transport/gate': (r: R) => {
-      const phone = String(r.body.phone ?? '9000000003').replace(/\D/g, '').slice(-10);
+      const phone = String(r.body.phone ?? '9000000003')
+        .replace(/\D/g, '')
+        .slice(-10);
       const m = ctx.members().find((x) => x.phone === phone);
       const a = m ? agencies[m.id] : undefined;
       if (!a) throw refuse('No such agency.', 404);

@@ -82,13 +82,16 @@ describe('the readiness bar', () => {
     expect(screen.getByTestId('readiness-fill').props.accessibilityLabel).toBe(String(fill));
     const label = screen.getByTestId('readiness-text');
     expect(label.props.children).toBe(text);
-    const colour = ([] as object[]).concat(label.props.style).flat(3).reduce<Record<string, unknown>>((m, st) => ({ ...m, ...st }), {}).color;
+    const colour = ([] as object[])
+      .concat(label.props.style)
+      .flat(3)
+      .reduce<Record<string, unknown>>((m, st) => ({ ...m, ...st }), {}).color;
     expect(colour === ToneColors.fg('good', theme)).toBe(good);
   });
 });
 
 describe('sheet actions', () => {
-  test('a 401 gives the server\'s message and signs the member out', async () => {
+  test("a 401 gives the server's message and signs the member out", async () => {
     const api = new Api();
     answerByPath(api, () => ({ status: 401, body: { error: 'Your session has ended.' } }));
     const app = await mountFarmerApp(api, () => null, { surface: 'transport' });

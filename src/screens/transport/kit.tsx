@@ -19,7 +19,6 @@ import { ApiException } from '../../api';
 import { useAppState, useS } from '../../app_scope';
 import { config } from '../../config';
 import { openPage, openPageWith, usePageData } from '../../nav';
-import { destinationsFor } from '../../shell';
 import { BarTitle, useReducedMotion, useToneColors, type Tone } from '../../theme';
 import {
   BottomSheet,
@@ -86,8 +85,8 @@ function useGo(): (key: string) => void {
       shell?.goTab(target.tab);
       return;
     }
-    const place = destinationsFor('transport').find((p) => p.key === target.place);
-    if (place) void openPage('Place', { key: place.key });
+    // Both places are in the transport role's shell (the place page shows nothing for a place it lacks).
+    void openPage('Place', { key: target.place });
   };
 }
 
@@ -137,7 +136,13 @@ export function GatePanel({ gate }: { gate: Gate }) {
         <Text style={[styles.fill, look.weight('700'), { color: warn.fg, fontSize: look.size(16) }]}>{gate.title}</Text>
       </View>
       <Text style={[styles.gap6, { color: look.muted, fontSize: why, lineHeight: why * 1.35 }]}>{gate.why}</Text>
-      {gate.steps.length > 0 ? <View style={styles.steps}>{gate.steps.map((st, i) => <Step key={i} step={st} go={go} />)}</View> : null}
+      {gate.steps.length > 0 ? (
+        <View style={styles.steps}>
+          {gate.steps.map((st, i) => (
+            <Step key={i} step={st} go={go} />
+          ))}
+        </View>
+      ) : null}
     </Panel>
   );
 }
@@ -470,7 +475,12 @@ function PrivatePhoto({ path, finish }: { path: string; finish: () => void }) {
     setZoomed(!zoomed);
   };
   return (
-    <Dialog visible onDismiss={finish} style={[styles.photoDialog, { backgroundColor: look.colors.surface }]} testID="private-photo">
+    <Dialog
+      visible
+      onDismiss={finish}
+      style={[styles.photoDialog, { backgroundColor: look.colors.surface }]}
+      testID="private-photo"
+    >
       <ModalScope label={s.t('close')} onEscape={finish}>
         {failed ? (
           <View style={[styles.centre, styles.broken]} testID="private-photo-broken">
@@ -545,4 +555,3 @@ const styles = StyleSheet.create({
   photoHidden: { width: 1, height: 1, opacity: 0 },
   photoClose: { position: 'absolute', top: 6, right: 6 },
 });
-

@@ -5,41 +5,21 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useS } from '../../app_scope';
 import { useToneColors } from '../../theme';
-import { Glyph, IllustratedEmpty, RemotePage, SectionTitle, StatusChip, tint, useLook, useMountedRef, WrapButton } from '../../ui';
+import {
+  Glyph,
+  IllustratedEmpty,
+  RemotePage,
+  SectionTitle,
+  StatusChip,
+  tint,
+  useLook,
+  useMountedRef,
+  WrapButton,
+} from '../../ui';
 import { FleetHero, GatePanel, Panel, ToneMark } from './kit';
 import { boardLive, readHome, type Home, type Load } from './loads_logic';
+import { RouteLine } from './route_line';
 import { takeLoad } from './take_sheet';
-
-/** Where a run starts and where it ends, joined by a short stroke. */
-export function RouteLine({ from, to }: { from: string; to: string }) {
-  const look = useLook();
-  const danger = useToneColors('danger');
-  const text = [look.weight('500'), styles.fill, { color: look.colors.onSurface }];
-  return (
-    <View testID="route-line">
-      <View style={styles.routeRow}>
-        <Glyph name="circle-slice-8" size={16} color={look.colors.primary} />
-        <Text style={text}>{from}</Text>
-      </View>
-      <View style={[styles.connector, { backgroundColor: look.line }]} />
-      <View style={styles.routeRow}>
-        <Glyph name="map-marker" size={16} color={danger.fg} />
-        <Text style={text}>{to}</Text>
-      </View>
-    </View>
-  );
-}
-
-/** A quiet box with a sentence: why no lorry or no driver can be offered. */
-export function Note({ text, testID }: { text: string; testID?: string }) {
-  const look = useLook();
-  const size = look.size(14);
-  return (
-    <View style={[styles.note, { backgroundColor: tint(look.highest, 0.6) }]} testID={testID}>
-      <Text style={{ color: look.muted, fontSize: size, lineHeight: size * 1.35 }}>{text}</Text>
-    </View>
-  );
-}
 
 function LoadCard({ load, blocked, onTake }: { load: Load; blocked: boolean; onTake: () => void }) {
   const s = useS();

@@ -9,7 +9,7 @@ import { useAppRead, useS } from '../../app_scope';
 import { useToneColors } from '../../theme';
 import { Avatar, confirm, Glyph, sessionGone, snackBar, tint, useLook, useMountedRef, WrapButton } from '../../ui';
 import { BusyButton, GatePanel, Panel, SheetBody, sheetRefusal, showSheet, ToneMark } from './kit';
-import { Note, RouteLine } from './loads';
+import { Note, RouteLine } from './route_line';
 import { PlateText } from './vehicles';
 import type { S } from '../../strings';
 import {
@@ -123,7 +123,9 @@ function Gone({ close }: { close: (r: TakeResult) => void }) {
       title={s.t('tr_goneTitle')}
       subtitle={s.t('tr_goneBody')}
       testID="take-gone"
-      footer={<WrapButton mode="filled" label={s.t('tr_goneOk')} onPress={() => close('gone')} minHeight={52} testID="take-gone-ok" />}
+      footer={
+        <WrapButton mode="filled" label={s.t('tr_goneOk')} onPress={() => close('gone')} minHeight={52} testID="take-gone-ok" />
+      }
     >
       <View style={styles.centre}>
         <ToneMark icon="lightning-bolt" tone="warning" size={72} />
@@ -263,7 +265,13 @@ export function TakeSheet({
     </View>
   );
   return (
-    <SheetBody title={`${load.commodity} · ${load.quantity}`} subtitle={load.farm} error={error} footer={footer} testID="take-sheet">
+    <SheetBody
+      title={`${load.commodity} · ${load.quantity}`}
+      subtitle={load.farm}
+      error={error}
+      footer={footer}
+      testID="take-sheet"
+    >
       <Panel padding={16} color={tint(look.highest, 0.45)}>
         <RouteLine from={load.from} to={load.to} />
         {load.km !== undefined ? (
