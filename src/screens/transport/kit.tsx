@@ -109,7 +109,7 @@ function Step({ step, go }: { step: GateStep; go: (key: string) => void }) {
         {step.done ? null : (
           <KitButton
             mode="outlined"
-            minHeight={40}
+            minHeight={48}
             fit
             style={styles.stepButton}
             onPress={() => go(step.key)}

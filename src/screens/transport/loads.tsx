@@ -1,7 +1,7 @@
 // The transport agency's board of open loads: the fleet in figures, what still blocks the agency, one
 // card per open load with its take button, and the lorries and drivers free now.
 import { useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useS } from '../../app_scope';
 import { useToneColors } from '../../theme';
@@ -27,40 +27,51 @@ function LoadCard({ load, blocked, onTake }: { load: Load; blocked: boolean; onT
   const small = look.size(13);
   const title = `${load.commodity} · ${load.quantity}`;
   return (
-    <Panel padding={16} onTap={blocked ? undefined : onTake} label={title} testID={`load-${load.id}`}>
-      <View style={styles.top}>
-        <ToneMark icon="package-variant-closed" tone="good" size={44} />
-        <View style={styles.fill}>
-          <Text style={[look.weight('700'), { color: look.colors.onSurface, fontSize: look.size(16) }]}>{title}</Text>
-          <Text style={[styles.gap2, { color: look.muted, fontSize: small }]}>{load.farm}</Text>
-        </View>
-        {load.km !== undefined ? (
-          <StatusChip status="live" label={s.t('km', { n: String(load.km) })} testID={`load-${load.id}-km`} />
-        ) : null}
-      </View>
-      <View style={styles.gap14}>
-        <RouteLine from={load.from} to={load.to} />
-      </View>
-      {load.note !== undefined ? (
-        <View style={[styles.noteBox, { backgroundColor: tint(look.highest, 0.6) }]} testID={`load-${load.id}-note`}>
-          <Glyph name="note-text-outline" size={16} color={look.muted} />
-          <Text style={[styles.fill, { color: look.muted, fontSize: small }]}>{load.note}</Text>
-        </View>
-      ) : null}
-      <WrapButton
-        mode="filled"
-        icon="truck-outline"
-        label={s.t('tr_takeIt')}
-        onPress={onTake}
+    <Panel padding={0} testID={`load-${load.id}`}>
+      {/* A tap anywhere on the card takes the load too; for screen readers and the keyboard the button is the one control. */}
+      <Pressable
+        onPress={blocked ? undefined : onTake}
         disabled={blocked}
-        style={styles.gap14}
-        testID={`load-${load.id}-take`}
-      />
-      {blocked ? (
-        <Text style={[styles.blocked, { color: look.muted, fontSize: look.size(12) }]} testID={`load-${load.id}-blocked`}>
-          {s.t('tr_blockedShort')}
-        </Text>
-      ) : null}
+        accessible={false}
+        focusable={false}
+        android_ripple={blocked ? undefined : { color: tint(look.colors.onSurface, 0.12) }}
+        style={styles.card}
+        testID={blocked ? undefined : `load-${load.id}-tap`}
+      >
+        <View style={styles.top}>
+          <ToneMark icon="package-variant-closed" tone="good" size={44} />
+          <View style={styles.fill}>
+            <Text style={[look.weight('700'), { color: look.colors.onSurface, fontSize: look.size(16) }]}>{title}</Text>
+            <Text style={[styles.gap2, { color: look.muted, fontSize: small }]}>{load.farm}</Text>
+          </View>
+          {load.km !== undefined ? (
+            <StatusChip status="live" label={s.t('km', { n: String(load.km) })} testID={`load-${load.id}-km`} />
+          ) : null}
+        </View>
+        <View style={styles.gap14}>
+          <RouteLine from={load.from} to={load.to} />
+        </View>
+        {load.note !== undefined ? (
+          <View style={[styles.noteBox, { backgroundColor: tint(look.highest, 0.6) }]} testID={`load-${load.id}-note`}>
+            <Glyph name="note-text-outline" size={16} color={look.muted} />
+            <Text style={[styles.fill, { color: look.muted, fontSize: small }]}>{load.note}</Text>
+          </View>
+        ) : null}
+        <WrapButton
+          mode="filled"
+          icon="truck-outline"
+          label={s.t('tr_takeIt')}
+          onPress={onTake}
+          disabled={blocked}
+          style={styles.gap14}
+          testID={`load-${load.id}-take`}
+        />
+        {blocked ? (
+          <Text style={[styles.blocked, { color: look.muted, fontSize: look.size(12) }]} testID={`load-${load.id}-blocked`}>
+            {s.t('tr_blockedShort')}
+          </Text>
+        ) : null}
+      </Pressable>
     </Panel>
   );
 }
@@ -161,6 +172,7 @@ export function TransportLoads() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  card: { padding: 16 },
   gap2: { marginTop: 2 },
   gap12: { marginTop: 12 },
   gap14: { marginTop: 14 },
