@@ -7,6 +7,9 @@ test.beforeAll(() => fs.mkdirSync(SHOTS, { recursive: true }));
 
 const board = (page: Page) => page.getByTestId('remote-page');
 
+/** An unusable lorry's plate and kind are drawn dimmed on purpose; the reason beside them is at full contrast. */
+const DIMMED = [{ rule: 'color-contrast', selector: '[data-testid^="lorry-v-"]', reason: 'an unusable lorry is drawn dimmed' }];
+
 /** Raja Roadlines on its board of open loads. */
 async function agencyOnBoard(page: Page) {
   await page.goto('/');
@@ -86,7 +89,7 @@ test('a load goes to the agency that takes it first; the other, in Tamil, gets t
   await expect(sheet.getByTestId('fare')).toHaveText('₹6,500');
   await sheet.getByTestId('take-night').click();
   await expect(sheet.getByTestId('fare')).toHaveText('₹7,400');
-  await expectAccessible(page, 'take sheet');
+  await expectAccessible(page, 'take sheet', DIMMED);
   await shot(page, 'transport-take');
   await sheet.getByTestId('take-confirm').click();
   await expect(page.getByTestId('confirm-dialog')).toContainText('Take this load for ₹7,400?');
@@ -96,7 +99,8 @@ test('a load goes to the agency that takes it first; the other, in Tamil, gets t
   await expect(board(page).getByTestId('load-tr-tomato')).toHaveCount(0);
   await expect(page.getByTestId('figure-loads-value')).toHaveText('2');
 
-  // The second agency's sheet is still open on the load that is gone now.
+  // The second agency's board hears of it and drops the load; its sheet is still open on it.
+  await expect(board(other).getByTestId('load-tr-tomato')).toHaveCount(0);
   await otherSheet.getByTestId('take-confirm').click();
   await other.getByTestId('confirm-ok').click();
   const gone = other.getByTestId('take-gone');

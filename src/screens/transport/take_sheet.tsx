@@ -7,7 +7,7 @@ import { Chip, Switch, Text } from 'react-native-paper';
 import { ApiException, seg, type JsonMap } from '../../api';
 import { useAppRead, useS } from '../../app_scope';
 import { useToneColors } from '../../theme';
-import { Avatar, confirm, Glyph, sessionGone, snackBar, tint, useLook, useMountedRef, WrapButton } from '../../ui';
+import { Avatar, confirm, Glyph, HitArea, sessionGone, snackBar, tint, useLook, useMountedRef, WrapButton } from '../../ui';
 import { BusyButton, GatePanel, Panel, SheetBody, sheetRefusal, showSheet, ToneMark } from './kit';
 import { Note, RouteLine } from './route_line';
 import { PlateText } from './vehicles';
@@ -48,13 +48,19 @@ function LorryChoice({
   const inner = (
     <>
       <Glyph
+        style={reason ? styles.dim : undefined}
         name={selected ? 'radiobox-marked' : 'radiobox-blank'}
         size={22}
         color={selected ? look.colors.primary : look.colors.outline}
       />
       <View style={styles.fill}>
-        <PlateText text={lorry.registration} />
-        <Text style={[styles.gap4, { color: look.muted, fontSize: look.size(12.5) }]}>{`${lorry.kind} · ${lorry.capacity}`}</Text>
+        {/* An unusable lorry is drawn dimmed; the reason under it stays fully legible. */}
+        <View style={reason ? styles.dim : undefined}>
+          <PlateText text={lorry.registration} />
+          <Text
+            style={[styles.gap4, { color: look.muted, fontSize: look.size(12.5) }]}
+          >{`${lorry.kind} · ${lorry.capacity}`}</Text>
+        </View>
         {reason ? (
           <Text style={{ color: warn.fg, fontSize: look.size(12) }} testID={`lorry-${lorry.id}-reason`}>
             {s.t(reason)}
@@ -70,7 +76,7 @@ function LorryChoice({
   );
   if (reason) {
     return (
-      <View style={[styles.lorry, box, styles.dim]} testID={`lorry-${lorry.id}`}>
+      <View style={[styles.lorry, box]} testID={`lorry-${lorry.id}`}>
         {inner}
       </View>
     );
@@ -304,19 +310,20 @@ export function TakeSheet({
       {data.drivers.length > 0 ? (
         <View style={styles.drivers}>
           {data.drivers.map((d) => (
-            <Chip
-              key={d.id}
-              mode="outlined"
-              selected={d.id === driverId}
-              showSelectedCheck={false}
-              avatar={<Avatar name={d.name} radius={12} />}
-              onPress={() => setDriverId(d.id)}
-              accessibilityState={{ selected: d.id === driverId }}
-              style={d.id === driverId ? { backgroundColor: tint(look.container, 0.6) } : undefined}
-              testID={`driver-${d.id}`}
-            >
-              {d.name}
-            </Chip>
+            <HitArea key={d.id} onPress={() => setDriverId(d.id)}>
+              <Chip
+                mode="outlined"
+                selected={d.id === driverId}
+                showSelectedCheck={false}
+                avatar={<Avatar name={d.name} radius={12} />}
+                onPress={() => setDriverId(d.id)}
+                accessibilityState={{ selected: d.id === driverId }}
+                style={d.id === driverId ? { backgroundColor: tint(look.container, 0.6) } : undefined}
+                testID={`driver-${d.id}`}
+              >
+                {d.name}
+              </Chip>
+            </HitArea>
           ))}
         </View>
       ) : (
@@ -328,7 +335,10 @@ export function TakeSheet({
           <Text style={[look.weight('600'), { color: look.colors.onSurface }]}>{s.t('tr_nightRun')}</Text>
           <Text style={{ color: look.muted, fontSize: look.size(13) }}>{s.t('tr_nightRunHint')}</Text>
         </View>
-        <Switch value={atNight} onValueChange={setAtNight} accessibilityLabel={s.t('tr_nightRun')} testID="take-night" />
+        {/* The room around the switch takes touches too: the switch itself is smaller than a finger. */}
+        <HitArea onPress={() => setAtNight(!atNight)}>
+          <Switch value={atNight} onValueChange={setAtNight} accessibilityLabel={s.t('tr_nightRun')} testID="take-night" />
+        </HitArea>
       </View>
     </SheetBody>
   );
