@@ -3,7 +3,9 @@ import { Api, ApiException } from '../src/api/api';
 import { navigationRef } from '../src/nav';
 import {
   coordinateText,
+  dial,
   GatePanel,
+  openMap,
   mapSearchLink,
   ReadinessBar,
   readGate,
@@ -11,7 +13,9 @@ import {
   sheetRefusal,
 } from '../src/screens/transport';
 import { buildTheme, ToneColors } from '../src/theme/theme';
+import { S } from '../src/strings';
 import { ShellScope } from '../src/ui';
+import { urlLauncher } from '../src/ui/launcher';
 import { answerByPath } from './support/fake_fetch';
 import { mountFarmerApp } from './support/farmer_app';
 
@@ -128,5 +132,21 @@ describe('map links', () => {
   test('a search link at the point, and none for a coordinate that is not a finite number', () => {
     expect(mapSearchLink(11, 78.146)).toMatch(/\/maps\/search\/\?api=1&query=11\.0,78\.146$/);
     expect(mapSearchLink(11, Number.NaN)).toBeUndefined();
+  });
+});
+
+describe('the dialler and the maps app', () => {
+  test('dial hands the number cut at an extension, as "+" and digits; nothing without digits; openMap only finite points', async () => {
+    const opened = jest.spyOn(urlLauncher, 'open').mockResolvedValue();
+    const s = S.for('en');
+    await dial('+91 98400-12345 ext. 12', s);
+    await dial('call the office', s);
+    await openMap(11.5, 78, s);
+    await openMap(Number.NaN, 78, s);
+    expect(opened.mock.calls.map((c) => c[0].replace(/^https?:\/\/[^/]+/, ''))).toEqual([
+      'tel:+919840012345',
+      '/maps/search/?api=1&query=11.5,78.0',
+    ]);
+    opened.mockRestore();
   });
 });

@@ -199,6 +199,26 @@ describe('the take sheet', () => {
     expect(server.acts).toEqual([['acceptTransport', { requestId: 'tr/1', vehicleId: '2', driverId: 'd2', atNight: true }]]);
   });
 
+  test('a failed read shows its message under "Take this load", with no choices and no retry', async () => {
+    await openBoard({
+      load: () => {
+        throw new ApiException('Could not reach the server.');
+      },
+    });
+    await openSheet();
+    const waiting = within(screen.getByTestId('take-waiting'));
+    expect(waiting.getByText(en.t('tr_takeIt'))).toBeTruthy();
+    expect(waiting.getByText('Could not reach the server.')).toBeTruthy();
+    expect(screen.queryByTestId('take-confirm')).toBeNull();
+  });
+
+  test('an answer with `gone` true shows the gone view at once', async () => {
+    await openBoard({ load: { gone: true, load: LOAD, lorries: [lorry('1')], drivers: DRIVERS } });
+    await openSheet();
+    expect(screen.getByTestId('take-gone')).toBeTruthy();
+    expect(screen.queryByTestId('take-confirm')).toBeNull();
+  });
+
   test('a gate in the load answer disables the button even with a lorry and a driver chosen', async () => {
     await openBoard({ load: { load: LOAD, lorries: [lorry('1')], drivers: DRIVERS, gate: GATE } });
     await openSheet();
