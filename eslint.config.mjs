@@ -31,6 +31,7 @@ const MODULES = [
   'driver',
   'wallet',
   'more',
+  'transport',
 ];
 const moduleInsides = {
   regex: `^(\\.{1,2}/)+([\\w]+/)*(${MODULES.join('|')})/`,

@@ -84,6 +84,16 @@ export const members: Member[] = [
     wantedOpen: 0,
   },
   {
+    id: 'm-transport-2',
+    phone: '9000000013',
+    name: 'Meena Selvam',
+    org: 'Kaveri Carriers',
+    surface: 'transport',
+    unread: 0,
+    requestsOpen: 0,
+    wantedOpen: 0,
+  },
+  {
     id: 'm-farmer-blocked',
     phone: '9000000011',
     name: 'Murali Krishnan',

@@ -24,6 +24,7 @@ import { TILE_PATH, tilePng } from './tiles';
 import { wantedRoutes } from './wanted';
 import { resetWanted } from './wanted_store';
 import { namedAnswer, requestLang } from './names';
+import { resetTransport, transportRoutes } from './transport';
 
 /**
  * A stand-in for the app server: in memory, seeded, speaking the same requests
@@ -154,6 +155,7 @@ export function createDevServer(opts: DevServerOptions) {
       resetMarket();
       resetProfiles();
       resetAccount();
+      resetTransport();
       return {};
     },
     // Test-only: announce a live event to one member (by phone) or to everyone.
@@ -190,6 +192,10 @@ export function createDevServer(opts: DevServerOptions) {
     driverRoutes((e: string, status?: number) => new Refuse(e, status)),
   );
   Object.assign(routes, farmerDeliveryRoutes({ announce, refuse: (e: string, status?: number) => new Refuse(e, status) }));
+  Object.assign(
+    routes,
+    transportRoutes({ announce, refuse: (e: string, status?: number) => new Refuse(e, status), members: () => members }),
+  );
   Object.assign(routes, wantedRoutes({ announce, refuse: (e: string, status?: number) => new Refuse(e, status) }));
   Object.assign(routes, homeRoutes({ farmerLots: (r) => routes['GET /api/m/farmer/lots']?.(r as Req) }));
 

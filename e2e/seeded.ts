@@ -13,6 +13,8 @@ export const PHONES: Record<string, string> = {
 /** A second buyer, and one whose profile is not finished yet. */
 export const OTHER_BUYER = '9000000006';
 export const BLOCKED_BUYER = '9000000007';
+/** A second transport agency, beside the seeded one. */
+export const OTHER_AGENCY = '9000000013';
 
 /**
  * Whether the shell opens the onboarding page by itself right after signing in, per seeded member (by role or
@@ -27,6 +29,7 @@ export const OPENS_ONBOARDING = {
   manpower: true,
   [OTHER_BUYER]: true,
   [BLOCKED_BUYER]: true,
+  [OTHER_AGENCY]: true,
   testBuyer: true,
   testFarmer: true,
 } as const satisfies Record<string, boolean>;

@@ -29,6 +29,7 @@ import { LocationPickerPage } from './screens/location_picker';
 import { LoginScreen } from './screens/login_screen';
 import { PublicMarketScreen } from './screens/public_market';
 import { SearchScreen } from './screens/search';
+import { KitPage } from './screens/transport';
 import { SettingsScreen } from './screens/settings';
 import { WalletPage } from './screens/wallet';
 import { SetupPage } from './setup';
@@ -82,6 +83,8 @@ export type AppRoutes = {
   FarmerWantedList: undefined;
   /** A farmer's page of one buyer's wanted post (empty title from a tapped message). */
   FarmerWantedPost: { wantedId: string; title: string };
+  /** An agency page under an app bar with its title: opened with the page in memory (`openPageWith`). */
+  KitPage: undefined;
 };
 
 declare global {
@@ -154,6 +157,7 @@ const pages: { [N in keyof Routes]: Page<N> } = {
     </Titled>
   ),
   FarmerWantedPost: ({ route }) => <FarmerWantedScreen wantedId={route.params.wantedId} title={route.params.title} />,
+  KitPage: () => <KitPage />,
 };
 
 /** Pages shown otherwise than the default push. */
