@@ -29,6 +29,7 @@ const MODULES = [
   'haptics',
   'cloud_sdk',
   'driver',
+  'requests',
 ];
 const moduleInsides = {
   regex: `^(\\.{1,2}/)+([\\w]+/)*(${MODULES.join('|')})/`,

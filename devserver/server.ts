@@ -21,6 +21,7 @@ import { invoicePdf } from './pdf';
 import { profileRoutes, resetProfiles } from './profile';
 import { TILE_PATH, tilePng } from './tiles';
 import { wantedRoutes } from './wanted';
+import { requestRoutes, resetRequests } from './requests';
 import { resetWanted } from './wanted_store';
 
 /**
@@ -150,6 +151,7 @@ export function createDevServer(opts: DevServerOptions) {
       resetDriver();
       seedFarmer();
       resetWanted();
+      resetRequests();
       resetMarket();
       resetProfiles();
       return {};
@@ -187,6 +189,7 @@ export function createDevServer(opts: DevServerOptions) {
   );
   Object.assign(routes, farmerDeliveryRoutes({ announce, refuse: (e: string, status?: number) => new Refuse(e, status) }));
   Object.assign(routes, wantedRoutes({ announce, refuse: (e: string, status?: number) => new Refuse(e, status) }));
+  Object.assign(routes, requestRoutes({ announce, refuse: (e: string, status?: number) => new Refuse(e, status) }));
   Object.assign(routes, homeRoutes({ farmerLots: (r) => routes['GET /api/m/farmer/lots']?.(r as Req) }));
 
   // Routes that need no session (the test-only ones are never part of the real server).

@@ -15,6 +15,7 @@ import { FarmerWanted } from '../screens/farmer/wanted';
 import { PlaceholderBody } from '../ui';
 import { HistoryScreen } from '../screens/history';
 import { InboxScreen } from '../screens/inbox';
+import { BuyerRequests, FarmRequests } from '../screens/requests';
 
 /** One place of a role's shell: a dock tab or a drawer row. */
 export interface Destination {
@@ -81,7 +82,7 @@ export function destinationsFor(role: string): Destination[] {
       place('f_money', I.wallet, true, { build: () => <FarmerMoney /> }),
       place('f_sell', ['plus-circle-outline', 'plus-circle'], false, { ownScaffold: true, build: () => <SellWizard /> }),
       place('w_nav', I.wanted, false, { counter: wantedOpen, build: () => <FarmerWanted /> }),
-      place('rq_farmNav', I.requests, false, { counter: requestsOpen }),
+      place('rq_farmNav', I.requests, false, { counter: requestsOpen, build: () => <FarmRequests /> }),
       place('inbox', I.inbox, false, { showsUnread: true, build: () => <InboxScreen /> }),
       place('wl_nav', I.wallet, false),
       place('history', I.history, false, { build: () => <HistoryScreen role="farmer" /> }),
@@ -98,7 +99,7 @@ export function destinationsFor(role: string): Destination[] {
       place('b_orders', ['package-variant', 'package-variant-closed'], true, { build: () => <BuyerOrders /> }),
       place('inbox', I.inbox, true, { showsUnread: true, build: () => <InboxScreen /> }),
       place('w_nav', I.wanted, false, { build: () => <BuyerWanted /> }),
-      place('rq_myNav', I.requests, false),
+      place('rq_myNav', I.requests, false, { build: () => <BuyerRequests /> }),
       place('wl_nav', I.wallet, false),
       place('history', I.history, false, { build: () => <HistoryScreen role="buyer" /> }),
       place('plans', I.plans, false),
