@@ -22,6 +22,7 @@ import { profileRoutes, resetProfiles } from './profile';
 import { TILE_PATH, tilePng } from './tiles';
 import { wantedRoutes } from './wanted';
 import { requestRoutes, resetRequests } from './requests';
+import { searchRoutes } from './search';
 import { resetWanted } from './wanted_store';
 
 /**
@@ -190,6 +191,12 @@ export function createDevServer(opts: DevServerOptions) {
   Object.assign(routes, farmerDeliveryRoutes({ announce, refuse: (e: string, status?: number) => new Refuse(e, status) }));
   Object.assign(routes, wantedRoutes({ announce, refuse: (e: string, status?: number) => new Refuse(e, status) }));
   Object.assign(routes, requestRoutes({ announce, refuse: (e: string, status?: number) => new Refuse(e, status) }));
+  Object.assign(
+    routes,
+    searchRoutes({
+      read: async (route, r, query) => (await routes[route]?.({ ...(r as Req), query })) as Body | undefined,
+    }),
+  );
   Object.assign(routes, homeRoutes({ farmerLots: (r) => routes['GET /api/m/farmer/lots']?.(r as Req) }));
 
   // Routes that need no session (the test-only ones are never part of the real server).
