@@ -9,7 +9,7 @@ import { openPage, usePageClose } from '../nav';
 import { PageFrame } from '../ui';
 import { openSetup, planStepFor, readSetup } from '../setup';
 import { harvestWash } from '../theme';
-import { CommodityMark, DemoTag, EmptyState, KitButton, OrganicTag, SectionTitle, StatusChip, UrgentTag } from '../ui';
+import { CommodityMark, DemoTag, EmptyState, KitButton, OrganicTag, Panel, SectionTitle, StatusChip, UrgentTag } from '../ui';
 import { BottomSheet } from '../ui';
 import { RemotePage } from '../ui';
 
@@ -238,25 +238,6 @@ function SearchField({
   );
 }
 
-/** The card's frame: a surface with a hairline border and a soft shadow. */
-function Panel({ children }: { children: ReactNode }) {
-  const theme = useTheme();
-  return (
-    <View
-      style={[
-        styles.panel,
-        {
-          backgroundColor: theme.colors.surface,
-          borderColor: theme.colors.outlineVariant,
-          boxShadow: theme.dark ? '0px 8px 24px rgba(0, 0, 0, 0.35)' : '0px 8px 24px rgba(0, 0, 0, 0.07)',
-        },
-      ]}
-    >
-      {children}
-    </View>
-  );
-}
-
 function EndedChip({ row }: { row: JsonMap }) {
   return (
     <View testID={`ended-${JRead.s(row, 'id')}`}>
@@ -272,7 +253,7 @@ function SaleCard({ row, words }: { row: JsonMap; words: JsonMap }) {
   const district = JRead.n(row, 'district');
   const organic = JRead.n(words, 'organic');
   return (
-    <Panel>
+    <Panel padding={14}>
       <View style={styles.saleRow}>
         <View style={styles.salePhoto}>
           <CommodityMark
@@ -312,7 +293,7 @@ function WantedCard({ row, words }: { row: JsonMap; words: JsonMap }) {
   const extra = [JRead.n(row, 'size'), JRead.n(row, 'qualityLine')].filter((x): x is string => x !== undefined);
   const note = JRead.n(row, 'note');
   return (
-    <Panel>
+    <Panel padding={14}>
       <View style={styles.wantedTop}>
         <View style={styles.fill}>
           <Text style={styles.bold}>{grade ? `${JRead.s(row, 'commodity')} · ${grade}` : JRead.s(row, 'commodity')}</Text>
@@ -408,7 +389,7 @@ export function PublicMarketScreen({ signedIn }: { signedIn: boolean }) {
     }
     if (open.length === 0) {
       out.push(
-        <Panel key="empty">
+        <Panel key="empty" padding={14}>
           <EmptyState
             icon={tab === 'sale' ? 'store-outline' : 'bullhorn-outline'}
             text={JRead.s(words, tab === 'sale' ? 'noSale' : 'noWanted')}
@@ -481,7 +462,6 @@ const styles = StyleSheet.create({
   searchInput: { flex: 1, fontSize: 16, paddingVertical: 12, paddingHorizontal: 10, minWidth: 0 },
   card: { borderRadius: 20, marginBottom: 10 },
   endedCard: { opacity: 0.65 },
-  panel: { borderRadius: 20, borderWidth: 1, padding: 14 },
   saleRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   salePhoto: { width: 64, height: 64, borderRadius: 14, overflow: 'hidden' },
   saleMiddle: { flex: 1, gap: 3 },
