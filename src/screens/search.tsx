@@ -4,7 +4,18 @@ import { IconButton, ProgressBar } from 'react-native-paper';
 import { ApiException } from '../api';
 import { useAppRead, useS } from '../app_scope';
 import { openPage, usePageClose } from '../nav';
-import { CardList, EmptyState, ErrorBanner, Glyph, ItemTile, PageFrame, SectionTitle, useLook, useMountedRef } from '../ui';
+import {
+  CardList,
+  EmptyState,
+  ErrorBanner,
+  Glyph,
+  iconTarget,
+  ItemTile,
+  PageFrame,
+  SectionTitle,
+  useLook,
+  useMountedRef,
+} from '../ui';
 import { PAUSE_MS, readSearch, tooShort, type SearchResult, type SearchRow } from './search_logic';
 
 /**
@@ -152,7 +163,9 @@ export function SearchScreen({ role }: { role: string }) {
         />
       }
       actions={
-        text !== '' ? <IconButton icon="close" onPress={clear} accessibilityLabel={s.t('clear')} testID="search-clear" /> : null
+        text !== '' ? (
+          <IconButton icon="close" style={iconTarget} onPress={clear} accessibilityLabel={s.t('clear')} testID="search-clear" />
+        ) : null
       }
     >
       {busy ? <ProgressBar indeterminate style={styles.bar} testID="search-busy" /> : <View style={styles.bar} />}
@@ -165,7 +178,7 @@ export function SearchScreen({ role }: { role: string }) {
 }
 
 const styles = StyleSheet.create({
-  field: { paddingVertical: 8, minHeight: 44 },
+  field: { paddingVertical: 8, minHeight: 48 },
   bar: { height: 2 },
   list: { padding: 16, gap: 12 },
   mark: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },

@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { RadioButton, Text } from 'react-native-paper';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
 import { ApiException, type Api, type JsonMap } from '../../api';
 import { useAppRead, useS } from '../../app_scope';
 import { openPage } from '../../nav';
@@ -9,6 +9,7 @@ import {
   BottomSheet,
   confirm,
   EmptyState,
+  Glyph,
   KitButton,
   RemotePage,
   runActOutcome,
@@ -192,6 +193,7 @@ function SellSheet({ request: r, finish }: { request: ProduceRequest; finish: (i
       sheetStyle={[styles.sheet, { backgroundColor: look.colors.surface }]}
       padBottom={16}
       testID="sellSheet"
+      scrimLabel={s.t('cancel')}
       label={s.t('rq_sellFromLabel')}
     >
       <ScrollView contentContainerStyle={styles.sheetBody} bounces={false}>
@@ -199,20 +201,25 @@ function SellSheet({ request: r, finish }: { request: ProduceRequest; finish: (i
           {s.t('rq_sellFromLabel')}
         </Text>
         <Text style={{ fontSize: look.size(14), color: look.muted }}>{s.t('rq_sellExplain')}</Text>
-        <RadioButton.Group value={chosen ?? ''} onValueChange={(v) => setChosen(v)}>
-          {r.ads.map((a, i) => (
-            <RadioButton.Item
-              key={`${a.id}-${i}`}
-              label={a.label}
-              value={a.id}
-              disabled={!a.enough}
-              mode="android"
-              position="leading"
-              labelStyle={styles.radioLabel}
-              testID={`sellFrom-${a.id}`}
-            />
-          ))}
-        </RadioButton.Group>
+        <View accessibilityRole="radiogroup">
+          {r.ads.map((a, i) => {
+            const on = chosen === a.id;
+            return (
+              <Pressable
+                key={`${a.id}-${i}`}
+                accessibilityRole="radio"
+                accessibilityState={{ checked: on, disabled: !a.enough }}
+                disabled={!a.enough}
+                onPress={() => setChosen(a.id)}
+                style={[styles.option, !a.enough && styles.off]}
+                testID={`sellFrom-${a.id}`}
+              >
+                <Glyph name={on ? 'radiobox-marked' : 'radiobox-blank'} size={24} color={on ? look.colors.primary : look.muted} />
+                <Text style={[styles.fill, { fontSize: look.size(15), color: look.colors.onSurface }]}>{a.label}</Text>
+              </Pressable>
+            );
+          })}
+        </View>
         <KitButton mode="contained" disabled={!choosableAd(r, chosen)} onPress={() => finish(chosen)} testID="rq_sellConfirm">
           {s.t('rq_sellConfirm')}
         </KitButton>
@@ -254,5 +261,6 @@ const styles = StyleSheet.create({
   start: { alignSelf: 'flex-start' },
   sheet: { paddingTop: 10, borderTopLeftRadius: 28, borderTopRightRadius: 28 },
   sheetBody: { paddingHorizontal: 20, paddingTop: 8, gap: 10 },
-  radioLabel: { textAlign: 'left' },
+  option: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 48, paddingVertical: 6 },
+  off: { opacity: 0.5 },
 });
