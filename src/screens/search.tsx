@@ -93,7 +93,7 @@ export function SearchScreen({ role }: { role: string }) {
     else await openPage('BuyerOrder', { orderId: row.id, title: row.label });
   };
 
-  const mark = (name: 'package-variant-closed' | 'receipt') => (
+  const mark = (name: 'package-variant-closed' | 'receipt-text-outline') => (
     <View style={[styles.mark, { backgroundColor: look.container }]}>
       <Glyph name={name} size={20} color={look.onContainer} />
     </View>
@@ -130,7 +130,7 @@ export function SearchScreen({ role }: { role: string }) {
               {result.orders.map((row, i) => (
                 <ItemTile
                   key={`${row.id}-${i}`}
-                  leading={mark('receipt')}
+                  leading={mark('receipt-text-outline')}
                   title={row.label}
                   subtitle={row.subtitle}
                   onTap={() => void openOrder(row)}

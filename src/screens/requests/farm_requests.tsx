@@ -209,6 +209,7 @@ function SellSheet({ request: r, finish }: { request: ProduceRequest; finish: (i
                 key={`${a.id}-${i}`}
                 accessibilityRole="radio"
                 accessibilityState={{ checked: on, disabled: !a.enough }}
+                aria-checked={on}
                 disabled={!a.enough}
                 onPress={() => setChosen(a.id)}
                 style={[styles.option, !a.enough && styles.off]}
