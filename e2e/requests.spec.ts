@@ -133,7 +133,9 @@ test('a buyer asks a farm for produce from a lot page, the farm sells it from a 
   await expect(lot(buyer).getByTestId('lot-purchases')).toContainText('150 kg');
 });
 
-test('a farm declines a request and the buyer reads the reply, in Tamil on the small phone, light and dark', async ({ browser }) => {
+test('a farm declines a request and the buyer reads the reply, in Tamil on the small phone, light and dark', async ({
+  browser,
+}) => {
   test.setTimeout(120_000);
   const farmer = await member(browser, 'farmer', { locale: 'ta', small: true });
   await openPlace(farmer, 'rq_farmNav');
