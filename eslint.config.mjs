@@ -32,6 +32,7 @@ const MODULES = [
   'wallet',
   'more',
   'transport',
+  'requests',
 ];
 const moduleInsides = {
   regex: `^(\\.{1,2}/)+([\\w]+/)*(${MODULES.join('|')})/`,

@@ -22,6 +22,8 @@ import { invoicePdf } from './pdf';
 import { profileRoutes, resetProfiles } from './profile';
 import { TILE_PATH, tilePng } from './tiles';
 import { wantedRoutes } from './wanted';
+import { requestRoutes, resetRequests } from './requests';
+import { searchRoutes } from './search';
 import { resetWanted } from './wanted_store';
 import { namedAnswer, requestLang } from './names';
 import { resetTransport, transportRoutes } from './transport';
@@ -152,6 +154,7 @@ export function createDevServer(opts: DevServerOptions) {
       resetDriver();
       seedFarmer();
       resetWanted();
+      resetRequests();
       resetMarket();
       resetProfiles();
       resetAccount();
@@ -197,6 +200,13 @@ export function createDevServer(opts: DevServerOptions) {
     transportRoutes({ announce, refuse: (e: string, status?: number) => new Refuse(e, status), members: () => members }),
   );
   Object.assign(routes, wantedRoutes({ announce, refuse: (e: string, status?: number) => new Refuse(e, status) }));
+  Object.assign(routes, requestRoutes({ announce, refuse: (e: string, status?: number) => new Refuse(e, status) }));
+  Object.assign(
+    routes,
+    searchRoutes({
+      read: async (route, r, query) => (await routes[route]?.({ ...(r as Req), query })) as Body | undefined,
+    }),
+  );
   Object.assign(routes, homeRoutes({ farmerLots: (r) => routes['GET /api/m/farmer/lots']?.(r as Req) }));
 
   // The member's own record (as the member typed it) keeps its names; every other answer carries the seeded

@@ -244,7 +244,7 @@ test('a buyer whose profile is not finished sees why, and has nothing to bid or 
   await expect(lot(page).getByTestId('blockedNotice')).toContainText('62');
   await expect(lot(page).getByTestId('lot-actions')).toHaveCount(0);
   await expect(lot(page).getByTestId('bindingNote')).toHaveCount(0);
-  await expect(lot(page).getByTestId('requestCard-slot')).toHaveCount(1);
+  await expect(lot(page).getByTestId('requestProduce')).toHaveCount(1);
   await lot(page).getByTestId('blockedNotice').scrollIntoViewIfNeeded();
   await shot(page, 'buyer_lot_9_blocked');
   await expectAccessible(page, 'blocked buyer lot page');

@@ -146,7 +146,7 @@ describe('what a lot shows', () => {
       'lot-closed',
       'lot-noAsk',
       'lot-purchases',
-      'requestCard-slot',
+      'requestProduce',
     ].filter((id) => screen.queryByTestId(id) !== null);
   const purchase = { quantity: '100 kg', price: '₹24.00', rounds: [] };
 
@@ -154,37 +154,37 @@ describe('what a lot shows', () => {
     [
       'open and unblocked with an asking price',
       {},
-      ['lot-actions', 'lot-myBids', 'bindingNote', 'requestCard-slot'],
+      ['lot-actions', 'lot-myBids', 'bindingNote', 'requestProduce'],
       ['lot-buy', 'lot-bid'],
     ],
     [
       'closed: purchases and the request card, nothing to act on',
       { open: false, purchases: [purchase] },
-      ['lot-closed', 'lot-purchases', 'requestCard-slot'],
+      ['lot-closed', 'lot-purchases', 'requestProduce'],
       [],
     ],
     [
       'blocked: the notice and the own bids, no bar, no binding note, no no-price notice',
       { blocked: { blocks: ['profile'], percent: 40 }, lot: { ...(lotAnswer().lot as JsonMap), ask: null } },
-      ['lot-myBids', 'blockedNotice', 'requestCard-slot'],
+      ['lot-myBids', 'blockedNotice', 'requestProduce'],
       [],
     ],
     [
       'no asking price: the no-price notice and one offer button',
       { lot: { ...(lotAnswer().lot as JsonMap), ask: null }, terms: { ...TERMS, askRupees: null } },
-      ['lot-actions', 'lot-myBids', 'bindingNote', 'lot-noAsk', 'requestCard-slot'],
+      ['lot-actions', 'lot-myBids', 'bindingNote', 'lot-noAsk', 'requestProduce'],
       ['lot-bid'],
     ],
     [
       'an asking price of 0 offers no buying',
       { terms: { ...TERMS, askRupees: '0' } },
-      ['lot-actions', 'lot-myBids', 'bindingNote', 'requestCard-slot'],
+      ['lot-actions', 'lot-myBids', 'bindingNote', 'requestProduce'],
       ['lot-bid'],
     ],
     [
       'an asking price that does not parse offers no buying',
       { terms: { ...TERMS, askRupees: 'ask me' } },
-      ['lot-actions', 'lot-myBids', 'bindingNote', 'requestCard-slot'],
+      ['lot-actions', 'lot-myBids', 'bindingNote', 'requestProduce'],
       ['lot-bid'],
     ],
   ])('%s', async (_what, over, shown, buttons) => {

@@ -84,7 +84,8 @@ test.each([
   ['buyer', 'b_orders', 'BuyerOrders'],
   ['buyer', 'w_nav', 'BuyerWanted'],
   ['farmer', 'w_nav', 'FarmerWanted'],
-  ['buyer', 'rq_myNav', 'PlaceholderBody'],
+  ['buyer', 'rq_myNav', 'BuyerRequests'],
+  ['farmer', 'rq_farmNav', 'FarmRequests'],
 ])('%p %p builds %p', (role, key, view) => {
   const place = destinationsFor(role).find((p) => p.key === key);
   const element = place?.builder() as { type: { name: string }; props: Record<string, unknown> } | undefined;

@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { Api } from '../src/api/api';
 import { AppScope } from '../src/app_scope';
-import { PublicMarketScreen } from '../src/screens/public_market';
+import { openPage } from '../src/nav';
+import { explainViewOnly, PublicMarketScreen, type ViewOnlyCase, type ViewOnlyHost } from '../src/screens/public_market';
 import { AppState, Store } from '../src/store/store';
 import { buildTheme } from '../src/theme/theme';
 import { marketAnswer } from '../devserver/market';
@@ -93,4 +94,62 @@ test('a signed-in member sees neither the sign-in button nor the view-only note'
   expect(screen.getByTestId('pm-ml-1')).toBeTruthy();
   expect(screen.queryByTestId('pm_signIn')).toBeNull();
   expect(screen.queryByTestId('pm-viewOnly')).toBeNull();
+});
+
+describe('explainViewOnly', () => {
+  /** A host whose server refuses every request (so the setup read fails) and whose sheet answers `go`. */
+  function host(go: boolean | undefined, open = () => true) {
+    const api = new Api();
+    api.fetchImpl = async () => new Response(JSON.stringify({ ok: false, error: 'Down' }), { status: 500 });
+    const shown: [ViewOnlyCase, boolean][] = [];
+    const closePage = jest.fn();
+    const h: ViewOnlyHost = {
+      api,
+      surface: 'farmer',
+      isOpen: open,
+      closePage,
+      showSheet: async (kase, withGo) => {
+        shown.push([kase, withGo]);
+        return go;
+      },
+    };
+    return { h, shown, closePage };
+  }
+
+  test.each([
+    [false, [['farm', false]]],
+    [true, [['farm', true]]],
+  ])('a failed setup read gives the farm case; its go button only for wanted posts (wanted %p)', async (wanted, expected) => {
+    const { h, shown } = host(false);
+    await explainViewOnly(h, true, wanted);
+    expect(shown).toEqual(expected);
+  });
+
+  test('the farm case with "See what buyers want" opens the farmer\'s wanted list', async () => {
+    const { h } = host(true);
+    await explainViewOnly(h, true, true);
+    expect(openPage).toHaveBeenCalledWith('FarmerWantedList');
+  });
+
+  test('a visitor\'s "Sign in" closes the market; "OK" or a swipe does not', async () => {
+    for (const [go, closes] of [
+      [true, 1],
+      [false, 0],
+      [undefined, 0],
+    ] as const) {
+      const { h, shown, closePage } = host(go);
+      await explainViewOnly(h, false);
+      expect(shown).toEqual([['signIn', true]]);
+      expect(closePage).toHaveBeenCalledTimes(closes);
+    }
+  });
+
+  test('a page that closed during the setup read shows nothing', async () => {
+    let open = true;
+    const { h, shown } = host(true, () => open);
+    const run = explainViewOnly(h, true);
+    open = false;
+    await run;
+    expect(shown).toEqual([]);
+  });
 });

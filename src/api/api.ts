@@ -75,6 +75,12 @@ function checkedPath(path: string): string {
  */
 export type UnauthorizedHook = (token: string | undefined) => void | Promise<void>;
 
+/** How one request treats its answer. */
+export interface SendOptions {
+  /** A 401 is handed to the caller like any other refusal, without the local sign-out (forms that show it). */
+  keepSession?: boolean;
+}
+
 /** The calls that make or end a session: a 401 there is no news of a lost session, and never calls the hook. */
 const SESSIONLESS = new Set(['/m/login/code', '/m/login/verify', '/m/logout']);
 
@@ -237,6 +243,7 @@ export class Api {
     body?: JsonMap,
     query?: Record<string, string>,
     key?: string,
+    opts: SendOptions = {},
   ): Promise<JsonMap> {
     checkedPath(path);
     const token = this.token;
@@ -270,7 +277,7 @@ export class Api {
     try {
       return readEnvelope(status, bytes, false);
     } catch (e) {
-      return this.refused(e, token, !SESSIONLESS.has(path));
+      return this.refused(e, token, !SESSIONLESS.has(path) && !opts.keepSession);
     }
   }
 
@@ -336,8 +343,8 @@ export class Api {
     });
   }
 
-  get(path: string, query?: Record<string, string>): Promise<JsonMap> {
-    return this._send('GET', path, undefined, query);
+  get(path: string, query?: Record<string, string>, opts?: SendOptions): Promise<JsonMap> {
+    return this._send('GET', path, undefined, query, undefined, opts);
   }
 
   post(path: string, body: JsonMap): Promise<JsonMap> {
@@ -348,8 +355,15 @@ export class Api {
    * A role action: POST /m/<surface>/do/<action> with `locale` first in the body. `key` names the member's
    * intent: a repeat of the same intent passes the same key; without one the call is an intent of its own.
    */
-  act(action: string, body?: JsonMap, key: string = this.newKey()): Promise<JsonMap> {
-    return this._send('POST', `/m/${seg(this.surface)}/do/${seg(action)}`, { locale: this.locale, ...body }, undefined, key);
+  act(action: string, body?: JsonMap, key: string = this.newKey(), opts?: SendOptions): Promise<JsonMap> {
+    return this._send(
+      'POST',
+      `/m/${seg(this.surface)}/do/${seg(action)}`,
+      { locale: this.locale, ...body },
+      undefined,
+      key,
+      opts,
+    );
   }
 
   walletAct(action: string, body?: JsonMap, key: string = this.newKey()): Promise<JsonMap> {

@@ -9,7 +9,18 @@ import { openPage, usePageClose } from '../nav';
 import { PageFrame } from '../ui';
 import { openSetup, planStepFor, readSetup } from '../setup';
 import { harvestWash } from '../theme';
-import { CommodityMark, DemoTag, EmptyState, KitButton, OrganicTag, SectionTitle, StatusChip, UrgentTag } from '../ui';
+import {
+  CommodityMark,
+  DemoTag,
+  EmptyState,
+  iconTarget,
+  KitButton,
+  OrganicTag,
+  Panel,
+  SectionTitle,
+  StatusChip,
+  UrgentTag,
+} from '../ui';
 import { BottomSheet } from '../ui';
 import { RemotePage } from '../ui';
 
@@ -191,7 +202,7 @@ function TabSwitch({ tab, words, onTab }: { tab: MarketTab; words: JsonMap; onTa
     );
   };
   return (
-    <View style={[styles.segments, { borderColor: theme.colors.outlineVariant }]}>
+    <View accessibilityRole="tablist" style={[styles.segments, { borderColor: theme.colors.outlineVariant }]}>
       {seg('sale', 'basket-outline')}
       <View style={[styles.segmentDivider, { backgroundColor: theme.colors.outlineVariant }]} />
       {seg('wanted', 'bullhorn-outline')}
@@ -216,6 +227,7 @@ function SearchField({
   onClear: () => void;
 }) {
   const theme = useTheme();
+  const s = useS();
   return (
     <View style={[styles.search, { backgroundColor: theme.colors.surfaceVariant }]}>
       <MaterialCommunityIcons name="magnify" size={22} color={theme.colors.onSurfaceVariant} />
@@ -232,27 +244,15 @@ function SearchField({
         style={[styles.searchInput, { color: theme.colors.onSurface }]}
       />
       {applied ? (
-        <IconButton icon="close" size={20} onPress={onClear} testID="pm-search-clear" accessibilityLabel={hint} />
+        <IconButton
+          icon="close"
+          size={20}
+          style={iconTarget}
+          onPress={onClear}
+          testID="pm-search-clear"
+          accessibilityLabel={s.t('clear')}
+        />
       ) : null}
-    </View>
-  );
-}
-
-/** The card's frame: a surface with a hairline border and a soft shadow. */
-function Panel({ children }: { children: ReactNode }) {
-  const theme = useTheme();
-  return (
-    <View
-      style={[
-        styles.panel,
-        {
-          backgroundColor: theme.colors.surface,
-          borderColor: theme.colors.outlineVariant,
-          boxShadow: theme.dark ? '0px 8px 24px rgba(0, 0, 0, 0.35)' : '0px 8px 24px rgba(0, 0, 0, 0.07)',
-        },
-      ]}
-    >
-      {children}
     </View>
   );
 }
@@ -272,7 +272,7 @@ function SaleCard({ row, words }: { row: JsonMap; words: JsonMap }) {
   const district = JRead.n(row, 'district');
   const organic = JRead.n(words, 'organic');
   return (
-    <Panel>
+    <Panel padding={14}>
       <View style={styles.saleRow}>
         <View style={styles.salePhoto}>
           <CommodityMark
@@ -312,7 +312,7 @@ function WantedCard({ row, words }: { row: JsonMap; words: JsonMap }) {
   const extra = [JRead.n(row, 'size'), JRead.n(row, 'qualityLine')].filter((x): x is string => x !== undefined);
   const note = JRead.n(row, 'note');
   return (
-    <Panel>
+    <Panel padding={14}>
       <View style={styles.wantedTop}>
         <View style={styles.fill}>
           <Text style={styles.bold}>{grade ? `${JRead.s(row, 'commodity')} · ${grade}` : JRead.s(row, 'commodity')}</Text>
@@ -322,7 +322,7 @@ function WantedCard({ row, words }: { row: JsonMap; words: JsonMap }) {
           {isEnded(row) ? (
             <EndedChip row={row} />
           ) : (
-            <View style={[styles.badge, { backgroundColor: harvestWash(theme) }]}>
+            <View style={[styles.badge, { backgroundColor: harvestWash(theme) }]} testID="pm-badge">
               <Text style={styles.badgeText}>{JRead.s(words, 'badge')}</Text>
             </View>
           )}
@@ -408,7 +408,7 @@ export function PublicMarketScreen({ signedIn }: { signedIn: boolean }) {
     }
     if (open.length === 0) {
       out.push(
-        <Panel key="empty">
+        <Panel key="empty" padding={14}>
           <EmptyState
             icon={tab === 'sale' ? 'store-outline' : 'bullhorn-outline'}
             text={JRead.s(words, tab === 'sale' ? 'noSale' : 'noWanted')}
@@ -419,8 +419,12 @@ export function PublicMarketScreen({ signedIn }: { signedIn: boolean }) {
       out.push(...open.map(card));
     }
     if (ended.length > 0) {
-      out.push(<SectionTitle key="ended" title={JRead.s(words, tab === 'sale' ? 'closedLots' : 'closedWanted')} />);
-      out.push(...ended.map(card));
+      out.push(
+        <View key="ended" testID="pm-ended">
+          <SectionTitle title={JRead.s(words, tab === 'sale' ? 'closedLots' : 'closedWanted')} />
+          {ended.map(card)}
+        </View>,
+      );
     }
     if (!signedIn) {
       out.push(
@@ -434,7 +438,7 @@ export function PublicMarketScreen({ signedIn }: { signedIn: boolean }) {
 
   return (
     <PageFrame
-      title=""
+      title={null}
       testID="public-market"
       actions={
         signedIn ? null : (
@@ -457,8 +461,8 @@ export function PublicMarketScreen({ signedIn }: { signedIn: boolean }) {
   );
 }
 
-/** The app bar's "Sign in" is lower than the theme's 54, to sit in the bar. */
-const BAR_BUTTON_HEIGHT = 40;
+/** The app bar's "Sign in" is lower than the theme's 54, to sit in the bar, and keeps a touch target's 48. */
+const BAR_BUTTON_HEIGHT = 48;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
@@ -474,14 +478,14 @@ const styles = StyleSheet.create({
     gap: 6,
     paddingVertical: 10,
     paddingHorizontal: 10,
+    minHeight: 48,
   },
   segmentLabel: { flexShrink: 1 },
   segmentDivider: { width: 1 },
   search: { flexDirection: 'row', alignItems: 'center', borderRadius: 16, paddingLeft: 14, minHeight: 52, marginBottom: 12 },
-  searchInput: { flex: 1, fontSize: 16, paddingVertical: 12, paddingHorizontal: 10, minWidth: 0 },
+  searchInput: { flex: 1, fontSize: 16, paddingVertical: 12, paddingHorizontal: 10, minWidth: 0, minHeight: 48 },
   card: { borderRadius: 20, marginBottom: 10 },
   endedCard: { opacity: 0.65 },
-  panel: { borderRadius: 20, borderWidth: 1, padding: 14 },
   saleRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   salePhoto: { width: 64, height: 64, borderRadius: 14, overflow: 'hidden' },
   saleMiddle: { flex: 1, gap: 3 },

@@ -18,6 +18,7 @@ import { InboxScreen } from '../screens/inbox';
 import { ActivityScreen, PlansScreen, ProduceGuide } from '../screens/farmer/more';
 import { WalletScreen } from '../screens/wallet';
 import { TransportLoads } from '../screens/transport';
+import { BuyerRequests, FarmRequests } from '../screens/requests';
 
 /** One place of a role's shell: a dock tab or a drawer row. */
 export interface Destination {
@@ -84,7 +85,7 @@ export function destinationsFor(role: string): Destination[] {
       place('f_money', I.wallet, true, { build: () => <FarmerMoney /> }),
       place('f_sell', ['plus-circle-outline', 'plus-circle'], false, { ownScaffold: true, build: () => <SellWizard /> }),
       place('w_nav', I.wanted, false, { counter: wantedOpen, build: () => <FarmerWanted /> }),
-      place('rq_farmNav', I.requests, false, { counter: requestsOpen }),
+      place('rq_farmNav', I.requests, false, { counter: requestsOpen, build: () => <FarmRequests /> }),
       place('inbox', I.inbox, false, { showsUnread: true, build: () => <InboxScreen /> }),
       place('wl_nav', I.wallet, false, { build: () => <WalletScreen /> }),
       place('history', I.history, false, { build: () => <HistoryScreen role="farmer" /> }),
@@ -101,7 +102,7 @@ export function destinationsFor(role: string): Destination[] {
       place('b_orders', ['package-variant', 'package-variant-closed'], true, { build: () => <BuyerOrders /> }),
       place('inbox', I.inbox, true, { showsUnread: true, build: () => <InboxScreen /> }),
       place('w_nav', I.wanted, false, { build: () => <BuyerWanted /> }),
-      place('rq_myNav', I.requests, false),
+      place('rq_myNav', I.requests, false, { build: () => <BuyerRequests /> }),
       place('wl_nav', I.wallet, false, { build: () => <WalletScreen /> }),
       place('history', I.history, false, { build: () => <HistoryScreen role="buyer" /> }),
       place('plans', I.plans, false, { build: () => <PlansScreen /> }),

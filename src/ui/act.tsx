@@ -482,6 +482,7 @@ function FieldsSheet({
             <View key={f.key} style={styles.field}>
               <KitField
                 label={f.label}
+                accessibilityLabel={f.label}
                 value={texts[f.key]}
                 onChangeText={(v) => setTexts((t) => ({ ...t, [f.key]: v }))}
                 disabled={busy}

@@ -35,6 +35,7 @@ import {
 import { Card, FadeIn, NATIVE_DRIVER, WideButton } from './lot_parts';
 import { openAskSheet, openBidSheet } from './lot_sheets';
 import { Glyph } from '../../ui';
+import { RequestProduceCard } from '../requests';
 
 /**
  * The buyer's page of one lot: its photos under a bar pinned at the top, its facts, the countdown while
@@ -236,7 +237,9 @@ function LotSections({ lotId, page, onChanged }: { lotId: string; page: BuyerLot
           ))}
         </View>
       ) : null}
-      <RequestCardSlot lotId={lotId} farm={lot.seller} askRupees={JRead.n(page.terms, 'askRupees')} />
+      <View style={styles.gap}>
+        <RequestProduceCard lotId={lotId} farm={lot.seller} askRupees={JRead.n(page.terms, 'askRupees')} />
+      </View>
       {open && !blocked ? (
         <View style={styles.gap}>
           <BindingNote />
@@ -244,14 +247,6 @@ function LotSections({ lotId, page, onChanged }: { lotId: string; page: BuyerLot
       ) : null}
     </View>
   );
-}
-
-/**
- * The place of the card for asking this farm directly for produce, on every lot (closed ones too). The
- * card comes with the produce requests; until then the place is kept and shows nothing.
- */
-function RequestCardSlot(_props: { lotId: string; farm: string; askRupees: string | undefined }) {
-  return <View testID="requestCard-slot" />;
 }
 
 /** The commodity's mark beside the heading, the tags, the seller line and the chips. */
