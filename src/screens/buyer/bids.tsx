@@ -1,6 +1,6 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, View, type ListRenderItem } from 'react-native';
-import { Button, ProgressBar, Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { Api } from '../../api';
 import { useS } from '../../app_scope';
@@ -8,8 +8,8 @@ import { GuideScroll } from '../../guide';
 import type { LiveEvent } from '../../live';
 import { openPage } from '../../nav';
 import { FitLabel, useToneColors } from '../../theme';
-import { CommodityMark, ErrorBanner, Glyph, IllustratedEmpty, StatusChip, useMountedRef, useShellScope } from '../../ui';
-import { LoadPlaceholder, Notice, useBuyerLoads } from './kit';
+import { CommodityMark, Glyph, IllustratedEmpty, StatusChip, useMountedRef, useShellScope } from '../../ui';
+import { LoadStatus, Notice, useBuyerLoads } from './kit';
 import { answeredCount, bidsQuery, pickStatus, readBids, showMore, START_BIDS, type BidRow, type BidsQuery } from './bids_logic';
 import { ChoiceChip, KitButton, useBuyerLook } from './market_look';
 
@@ -164,17 +164,7 @@ export function BuyerBids() {
           ))}
         </ScrollView>
       ) : null}
-      {loads.loading && page ? (
-        <ProgressBar indeterminate style={styles.line} testID="bids-progress" />
-      ) : (
-        <View style={styles.line} />
-      )}
-      {loads.error && page ? (
-        <View style={styles.gap8} testID="bids-error">
-          <ErrorBanner text={loads.error.message} />
-        </View>
-      ) : null}
-      <LoadPlaceholder loads={loads} />
+      <LoadStatus loads={loads} holdLine bannerStyle={styles.gap8} />
       {answered > 0 ? (
         <View style={styles.gap8}>
           <Notice
@@ -246,7 +236,6 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: 16, paddingTop: 8, flexGrow: 1 },
   strip: { marginHorizontal: -16 },
   stripContent: { paddingHorizontal: 16, gap: 8, alignItems: 'center' },
-  line: { height: 2 },
   gap2: { height: 2 },
   gap8: { marginTop: 8 },
   gap10: { height: 10 },

@@ -1,23 +1,14 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, TextInput, View, type ListRenderItem } from 'react-native';
-import { IconButton, Menu, ProgressBar, Text } from 'react-native-paper';
+import { IconButton, Menu, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { Api } from '../../api';
 import { useS } from '../../app_scope';
 import { GuideScroll, GuideTarget } from '../../guide';
 import type { LiveEvent } from '../../live';
 import { BrandPalette, FitLabel, harvestWash } from '../../theme';
-import {
-  AnchorMenu,
-  CommodityMark,
-  ErrorBanner,
-  Glyph,
-  GradientFill,
-  IllustratedEmpty,
-  SectionTitle,
-  useMountedRef,
-} from '../../ui';
-import { LoadPlaceholder, useBuyerLoads } from './kit';
+import { AnchorMenu, CommodityMark, Glyph, GradientFill, IllustratedEmpty, SectionTitle, useMountedRef } from '../../ui';
+import { LoadStatus, useBuyerLoads } from './kit';
 import { ChoiceChip, HARVEST, harvestInk, KitButton, useBuyerLook } from './market_look';
 import {
   filterCount,
@@ -329,17 +320,7 @@ export function BuyerMarket({ forWanted }: { forWanted?: string }) {
           />
         </View>
       </View>
-      {loads.loading && page ? (
-        <ProgressBar indeterminate style={styles.line} testID="market-progress" />
-      ) : (
-        <View style={styles.line} />
-      )}
-      {loads.error && page ? (
-        <View style={styles.errorBanner} testID="market-error">
-          <ErrorBanner text={loads.error.message} />
-        </View>
-      ) : null}
-      <LoadPlaceholder loads={loads} />
+      <LoadStatus loads={loads} holdLine lineStyle={styles.lineGap} bannerStyle={styles.errorBanner} />
       {nothingOpen ? (
         isFiltered(query) ? (
           <View testID="market-noMatches">
@@ -424,7 +405,7 @@ const styles = StyleSheet.create({
   toolLabel: { flexShrink: 1 },
   disabled: { opacity: 0.5 },
   pressed: { opacity: 0.85 },
-  line: { height: 2, marginTop: 10 },
+  lineGap: { marginTop: 10 },
   errorBanner: { marginTop: 8 },
   gap16: { height: 16 },
   item: { marginBottom: 16 },

@@ -1,9 +1,9 @@
 import { useCallback, useState, type ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { ActivityIndicator, Button, ProgressBar } from 'react-native-paper';
+import { ActivityIndicator, ProgressBar } from 'react-native-paper';
 import type { JsonMap } from '../../../api';
 import { useS } from '../../../app_scope';
-import { EmptyState, ErrorBanner, useMountedRef } from '../../../ui';
+import { EmptyState, ErrorBanner, KitButton, useMountedRef } from '../../../ui';
 import type { BuyerLoads } from './loads';
 
 /**
@@ -27,9 +27,9 @@ export function LoadPlaceholder({ loads }: { loads: BuyerLoads }) {
         icon="cloud-off-outline"
         text={loads.error?.message ?? s.t('retry')}
         button={
-          <Button mode="contained-tonal" onPress={() => void loads.reloadUnawaited()} testID="retry">
+          <KitButton mode="contained-tonal" onPress={() => void loads.reloadUnawaited()} testID="retry">
             {s.t('retry')}
-          </Button>
+          </KitButton>
         }
       />
     </View>
@@ -64,7 +64,6 @@ export function BuyerFrame({
     if (mounted.current) setRefreshing(false);
   }, [reloadUnawaited, mounted]);
 
-  const line = loads.loading && loads.data !== undefined;
   return (
     <ScrollView
       style={styles.page}
@@ -74,19 +73,43 @@ export function BuyerFrame({
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
       testID={testID}
     >
+      <LoadStatus loads={loads} holdLine={holdLine} />
+      {loads.data ? children(loads.data) : null}
+    </ScrollView>
+  );
+}
+
+/**
+ * Where a buyer page's loader stands, above its rows: a 2 px progress line while a reload runs over an
+ * answer (`holdLine` keeps its 2 px when hidden, so the rows do not jump); the last failure in a banner
+ * above the last answer; the placeholder while there is no answer.
+ */
+export function LoadStatus({
+  loads,
+  holdLine = false,
+  lineStyle,
+  bannerStyle = styles.banner,
+}: {
+  loads: BuyerLoads;
+  holdLine?: boolean;
+  lineStyle?: StyleProp<ViewStyle>;
+  bannerStyle?: StyleProp<ViewStyle>;
+}) {
+  const line = loads.loading && loads.data !== undefined;
+  return (
+    <>
       {line ? (
-        <ProgressBar indeterminate style={styles.line} testID="buyer-progress" />
+        <ProgressBar indeterminate style={[styles.line, lineStyle]} testID="buyer-progress" />
       ) : holdLine ? (
-        <View style={styles.line} />
+        <View style={[styles.line, lineStyle]} />
       ) : null}
       {loads.error && loads.data ? (
-        <View style={styles.banner} testID="buyer-error">
+        <View style={bannerStyle} testID="buyer-error">
           <ErrorBanner text={loads.error.message} />
         </View>
       ) : null}
       <LoadPlaceholder loads={loads} />
-      {loads.data ? children(loads.data) : null}
-    </ScrollView>
+    </>
   );
 }
 
