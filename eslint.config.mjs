@@ -34,6 +34,7 @@ const MODULES = [
   'transport',
   'requests',
   'manpower',
+  'date_pick',
 ];
 const moduleInsides = {
   regex: `^(\\.{1,2}/)+([\\w]+/)*(${MODULES.join('|')})/`,

@@ -44,4 +44,3 @@ export * from './on_resume';
 export { Glyph, tint, useLook } from './look';
 export * from './wrap_button';
 export * from './panel';
-export * from './day_picker';

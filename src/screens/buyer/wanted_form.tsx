@@ -23,12 +23,12 @@ import {
   EmptyState,
   HitArea,
   PageFrame,
-  pickDay,
   runActOutcome,
   sessionGone,
   useMountedRef,
   Glyph,
 } from '../../ui';
+import { pickDate } from '../../date_pick';
 import { showBuyerSheet } from './kit';
 import { useBuyerLook } from './market_look';
 import {
@@ -145,8 +145,8 @@ export function WantedFormScreen({ wanted, limits }: { wanted?: JsonMap; limits?
     );
     if (id !== undefined && shown.current) set({ districtId: id });
   };
-  const pickDate = async () => {
-    const day = await pickDay(s.t('w_neededBy'), pickerDays(dateLimits, input.neededBy, new Date()));
+  const chooseDay = async () => {
+    const day = await pickDate({ ...pickerDays(dateLimits, input.neededBy, new Date()), helpText: s.t('w_neededBy') });
     if (day && shown.current) set({ neededBy: isoDate(day) });
   };
 
@@ -286,7 +286,7 @@ export function WantedFormScreen({ wanted, limits }: { wanted?: JsonMap; limits?
           value={input.neededBy !== '' ? dateLabel(input.neededBy) : undefined}
           placeholder="—"
           icon="calendar-outline"
-          onTap={busy ? undefined : () => void pickDate()}
+          onTap={busy ? undefined : () => void chooseDay()}
           testID="wantedNeededBy"
         />
         <ChoiceField

@@ -1,4 +1,4 @@
-import { canStep, inRange, monthWeeks } from '../src/ui/day_picker_logic';
+import { canStep, clampDay, inRange, monthWeeks } from '../src/date_pick/date_pick_logic';
 
 test('a month in whole weeks, Sunday first, blanks around its own days', () => {
   // February 2027 starts on a Monday and has 28 days.
@@ -29,4 +29,18 @@ test('a day counts by its date, whatever the time of the limits', () => {
       inRange(d, first, last),
     ),
   ).toEqual([true, true, false, false]);
+});
+
+test.each<[string, Date, Date]>([
+  ['inside the range: its own day, at midnight', new Date(2027, 1, 10, 15, 30), new Date(2027, 1, 10)],
+  ['before the first day: the first day', new Date(2026, 11, 31), new Date(2027, 0, 20)],
+  ['late on the first day: that day', new Date(2027, 0, 20, 23, 59), new Date(2027, 0, 20)],
+  ['after the last day: the last day', new Date(2099, 0, 1), new Date(2027, 2, 3)],
+  ['early on the day after the last: the last day', new Date(2027, 2, 4, 0, 1), new Date(2027, 2, 3)],
+])('clamping %s', (_name, day, expected) => {
+  expect(clampDay(day, new Date(2027, 0, 20, 18), new Date(2027, 2, 3, 6))).toEqual(expected);
+});
+
+test('a range that ends before it starts opens on its first day', () => {
+  expect(clampDay(new Date(2027, 5, 1), new Date(2027, 2, 3), new Date(2027, 0, 1))).toEqual(new Date(2027, 2, 3));
 });

@@ -36,6 +36,18 @@ export function inRange(day: Date, first: Date, last: Date): boolean {
   return t >= dayOf(first).getTime() && t <= dayOf(last).getTime();
 }
 
+/**
+ * `day` as a local calendar day moved into the range: onto `first` when before it, onto `last` when after
+ * it. A range whose last day comes before its first yields the first day.
+ */
+export function clampDay(day: Date, first: Date, last: Date): Date {
+  const d = dayOf(day);
+  const lo = dayOf(first);
+  const hi = dayOf(last);
+  if (d.getTime() < lo.getTime() || hi.getTime() < lo.getTime()) return lo;
+  return d.getTime() > hi.getTime() ? hi : d;
+}
+
 /** Whether the month before (`step` -1) or after (+1) the shown one still holds a day of the range. */
 export function canStep(shown: Date, step: -1 | 1, first: Date, last: Date): boolean {
   const month = addMonths(shown, step);

@@ -3,24 +3,32 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, Dialog, IconButton, Text, useTheme } from 'react-native-paper';
 import { useAppState, useS } from '../app_scope';
 import { dayInWords } from '../dates';
-import { showModal } from './act';
-import { addMonths, canStep, dayOf, inRange, monthWeeks, sameDay, weekdaySamples } from './day_picker_logic';
-import { MIN_TARGET } from './hit_area';
-import { ModalScope } from './modal_focus';
+import { MIN_TARGET, ModalScope, showModal } from '../ui';
+import { addMonths, canStep, clampDay, dayOf, inRange, monthWeeks, sameDay, weekdaySamples } from './date_pick_logic';
 
-/** The days a member may choose from, and the one the picker opens at (within them). */
-export interface DayRange {
+/** What the picker offers: the first and last days that may be chosen, the day it opens on, its heading. */
+export interface DateChoice {
+  first: Date;
+  last: Date;
+  initial: Date;
+  helpText: string;
+}
+
+interface DayRange {
   first: Date;
   last: Date;
   initial: Date;
 }
 
 /**
- * The app's date picker: a month of days in a dialog, with the months before and after as far as the range
- * reaches. A tap on a day chooses it; resolves with that day, or undefined when the picker is dismissed.
+ * The app's one date picker: a month of days in a dialog, with the months before and after as far as the
+ * range reaches, the same on the phone and in the browser. Days are compared as local calendar days, and an
+ * `initial` day outside the range opens on the nearer end of it. A tap on a day chooses it; resolves with
+ * that day (local midnight), or undefined when the picker is dismissed.
  */
-export function pickDay(title: string, range: DayRange): Promise<Date | undefined> {
-  return showModal<Date | undefined>(undefined, (finish) => <DayPicker title={title} range={range} finish={finish} />);
+export function pickDate({ first, last, initial, helpText }: DateChoice): Promise<Date | undefined> {
+  const range = { first: dayOf(first), last: dayOf(last), initial: clampDay(initial, first, last) };
+  return showModal<Date | undefined>(undefined, (finish) => <DayPicker title={helpText} range={range} finish={finish} />);
 }
 
 const intl = (locale: string, options: Intl.DateTimeFormatOptions) => {
