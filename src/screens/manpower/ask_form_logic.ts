@@ -1,7 +1,7 @@
 // What the form in which a farm asks labour agencies for workers decides without drawing anything: the
 // counters and their limits, which agency look-up owns the list and the look-up error, the chosen agencies
 // in the order they were picked, when sending is allowed, and the body that is sent.
-import { JRead, type JsonMap } from '../../api';
+import { JRead, type JsonMap } from '../../jread';
 import { isoDay } from '../../dates';
 
 /** Men and women asked for: 0..500 each; local-transport vehicles: 0..20. */
