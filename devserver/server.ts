@@ -27,6 +27,7 @@ import { searchRoutes } from './search';
 import { resetWanted } from './wanted_store';
 import { namedAnswer, requestLang } from './names';
 import { resetTransport, transportRoutes } from './transport';
+import { resetLabour } from './labour_store';
 
 /**
  * A stand-in for the app server: in memory, seeded, speaking the same requests
@@ -159,6 +160,7 @@ export function createDevServer(opts: DevServerOptions) {
       resetProfiles();
       resetAccount();
       resetTransport();
+      resetLabour();
       return {};
     },
     // Test-only: announce a live event to one member (by phone) or to everyone.

@@ -22,7 +22,8 @@ import {
   type LabourCard,
   type PayWays,
 } from './farm_labour_logic';
-import { JobHead, Money, Vehicles, Workers } from './pieces';
+import type { LabourRequest } from './job_logic';
+import { JobHead, Money, Vehicles, Workers } from './job_pieces';
 
 /**
  * The host's per-key busy flags, kept outside its keyed list (a reload remakes the list and would drop a
@@ -76,17 +77,17 @@ function AskCard({ card, refresh, work }: CardProps) {
 }
 
 /** A sale with a request: its head, the waiting line, what was sent, the invoice, and the farm's steps. */
-function JobCard({ card, job, ways, refresh, work }: CardProps & { job: JsonMap }) {
+function JobCard({ card, job, ways, refresh, work }: CardProps & { job: LabourRequest }) {
   const s = useS();
   const look = useLook();
   const app = useAppRead();
   const mounted = useMountedRef();
-  const id = JRead.s(job, 'id');
+  const id = job.id;
   const key = labourKey(id);
   const confirming = usePendingKey(key);
   const locked = work.busy(key) || confirming;
-  const parts = jobParts(JRead.s(job, 'status'), ways);
-  const amount = JRead.s(job, 'amount');
+  const parts = jobParts(job.status, ways);
+  const amount = job.amount ?? '';
   const shown = () => mounted.current;
 
   const cancel = () =>
@@ -151,8 +152,8 @@ function JobCard({ card, job, ways, refresh, work }: CardProps & { job: JsonMap 
           <ToneLine icon="timer-sand" tone="live" text={s.t('mp_farmWaiting')} />
         </View>
       ) : null}
-      <Workers workers={JRead.list(job, 'workers')} />
-      <Vehicles vehicles={JRead.list(job, 'vehicles')} />
+      <Workers workers={job.workers} />
+      <Vehicles vehicles={job.vehicles} />
       <Money request={job} showCut={false} />
       {parts.pay ? (
         <View style={styles.gap10} testID="labour-pay">

@@ -2,6 +2,7 @@
 // hands over, what a card shows for its request's status, the checkout of an online payment and the key of
 // its pending confirmation.
 import { JRead, type JsonMap } from '../../api';
+import { readLabourRequest, type LabourRequest } from './job_logic';
 
 /** A sale the server offers labour for, with the request made for it (when one is). */
 export interface LabourCard {
@@ -9,8 +10,8 @@ export interface LabourCard {
   readonly commodity: string;
   readonly quantity: string;
   readonly buyer: string;
-  /** The labour request record; undefined while none is made. */
-  readonly job?: JsonMap;
+  /** The labour request made for it; undefined while none is made. */
+  readonly job?: LabourRequest;
 }
 
 export interface LabourAnswer {
@@ -21,6 +22,10 @@ export interface LabourAnswer {
   readonly online: boolean;
 }
 
+function readJob(m: JsonMap | undefined): LabourRequest | undefined {
+  return m ? readLabourRequest(m) : undefined;
+}
+
 export function readLabour(answer: JsonMap): LabourAnswer {
   const wallet = JRead.objOrNull(answer, 'wallet');
   return {
@@ -29,7 +34,7 @@ export function readLabour(answer: JsonMap): LabourAnswer {
       commodity: JRead.s(c, 'commodity'),
       quantity: JRead.s(c, 'quantity'),
       buyer: JRead.s(c, 'buyer'),
-      job: JRead.objOrNull(c, 'job'),
+      job: readJob(JRead.objOrNull(c, 'job')),
     })),
     walletTotal: wallet ? JRead.s(wallet, 'total') : undefined,
     online: JRead.b(answer, 'online'),
@@ -65,8 +70,8 @@ export function jobParts(status: string, ways: PayWays): JobParts {
 }
 
 /** The subtitle of a card's head: the agency that took the request, else the buyer. */
-export function jobSubtitle(job: JsonMap, buyer: string): string {
-  return JRead.n(job, 'agencyName') ?? buyer;
+export function jobSubtitle(job: LabourRequest, buyer: string): string {
+  return job.agencyName ?? buyer;
 }
 
 /** The prefix of every pending labour payment confirmation. */
@@ -104,9 +109,7 @@ export function confirmBody(requestId: string, outcome: { orderId?: string; paym
 export function settledRequests(answer: LabourAnswer): string[] {
   const out: string[] = [];
   for (const c of answer.cards) {
-    if (!c.job) continue;
-    const id = JRead.s(c.job, 'id');
-    if (id !== '' && JRead.s(c.job, 'status') !== 'invoiced') out.push(id);
+    if (c.job && c.job.id !== '' && c.job.status !== 'invoiced') out.push(c.job.id);
   }
   return out;
 }
