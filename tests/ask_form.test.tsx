@@ -39,7 +39,9 @@ async function openForm(): Promise<{ app: FarmerApp; held: Held[]; api: Api }> {
         body: JSON.parse(String(init?.body ?? '{}')),
         key: new Headers(init?.headers).get('Idempotency-Key'),
         answer: async (body, status = 200) => {
-          await act(async () => resolve(new Response(JSON.stringify({ ok: status < 400 && !('error' in body), ...body }), { status })));
+          await act(async () =>
+            resolve(new Response(JSON.stringify({ ok: status < 400 && !('error' in body), ...body }), { status })),
+          );
           // Reading the answer takes a few turns of the event loop.
           for (let i = 0; i < 3; i++) await act(() => new Promise<void>((r) => setImmediate(r)));
         },
@@ -202,7 +204,7 @@ describe('the form', () => {
     expect(sends(held)[1].body.agencyIds).toEqual([]);
   });
 
-  test('chips show the distance when given and, once vehicles are asked, each agency\'s free vehicles', async () => {
+  test("chips show the distance when given and, once vehicles are asked, each agency's free vehicles", async () => {
     const { held } = await openForm();
     await press('count-male-plus');
     await lookUps(held)[0].answer({ agencies: [A, B, C] });
@@ -216,7 +218,10 @@ describe('the form', () => {
 
   test('the day: today to 60 days on, opening on the chosen day; a dismissed picker keeps it; sent as picked', async () => {
     const { held } = await openForm();
-    jest.mocked(pickDate).mockResolvedValueOnce(new Date(2025, 2, 7)).mockResolvedValueOnce(undefined);
+    jest
+      .mocked(pickDate)
+      .mockResolvedValueOnce(new Date(2025, 2, 7))
+      .mockResolvedValueOnce(undefined);
     await press('count-male-plus');
     await lookUps(held)[0].answer({ agencies: [A] });
     expect(screen.getByTestId('ask-day')).toHaveTextContent(/Day needed: Any day$/);
@@ -271,7 +276,9 @@ describe('the chosen day in other time zones', () => {
     const script = [
       "import { dayChosen, requestBody, START } from './src/screens/manpower/ask_form_logic';",
       `const st = dayChosen({ ...START, male: 1 }, new Date(2025, 2, 7, ${hour}, ${minute}));`,
-      "console.log(JSON.stringify([requestBody('o-1', st, '').workDate, new Date(2025, 2, 7, " + `${hour}, ${minute}` + ').toISOString().slice(0, 10)]));',
+      "console.log(JSON.stringify([requestBody('o-1', st, '').workDate, new Date(2025, 2, 7, " +
+        `${hour}, ${minute}` +
+        ').toISOString().slice(0, 10)]));',
     ].join('\n');
     const out = execFileSync(process.execPath, [require.resolve('tsx/cli'), '--eval', script], {
       cwd: join(__dirname, '..'),

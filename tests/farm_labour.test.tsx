@@ -97,7 +97,7 @@ const CHECKOUT = { checkout: { orderId: 'gw-1', keyId: 'k', amount: 485_000, inv
 let checkout: jest.Mock<Promise<PayOutcome>, [JsonMap]>;
 
 beforeEach(async () => {
-  checkout = jest.fn(async () => PAID);
+  checkout = jest.fn(async (_c: JsonMap) => PAID);
   setPayOnline(checkout as never);
   pendingActions.delays = [10];
   pendingActions.wait = (ms) => new Promise((r) => setTimeout(r, ms));
@@ -134,7 +134,23 @@ describe('the cards', () => {
     expect(card('o-3').getByTestId('labour-payWallet')).toHaveTextContent(/Pay from wallet \(₹12,450\.50\)$/);
   });
 
-  test.each<[unknown, boolean, string[]]>([
+  test('the head names the agency, else the buyer; a released job shows no cut rows to the farm', async () => {
+    await openPage({
+      cards: [
+        sale('o-1', 'released', { commissionPercent: '8', commission: '₹388.00', net: '₹4,462.00' }),
+        sale('o-2', 'open', { agencyName: null, amount: null, workers: [], vehicles: [] }),
+      ],
+    });
+    expect(card('o-1').getByTestId('job-subtitle-r-o-1')).toHaveTextContent('Devi Labour Services');
+    expect(card('o-1').getByTestId('money-invoice-value')).toHaveTextContent('₹4,850.00');
+    expect(has('o-1', 'money-cut')).toBe(false);
+    expect(has('o-1', 'money-receive')).toBe(false);
+    expect(card('o-2').getByTestId('job-subtitle-r-o-2')).toHaveTextContent('Annapoorna Kitchens');
+    expect(has('o-2', 'job-money')).toBe(false);
+    expect(has('o-2', 'job-workers')).toBe(false);
+  });
+
+  test.each<[boolean | string, boolean, string[]]>([
     [true, true, ['labour-payOnline', 'labour-payWallet']],
     ['true', true, ['labour-payWallet']],
     [true, false, ['labour-payOnline']],
@@ -190,7 +206,7 @@ describe('paying', () => {
     await waitFor(() => expect(s.labourReads()).toBe(reads + 1));
   });
 
-  test('a shortfall is the server\'s refusal: its message, no reload, and the buttons come back', async () => {
+  test("a shortfall is the server's refusal: its message, no reload, and the buttons come back", async () => {
     const s = await openPage(
       { cards: [sale('o-1', 'invoiced', { amount: '₹14,200.00' })], wallet: { total: '₹12,450.50' } },
       { payLabourFromWallet: () => Promise.reject(new ApiException('There is not enough in your wallet.', 409)) },
@@ -313,7 +329,10 @@ describe('paying', () => {
 
 describe('asking and cancelling', () => {
   test('a sent request starts the page afresh; a dismissed sheet changes nothing', async () => {
-    const s = await openPage({ cards: [sale('o-1')] }, { labourAgencies: async () => ({ agencies: [{ orgId: 'a', name: 'A' }] }) });
+    const s = await openPage(
+      { cards: [sale('o-1')] },
+      { labourAgencies: async () => ({ agencies: [{ orgId: 'a', name: 'A' }] }) },
+    );
     const reads = s.labourReads();
     await press('o-1', 'labour-ask');
     expect(screen.getByTestId('ask-form')).toBeTruthy();

@@ -46,15 +46,7 @@ import {
   type CardWork,
   type DeliveryCard,
 } from './deliveries_logic';
-import {
-  AgencyBlock,
-  FarmerTakeHome,
-  Gallery,
-  IconLine,
-  LorryComing,
-  Muted,
-  WaitingLine,
-} from './delivery_parts';
+import { AgencyBlock, FarmerTakeHome, Gallery, IconLine, LorryComing, Muted, WaitingLine } from './delivery_parts';
 import { LoadingProof } from './loading_proof';
 import { useLook } from './look';
 

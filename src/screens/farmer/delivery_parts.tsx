@@ -4,8 +4,6 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Divider, IconButton, Text } from 'react-native-paper';
-import type { JsonMap } from '../../api';
-import { JRead } from '../../jread';
 import { useS } from '../../app_scope';
 import { AppMap, dashedLine, distanceMetres, type LatLng, type MapMarker } from '../../map_view';
 import { useAppTheme, useTextScaler, useToneColors, withOpacity, type Tone } from '../../theme';

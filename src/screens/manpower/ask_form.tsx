@@ -33,7 +33,17 @@ import {
 } from './ask_form_logic';
 
 /** One counter: its label over minus, the value and plus. */
-function CounterView({ label, state, counter, onStep }: { label: string; state: AskState; counter: Counter; onStep: (c: Counter, by: number) => void }) {
+function CounterView({
+  label,
+  state,
+  counter,
+  onStep,
+}: {
+  label: string;
+  state: AskState;
+  counter: Counter;
+  onStep: (c: Counter, by: number) => void;
+}) {
   const s = useS();
   const look = useLook();
   const on = counterButtons(state, counter);
@@ -189,7 +199,9 @@ export function AskForm({ orderId, api, close }: { orderId: string; api: Api; cl
       ) : null}
       {state.agencies !== undefined && state.agencies.length > 0 ? (
         <>
-          <Text style={[styles.gap2, { color: look.muted, fontSize: small, lineHeight: small * 1.3 }]}>{s.t('mp_chooseHint')}</Text>
+          <Text style={[styles.gap2, { color: look.muted, fontSize: small, lineHeight: small * 1.3 }]}>
+            {s.t('mp_chooseHint')}
+          </Text>
           <View style={styles.chips} testID="ask-chips">
             {state.agencies.map((a) => {
               const selected = state.chosen.includes(a.orgId);
