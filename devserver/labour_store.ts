@@ -584,6 +584,35 @@ export function createRequest(input: {
   return r;
 }
 
+/** What a request made earlier is seeded with: its own fields, the crew its agency sent, and its invoice. */
+export interface EarlierRequest {
+  fields: Omit<LabourRequest, 'workers' | 'vehicles' | 'invoice' | 'commissionBps' | 'askedIds'> & { askedIds?: string[] };
+  workerIds?: string[];
+  vehicleIds?: string[];
+  invoice?: { no: string; days: number };
+}
+
+/**
+ * Adds a request that a farm made earlier, as it stands now (fixtures of the farm's side): the crew comes
+ * from the taking agency's roster at today's prices, the invoice is billed from that crew. Nothing else of
+ * the store changes (no worker is marked busy, no invoice number is used up).
+ */
+export function addEarlierRequest(e: EarlierRequest): LabourRequest {
+  const a = e.fields.agencyId !== undefined ? agencyByOrg(e.fields.agencyId) : undefined;
+  const workers = a ? sent(a, e.workerIds ?? []) : [];
+  const vehicles = a ? sentVehicles(a, e.vehicleIds ?? []) : [];
+  const r: LabourRequest = {
+    askedIds: [],
+    ...e.fields,
+    workers,
+    vehicles,
+    commissionBps: LABOUR_COMMISSION_BPS,
+    ...(e.invoice ? { invoice: { no: e.invoice.no, days: e.invoice.days, ...billOf(workers, vehicles, e.invoice.days) } } : {}),
+  };
+  requests.push(r);
+  return r;
+}
+
 /** The farm withdraws the request (while it is open or taken); a taken crew is free again. */
 export function cancelRequest(r: LabourRequest): void {
   freeCrew(r);
