@@ -208,7 +208,7 @@ export function AskForm({ orderId, api, close }: { orderId: string; api: Api; cl
               return (
                 <Chip
                   key={a.orgId}
-                  mode="outlined"
+                  mode="flat"
                   selected={selected}
                   onPress={() => update((st) => toggled(st, a.orgId))}
                   accessibilityState={{ selected }}
@@ -245,7 +245,8 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: 12 },
   counter: { flex: 1 },
   counterRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
-  step: { width: 48, height: 48, margin: 0, borderRadius: 24 },
+  // The outline is drawn inside: 50 across leaves a 48 target.
+  step: { width: 50, height: 50, margin: 0, borderRadius: 25 },
   value: { width: 44, textAlign: 'center' },
   gap2: { marginTop: 2 },
   gap10: { marginTop: 10 },

@@ -59,9 +59,12 @@ function AskCard({ card, refresh, work }: CardProps) {
   return (
     <>
       <Text
-        accessibilityRole="header"
+        role="heading"
+        aria-level={3}
         style={[look.weight('700'), { color: look.colors.onSurface, fontSize: look.size(15.5) }]}
-      >{`${card.commodity} · ${card.quantity}`}</Text>
+      >
+        {`${card.commodity} · ${card.quantity}`}
+      </Text>
       <Text style={[styles.gap2, { color: look.muted, fontSize: look.size(12.5) }]}>{card.buyer}</Text>
       <WrapButton
         mode="outlined"
