@@ -253,5 +253,6 @@ const styles = StyleSheet.create({
   gap12: { marginTop: 12 },
   gap14: { marginTop: 14 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 8 },
-  chip: { minHeight: 48, justifyContent: 'center' },
+  // The chip's outline is drawn inside: 50 high leaves a 48 target.
+  chip: { minHeight: 50, justifyContent: 'center' },
 });
