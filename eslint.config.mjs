@@ -33,6 +33,7 @@ const MODULES = [
   'more',
   'transport',
   'requests',
+  'manpower',
   'date_pick',
 ];
 const moduleInsides = {

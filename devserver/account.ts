@@ -213,6 +213,26 @@ function walletOf(m: Member): Wallet {
   return w;
 }
 
+/** A member's wallet balance in paise (earned and added money together); 0 for a wallet that is off. */
+export function walletBalance(m: Member): number {
+  const w = walletOf(m);
+  return w.enabled ? w.earnedPaise + w.loadedPaise : 0;
+}
+
+/**
+ * Pays `paise` from a member's wallet, added money first, and writes the movement; false, with nothing
+ * taken, when the wallet is off or holds less.
+ */
+export function spendFromWallet(m: Member, paise: number, kind: string, invoice?: string): boolean {
+  const w = walletOf(m);
+  if (!w.enabled || w.earnedPaise + w.loadedPaise < paise) return false;
+  const fromLoaded = Math.min(w.loadedPaise, paise);
+  w.loadedPaise -= fromLoaded;
+  w.earnedPaise -= paise - fromLoaded;
+  w.history.unshift({ kind, ...(invoice !== undefined ? { invoice } : {}), at: NOW, paise: -paise });
+  return true;
+}
+
 const signed = (paise: number) => (paise > 0 ? `+${rupees(paise)}` : paise < 0 ? `−${rupees(-paise)}` : rupees(0));
 
 function walletAnswer(w: Wallet): Body {
@@ -562,13 +582,7 @@ export function accountRoutes({ refuse }: Deps) {
       if (!plan) throw refuse(WORDS.noPlan[lang]);
       if (!p.termsAccepted) throw refuse(WORDS.termsFirst[lang]);
       if (p.current) throw refuse(WORDS.hasPlan[lang]);
-      const w = walletOf(m);
-      if (w.earnedPaise + w.loadedPaise < plan.pricePaise) throw refuse(WORDS.walletShort[lang]);
-      // Added money is spent first.
-      const fromLoaded = Math.min(w.loadedPaise, plan.pricePaise);
-      w.loadedPaise -= fromLoaded;
-      w.earnedPaise -= plan.pricePaise - fromLoaded;
-      w.history.unshift({ kind: 'pay_plan', at: NOW, paise: -plan.pricePaise });
+      if (!spendFromWallet(m, plan.pricePaise, 'pay_plan')) throw refuse(WORDS.walletShort[lang]);
       begin(p, plan.id);
       return {};
     },

@@ -251,6 +251,13 @@ export function seedFarmer() {
 }
 seedFarmer();
 
+/** A farmer's sales, in the deliveries' order, each with whether its produce has left the farm. */
+export function farmerSales(farmerId: string): { order: Order; sent: boolean }[] {
+  return deliveries
+    .filter((d) => d.farmerId === farmerId)
+    .map((d) => ({ order: d.order, sent: d.word === 'dispatched' || d.word === 'delivered' }));
+}
+
 /** The language of an action (its body's `locale`). */
 function bodyLang(r: Req): Lang {
   return langOf(new URLSearchParams({ locale: String(r.body.locale ?? '') }));
@@ -374,7 +381,6 @@ export function farmerDeliveryRoutes(ctx: {
       for (const d of list) drive(d, now);
       return { cards: list.map((d) => cardOf(d, lang)), maxPhotos: MAX_PHOTOS, maxVideos: MAX_VIDEOS };
     },
-    'GET /api/m/farmer/labour': () => ({ cards: [], wallet: null, online: false }),
     'POST /api/m/farmer/do/agenciesForOrder': (r: Req) => {
       const d = mine(r);
       const radius = radiusOf(r.body.radiusKm);

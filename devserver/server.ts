@@ -27,6 +27,8 @@ import { searchRoutes } from './search';
 import { resetWanted } from './wanted_store';
 import { namedAnswer, requestLang } from './names';
 import { resetTransport, transportRoutes } from './transport';
+import { resetLabour } from './labour_store';
+import { farmLabourRoutes, resetFarmLabour } from './farm_labour';
 
 /**
  * A stand-in for the app server: in memory, seeded, speaking the same requests
@@ -159,6 +161,8 @@ export function createDevServer(opts: DevServerOptions) {
       resetProfiles();
       resetAccount();
       resetTransport();
+      resetLabour();
+      resetFarmLabour();
       return {};
     },
     // Test-only: announce a live event to one member (by phone) or to everyone.
@@ -199,6 +203,7 @@ export function createDevServer(opts: DevServerOptions) {
     routes,
     transportRoutes({ announce, refuse: (e: string, status?: number) => new Refuse(e, status), members: () => members }),
   );
+  Object.assign(routes, farmLabourRoutes({ announce, refuse: (e: string, status?: number) => new Refuse(e, status) }));
   Object.assign(routes, wantedRoutes({ announce, refuse: (e: string, status?: number) => new Refuse(e, status) }));
   Object.assign(routes, requestRoutes({ announce, refuse: (e: string, status?: number) => new Refuse(e, status) }));
   Object.assign(

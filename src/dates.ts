@@ -120,3 +120,9 @@ export function dayHeading(locale: string, time: Date | undefined, now: Date = n
   if (days === 1) return S.for(locale).t('yesterday');
   return dayInWords(locale, time);
 }
+
+/** A day as an ISO calendar date ("2025-03-07"), from its local year, month and day (never through UTC). */
+export function isoDay(d: Date): string {
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
+}

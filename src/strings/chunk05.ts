@@ -98,6 +98,8 @@ const chunk: Chunk = {
     mp_vehicleReg: 'Registration number (optional)',
     mp_vehicleAmount: 'Price for one job',
     mp_vehiclesFree: '{n} vehicle(s)',
+    mp_countLess: 'One fewer: {what}',
+    mp_countMore: 'One more: {what}',
   },
 };
 

@@ -2,13 +2,13 @@
 // gateway warning and the breakdown shown before the checkout opens. A checkout that reports success is
 // handed to the app's pending confirmations, which tell the server whether or not this page is still
 // open; while one waits, every pay button here stays off.
-import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Divider, Text } from 'react-native-paper';
 import { JRead, type JsonMap } from '../../api';
 import { useAppRead, useS } from '../../app_scope';
 import { openPage } from '../../nav';
-import { pendingActions, payOnline } from '../../pay';
+import { pendingActions, payOnline, usePendingKey } from '../../pay';
 import { BRAND, harvestWash, useAppTheme, useTextScaler, useToneColors, withOpacity } from '../../theme';
 import { confirm, Glyph, runActOutcome, snackBar, StatusChip, useMountedRef, WrapButton } from '../../ui';
 import { inrPaise } from '../wallet';
@@ -17,12 +17,6 @@ import { openGuaranteeSheet } from './order_guarantee';
 import { Muted, weight } from './order_parts';
 import type { OrderAnswer, OrderCard } from './orders_logic';
 import { breakdownOf, checkoutFor, hasBreakdown, invoiceConfirmKey, payForm, type PayButton, type PayOption } from './pay_logic';
-
-/** True while a confirmation of this key waits for the server (it may outlive the page that paid). */
-export function usePendingAction(key: string): boolean {
-  const subscribe = useCallback((l: () => void) => pendingActions.subscribe(l), []);
-  return useSyncExternalStore(subscribe, () => pendingActions.has(key));
-}
 
 /** The gateway's warning on the warm wash: with the buyer's share of its charge when there is one. */
 export function RazorpayWarning({ charge }: { charge?: string }) {
@@ -238,7 +232,7 @@ export function PayChoices({ orderId, answer, card, paying, setPaying, reload, p
   const app = useAppRead();
   const mounted = useMountedRef();
   const key = invoiceConfirmKey(orderId);
-  const confirming = usePendingAction(key);
+  const confirming = usePendingKey(key);
   // Set at the first press, before any rebuild: a second press in the same moment starts nothing.
   const running = useRef(false);
   const locked = paying || confirming;

@@ -23,6 +23,7 @@ import {
   WrapButton,
 } from '../../ui';
 import { GuaranteeReceiptTile } from '../guarantee_receipt';
+import { FarmLabourSection, useLabourPayments } from '../manpower';
 import { showBuyerSheet } from '../buyer/kit';
 import { orderTile } from '../common';
 import { ArrangeSheet } from './arrange_sheet';
@@ -45,16 +46,7 @@ import {
   type CardWork,
   type DeliveryCard,
 } from './deliveries_logic';
-import {
-  AgencyBlock,
-  FarmLabourSection,
-  FarmerTakeHome,
-  Gallery,
-  IconLine,
-  LorryComing,
-  Muted,
-  WaitingLine,
-} from './delivery_parts';
+import { AgencyBlock, FarmerTakeHome, Gallery, IconLine, LorryComing, Muted, WaitingLine } from './delivery_parts';
 import { LoadingProof } from './loading_proof';
 import { useLook } from './look';
 
@@ -313,7 +305,7 @@ function DeliveriesRows({ data, work }: { data: JsonMap; work: CardWork }) {
           ))}
         </>
       ) : null}
-      <FarmLabourSection labour={answer.labour} refresh={work.refresh} />
+      <FarmLabourSection labour={answer.labour} refresh={work.refresh} work={work} />
       <SectionTitle title={s.t('allSales')} />
       {sales.length > 0 ? (
         <CardList>{sales}</CardList>
@@ -338,6 +330,7 @@ export function FarmerDeliveries() {
   const mounted = useMountedRef();
 
   const refresh = useCallback(() => setReloadKey((k) => k + 1), []);
+  useLabourPayments(refresh);
   const run = useCallback(
     async (orderId: string, work: () => Promise<void>, ask?: () => Promise<boolean>) => {
       if (running.current.has(orderId)) return false;

@@ -4,8 +4,6 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Divider, IconButton, Text } from 'react-native-paper';
-import type { JsonMap } from '../../api';
-import { JRead } from '../../jread';
 import { useS } from '../../app_scope';
 import { AppMap, dashedLine, distanceMetres, type LatLng, type MapMarker } from '../../map_view';
 import { useAppTheme, useTextScaler, useToneColors, withOpacity, type Tone } from '../../theme';
@@ -245,21 +243,6 @@ export function LorryComing({ seen, site, formatTime }: { seen?: Sighting; site?
   );
 }
 
-/** The farmer's labour section: the heading and note over the labour cards; nothing without cards. */
-export function FarmLabourSection({ labour }: { labour: JsonMap; refresh: () => void }) {
-  const s = useS();
-  if (JRead.list(labour, 'cards').length === 0) return null;
-  // The labour cards themselves come with the labour agency's pages.
-  return (
-    <View style={styles.labour} testID="farmLabour">
-      <Text variant="titleMedium" role="heading" aria-level={2}>
-        {s.t('mp_farmTitle')}
-      </Text>
-      <Muted text={s.t('mp_farmSubtitle')} size={13} />
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   iconLine: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
@@ -274,5 +257,4 @@ const styles = StyleSheet.create({
   removeButton: { margin: 0 },
   lorry: { gap: 10 },
   map: { height: 180, borderRadius: 14, overflow: 'hidden', borderWidth: StyleSheet.hairlineWidth },
-  labour: { gap: 6, marginTop: 18 },
 });

@@ -96,6 +96,8 @@ const chunk: Chunk = {
     mp_vehicleReg: 'रजिस्ट्रेशन नंबर (ज़रूरी नहीं)',
     mp_vehicleAmount: 'एक काम का दाम',
     mp_vehiclesFree: '{n} वाहन',
+    mp_countLess: 'एक कम: {what}',
+    mp_countMore: 'एक और: {what}',
   },
 };
 

@@ -99,6 +99,8 @@ const chunk: Chunk = {
     mp_vehicleReg: 'பதிவு எண் (கட்டாயமில்லை)',
     mp_vehicleAmount: 'ஒரு வேலைக்கான கட்டணம்',
     mp_vehiclesFree: '{n} வாகனம்(கள்)',
+    mp_countLess: 'ஒன்று குறை: {what}',
+    mp_countMore: 'ஒன்று கூட்டு: {what}',
   },
 };
 
