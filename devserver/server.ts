@@ -28,6 +28,7 @@ import { resetWanted } from './wanted_store';
 import { namedAnswer, requestLang } from './names';
 import { resetTransport, transportRoutes } from './transport';
 import { resetLabour } from './labour_store';
+import { manpowerRoutes } from './manpower';
 
 /**
  * A stand-in for the app server: in memory, seeded, speaking the same requests
@@ -200,6 +201,10 @@ export function createDevServer(opts: DevServerOptions) {
   Object.assign(
     routes,
     transportRoutes({ announce, refuse: (e: string, status?: number) => new Refuse(e, status), members: () => members }),
+  );
+  Object.assign(
+    routes,
+    manpowerRoutes({ announce, refuse: (e: string, status?: number) => new Refuse(e, status), members: () => members }),
   );
   Object.assign(routes, wantedRoutes({ announce, refuse: (e: string, status?: number) => new Refuse(e, status) }));
   Object.assign(routes, requestRoutes({ announce, refuse: (e: string, status?: number) => new Refuse(e, status) }));

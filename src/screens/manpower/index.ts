@@ -2,3 +2,6 @@
 // section shows the same request with.
 export * from './job_logic';
 export { Fact, JobHead, Money, Vehicles, Workers } from './job_pieces';
+export { ManpowerJobs } from './jobs';
+export { ManpowerWorkers, editWorker } from './workers';
+export { ManpowerVehicles, editVehicle } from './vehicles';
