@@ -34,9 +34,7 @@ function Group({
             mode="outlined"
             selected={c.selected}
             onPress={c.onPress}
-            accessibilityRole="checkbox"
-            accessibilityState={{ checked: c.selected }}
-            aria-checked={c.selected}
+            accessibilityState={{ selected: c.selected }}
             style={[styles.chip, c.selected ? { backgroundColor: tint(look.container, 0.6) } : null]}
             testID={`choose-${c.id}`}
           >
