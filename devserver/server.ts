@@ -29,6 +29,7 @@ import { namedAnswer, requestLang } from './names';
 import { resetTransport, transportRoutes } from './transport';
 import { resetLabour } from './labour_store';
 import { farmLabourRoutes, resetFarmLabour } from './farm_labour';
+import { manpowerRoutes } from './manpower';
 
 /**
  * A stand-in for the app server: in memory, seeded, speaking the same requests
@@ -204,6 +205,10 @@ export function createDevServer(opts: DevServerOptions) {
     transportRoutes({ announce, refuse: (e: string, status?: number) => new Refuse(e, status), members: () => members }),
   );
   Object.assign(routes, farmLabourRoutes({ announce, refuse: (e: string, status?: number) => new Refuse(e, status) }));
+  Object.assign(
+    routes,
+    manpowerRoutes({ announce, refuse: (e: string, status?: number) => new Refuse(e, status), members: () => members }),
+  );
   Object.assign(routes, wantedRoutes({ announce, refuse: (e: string, status?: number) => new Refuse(e, status) }));
   Object.assign(routes, requestRoutes({ announce, refuse: (e: string, status?: number) => new Refuse(e, status) }));
   Object.assign(

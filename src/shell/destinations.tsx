@@ -18,6 +18,7 @@ import { InboxScreen } from '../screens/inbox';
 import { ActivityScreen, PlansScreen, ProduceGuide } from '../screens/farmer/more';
 import { WalletScreen } from '../screens/wallet';
 import { TransportLoads } from '../screens/transport';
+import { ManpowerJobs, ManpowerVehicles, ManpowerWorkers } from '../screens/manpower';
 import { BuyerRequests, FarmRequests } from '../screens/requests';
 
 /** One place of a role's shell: a dock tab or a drawer row. */
@@ -126,9 +127,9 @@ export function destinationsFor(role: string): Destination[] {
   }
   if (role === 'manpower') {
     return [
-      place('mp_jobs', I.jobs, true),
-      place('mp_workers', I.groups, true),
-      place('mp_vehicles', I.truck, false),
+      place('mp_jobs', I.jobs, true, { build: () => <ManpowerJobs /> }),
+      place('mp_workers', I.groups, true, { build: () => <ManpowerWorkers /> }),
+      place('mp_vehicles', I.truck, false, { build: () => <ManpowerVehicles /> }),
       place('inbox', I.inbox, true, { showsUnread: true, build: () => <InboxScreen /> }),
       place('wl_nav', I.wallet, true, { build: () => <WalletScreen /> }),
       place('plans', I.plans, false, { build: () => <PlansScreen /> }),

@@ -3,3 +3,6 @@
 export * from './job_logic';
 export { Fact, JobHead, Money, Vehicles, Workers } from './job_pieces';
 export { FarmLabourSection, useLabourPayments, type LabourWork } from './farm_labour';
+export { ManpowerJobs } from './jobs';
+export { ManpowerWorkers, editWorker } from './workers';
+export { ManpowerVehicles, editVehicle } from './vehicles';
