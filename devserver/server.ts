@@ -27,6 +27,7 @@ import { searchRoutes } from './search';
 import { resetWanted } from './wanted_store';
 import { namedAnswer, requestLang } from './names';
 import { resetTransport, transportRoutes } from './transport';
+import { resetTransportJobs, serveJobMedia, transportJobRoutes } from './transport_jobs';
 
 /**
  * A stand-in for the app server: in memory, seeded, speaking the same requests
@@ -159,6 +160,7 @@ export function createDevServer(opts: DevServerOptions) {
       resetProfiles();
       resetAccount();
       resetTransport();
+      resetTransportJobs();
       return {};
     },
     // Test-only: announce a live event to one member (by phone) or to everyone.
@@ -198,6 +200,10 @@ export function createDevServer(opts: DevServerOptions) {
   Object.assign(
     routes,
     transportRoutes({ announce, refuse: (e: string, status?: number) => new Refuse(e, status), members: () => members }),
+  );
+  Object.assign(
+    routes,
+    transportJobRoutes((e: string, status?: number) => new Refuse(e, status)),
   );
   Object.assign(routes, wantedRoutes({ announce, refuse: (e: string, status?: number) => new Refuse(e, status) }));
   Object.assign(routes, requestRoutes({ announce, refuse: (e: string, status?: number) => new Refuse(e, status) }));
@@ -340,6 +346,7 @@ export function createDevServer(opts: DevServerOptions) {
     }
 
     if (req.method === 'GET' && serveProof(url.pathname, member, res)) return;
+    if (req.method === 'GET' && serveJobMedia(url.pathname, member, res)) return;
 
     const inv = /^\/invoice\/([^/]+)$/.exec(url.pathname);
     if (inv && req.method === 'GET') {
