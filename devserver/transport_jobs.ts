@@ -136,6 +136,7 @@ const PICTURES = {
   driver: seedMedia('job-driver', 'assets/main_page/role_driver.jpg'),
   road: seedMedia('job-road', 'assets/main_page/login_footer_farm_road.jpg'),
   clip: seedMedia('job-clip', 'devserver/clips/loading.webm', 'video/webm'),
+  spices: seedMedia('job-spices', 'assets/main_page/role_farmer.jpg'),
 };
 
 const photo = (key: string): Body => ({ kind: 'photo', thumb: `/media/jobs/${key}`, full: `/media/jobs/${key}` });
@@ -305,7 +306,7 @@ function seedJobs(): SeededJob[] {
       driverId: 'd-mani',
       status: 'moving',
       stepsAgo: [120, 60],
-      loading: [PICTURES.crates],
+      loading: [PICTURES.spices],
       delivery: [],
       driverPickup: [],
       driverDropoff: [],
