@@ -22,18 +22,26 @@ async function raviOnTheRoad(request: APIRequestContext) {
   expect((await request.post('/test/driver/dispatch')).ok()).toBe(true);
 }
 
-/** What the page handed to other apps (the dialler, the maps app), kept instead of leaving the page. */
-async function keepOpenedAddresses(page: Page) {
+/**
+ * What the page handed to other apps: map links open a new window (kept here instead), and the dialler's
+ * "tel:" address is a navigation of the page itself, which the browser reports before handing it over.
+ */
+async function keepOpenedAddresses(page: Page): Promise<string[]> {
+  const opened: string[] = [];
+  await page.exposeFunction('keepOpened', (url: string) => void opened.push(url));
   await page.addInitScript(() => {
-    const opened: string[] = [];
-    (window as unknown as { opened: string[] }).opened = opened;
     window.open = (url?: string | URL) => {
-      opened.push(String(url));
+      void (window as unknown as { keepOpened: (u: string) => Promise<void> }).keepOpened(String(url));
       return null;
     };
   });
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Page.enable');
+  cdp.on('Page.frameRequestedNavigation', (e) => {
+    if (e.url.startsWith('tel:')) opened.push(e.url);
+  });
+  return opened;
 }
-const openedAddresses = (page: Page) => page.evaluate(() => (window as unknown as { opened: string[] }).opened);
 
 /** Raja Roadlines on its "My loads" tab; counts the reads of the jobs list. */
 async function agencyOnJobs(page: Page) {
@@ -49,11 +57,11 @@ async function agencyOnJobs(page: Page) {
   return reads;
 }
 
-test('the agency follows its loads: the list, the moving load with its map, crew, call, maps, photo, video, back', async ({
+test('the agency follows its loads: the list, the moving load with its map and crew, maps, a photo, the video, back', async ({
   page,
 }) => {
   await raviOnTheRoad(page.request);
-  await keepOpenedAddresses(page);
+  const opened = await keepOpenedAddresses(page);
   const reads = await agencyOnJobs(page);
   const tab = page.getByTestId('dock-page-t_jobs');
 
@@ -93,11 +101,9 @@ test('the agency follows its loads: the list, the moving load with its map, crew
   await expectAccessible(page, 'the moving load');
   await shot(page, 'transport-job-moving');
 
-  await job.getByTestId('job-call').click();
   await job.getByTestId('job-open-map').click();
-  await expect.poll(() => openedAddresses(page)).toHaveLength(2);
-  const [tel, map] = await openedAddresses(page);
-  expect(tel).toBe('tel:+919000000004');
+  await expect.poll(() => opened.length).toBe(1);
+  const [map] = opened;
   expect(new URL(map).pathname).toBe('/maps/search/');
   expect(new URL(map).searchParams.get('query')).toBe('10.81,76.99');
 
@@ -124,6 +130,17 @@ test('the agency follows its loads: the list, the moving load with its map, crew
   await page.getByTestId('page-back').click();
   await expect(tab.getByTestId(`job-${RAVI_JOB}`)).toBeVisible();
   await expect.poll(() => reads.jobs).toBe(before + 1);
+});
+
+// The dialler's address is a navigation of the page that the browser hands to the phone's dialler; in the
+// test browser that leaves the page half navigated, so the call is the last thing this test does.
+test('Call hands the driver\'s number to the dialler as "tel:" with "+" and digits', async ({ page }) => {
+  const opened = await keepOpenedAddresses(page);
+  await agencyOnJobs(page);
+  await page.getByTestId(`job-${RAVI_JOB}`).click();
+  await expect(page.getByTestId('job-driver')).toContainText('+91 90000 00004');
+  await page.getByTestId('job-call').click();
+  await expect.poll(() => opened).toEqual(['tel:+919000000004']);
 });
 
 test('a load still at the farm has no position yet; a run without pins has no map', async ({ page }) => {

@@ -247,14 +247,12 @@ function RoutePanel({ job }: { job: JobPage }) {
 
 function CrewRow({
   onPress,
-  label,
   start,
   end,
   children,
   testID,
 }: {
   onPress?: () => void;
-  label: string;
   start: ReactNode;
   end?: ReactNode;
   children: ReactNode;
@@ -273,7 +271,6 @@ function CrewRow({
         <Pressable
           onPress={onPress}
           accessibilityRole="button"
-          accessibilityLabel={label}
           android_ripple={{ color: tint(look.colors.onSurface, 0.12) }}
           style={styles.crewMain}
           testID={`${testID}-open`}
@@ -299,7 +296,6 @@ function Crew({ lorry, driver }: { lorry?: CrewLorryOnJob; driver?: CrewDriver }
       {lorry ? (
         <CrewRow
           testID="job-lorry"
-          label={lorry.registration}
           onPress={lorry.id ? () => once(() => openPage('VehicleDetail', { vehicleId: lorry.id })) : undefined}
           start={<ToneMark icon="truck-outline" tone="good" size={40} />}
           end={lorry.id ? <View style={styles.crewEnd}>{chevron}</View> : undefined}
@@ -312,7 +308,6 @@ function Crew({ lorry, driver }: { lorry?: CrewLorryOnJob; driver?: CrewDriver }
       {driver ? (
         <CrewRow
           testID="job-driver"
-          label={driver.name}
           onPress={driver.id ? () => once(() => openPage('DriverDetail', { driverId: driver.id })) : undefined}
           start={<Avatar name={driver.name} radius={20} />}
           end={

@@ -17,7 +17,7 @@ export function JobCard({ job, onTap }: { job: JobRow; onTap: () => void }) {
   const look = useLook();
   const s = useS();
   return (
-    <Panel padding={16} onTap={onTap} label={`${job.commodity} · ${job.quantity}, ${job.statusLabel}`} testID={`job-${job.id}`}>
+    <Panel padding={16} onTap={onTap} testID={`job-${job.id}`}>
       <View style={styles.top}>
         <View style={styles.fill}>
           <Text
@@ -66,6 +66,7 @@ function SideSwitch({ jobs, side, onSide }: { jobs: Jobs; side: JobSide; onSide:
             onPress={() => onSide(value)}
             accessibilityRole="radio"
             accessibilityState={{ selected: on, checked: on }}
+            aria-checked={on}
             accessibilityLabel={`${label} · ${count}`}
             style={[
               styles.segment,
