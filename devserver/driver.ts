@@ -77,6 +77,28 @@ function langOf(v: unknown): Lang {
 }
 
 const DRIVER_ID = 'm-driver';
+
+/**
+ * Ravi Kumar's current load as one record: the driver's page, the agency's job page and the board's fleet
+ * (the lorry `v-1234`, the driver `d-ravi`) all tell of this one order.
+ */
+export const RAVI_LOAD = {
+  orderId: 'ord-tomato-77',
+  commodity: 'Tomato',
+  quantity: '2,000 kg',
+  farm: 'Green Valley Farm',
+  buyer: 'Mehta Fresh Traders',
+  from: 'Pollachi',
+  to: 'Coimbatore',
+  grade: 'A',
+  registration: 'TN 45 AB 1234',
+  lorryId: 'v-1234',
+  driverId: 'd-ravi',
+  invoiceNo: 'KZ-2025-0412',
+  distanceKm: 42.5,
+  pickup: { lat: 10.6589, lng: 77.0087 },
+  drop: { lat: 11.0168, lng: 76.9558 },
+} as const;
 /** Who may see the load's proof photographs besides the driver: the farm, the buyer and the agency. */
 const ENTITLED = new Set([DRIVER_ID, 'm-farmer', 'm-buyer', 'm-transport']);
 const MAX_PHOTOS = 5;
@@ -146,7 +168,7 @@ function seedTrips(): Body[] {
 export function resetDriver(): void {
   const now = Date.now();
   job = {
-    orderId: 'ord-tomato-77',
+    orderId: RAVI_LOAD.orderId,
     orderStatus: 'loading',
     sharing: false,
     startedAt: null,
@@ -164,18 +186,51 @@ export function resetDriver(): void {
 resetDriver();
 
 function jobAnswer(): Body {
+  const l = RAVI_LOAD;
   return {
     ...job,
-    farmName: 'Green Valley Farm',
-    buyerName: 'Mehta Fresh Traders',
-    commodity: 'Tomato',
-    quantity: '2,000 kg',
-    grade: 'A',
-    registration: 'TN 45 AB 1234',
-    invoiceNo: 'KZ-2025-0412',
-    distanceKm: 42.5,
-    pickup: { lat: 10.7905, lng: 78.7047 },
-    drop: { lat: 10.8155, lng: 78.6965 },
+    farmName: l.farm,
+    buyerName: l.buyer,
+    commodity: l.commodity,
+    quantity: l.quantity,
+    grade: l.grade,
+    registration: l.registration,
+    invoiceNo: l.invoiceNo,
+    distanceKm: l.distanceKm,
+    pickup: { ...l.pickup },
+    drop: { ...l.drop },
+  };
+}
+
+/** Where Ravi's load stands now, as the agency's side reads it: the driver's store, with its latest position report. */
+export function raviLoadNow(): {
+  orderStatus: string;
+  acceptedAt: string;
+  loadingStartedAt: string | null;
+  dispatchedAt: string | null;
+  pickupPhotos: readonly string[];
+  dropoffPhotos: readonly string[];
+  /** The newest report whose coordinates are finite numbers, and when it came. */
+  lastReport?: { lat: number; lng: number; receivedAt: number };
+} {
+  const last = [...reports]
+    .reverse()
+    .find(
+      (r) =>
+        r.orderId === job.orderId &&
+        typeof r.lat === 'number' &&
+        typeof r.lng === 'number' &&
+        Number.isFinite(r.lat) &&
+        Number.isFinite(r.lng),
+    );
+  return {
+    orderStatus: job.orderStatus,
+    acceptedAt: job.acceptedAt,
+    loadingStartedAt: job.loadingStartedAt,
+    dispatchedAt: job.dispatchedAt,
+    pickupPhotos: job.pickupPhotos,
+    dropoffPhotos: job.dropoffPhotos,
+    lastReport: last ? { lat: last.lat as number, lng: last.lng as number, receivedAt: last.receivedAt } : undefined,
   };
 }
 

@@ -30,6 +30,7 @@ import { resetTransport, transportRoutes } from './transport';
 import { resetLabour } from './labour_store';
 import { farmLabourRoutes, resetFarmLabour } from './farm_labour';
 import { manpowerRoutes } from './manpower';
+import { resetTransportJobs, serveJobMedia, transportJobRoutes } from './transport_jobs';
 
 /**
  * A stand-in for the app server: in memory, seeded, speaking the same requests
@@ -164,6 +165,7 @@ export function createDevServer(opts: DevServerOptions) {
       resetTransport();
       resetLabour();
       resetFarmLabour();
+      resetTransportJobs();
       return {};
     },
     // Test-only: announce a live event to one member (by phone) or to everyone.
@@ -208,6 +210,10 @@ export function createDevServer(opts: DevServerOptions) {
   Object.assign(
     routes,
     manpowerRoutes({ announce, refuse: (e: string, status?: number) => new Refuse(e, status), members: () => members }),
+  );
+  Object.assign(
+    routes,
+    transportJobRoutes((e: string, status?: number) => new Refuse(e, status)),
   );
   Object.assign(routes, wantedRoutes({ announce, refuse: (e: string, status?: number) => new Refuse(e, status) }));
   Object.assign(routes, requestRoutes({ announce, refuse: (e: string, status?: number) => new Refuse(e, status) }));
@@ -350,6 +356,7 @@ export function createDevServer(opts: DevServerOptions) {
     }
 
     if (req.method === 'GET' && serveProof(url.pathname, member, res)) return;
+    if (req.method === 'GET' && serveJobMedia(url.pathname, member, res)) return;
 
     const inv = /^\/invoice\/([^/]+)$/.exec(url.pathname);
     if (inv && req.method === 'GET') {

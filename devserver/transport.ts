@@ -150,6 +150,18 @@ function seedAgencies(): Record<string, Agency> {
         { id: 'v-0915', registration: 'TN 38 AL 0915', kind: 'mini', capacityKg: 750, roadworthy: true, fare: 3200 },
         { id: 'v-2207', registration: 'TN 38 CK 2207', kind: 'closed', capacityKg: 5000, roadworthy: true, fare: 5900 },
         { id: 'v-7781', registration: 'TN 38 DE 7781', kind: 'open', capacityKg: 12000, roadworthy: false, fare: 7100 },
+        // Out on the agency's running jobs (devserver/transport_jobs.ts), so not free for the board.
+        { id: 'v-1234', registration: 'TN 45 AB 1234', kind: 'open', capacityKg: 9000, roadworthy: true, fare: 6500, busy: true },
+        {
+          id: 'v-3391',
+          registration: 'TN 38 BQ 3391',
+          kind: 'closed',
+          capacityKg: 5000,
+          roadworthy: true,
+          fare: 5400,
+          busy: true,
+        },
+        { id: 'v-6620', registration: 'TN 38 BW 6620', kind: 'open', capacityKg: 8000, roadworthy: true, fare: 6100, busy: true },
       ],
       drivers: [
         { id: 'd-ravi', name: 'Ravi Kumar' },
@@ -192,6 +204,19 @@ function seedLoads(): OpenLoad[] {
 }
 
 let agencies = seedAgencies();
+
+/** An agency's lorry and driver by id, as the jobs read them (a lorry's kind in the member's language). */
+export function fleetLorry(
+  agencyId: string,
+  lorryId: string,
+  lang: Lang,
+): { id: string; registration: string; kind: string } | undefined {
+  const v = agencies[agencyId]?.lorries.find((x) => x.id === lorryId);
+  return v && { id: v.id, registration: v.registration, kind: KINDS[v.kind][lang] };
+}
+export function fleetDriver(agencyId: string, driverId: string): { id: string; name: string } | undefined {
+  return agencies[agencyId]?.drivers.find((d) => d.id === driverId);
+}
 let loads = seedLoads();
 
 /** Everything back as seeded. */

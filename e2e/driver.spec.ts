@@ -6,7 +6,7 @@ import { expect, expectAccessible, inShell, shot, signIn, test } from './helpers
 const PHOTO = fs.readFileSync(path.join(__dirname, '..', 'assets', 'main_page', 'role_driver.jpg'));
 
 // The lorry stands near the farm; the browser hands the position over without asking.
-test.use({ geolocation: { latitude: 10.7905, longitude: 78.7047, accuracy: 12 }, permissions: ['geolocation'] });
+test.use({ geolocation: { latitude: 10.6589, longitude: 77.0087, accuracy: 12 }, permissions: ['geolocation'] });
 
 async function reports(page: Page): Promise<unknown[]> {
   const res = await page.request.get('/test/driver/reports');
@@ -58,7 +58,7 @@ test('the driver shares, photographs the load at both ends and marks it delivere
   await expect(job.getByTestId('lastSent')).toBeVisible();
   await expect(job.getByTestId('keepOpen')).toBeVisible();
   await expect.poll(async () => (await reports(page)).length).toBe(1);
-  expect((await reports(page))[0]).toMatchObject({ orderId: 'ord-tomato-77', lat: 10.7905, lng: 78.7047, accuracyM: 12 });
+  expect((await reports(page))[0]).toMatchObject({ orderId: 'ord-tomato-77', lat: 10.6589, lng: 77.0087, accuracyM: 12 });
   await expect(job.getByTestId('now-loading')).toBeVisible();
   await expect(job.getByTestId('notLoadedYet')).toHaveCount(0);
   await shot(page, 'driver-job-sharing');

@@ -29,7 +29,7 @@ import { LocationPickerPage } from './screens/location_picker';
 import { LoginScreen } from './screens/login_screen';
 import { PublicMarketScreen } from './screens/public_market';
 import { SearchScreen } from './screens/search';
-import { KitPage } from './screens/transport';
+import { DriverDetail, JobDetailPage, KitPage, TransportJobs, VehicleDetail } from './screens/transport';
 import { SettingsScreen } from './screens/settings';
 import { WalletPage } from './screens/wallet';
 import { SetupPage } from './setup';
@@ -85,6 +85,14 @@ export type AppRoutes = {
   FarmerWantedPost: { wantedId: string; title: string };
   /** An agency page under an app bar with its title: opened with the page in memory (`openPageWith`). */
   KitPage: undefined;
+  /** The agency's jobs under "My loads" (a tapped order message). */
+  Jobs: undefined;
+  /** The agency's page of one job, under its title (the produce's name from the list). */
+  JobDetail: { jobId: string; title: string };
+  /** The agency's page of one of its lorries. */
+  VehicleDetail: { vehicleId: string };
+  /** The agency's page of one of its drivers. */
+  DriverDetail: { driverId: string };
 };
 
 declare global {
@@ -158,6 +166,14 @@ const pages: { [N in keyof Routes]: Page<N> } = {
   ),
   FarmerWantedPost: ({ route }) => <FarmerWantedScreen wantedId={route.params.wantedId} title={route.params.title} />,
   KitPage: () => <KitPage />,
+  Jobs: () => (
+    <Titled titleKey="t_jobs">
+      <TransportJobs />
+    </Titled>
+  ),
+  JobDetail: ({ route }) => <JobDetailPage jobId={route.params.jobId} title={route.params.title} />,
+  VehicleDetail: ({ route }) => <VehicleDetail vehicleId={route.params.vehicleId} />,
+  DriverDetail: ({ route }) => <DriverDetail driverId={route.params.driverId} />,
 };
 
 /** Pages shown otherwise than the default push. */

@@ -86,6 +86,7 @@ test.each([
   ['farmer', 'w_nav', 'FarmerWanted'],
   ['buyer', 'rq_myNav', 'BuyerRequests'],
   ['farmer', 'rq_farmNav', 'FarmRequests'],
+  ['transport', 't_jobs', 'TransportJobs'],
 ])('%p %p builds %p', (role, key, view) => {
   const place = destinationsFor(role).find((p) => p.key === key);
   const element = place?.builder() as { type: { name: string }; props: Record<string, unknown> } | undefined;

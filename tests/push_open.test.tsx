@@ -154,7 +154,7 @@ describe('openMemberPush', () => {
     ['buyer', { entityType: 'lot', entityId: 'L1' }, 'buyer-lot'],
     ['buyer', { entityType: 'order', entityId: 'O1' }, 'buyer-order'],
     ['farmer', { entityType: 'lot', entityId: 'L1' }, 'farmer-lot'],
-    ['transport', { entityType: 'order' }, 'placeholder-t_jobs'],
+    ['transport', { entityType: 'order' }, 'jobs-empty'],
   ])('%p %p opens %p', async (role, data, testID) => {
     const state = await stateOf(role);
     state.api.fetchImpl = async () => new Response('{"ok":true}');

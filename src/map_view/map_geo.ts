@@ -61,7 +61,8 @@ export interface MapController {
 /** A point as the maps service keeps it: latitude limited to -90..90, longitude brought into -180 up to (not including) 180. */
 export function latLng(lat: number, lng: number): LatLng {
   const la = Math.max(-90, Math.min(90, lat));
-  const lo = ((((lng + 180) % 360) + 360) % 360) - 180;
+  // A longitude already in range stays exactly as it is (the wrap's arithmetic would nudge its last digits).
+  const lo = lng >= -180 && lng < 180 ? lng : ((((lng + 180) % 360) + 360) % 360) - 180;
   return { lat: la, lng: lo };
 }
 

@@ -35,7 +35,7 @@ export function pageFor(route: PushRoute, role: string): PageOpen | undefined {
     case 'deliveries':
       return page('Deliveries');
     case 'jobs':
-      return page('Placeholder', { titleKey: 't_jobs' });
+      return page('Jobs');
     case 'wanted':
       return page('FarmerWantedPost', { wantedId: route.entityId ?? '', title: '' });
     case 'wantedList':

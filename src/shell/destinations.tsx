@@ -17,8 +17,8 @@ import { HistoryScreen } from '../screens/history';
 import { InboxScreen } from '../screens/inbox';
 import { ActivityScreen, PlansScreen, ProduceGuide } from '../screens/farmer/more';
 import { WalletScreen } from '../screens/wallet';
-import { TransportLoads } from '../screens/transport';
 import { ManpowerJobs, ManpowerVehicles, ManpowerWorkers } from '../screens/manpower';
+import { TransportJobs, TransportLoads } from '../screens/transport';
 import { BuyerRequests, FarmRequests } from '../screens/requests';
 
 /** One place of a role's shell: a dock tab or a drawer row. */
@@ -115,7 +115,7 @@ export function destinationsFor(role: string): Destination[] {
   if (role === 'transport') {
     return [
       place('t_loads', I.truck, true, { build: () => <TransportLoads /> }),
-      place('t_jobs', I.jobs, true),
+      place('t_jobs', I.jobs, true, { build: () => <TransportJobs /> }),
       place('t_vehicles', ['fire-truck', 'fire-truck'], true),
       place('t_drivers', I.groups, true),
       place('inbox', I.inbox, false, { showsUnread: true, build: () => <InboxScreen /> }),

@@ -5,3 +5,8 @@ export { TransportLoads } from './loads';
 export { Note, RouteLine } from './route_line';
 export { PlateText } from './vehicles';
 export { takeLoad } from './take_sheet';
+export { JobCard, TransportJobs } from './jobs';
+export { JobDetail, JobDetailPage, Proof, Pulse, Steps } from './job_detail';
+export { at, JobMap, jobMapDrawing } from './job_map';
+export * from './jobs_logic';
+export { DriverDetail, VehicleDetail } from './crew_placeholders';

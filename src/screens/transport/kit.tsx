@@ -25,6 +25,7 @@ import {
   ErrorBanner,
   Glyph,
   HeroCard,
+  iconTarget,
   KitButton,
   ModalScope,
   openExternal,
@@ -511,7 +512,7 @@ function PrivatePhoto({ path, finish }: { path: string; finish: () => void }) {
         <IconButton
           icon="close"
           mode="contained-tonal"
-          style={styles.photoClose}
+          style={[iconTarget, styles.photoClose]}
           onPress={finish}
           accessibilityLabel={s.t('close')}
           testID="private-photo-close"
