@@ -27,6 +27,8 @@ import { searchRoutes } from './search';
 import { resetWanted } from './wanted_store';
 import { namedAnswer, requestLang } from './names';
 import { resetTransport, transportRoutes } from './transport';
+import { fleetRoutes, serveFleetScan } from './transport_fleet';
+import { resetFleetMedia } from './fleet_media';
 
 /**
  * A stand-in for the app server: in memory, seeded, speaking the same requests
@@ -159,6 +161,7 @@ export function createDevServer(opts: DevServerOptions) {
       resetProfiles();
       resetAccount();
       resetTransport();
+      resetFleetMedia();
       return {};
     },
     // Test-only: announce a live event to one member (by phone) or to everyone.
@@ -199,6 +202,7 @@ export function createDevServer(opts: DevServerOptions) {
     routes,
     transportRoutes({ announce, refuse: (e: string, status?: number) => new Refuse(e, status), members: () => members }),
   );
+  Object.assign(routes, fleetRoutes({ refuse: (e: string, status?: number) => new Refuse(e, status) }));
   Object.assign(routes, wantedRoutes({ announce, refuse: (e: string, status?: number) => new Refuse(e, status) }));
   Object.assign(routes, requestRoutes({ announce, refuse: (e: string, status?: number) => new Refuse(e, status) }));
   Object.assign(
@@ -340,6 +344,7 @@ export function createDevServer(opts: DevServerOptions) {
     }
 
     if (req.method === 'GET' && serveProof(url.pathname, member, res)) return;
+    if (req.method === 'GET' && serveFleetScan(url.pathname, member, res)) return;
 
     const inv = /^\/invoice\/([^/]+)$/.exec(url.pathname);
     if (inv && req.method === 'GET') {
