@@ -29,7 +29,7 @@ import { LocationPickerPage } from './screens/location_picker';
 import { LoginScreen } from './screens/login_screen';
 import { PublicMarketScreen } from './screens/public_market';
 import { SearchScreen } from './screens/search';
-import { KitPage } from './screens/transport';
+import { DriverDetail, KitPage, VehicleDetail } from './screens/transport';
 import { SettingsScreen } from './screens/settings';
 import { WalletPage } from './screens/wallet';
 import { SetupPage } from './setup';
@@ -85,6 +85,12 @@ export type AppRoutes = {
   FarmerWantedPost: { wantedId: string; title: string };
   /** An agency page under an app bar with its title: opened with the page in memory (`openPageWith`). */
   KitPage: undefined;
+  /** The agency's job page, titled "My loads" from a lorry or a driver out on a load. */
+  JobDetail: { jobId: string; title: string };
+  /** The agency's page of one lorry, under its plate (or a title handed over with `openPageWith`). */
+  VehicleDetail: { vehicleId: string };
+  /** The agency's page of one driver, under their name (or a title handed over with `openPageWith`). */
+  DriverDetail: { driverId: string };
 };
 
 declare global {
@@ -158,6 +164,9 @@ const pages: { [N in keyof Routes]: Page<N> } = {
   ),
   FarmerWantedPost: ({ route }) => <FarmerWantedScreen wantedId={route.params.wantedId} title={route.params.title} />,
   KitPage: () => <KitPage />,
+  JobDetail: () => <PlaceholderPage titleKey="t_jobs" />,
+  VehicleDetail: ({ route }) => <VehicleDetail vehicleId={route.params.vehicleId} />,
+  DriverDetail: ({ route }) => <DriverDetail driverId={route.params.driverId} />,
 };
 
 /** Pages shown otherwise than the default push. */
