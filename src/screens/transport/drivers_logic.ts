@@ -1,6 +1,6 @@
 // The agency's drivers without views: the list and page answers, a driver's tone and face, the filter,
 // the address line, and what the driver form starts with, saves and closes with.
-import { JRead, type JsonMap } from '../../api';
+import { JRead, type JsonMap } from '../../jread';
 import { readPapers, type Paper } from './papers_logic';
 
 /** The status tone (one of the theme's tones). */

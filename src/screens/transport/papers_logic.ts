@@ -1,7 +1,6 @@
 // The papers of a lorry or a driver without views: the paper record, its tone and mark, where the upload
 // sheet starts, the range of its date picker, its checks in order and the fields it uploads.
-import { JRead, type JsonMap } from '../../api';
-import { clampDay, dayOf } from '../../date_pick';
+import { JRead, type JsonMap } from '../../jread';
 import { parseWhen } from '../../dates';
 
 /** The status tone (one of the theme's tones). */
@@ -81,6 +80,11 @@ export function paperMark(state: string): string {
   }
 }
 
+/** Local midnight of `d` (kept here, without the picker's views, so the sheet's rules stay free of React). */
+function dayOf(d: Date): Date {
+  return new Date(d.getFullYear(), d.getMonth(), d.getDate());
+}
+
 /** The expiry date the sheet starts with: the stored one read as a local date, unless it lies before today. */
 export function startExpiry(paper: Paper, now: Date = new Date()): Date | undefined {
   const stored = parseWhen(paper.expiresOn);
@@ -98,7 +102,9 @@ export function expiryRange(chosen: Date | undefined, now: Date = new Date()): {
   const first = dayOf(now);
   const last = new Date(now.getFullYear() + 25, 0, 1);
   const fallback = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 365);
-  return { first, last, initial: clampDay(chosen ?? fallback, first, last) };
+  const wanted = dayOf(chosen ?? fallback);
+  const initial = wanted < first ? first : wanted > last ? last : wanted;
+  return { first, last, initial };
 }
 
 /** The string key of the first check a send fails, in order; none when it may go. */

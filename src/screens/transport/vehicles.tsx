@@ -73,8 +73,8 @@ function VehicleCard({ vehicle, onTap }: { vehicle: Vehicle; onTap: () => void }
   const look = useLook();
   const tone = vehicleTone(vehicle);
   return (
-    <View style={vehicle.active ? undefined : styles.dimmed} testID={`vehicle-${vehicle.id}`}>
-      <Panel padding={16} onTap={onTap} label={`${vehicle.registration}, ${vehicle.badge}`}>
+    <View style={vehicle.active ? undefined : styles.dimmed}>
+      <Panel padding={16} onTap={onTap} label={`${vehicle.registration}, ${vehicle.badge}`} testID={`vehicle-${vehicle.id}`}>
         <View style={styles.row}>
           <ToneMark icon="truck" tone={tone} size={44} />
           <View style={styles.fill}>

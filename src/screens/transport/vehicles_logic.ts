@@ -1,6 +1,6 @@
 // The agency's lorries without views: the list and page answers, a lorry's tone, the readiness filter with
 // its counts, the warning lines of papers running out, and what the vehicle form starts with and saves.
-import { JRead, type JsonMap } from '../../api';
+import { JRead, type JsonMap } from '../../jread';
 import { readPapers, type Paper } from './papers_logic';
 
 /** The status tone (one of the theme's tones). */
