@@ -2,13 +2,14 @@
 // going on to the new driver's papers), the page of one driver with their papers, and the driver sheet.
 import { useRef, useState } from 'react';
 import { StyleSheet, View, type KeyboardTypeOptions, type TextInputProps } from 'react-native';
-import { Divider, IconButton, Text, TextInput } from 'react-native-paper';
+import { Divider, IconButton, Text } from 'react-native-paper';
 import { seg, type Api, type JsonMap } from '../../api';
 import { useAppRead, useS } from '../../app_scope';
 import { openPageWith, usePageData } from '../../nav';
 import { BarTitle, useToneColors } from '../../theme';
 import {
   Avatar,
+  iconTarget,
   IllustratedEmpty,
   InfoLine,
   KitButton,
@@ -39,7 +40,7 @@ import {
   type FilterOption,
 } from './kit';
 import { PaperDots, PaperTile, sendPaper } from './papers';
-import { OnLoadPanel } from './vehicles';
+import { FieldIcon, OnLoadPanel } from './vehicles';
 import {
   addressOf,
   DRIVER_FILTERS,
@@ -76,7 +77,7 @@ function DriverCard({ driver, onTap }: { driver: Driver; onTap: () => void }) {
   const chip = s.t(driver.ready ? 'tr_cleared' : 'driverNotReady');
   const icon = driver.ready ? 'check-decagram-outline' : driver.status === 'rejected' ? 'close-circle-outline' : 'clock-outline';
   return (
-    <Panel padding={16} onTap={onTap} label={`${driver.name}, ${chip}`} testID={`driver-${driver.id}`}>
+    <Panel padding={16} onTap={onTap} testID={`driver-${driver.id}`}>
       <View style={styles.row}>
         <DriverFace driver={driver} size={48} />
         <View style={styles.fill}>
@@ -228,7 +229,7 @@ function DriverBody({ data, reload }: { data: JsonMap; reload: () => Promise<voi
               if (number !== undefined) void dial(number, s);
             }}
             accessibilityLabel={s.t('call')}
-            style={styles.iconButton}
+            style={iconTarget}
             testID="driver-call"
           />
           <IconButton
@@ -236,7 +237,7 @@ function DriverBody({ data, reload }: { data: JsonMap; reload: () => Promise<voi
             mode="contained-tonal"
             onPress={() => void edit()}
             accessibilityLabel={s.t('tr_editDriver')}
-            style={styles.iconButton}
+            style={iconTarget}
             testID="driver-edit"
           />
         </View>
@@ -339,7 +340,8 @@ export function DriverForm({ driver, close }: { driver?: Driver; close: (id: str
           label={s.t(f.label)}
           value={values[f.key]}
           onChangeText={(text) => setValues((v) => ({ ...v, [f.key]: text }))}
-          left={f.icon ? <TextInput.Icon icon={f.icon} /> : undefined}
+          accessibilityLabel={s.t(f.label)}
+          left={f.icon ? <FieldIcon icon={f.icon} /> : undefined}
           keyboardType={f.keyboard ?? 'default'}
           autoCapitalize={f.caps ?? 'words'}
           style={styles.field}
@@ -372,5 +374,4 @@ const styles = StyleSheet.create({
   divider: { marginVertical: 14 },
   papers: { gap: 10 },
   field: { marginBottom: 12 },
-  iconButton: { margin: 0 },
 });

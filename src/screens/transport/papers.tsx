@@ -11,6 +11,7 @@ import { fileNameOf, photoPicker, PickerFailure, type PhotoSource, type PickedPh
 import { useToneColors } from '../../theme';
 import {
   Glyph,
+  iconTarget,
   KitButton,
   KitField,
   MIN_TARGET,
@@ -66,7 +67,6 @@ export function PaperTile({ paper, onTap }: { paper: Paper; onTap: () => void })
         accessible={!missing}
         focusable={!missing}
         accessibilityRole={missing ? undefined : 'button'}
-        accessibilityLabel={missing ? undefined : `${paper.label}, ${paper.line}`}
         android_ripple={{ color: tint(look.colors.onSurface, 0.12) }}
         style={styles.tile}
         testID={`paper-${paper.kind}-tap`}
@@ -154,7 +154,7 @@ function OnFile({ paper }: { paper: Paper }) {
           full !== undefined ? (
             <Pressable
               onPress={() => void showPrivatePhoto(full)}
-              accessibilityRole="imagebutton"
+              accessibilityRole="button"
               accessibilityLabel={paper.label}
               testID="paper-on-file-open"
             >
@@ -184,7 +184,6 @@ function ExpiryField({ date, onPress }: { date: Date | undefined; onPress: () =>
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={`${label}: ${shown}`}
       style={[styles.expiry, { borderColor: look.colors.outline }]}
       testID="paper-expiry"
     >
@@ -216,7 +215,7 @@ function Preview({ picture, busy, onRemove }: { picture: PickedPhoto | undefined
         disabled={busy}
         onPress={onRemove}
         accessibilityLabel={s.t('remove')}
-        style={styles.previewClose}
+        style={[iconTarget, styles.previewClose]}
         testID="paper-preview-remove"
       />
     </Animated.View>
@@ -343,6 +342,7 @@ export function PaperSheet({
       {paper.wantsReference ? (
         <KitField
           label={paper.referenceLabel ?? s.t('tr_number')}
+          accessibilityLabel={paper.referenceLabel ?? s.t('tr_number')}
           value={number}
           onChangeText={setNumber}
           autoCapitalize="characters"
@@ -424,6 +424,6 @@ const styles = StyleSheet.create({
   },
   preview: { marginBottom: 16, borderRadius: 18, overflow: 'hidden' },
   previewImage: { width: '100%', height: 200 },
-  previewClose: { position: 'absolute', top: 8, right: 8, margin: 0 },
+  previewClose: { position: 'absolute', top: 8, right: 8 },
   pickRow: { flexDirection: 'row', gap: 10 },
 });

@@ -12,6 +12,7 @@ import {
   confirm,
   Glyph,
   HitArea,
+  iconTarget,
   IllustratedEmpty,
   InfoLine,
   KitButton,
@@ -55,6 +56,11 @@ import {
   type VehicleType,
 } from './vehicles_logic';
 
+/** The icon in front of a field: a picture only, outside the tab order and hidden from screen readers. */
+export function FieldIcon({ icon }: { icon: string }) {
+  return <TextInput.Icon icon={icon} aria-hidden focusable={false} tabIndex={-1} />;
+}
+
 /** The look of a lorry's registration, the same in light and dark: a warm white plate with a dark border. */
 export function PlateText({ text, large = false, testID }: { text: string; large?: boolean; testID?: string }) {
   const look = useLook();
@@ -74,7 +80,7 @@ function VehicleCard({ vehicle, onTap }: { vehicle: Vehicle; onTap: () => void }
   const tone = vehicleTone(vehicle);
   return (
     <View style={vehicle.active ? undefined : styles.dimmed}>
-      <Panel padding={16} onTap={onTap} label={`${vehicle.registration}, ${vehicle.badge}`} testID={`vehicle-${vehicle.id}`}>
+      <Panel padding={16} onTap={onTap} testID={`vehicle-${vehicle.id}`}>
         <View style={styles.row}>
           <ToneMark icon="truck" tone={tone} size={44} />
           <View style={styles.fill}>
@@ -250,12 +256,16 @@ function OnRoadSwitch({ vehicle, reload }: { vehicle: Vehicle; reload: () => Pro
   const look = useLook();
   const mounted = useMountedRef();
   const [busy, setBusy] = useState(false);
+  // The room around the switch and the switch itself both hear a tap: one change at a time.
+  const flipping = useRef(false);
   const flip = async (to: boolean) => {
-    if (busy) return;
+    if (flipping.current) return;
+    flipping.current = true;
     setBusy(true);
     try {
       await setActive(vehicle, to, reload, { s, api: app.api, isOpen: () => mounted.current });
     } finally {
+      flipping.current = false;
       if (mounted.current) setBusy(false);
     }
   };
@@ -287,7 +297,7 @@ function LivePanel({ title, lines, onTap, testID }: { title: string; lines?: str
   const live = useToneColors('live');
   return (
     <View style={styles.gap12}>
-      <Panel padding={16} color={live.bg} onTap={onTap} label={title} testID={testID}>
+      <Panel padding={16} color={live.bg} onTap={onTap} testID={testID}>
         <View style={styles.liveRow}>
           <Glyph name="map-marker-path" size={22} color={live.fg} />
           <View style={styles.fill}>
@@ -335,6 +345,7 @@ function VehicleBody({ data, reload }: { data: JsonMap; reload: () => Promise<vo
             mode="contained-tonal"
             onPress={() => void edit()}
             accessibilityLabel={s.t('tr_editVehicle')}
+            style={iconTarget}
             testID="vehicle-edit"
           />
         </View>
@@ -503,7 +514,8 @@ export function VehicleForm({
         autoCapitalize="characters"
         autoCorrect={false}
         autoFocus={vehicle === undefined}
-        left={<TextInput.Icon icon="pin-outline" />}
+        accessibilityLabel={s.t('tr_plate')}
+        left={<FieldIcon icon="pin-outline" />}
         style={[look.weight('700'), styles.plateField]}
         testID="vehicle-plate-field"
       />
