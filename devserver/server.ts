@@ -31,6 +31,8 @@ import { resetLabour } from './labour_store';
 import { farmLabourRoutes, resetFarmLabour } from './farm_labour';
 import { manpowerRoutes } from './manpower';
 import { resetTransportJobs, serveJobMedia, transportJobRoutes } from './transport_jobs';
+import { fleetRoutes, serveFleetScan } from './transport_fleet';
+import { resetFleetMedia } from './fleet_media';
 
 /**
  * A stand-in for the app server: in memory, seeded, speaking the same requests
@@ -166,6 +168,7 @@ export function createDevServer(opts: DevServerOptions) {
       resetLabour();
       resetFarmLabour();
       resetTransportJobs();
+      resetFleetMedia();
       return {};
     },
     // Test-only: announce a live event to one member (by phone) or to everyone.
@@ -215,6 +218,7 @@ export function createDevServer(opts: DevServerOptions) {
     routes,
     transportJobRoutes((e: string, status?: number) => new Refuse(e, status)),
   );
+  Object.assign(routes, fleetRoutes({ refuse: (e: string, status?: number) => new Refuse(e, status) }));
   Object.assign(routes, wantedRoutes({ announce, refuse: (e: string, status?: number) => new Refuse(e, status) }));
   Object.assign(routes, requestRoutes({ announce, refuse: (e: string, status?: number) => new Refuse(e, status) }));
   Object.assign(
@@ -357,6 +361,7 @@ export function createDevServer(opts: DevServerOptions) {
 
     if (req.method === 'GET' && serveProof(url.pathname, member, res)) return;
     if (req.method === 'GET' && serveJobMedia(url.pathname, member, res)) return;
+    if (req.method === 'GET' && serveFleetScan(url.pathname, member, res)) return;
 
     const inv = /^\/invoice\/([^/]+)$/.exec(url.pathname);
     if (inv && req.method === 'GET') {

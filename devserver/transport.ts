@@ -1,15 +1,18 @@
 import type { Member } from './fixtures';
+import { fleetPicture } from './fleet_media';
 
 /**
- * The transport agency's side of the stand-in server: Raja Roadlines (four lorries, of which two can carry
- * the open loads, one too small and one with papers not in order; three drivers; one lorry on the road)
- * and Kaveri Carriers, a second agency; three open loads; the board, the take sheet's load and taking a
- * load, which goes to whoever takes it first. A test route sets or lifts an agency's gate.
+ * The transport agency's side of the stand-in server: Raja Roadlines (eight lorries: four free, of which two
+ * can carry the open loads, one too small and one with papers not in order; one carrying Ravi Kumar's load;
+ * one off the road; two more out on the agency's other jobs; five drivers, three cleared, one being checked and one with a rejected licence) and
+ * Kaveri Carriers, a second agency; three open loads; the board, the take sheet's load and taking a load,
+ * which goes to whoever takes it first. A test route sets or lifts an agency's gate. The fleet's own pages
+ * and actions are in transport_fleet.ts.
  */
 
 type Lang = 'en' | 'ta' | 'hi';
 type Body = Record<string, unknown>;
-type Words = Record<Lang, string>;
+export type Words = Record<Lang, string>;
 interface R {
   body: Body;
   query: URLSearchParams;
@@ -22,23 +25,67 @@ interface Ctx {
   members: () => readonly Member[];
 }
 
-interface Lorry {
+export type PaperKind = 'photo' | 'plate' | 'rc' | 'insurance' | 'permit' | 'licence' | 'aadhaar';
+export type PaperState = 'missing' | 'submitted' | 'verified' | 'rejected' | 'expired';
+
+/** One paper of a lorry or a driver as the server keeps it. */
+export interface Paper {
+  kind: PaperKind;
+  state: PaperState;
+  reference?: string;
+  /** ISO calendar date. */
+  expiresOn?: string;
+  /** The private scan's key (fleet_media.ts). */
+  scan?: string;
+  /** Why it was refused (state `rejected`). */
+  reason?: Words;
+}
+
+export interface Lorry {
   id: string;
   registration: string;
   kind: keyof typeof KINDS;
   capacityKg: number;
-  roadworthy: boolean;
   /** Fare by day in whole rupees; the night allowance comes on top. */
   fare: number;
+  /** On the road (false: taken off it, kept on the fleet). */
+  active: boolean;
+  papers: Paper[];
+  loads: number;
+  /** ISO calendar date. */
+  added: string;
+  /** The job it carries now. */
+  carrying?: string;
   busy?: boolean;
 }
-interface Agency {
+
+export interface Driver {
+  id: string;
+  name: string;
+  /** Ten digits. */
+  phone: string;
+  lorry?: string;
+  onJob?: { id: string; commodity: string; lorry: string };
+  papers: Paper[];
+  addressLine1?: string;
+  addressLine2?: string;
+  village?: string;
+  pincode?: string;
+  loads: number;
+}
+
+export interface Agency {
   lorries: Lorry[];
-  drivers: { id: string; name: string }[];
+  drivers: Driver[];
   nightAllowance: number;
   onRoad: number;
   gated: boolean;
 }
+
+/** A lorry may carry once every paper is cleared. */
+export const roadworthy = (v: Lorry) => v.papers.every((p) => p.state === 'verified');
+/** A driver may carry once every paper is cleared. */
+export const cleared = (d: Driver) => d.papers.every((p) => p.state === 'verified');
 interface OpenLoad {
   id: string;
   crop: keyof typeof CROPS;
@@ -61,7 +108,12 @@ const KINDS = {
   open: { en: 'Open truck', ta: 'திறந்த லாரி', hi: 'खुला ट्रक' },
   mini: { en: 'Mini truck', ta: 'சிறிய லாரி', hi: 'मिनी ट्रक' },
   closed: { en: 'Closed container', ta: 'மூடிய கண்டெய்னர்', hi: 'बंद कंटेनर' },
+  pickup: { en: 'Pick-up van', ta: 'பிக்-அப் வேன்', hi: 'पिक-अप वैन' },
 } satisfies Record<string, Words>;
+
+/** The largest load of each kind of vehicle, in kg (a lorry added through the app gets its kind's). */
+export const KIND_KG: Record<keyof typeof KINDS, number> = { open: 12000, mini: 1000, closed: 8000, pickup: 1500 };
+export { KINDS };
 
 const WORDS = {
   taken: {
@@ -142,39 +194,185 @@ function gateOf(lang: Lang): Body {
   };
 }
 
+/** The local calendar date `days` from today, as an ISO date. */
+export function isoIn(days: number): string {
+  const d = new Date();
+  d.setDate(d.getDate() + days);
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+}
+
+const cleared_ = (kind: PaperKind, owner: string, extra: Partial<Paper> = {}): Paper => ({
+  kind,
+  state: 'verified',
+  scan: fleetPicture(owner, kind),
+  ...extra,
+});
+
+/** A lorry's four papers, all cleared unless `over` says otherwise. */
+function lorryPapers(id: string, over: Partial<Record<PaperKind, Partial<Paper>>> = {}): Paper[] {
+  const n = id.replace(/\D/g, '');
+  return [
+    { ...cleared_('plate', id), ...over.plate },
+    { ...cleared_('rc', id, { reference: `RC${n}2019` }), ...over.rc },
+    { ...cleared_('insurance', id, { reference: `POL-${n}-88`, expiresOn: isoIn(290) }), ...over.insurance },
+    { ...cleared_('permit', id, { reference: `PRM/${n}`, expiresOn: isoIn(180) }), ...over.permit },
+  ];
+}
+
+function driverPapers(id: string, over: Partial<Record<PaperKind, Partial<Paper>>> = {}): Paper[] {
+  return [
+    { ...cleared_('photo', id), ...over.photo },
+    { ...cleared_('licence', id, { reference: `TN38 2016 00${id.length}4417`, expiresOn: isoIn(1500) }), ...over.licence },
+    { ...cleared_('aadhaar', id, { reference: '4410 2290 7781' }), ...over.aadhaar },
+  ];
+}
+
 function seedAgencies(): Record<string, Agency> {
+  const lorry = (l: Omit<Lorry, 'active' | 'papers' | 'loads' | 'added'> & Partial<Lorry>): Lorry => ({
+    active: true,
+    papers: lorryPapers(l.id),
+    loads: 0,
+    added: '2024-06-12',
+    ...l,
+  });
   return {
     'm-transport': {
       lorries: [
-        { id: 'v-4412', registration: 'TN 38 BX 4412', kind: 'open', capacityKg: 9000, roadworthy: true, fare: 6500 },
-        { id: 'v-0915', registration: 'TN 38 AL 0915', kind: 'mini', capacityKg: 750, roadworthy: true, fare: 3200 },
-        { id: 'v-2207', registration: 'TN 38 CK 2207', kind: 'closed', capacityKg: 5000, roadworthy: true, fare: 5900 },
-        { id: 'v-7781', registration: 'TN 38 DE 7781', kind: 'open', capacityKg: 12000, roadworthy: false, fare: 7100 },
-        // Out on the agency's running jobs (devserver/transport_jobs.ts), so not free for the board.
-        { id: 'v-1234', registration: 'TN 45 AB 1234', kind: 'open', capacityKg: 9000, roadworthy: true, fare: 6500, busy: true },
-        {
+        lorry({
+          id: 'v-4412',
+          registration: 'TN 38 BX 4412',
+          kind: 'open',
+          capacityKg: 9000,
+          fare: 6500,
+          loads: 41,
+          // Its permit runs out in three weeks.
+          papers: lorryPapers('v-4412', { permit: { expiresOn: isoIn(21) } }),
+        }),
+        lorry({ id: 'v-0915', registration: 'TN 38 AL 0915', kind: 'mini', capacityKg: 750, fare: 3200, loads: 17 }),
+        lorry({ id: 'v-2207', registration: 'TN 38 CK 2207', kind: 'closed', capacityKg: 5000, fare: 5900, loads: 9 }),
+        lorry({
+          id: 'v-7781',
+          registration: 'TN 38 DE 7781',
+          kind: 'open',
+          capacityKg: 12000,
+          fare: 7100,
+          added: '2025-11-02',
+          papers: lorryPapers('v-7781', {
+            insurance: {
+              state: 'rejected',
+              expiresOn: isoIn(200),
+              reason: {
+                en: 'The policy number on the picture cannot be read. Send a clearer picture.',
+                ta: 'படத்தில் உள்ள பாலிசி எண்ணைப் படிக்க முடியவில்லை. தெளிவான படத்தை அனுப்புங்கள்.',
+                hi: 'तस्वीर पर पॉलिसी नंबर पढ़ा नहीं जा सकता। साफ़ तस्वीर भेजें।',
+              },
+            },
+            permit: { state: 'missing', scan: undefined, reference: undefined, expiresOn: undefined },
+          }),
+        }),
+        lorry({
+          id: 'v-1234',
+          registration: 'TN 45 AB 1234',
+          kind: 'closed',
+          capacityKg: 8000,
+          fare: 6100,
+          loads: 63,
+          carrying: 'ord-tomato-77',
+          busy: true,
+        }),
+        lorry({
+          id: 'v-3390',
+          registration: 'TN 38 EF 3390',
+          kind: 'pickup',
+          capacityKg: 1500,
+          fare: 2800,
+          loads: 12,
+          active: false,
+          papers: lorryPapers('v-3390', { insurance: { state: 'expired', expiresOn: isoIn(-40) } }),
+        }),
+        // Out on the agency's other running jobs (transport_jobs.ts), so not free for the board.
+        lorry({
           id: 'v-3391',
           registration: 'TN 38 BQ 3391',
           kind: 'closed',
           capacityKg: 5000,
-          roadworthy: true,
           fare: 5400,
+          loads: 28,
+          carrying: 'job-onion-31',
           busy: true,
-        },
-        { id: 'v-6620', registration: 'TN 38 BW 6620', kind: 'open', capacityKg: 8000, roadworthy: true, fare: 6100, busy: true },
+        }),
+        lorry({
+          id: 'v-6620',
+          registration: 'TN 38 BW 6620',
+          kind: 'open',
+          capacityKg: 8000,
+          fare: 6100,
+          loads: 35,
+          carrying: 'job-banana-12',
+          busy: true,
+        }),
       ],
       drivers: [
-        { id: 'd-ravi', name: 'Ravi Kumar' },
-        { id: 'd-senthil', name: 'Senthil Murugan' },
-        { id: 'd-arul', name: 'Arul Das' },
+        {
+          id: 'd-ravi',
+          name: 'Ravi Kumar',
+          phone: '9000000004',
+          lorry: 'TN 45 AB 1234',
+          onJob: { id: 'ord-tomato-77', commodity: 'Tomato', lorry: 'TN 45 AB 1234' },
+          papers: driverPapers('d-ravi'),
+          addressLine1: '14 Gandhi Road',
+          village: 'Thanjavur',
+          pincode: '613001',
+          loads: 64,
+        },
+        {
+          id: 'd-senthil',
+          name: 'Senthil Murugan',
+          phone: '9000000021',
+          papers: driverPapers('d-senthil'),
+          addressLine1: '3/41 Kamarajar Street',
+          addressLine2: 'Near the bus stand',
+          village: 'Pollachi',
+          pincode: '642001',
+          loads: 22,
+        },
+        { id: 'd-arul', name: 'Arul Das', phone: '9000000022', papers: driverPapers('d-arul'), village: 'Udumalpet', loads: 8 },
+        {
+          id: 'd-kannan',
+          name: 'Kannan Pillai',
+          phone: '9000000023',
+          papers: driverPapers('d-kannan', { photo: { state: 'submitted' }, licence: { state: 'submitted' } }),
+          village: 'Palladam',
+          pincode: '641664',
+          loads: 0,
+        },
+        {
+          id: 'd-prakash',
+          name: 'Prakash Raj',
+          phone: '9000000024',
+          papers: driverPapers('d-prakash', {
+            photo: { state: 'missing', scan: undefined },
+            licence: {
+              state: 'rejected',
+              expiresOn: isoIn(-12),
+              reason: {
+                en: 'This licence has run out. Send the renewed one.',
+                ta: 'இந்த உரிமம் காலாவதியாகிவிட்டது. புதுப்பித்ததை அனுப்புங்கள்.',
+                hi: 'यह लाइसेंस ख़त्म हो चुका है। नवीनीकृत लाइसेंस भेजें।',
+              },
+            },
+            aadhaar: { state: 'submitted' },
+          }),
+          loads: 0,
+        },
       ],
       nightAllowance: 900,
       onRoad: 1,
       gated: false,
     },
     'm-transport-2': {
-      lorries: [{ id: 'v-5530', registration: 'TN 33 AF 5530', kind: 'open', capacityKg: 8000, roadworthy: true, fare: 6200 }],
-      drivers: [{ id: 'd-mani', name: 'Mani Vel' }],
+      lorries: [lorry({ id: 'v-5530', registration: 'TN 33 AF 5530', kind: 'open', capacityKg: 8000, fare: 6200, loads: 5 })],
+      drivers: [{ id: 'd-mani', name: 'Mani Vel', phone: '9000000031', papers: driverPapers('d-mani'), loads: 5 }],
       nightAllowance: 800,
       onRoad: 0,
       gated: false,
@@ -219,6 +417,11 @@ export function fleetDriver(agencyId: string, driverId: string): { id: string; n
 }
 let loads = seedLoads();
 
+/** The fleet of a transport agency member, or none. */
+export function agencyFleet(memberId: string | undefined): Agency | undefined {
+  return memberId === undefined ? undefined : agencies[memberId];
+}
+
 /** Everything back as seeded. */
 export function resetTransport(): void {
   agencies = seedAgencies();
@@ -239,7 +442,7 @@ function loadAnswer(l: OpenLoad, lang: Lang): Body {
   return out;
 }
 
-const usable = (v: Lorry, l: OpenLoad) => v.roadworthy && v.capacityKg >= l.kg;
+const usable = (v: Lorry, l: OpenLoad) => roadworthy(v) && v.capacityKg >= l.kg;
 
 export function transportRoutes(ctx: Ctx) {
   const { refuse } = ctx;
@@ -249,7 +452,9 @@ export function transportRoutes(ctx: Ctx) {
     if (!a) throw refuse(WORDS.agenciesOnly[lang(r)], 403);
     return a;
   };
-  const free = (a: Agency) => a.lorries.filter((v) => !v.busy);
+  // Lorries on the road and not out on a load; drivers the server has cleared.
+  const free = (a: Agency) => a.lorries.filter((v) => v.active && !v.busy && !v.carrying);
+  const ready = (a: Agency) => a.drivers.filter(cleared).map((d) => ({ id: d.id, name: d.name }));
 
   return {
     'GET /api/m/transport/home': (r: R) => {
@@ -258,8 +463,8 @@ export function transportRoutes(ctx: Ctx) {
       return {
         loads: loads.filter((x) => !x.takenBy).map((x) => loadAnswer(x, l)),
         gate: a.gated ? gateOf(l) : null,
-        lorries: free(a).map((v) => ({ registration: v.registration, kind: KINDS[v.kind][l], roadworthy: v.roadworthy })),
-        drivers: a.drivers.map((d) => ({ name: d.name })),
+        lorries: free(a).map((v) => ({ registration: v.registration, kind: KINDS[v.kind][l], roadworthy: roadworthy(v) })),
+        drivers: ready(a).map((d) => ({ name: d.name })),
         outOnTheRoad: a.onRoad,
       };
     },
@@ -278,14 +483,14 @@ export function transportRoutes(ctx: Ctx) {
           kind: KINDS[v.kind][l],
           capacity: kg(v.capacityKg),
           fits: v.capacityKg >= load.kg,
-          roadworthy: v.roadworthy,
+          roadworthy: roadworthy(v),
           fare: rupees(v.fare),
           fareAtNight: rupees(v.fare + a.nightAllowance),
         })),
-        drivers: a.drivers,
+        drivers: ready(a),
         gate: a.gated ? gateOf(l) : null,
         ...(lorries.length === 0 ? { allOut: WORDS.allOut[l] } : {}),
-        ...(a.drivers.length === 0 ? { noDrivers: WORDS.noDrivers[l] } : {}),
+        ...(ready(a).length === 0 ? { noDrivers: WORDS.noDrivers[l] } : {}),
       };
     },
     'POST /api/m/transport/do/acceptTransport': (r: R) => {
@@ -297,7 +502,7 @@ export function transportRoutes(ctx: Ctx) {
       if (a.gated) throw refuse(WORDS.blocked[l], 403);
       const lorry = free(a).find((v) => v.id === r.body.vehicleId);
       if (!lorry || !usable(lorry, load)) throw refuse(WORDS.badLorry[l], 400);
-      if (!a.drivers.some((d) => d.id === r.body.driverId)) throw refuse(WORDS.badDriver[l], 400);
+      if (!ready(a).some((d) => d.id === r.body.driverId)) throw refuse(WORDS.badDriver[l], 400);
       load.takenBy = r.member!.id;
       lorry.busy = true;
       a.onRoad += 1;

@@ -89,9 +89,9 @@ export type AppRoutes = {
   Jobs: undefined;
   /** The agency's page of one job, under its title (the produce's name from the list). */
   JobDetail: { jobId: string; title: string };
-  /** The agency's page of one of its lorries. */
+  /** The agency's page of one lorry, under its plate (or a title handed over with `openPageWith`). */
   VehicleDetail: { vehicleId: string };
-  /** The agency's page of one of its drivers. */
+  /** The agency's page of one driver, under their name (or a title handed over with `openPageWith`). */
   DriverDetail: { driverId: string };
 };
 

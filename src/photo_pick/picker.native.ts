@@ -52,7 +52,10 @@ export const photoPicker = {
     try {
       result =
         source === 'camera'
-          ? await ImagePicker.launchCameraAsync(libraryOptions(options))
+          ? await ImagePicker.launchCameraAsync({
+              ...libraryOptions(options),
+              ...(options.rearCamera ? { cameraType: ImagePicker.CameraType.back } : {}),
+            })
           : await ImagePicker.launchImageLibraryAsync(libraryOptions(options));
     } catch (e) {
       throw failureOf(e, source);

@@ -32,7 +32,9 @@ function photoOfAsset(a: ImagePicker.ImagePickerAsset): PickedPhoto {
 export const photoPicker = {
   async openPicker(source: PhotoSource, options: PickOptions): Promise<PickedPhoto | undefined> {
     const o = libraryOptions(options);
-    const result = source === 'camera' ? await ImagePicker.launchCameraAsync(o) : await ImagePicker.launchImageLibraryAsync(o);
+    // The browser's file chooser asks for the rear lens through its `capture` hint.
+    const camera = options.rearCamera ? { ...o, cameraType: ImagePicker.CameraType.back } : o;
+    const result = source === 'camera' ? await ImagePicker.launchCameraAsync(camera) : await ImagePicker.launchImageLibraryAsync(o);
     if (result.canceled) return undefined;
     const a = result.assets?.[0];
     return a?.uri ? photoOfAsset(a) : undefined;

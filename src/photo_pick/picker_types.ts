@@ -21,6 +21,8 @@ export interface PickOptions {
   maxWidth: number;
   /** Compression quality, 0 to 100. */
   quality: number;
+  /** The camera opens on the rear lens (documents, loads) rather than the phone's own choice. */
+  rearCamera?: boolean;
 }
 
 /** A failure of the platform's picker; `code` contains "access_denied" when the member refused the permission. */

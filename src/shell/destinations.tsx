@@ -18,7 +18,7 @@ import { InboxScreen } from '../screens/inbox';
 import { ActivityScreen, PlansScreen, ProduceGuide } from '../screens/farmer/more';
 import { WalletScreen } from '../screens/wallet';
 import { ManpowerJobs, ManpowerVehicles, ManpowerWorkers } from '../screens/manpower';
-import { TransportJobs, TransportLoads } from '../screens/transport';
+import { TransportDrivers, TransportJobs, TransportLoads, TransportVehicles } from '../screens/transport';
 import { BuyerRequests, FarmRequests } from '../screens/requests';
 
 /** One place of a role's shell: a dock tab or a drawer row. */
@@ -116,8 +116,8 @@ export function destinationsFor(role: string): Destination[] {
     return [
       place('t_loads', I.truck, true, { build: () => <TransportLoads /> }),
       place('t_jobs', I.jobs, true, { build: () => <TransportJobs /> }),
-      place('t_vehicles', ['fire-truck', 'fire-truck'], true),
-      place('t_drivers', I.groups, true),
+      place('t_vehicles', ['fire-truck', 'fire-truck'], true, { build: () => <TransportVehicles /> }),
+      place('t_drivers', I.groups, true, { build: () => <TransportDrivers /> }),
       place('inbox', I.inbox, false, { showsUnread: true, build: () => <InboxScreen /> }),
       place('wl_nav', I.wallet, false, { build: () => <WalletScreen /> }),
       place('plans', I.plans, false, { build: () => <PlansScreen /> }),

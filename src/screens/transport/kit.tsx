@@ -25,6 +25,7 @@ import {
   ErrorBanner,
   Glyph,
   HeroCard,
+  HitArea,
   iconTarget,
   KitButton,
   ModalScope,
@@ -166,18 +167,19 @@ export function FilterRow({
   return (
     <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.filters}>
       {options.map(([value, label, count]) => (
-        <Chip
-          key={value}
-          mode="flat"
-          selected={value === selected}
-          showSelectedCheck={false}
-          style={styles.chip}
-          onPress={() => onSelect(value)}
-          accessibilityState={{ selected: value === selected }}
-          testID={`filter-${value}`}
-        >
-          {`${label} · ${count}`}
-        </Chip>
+        <HitArea key={value} onPress={() => onSelect(value)}>
+          <Chip
+            mode="flat"
+            selected={value === selected}
+            showSelectedCheck={false}
+            style={styles.chip}
+            onPress={() => onSelect(value)}
+            accessibilityState={{ selected: value === selected }}
+            testID={`filter-${value}`}
+          >
+            {`${label} · ${count}`}
+          </Chip>
+        </HitArea>
       ))}
     </ScrollView>
   );
@@ -276,7 +278,8 @@ export function ReadinessBar({ percent, warning }: { percent: number; warning?: 
           {s.t('tr_percent', { n: String(percent) })}
         </Text>
       </View>
-      <View style={[styles.track, { backgroundColor: look.highest }]}>
+      {/* A picture of the percentage above it: hidden from screen readers. */}
+      <View style={[styles.track, { backgroundColor: look.highest }]} aria-hidden>
         <View
           style={[styles.bar, { width: `${fill}%`, backgroundColor: look.colors.primary }]}
           testID="readiness-fill"
