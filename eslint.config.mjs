@@ -33,6 +33,7 @@ const MODULES = [
   'more',
   'transport',
   'requests',
+  'clipboard',
 ];
 const moduleInsides = {
   regex: `^(\\.{1,2}/)+([\\w]+/)*(${MODULES.join('|')})/`,
