@@ -139,7 +139,7 @@ export function BankRow({ account, onAction }: { account: JsonMap; onAction: (ch
               label={s.t(c.labelKey)}
               status={c.status}
               tone={c.tone}
-              testID={`${testID}-${c.labelKey}`}
+              testID={`${testID}-chip-${c.labelKey}`}
             />
           ))}
         </View>
