@@ -335,17 +335,17 @@ test('a refused new account keeps the sheet open with all six values as typed', 
 
 test('an account without a bank name: titled by the holder; its number shown in a dialog titled "Account number", copied', async () => {
   jest.useFakeTimers();
+  const { bankName: _none, ...noBankName } = BANK;
   const second = {
-    ...BANK,
+    ...noBankName,
     id: 'b2',
-    bankName: undefined,
     shown: 'XXXXXX0087',
     primary: false,
     primaryRequested: true,
     status: 'submitted',
   };
   await mount([record({ banks: [BANK, second] })], 'manpower', {
-    act: async (a, b) =>
+    act: async (a, b): Promise<JsonMap> =>
       a === 'revealBankAccount' && b?.accountId === 'b2' ? { ok: true, number: '1150100000087' } : { ok: true },
   });
   await menusSettled();
