@@ -35,6 +35,7 @@ const MODULES = [
   'requests',
   'manpower',
   'date_pick',
+  'clipboard',
 ];
 const moduleInsides = {
   regex: `^(\\.{1,2}/)+([\\w]+/)*(${MODULES.join('|')})/`,

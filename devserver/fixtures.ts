@@ -113,6 +113,16 @@ export const members: Member[] = [
     requestsOpen: 0,
     wantedOpen: 0,
   },
+  {
+    id: 'm-farmer-kyc',
+    phone: '9000000014',
+    name: 'Kavya Senthil',
+    org: 'Senthil Fields',
+    surface: 'farmer',
+    unread: 0,
+    requestsOpen: 0,
+    wantedOpen: 0,
+  },
 ];
 
 /** The members as seeded, to go back to. */

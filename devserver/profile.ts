@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { uploads } from './farmer';
+import { seedPicture, uploads } from './farmer';
 import { members, type Member } from './fixtures';
 import type { Part } from './multipart';
 
@@ -33,6 +33,8 @@ export interface StoredProfile {
   avatarRejectReason?: string;
   verified: boolean;
   membership?: { active: boolean; plan?: string; status: Record<Lang, string>; detail?: Record<Lang, string> };
+  /** The payouts set-up with the payment gateway, as the profile answer carries it. */
+  payouts?: Body;
 }
 
 const IDENTITY_KEYS = [
@@ -204,6 +206,47 @@ function seed(): Record<string, StoredProfile> {
       avatar: '/media/avatars/transport.jpg',
       avatarStatus: 'pending',
       verified: false,
+      // The gateway asks for two things; only one of its addresses is a web page to open.
+      payouts: {
+        status: 'needs_clarification',
+        isOwner: true,
+        gaps: [],
+        requirements: [
+          {
+            field_reference: 'bank_account.number',
+            reason_code: 'document_missing',
+            resolution_url: 'https://pay.example/fix/acc_tr_1',
+          },
+          { field_reference: 'business_proof_url', reason_code: 'invalid_document', resolution_url: 'javascript:alert(1)' },
+        ],
+      },
+    },
+    // A farmer whose names, address, pin and photo are in: the checklist starts at the Aadhaar card.
+    'm-farmer-kyc': {
+      identity: {
+        ...emptyIdentity(),
+        ownerName: 'Kavya Senthil',
+        tradeName: 'Senthil Fields',
+        legalName: 'Senthil Fields',
+        contactPhone: '+91 94860 33445',
+        contactEmail: 'kavya@senthilfields.in',
+      },
+      address: {
+        addressLine1: '7',
+        addressLine2: 'Canal Road',
+        village: 'Perundurai',
+        taluk: 'Perundurai',
+        districtId: 'tn-erode',
+        legacyDistrict: '',
+        pincode: '638052',
+      },
+      location: { lat: 11.2756, lng: 77.5831, accuracyM: 8, note: 'Next to the well', at: SEEDED_AT },
+      documents: [],
+      banks: [],
+      avatar: seedPicture('avatar-kyc-farmer', 'role_farmer.jpg'),
+      avatarStatus: 'verified',
+      verified: false,
+      payouts: { status: 'not_started', isOwner: true, gaps: ['bank', 'consent'] },
     },
     // A labour agency with both of its bank accounts.
     'm-manpower': {
@@ -266,7 +309,7 @@ export function resetProfiles(): void {
   Object.assign(storedProfiles, seed());
 }
 
-function profileOf(m: Member): StoredProfile {
+export function profileOf(m: Member): StoredProfile {
   let p = storedProfiles[m.id];
   if (!p) {
     p = { identity: emptyIdentity(), address: emptyAddress(), location: null, documents: [], banks: [], verified: false };
@@ -335,6 +378,7 @@ export function profileAnswer(m: Member, lang: Lang): Body {
           },
         }
       : {}),
+    ...(p.payouts ? { payouts: structuredClone(p.payouts) } : {}),
     supportPhone: SUPPORT_PHONE,
     missing: missingOf(p),
   };

@@ -19,6 +19,7 @@ import { buyerMarketRoutes, resetMarket } from './buyer_market';
 import { marketOpen, marketRoutes } from './market';
 import { parseMultipart, type Part } from './multipart';
 import { invoicePdf } from './pdf';
+import { accountDocRoutes, resetAccountDocs } from './account_docs';
 import { profileRoutes, resetProfiles } from './profile';
 import { TILE_PATH, tilePng } from './tiles';
 import { wantedRoutes } from './wanted';
@@ -163,6 +164,7 @@ export function createDevServer(opts: DevServerOptions) {
       resetRequests();
       resetMarket();
       resetProfiles();
+      resetAccountDocs();
       resetAccount();
       resetTransport();
       resetLabour();
@@ -199,6 +201,7 @@ export function createDevServer(opts: DevServerOptions) {
   Object.assign(routes, accountRoutes({ refuse: (e: string, status?: number) => new Refuse(e, status) }));
   const profile = profileRoutes({ refuse: (e: string, status?: number) => new Refuse(e, status) });
   Object.assign(routes, profile);
+  Object.assign(routes, accountDocRoutes({ refuse: (e: string, status?: number) => new Refuse(e, status) }));
   Object.assign(routes, buyerLotRoutes({ announce, refuse: (e: string, status?: number) => new Refuse(e, status) }));
   Object.assign(
     routes,

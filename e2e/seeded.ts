@@ -13,6 +13,8 @@ export const PHONES: Record<string, string> = {
 /** A second buyer, and one whose profile is not finished yet. */
 export const OTHER_BUYER = '9000000006';
 export const BLOCKED_BUYER = '9000000007';
+/** A farmer whose checklist starts at the Aadhaar card, with payouts not yet set up. */
+export const KYC_FARMER = '9000000014';
 /** A second transport agency, beside the seeded one. */
 export const OTHER_AGENCY = '9000000013';
 
@@ -30,6 +32,7 @@ export const OPENS_ONBOARDING = {
   [OTHER_BUYER]: true,
   [BLOCKED_BUYER]: true,
   [OTHER_AGENCY]: true,
+  [KYC_FARMER]: true,
   testBuyer: true,
   testFarmer: true,
 } as const satisfies Record<string, boolean>;

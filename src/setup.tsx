@@ -2,85 +2,20 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 import Svg, { Circle } from 'react-native-svg';
-import { ApiException, JRead, type Api, type JsonMap } from './api';
+import { ApiException, type Api, type JsonMap } from './api';
 import { useS } from './app_scope';
 import { openPage, usePageClose } from './nav';
 import { useAppTheme, useTextScaler } from './theme';
 import { KitButton, PageFrame } from './ui';
 
-/** One step of the onboarding checklist. */
-export type StepState = 'todo' | 'review' | 'rejected' | 'done';
-export interface SetupStep {
-  key: 'details' | 'address' | 'location' | 'photo' | 'aadhaar' | 'pan' | 'bank' | 'plan';
-  state: StepState;
-}
-export interface SetupSummary {
-  done: number;
-  open: boolean;
-  total: number;
-}
+export { planStepFor, setupStates, summarise, type SetupStep, type SetupSummary, type StepState } from './setup_logic';
+import { summarise, setupStates, type SetupSummary } from './setup_logic';
 
 /** The member record: the profile answer with `plan` set to the plans answer (or null). */
 export async function loadMemberRecord(api: Api, withPlan: boolean): Promise<JsonMap> {
   const plans: Promise<JsonMap | null> = withPlan ? api.get('/m/plans').catch(() => null) : Promise.resolve(null);
   const [profile, plan] = await Promise.all([api.get('/m/profile'), plans]);
   return { ...profile, plan };
-}
-
-function documentState(record: JsonMap, kind: string): StepState {
-  // Looked up by kind; of two with the same kind the later one counts.
-  let doc: JsonMap | undefined;
-  for (const d of JRead.list(record, 'documents')) if (JRead.s(d, 'kind') === kind) doc = d;
-  if (!doc) return 'todo';
-  const status = JRead.s(doc, 'status');
-  if (status === 'verified') return 'done';
-  if (status === 'rejected') return 'rejected';
-  return JRead.b(doc, 'hasFile') ? 'review' : 'todo';
-}
-
-/** The checklist steps of a member record, in order. */
-export function setupStates(record: JsonMap): SetupStep[] {
-  const missing = new Set(JRead.strings(record, 'missing'));
-  const none = (...words: string[]) => words.every((w) => !missing.has(w));
-  const steps: SetupStep[] = [
-    { key: 'details', state: none('ownerName', 'mobile', 'altPhone', 'email') ? 'done' : 'todo' },
-    { key: 'address', state: none('house', 'area', 'village', 'pincode') ? 'done' : 'todo' },
-    { key: 'location', state: JRead.objOrNull(record, 'location') ? 'done' : 'todo' },
-    {
-      key: 'photo',
-      state: !missing.has('photo')
-        ? 'done'
-        : !JRead.n(record, 'avatar')
-          ? 'todo'
-          : JRead.s(record, 'avatarStatus') === 'rejected'
-            ? 'rejected'
-            : 'review',
-    },
-    { key: 'aadhaar', state: documentState(record, 'aadhaar') },
-    { key: 'pan', state: documentState(record, 'pan') },
-    {
-      key: 'bank',
-      state: !missing.has('banking')
-        ? 'done'
-        : JRead.list(record, 'banks').length === 0
-          ? 'todo'
-          : JRead.list(record, 'banks').some((b) => JRead.s(b, 'status') === 'submitted')
-            ? 'review'
-            : 'rejected',
-    },
-  ];
-  const plan = JRead.objOrNull(record, 'plan');
-  if (plan) steps.push({ key: 'plan', state: JRead.objOrNull(plan, 'current') ? 'done' : 'todo' });
-  return steps;
-}
-
-export function summarise(steps: SetupStep[]): SetupSummary {
-  return {
-    done: steps.filter((s) => s.state === 'done').length,
-    total: steps.length,
-    // A step waiting for review counts neither as done nor as open.
-    open: steps.some((s) => s.state === 'todo' || s.state === 'rejected'),
-  };
 }
 
 /** The onboarding summary, or null when the profile cannot be read. */
@@ -91,11 +26,6 @@ export async function readSetup(api: Api, withPlan: boolean): Promise<SetupSumma
     if (e instanceof ApiException) return null;
     throw e;
   }
-}
-
-/** Roles with a paid plan step. */
-export function planStepFor(role: string): boolean {
-  return role === 'farmer' || role === 'buyer' || role === 'transport';
 }
 
 /** The onboarding page; its body (the member profile) is given by the navigator. */

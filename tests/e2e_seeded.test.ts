@@ -1,7 +1,7 @@
 /**
  * @jest-environment ./tests/support/node-env.js
  */
-import { OPENS_ONBOARDING, OTHER_AGENCY, PHONES, type Member } from '../e2e/seeded';
+import { KYC_FARMER, OPENS_ONBOARDING, OTHER_AGENCY, PHONES, type Member } from '../e2e/seeded';
 import { Api, JRead, type JsonMap } from '../src/api/api';
 import { config } from '../src/config';
 import { planStepFor, readSetup } from '../src/setup';
@@ -23,6 +23,7 @@ async function numberOf(who: Member): Promise<[string, string]> {
     return [JRead.s((await res.json()) as JsonMap, 'phone'), role];
   }
   if (who === OTHER_AGENCY) return [who, 'transport'];
+  if (who === KYC_FARMER) return [who, 'farmer'];
   return who in PHONES ? [PHONES[who], who] : [who, 'buyer'];
 }
 

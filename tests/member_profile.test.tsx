@@ -229,7 +229,7 @@ test.each([
 ])('%p bank account(s): Add %p', async (count, add) => {
   await mount([record({ banks: Array.from({ length: count }, (_, i) => ({ ...BANK, id: `b${i}` })) })], 'manpower');
   expect(screen.queryByTestId('profile-bank-add') !== null).toBe(add);
-  expect(screen.getAllByText('XXXX7710')).toHaveLength(count);
+  expect(screen.getAllByText('Canara Bank XXXX7710')).toHaveLength(count);
 });
 
 test('in Tamil the hero shows the Tamil name over the farm name', async () => {

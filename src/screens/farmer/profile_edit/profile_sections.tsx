@@ -1,21 +1,22 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Divider, Text } from 'react-native-paper';
-import { JRead, type JsonMap } from '../../../api';
+import type { JsonMap } from '../../../api';
 import { useS } from '../../../app_scope';
-import { setupStates, summarise } from '../../../setup';
 import { useAppTheme } from '../../../theme';
 import { Glyph, InfoLine, openExternal, telUri } from '../../../ui';
 import { PinPreview } from '../../location_picker';
+import type { AccountOps } from './account_ops';
+import { BankRow, DocRow } from './account_rows';
 import {
   addressLine,
+  canAddBank,
   documentKinds,
   documentOf,
   identityRows,
   locationHelpKey,
   locationTitleKey,
   noPinKey,
-  NO_VALUE,
   pinRows,
   type InfoRow,
   type MemberRecord,
@@ -165,74 +166,50 @@ export function LocationSection({
   );
 }
 
-/**
- * The documents section. Its rows, with adding a number and photographing the card, come with the
- * documents part of the profile; until then each kind shows its review word.
- */
-export function DocumentsSection({ record, role }: { record: MemberRecord; role: string }) {
+/** The documents section: Aadhaar, PAN and, for every role but farmer, GSTIN. */
+export function DocumentsSection({ record, role, account }: { record: MemberRecord; role: string; account: AccountOps }) {
   const s = useS();
   return (
     <Section icon="card-account-details-outline" title={s.t('documents')} testID="profile-documents">
       {documentKinds(role).map((kind) => {
         const doc = documentOf(record.documents, kind);
-        const status = doc ? JRead.s(doc, 'status') : '';
+        const gstin = kind === 'gstin';
         return (
-          <View key={kind} testID={`doc-${kind}`}>
-            <InfoLine label={s.paper(kind)} value={status !== '' ? s.review(status) : NO_VALUE} />
-          </View>
+          <DocRow
+            key={kind}
+            kind={kind}
+            doc={doc}
+            onAdd={() => void (gstin ? account.editGstin(doc) : account.addDoc(kind))}
+            onScan={doc ? () => void account.scan(kind) : undefined}
+            onRemove={gstin && doc ? () => void account.removeGstin() : undefined}
+          />
         );
       })}
     </Section>
   );
 }
 
-/**
- * The bank section, with "Add" below two accounts. Its rows and sheets come with the bank part of the
- * profile; until then each account shows its bank and its number as the server shows it.
- */
-export function BankSection({ banks, onAdd }: { banks: readonly JsonMap[]; onAdd: (() => void) | undefined }) {
+/** The bank section: its accounts, the rules, and "Add" below two accounts. */
+export function BankSection({ banks, account }: { banks: readonly JsonMap[]; account: AccountOps }) {
   const s = useS();
   const theme = useAppTheme();
   return (
-    <Section icon="bank-outline" title={s.t('banks')} onAdd={onAdd} testID="profile-bank">
+    <Section
+      icon="bank-outline"
+      title={s.t('banks')}
+      onAdd={canAddBank(banks) ? () => void account.addBank() : undefined}
+      testID="profile-bank"
+    >
       {banks.length === 0 ? (
         <Text style={[styles.text, { color: theme.colors.onSurfaceVariant }]} testID="profile-no-bank">
           {s.t('noBank')}
         </Text>
       ) : null}
       {banks.map((b, i) => (
-        <View key={i} testID={`bank-${i}`}>
-          <InfoLine label={JRead.n(b, 'bankName') ?? JRead.s(b, 'holderName')} value={JRead.s(b, 'shown')} />
-        </View>
+        <BankRow key={i} account={b} onAction={(choice) => void account.bankAction(choice, b)} />
       ))}
       <Text style={[styles.rules, { color: theme.colors.onSurfaceVariant }]}>{s.t('pr_bankRules')}</Text>
     </Section>
-  );
-}
-
-/**
- * Where the setup checklist stands. The checklist with its steps comes with the checklist part of the
- * profile; until then the card says how far the member is.
- */
-export function ChecklistCard({ record }: { record: MemberRecord }) {
-  const s = useS();
-  const theme = useAppTheme();
-  const summary = summarise(setupStates(record.raw));
-  const done = summary.done === summary.total;
-  return (
-    <View style={[styles.checklist, { backgroundColor: theme.colors.primaryContainer }]} testID="profile-checklist">
-      <Glyph name={done ? 'check-decagram' : 'clipboard-check-outline'} size={26} color={theme.colors.onPrimaryContainer} />
-      <View style={styles.fill}>
-        <Text style={[styles.checklistTitle, { color: theme.colors.onPrimaryContainer }]}>
-          {s.t(done ? 'pr_setupDoneTitle' : 'pr_setupTitle')}
-        </Text>
-        {done ? null : (
-          <Text style={{ color: theme.colors.onPrimaryContainer }}>
-            {s.t('pr_setupProgress', { done: String(summary.done), total: String(summary.total) })}
-          </Text>
-        )}
-      </View>
-    </View>
   );
 }
 
@@ -282,8 +259,6 @@ const styles = StyleSheet.create({
   pinButtons: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 12 },
   buttonContent: { minHeight: 48 },
   rules: { fontSize: 12.5, lineHeight: 18, marginTop: 8 },
-  checklist: { borderRadius: 22, padding: 16, flexDirection: 'row', alignItems: 'center', gap: 12 },
-  checklistTitle: { fontSize: 16, fontWeight: '700' },
   support: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 16 },
   supportTitle: { fontSize: 15, fontWeight: '700' },
 });

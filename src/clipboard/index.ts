@@ -1,0 +1,2 @@
+export * from './clipboard';
+export * from './clipboard_types';
