@@ -100,6 +100,8 @@ test('the agency follows its loads: the list, the moving load with its map and c
   await expect(job.getByTestId('job-last-seen')).toContainText('Last seen today');
   await expectAccessible(page, 'the moving load');
   await shot(page, 'transport-job-moving');
+  await job.getByTestId('job-crew').scrollIntoViewIfNeeded();
+  await shot(page, 'transport-job-crew');
 
   await job.getByTestId('job-open-map').click();
   await expect.poll(() => opened.length).toBe(1);
