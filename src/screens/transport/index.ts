@@ -12,4 +12,3 @@ export { JobCard, TransportJobs } from './jobs';
 export { JobDetail, JobDetailPage, Proof, Pulse, Steps } from './job_detail';
 export { at, JobMap, jobMapDrawing } from './job_map';
 export * from './jobs_logic';
-export { DriverDetail, VehicleDetail } from './crew_placeholders';
