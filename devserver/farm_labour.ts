@@ -136,12 +136,12 @@ function count(v: unknown, max: number): number | undefined {
 // ---------------------------------------------------------------------------
 // Fixtures: Green Valley Farm's earlier requests besides the shared store's own (open tomato, invoiced
 // brinjal, released chilli): an invoiced banana sale within its wallet, an invoiced mango sale above it, a
-// paid paddy sale and a cancelled coconut one. The onion sale has no request.
+// paid paddy sale and a cancelled coconut one. The onion sale has no request. The agencies that took them
+// have no account here, so Devi Labour Services' own pages stay as the shared store seeds them.
 
 const FARM = { farmerId: 'm-farmer', farmName: 'Green Valley Farm', place: 'Pollachi, Coimbatore' };
 
 function seedFarmRequests(now: number): void {
-  const devi = 'la-devi';
   addEarlierRequest({
     fields: {
       ...FARM,
@@ -152,11 +152,11 @@ function seedFarmRequests(now: number): void {
       male: 2,
       female: 1,
       vehicleCount: 1,
-      agencyId: devi,
+      agencyId: 'la-kongu',
       changedAt: now - 5 * 3_600_000,
     },
-    workerIds: ['w-raju', 'w-arjun', 'w-kavitha'],
-    vehicleIds: ['lv-truck'],
+    workerIds: ['kg-m1', 'kg-m2', 'kg-f1'],
+    vehicleIds: ['kg-v1'],
     invoice: { no: 'LAB/2025-26/0039', days: 2 },
   });
   addEarlierRequest({
@@ -169,11 +169,11 @@ function seedFarmRequests(now: number): void {
       male: 4,
       female: 0,
       vehicleCount: 1,
-      agencyId: devi,
+      agencyId: 'la-anbu',
       changedAt: now - 6 * 3_600_000,
     },
-    workerIds: ['w-murugan', 'w-selvam', 'w-raju', 'w-arjun'],
-    vehicleIds: ['lv-truck'],
+    workerIds: ['an-m1', 'an-m2', 'an-m3', 'an-m4'],
+    vehicleIds: ['an-v2'],
     invoice: { no: 'LAB/2025-26/0040', days: 5 },
   });
   addEarlierRequest({
@@ -187,10 +187,10 @@ function seedFarmRequests(now: number): void {
       male: 1,
       female: 1,
       vehicleCount: 0,
-      agencyId: devi,
+      agencyId: 'la-kongu',
       changedAt: now - 3 * DAY_MS,
     },
-    workerIds: ['w-selvam', 'w-priya'],
+    workerIds: ['kg-m3', 'kg-f2'],
     invoice: { no: 'LAB/2025-26/0035', days: 1 },
   });
   addEarlierRequest({

@@ -98,7 +98,7 @@ test('asking Devi Labour Services for 3 men and a vehicle, paying its invoice on
   await expect(mango.getByTestId('labour-payWallet')).toContainText('Pay from wallet (₹12,450.50)');
   await mango.getByTestId('labour-payWallet').click();
   await expect(page.getByTestId('confirm-dialog')).toContainText(
-    '₹14,200 will be taken from your wallet (₹12,450.50 available).',
+    '₹14,100 will be taken from your wallet (₹12,450.50 available).',
   );
   await page.getByTestId('confirm-ok').click();
   await expect(page.getByTestId('snack-error')).toContainText('There is not enough in your wallet for this invoice.');

@@ -50,18 +50,18 @@ test("Green Valley Farm's cards: a sale with no request and a request in every s
   expect(states).toEqual([
     ['d-5201', 'open', null],
     ['d-5202', null, null],
-    ['d-5203', 'invoiced', '₹4,850'],
+    ['d-5203', 'invoiced', '₹5,420'],
     ['d-5204', 'invoiced', '₹3,900'],
-    ['d-5205', 'invoiced', '₹14,200'],
+    ['d-5205', 'invoiced', '₹14,100'],
     ['d-5206', 'cancelled', null],
-    ['d-5207', 'paid', '₹1,300'],
+    ['d-5207', 'paid', '₹1,240'],
     ['d-5208', 'released', '₹3,100'],
   ]);
   expect(JRead.obj(answer, 'wallet')).toEqual({ total: '₹12,450.50' });
   expect(answer.online).toBe(true);
   const banana = (await job(api, 'd-5203'))!;
-  expect(JRead.s(banana, 'agencyName')).toBe('Devi Labour Services');
-  expect(JRead.list(banana, 'vehicles').map((v) => JRead.s(v, 'label'))).toEqual(['Small truck']);
+  expect(JRead.s(banana, 'agencyName')).toBe('Kongu Field Hands');
+  expect(JRead.list(banana, 'vehicles').map((v) => JRead.s(v, 'label'))).toEqual(['Tractor with trailer']);
 });
 
 test('the look-up lists the agencies that can supply the numbers, nearest first', async () => {
@@ -114,17 +114,17 @@ test('from the wallet: paid within the balance, refused above it with nothing ta
   expect(await wallet(api)).toBe('₹12,450.50');
   await api.act('payLabourFromWallet', { requestId: 'lr-gv-banana' });
   expect(JRead.s((await job(api, 'd-5203'))!, 'status')).toBe('paid');
-  expect(await wallet(api)).toBe('₹7,600.50');
+  expect(await wallet(api)).toBe('₹7,030.50');
   expect(await refusal(api.act('payLabourFromWallet', { requestId: 'lr-gv-banana' }))).toBe(
     'This invoice is not waiting for payment.',
   );
-  expect(await wallet(api)).toBe('₹7,600.50');
+  expect(await wallet(api)).toBe('₹7,030.50');
 });
 
 test('online: confirmed only with the proof of the gateway order started for it; confirmed twice, paid once', async () => {
   const api = await signedIn(FARMER, 'farmer');
   const { checkout, gw, paymentId, signature } = await startAndPay(api, 'lr-gv-mango');
-  expect([JRead.i(checkout, 'amount'), JRead.s(checkout, 'invoiceNo')]).toEqual([1_420_000, 'LAB/2025-26/0040']);
+  expect([JRead.i(checkout, 'amount'), JRead.s(checkout, 'invoiceNo')]).toEqual([1_410_000, 'LAB/2025-26/0040']);
   const confirm = (requestId: string, o: JsonMap = {}) =>
     api.act('confirmLabourPayment', {
       requestId,
