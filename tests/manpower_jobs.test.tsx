@@ -176,7 +176,7 @@ describe('the home rows', () => {
 
 describe('choosing who goes', () => {
   const chip = (id: string) => screen.getByTestId(`choose-${id}`);
-  const chosen = (id: string) => chip(id).props.accessibilityState?.selected === true;
+  const chosen = (id: string) => chip(id).props.accessibilityState?.checked === true;
   const tap = async (...ids: string[]) => {
     for (const id of ids) await act(async () => fireEvent.press(chip(id)));
   };

@@ -1,16 +1,54 @@
 // The sheet in which a labour agency names who goes on an open request: exactly as many of its free men,
 // women and vehicles as the farm asked for.
 import { useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Chip, Text } from 'react-native-paper';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
 import { useAppRead, useS } from '../../app_scope';
-import { sessionGone, tint, useLook, useMountedRef } from '../../ui';
+import { Glyph, sessionGone, tint, useLook, useMountedRef } from '../../ui';
 import { BusyButton, SheetBody, sheetRefusal, showSheet } from '../transport';
 import { choiceOf, groups, toggled, vehicleChip } from './home_logic';
 import type { JobVehicle, JobWorker, LabourRequest } from './job_logic';
 
 /** How the sheet ended: taken, or an accept went out without an answer (the page must look again). */
 export type ChooseResult = 'taken' | 'unsure';
+
+/** A filter chip that is picked or not: outlined, filled and ticked when picked, at least 48 high. */
+function PickChip({
+  label,
+  selected,
+  onPress,
+  testID,
+}: {
+  label: string;
+  selected: boolean;
+  onPress: () => void;
+  testID: string;
+}) {
+  const look = useLook();
+  const ink = selected ? look.onContainer : look.colors.onSurface;
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="checkbox"
+      accessibilityState={{ checked: selected }}
+      // The browser build reads the state from this one.
+      aria-checked={selected}
+      style={({ pressed }) => [
+        styles.chip,
+        {
+          borderColor: selected ? look.container : look.colors.outline,
+          backgroundColor: selected ? look.container : pressed ? tint(look.colors.onSurface, 0.08) : 'transparent',
+        },
+      ]}
+      testID={testID}
+    >
+      {selected ? <Glyph name="check" size={18} color={ink} /> : null}
+      <Text style={[styles.chipText, look.weight(selected ? '600' : '500'), { color: ink, fontSize: look.size(14) }]}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
 
 function Group({
   title,
@@ -29,17 +67,7 @@ function Group({
       </Text>
       <View style={styles.chips}>
         {chips.map((c) => (
-          <Chip
-            key={c.id}
-            mode="outlined"
-            selected={c.selected}
-            onPress={c.onPress}
-            accessibilityState={{ selected: c.selected }}
-            style={[styles.chip, c.selected ? { backgroundColor: tint(look.container, 0.6) } : null]}
-            testID={`choose-${c.id}`}
-          >
-            {c.label}
-          </Chip>
+          <PickChip key={c.id} label={c.label} selected={c.selected} onPress={c.onPress} testID={`choose-${c.id}`} />
         ))}
       </View>
     </View>
@@ -163,5 +191,16 @@ export async function chooseWorkers(
 const styles = StyleSheet.create({
   group: { marginBottom: 16 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 8 },
-  chip: { minHeight: 48, justifyContent: 'center' },
+  chip: {
+    minHeight: 48,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    borderWidth: 1,
+    borderRadius: 12,
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+    maxWidth: '100%',
+  },
+  chipText: { flexShrink: 1 },
 });

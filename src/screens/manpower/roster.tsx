@@ -79,7 +79,7 @@ function RosterRow<T extends RosterEntry>({ spec, entry, refresh }: { spec: Rost
   const id = `${spec.kind}-${entry.id}`;
   return (
     <View style={entry.active ? null : styles.retired} testID={id}>
-      <Panel padding={0}>
+      <Panel padding={0} testID={entry.active ? undefined : `${id}-dimmed`}>
         {/* A tap on the row edits; for screen readers and the keyboard the menu holds the same item. */}
         <Pressable
           onPress={edit}
@@ -377,7 +377,7 @@ const styles = StyleSheet.create({
   avatar: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   chips: { alignItems: 'flex-end', gap: 4, maxWidth: '38%' },
   fabClear: { height: 80 },
-  segments: { flexDirection: 'row', borderWidth: 1, borderRadius: 20, overflow: 'hidden' },
+  segments: { flexDirection: 'row', borderWidth: 1, borderRadius: 20, overflow: 'hidden', marginBottom: 16 },
   segment: {
     flex: 1,
     minHeight: 48,
