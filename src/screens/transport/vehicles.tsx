@@ -56,8 +56,11 @@ import {
   type VehicleType,
 } from './vehicles_logic';
 
-/** The icon in front of a field: a picture only, outside the tab order and hidden from screen readers. */
-export function FieldIcon({ icon }: { icon: string }) {
+/**
+ * The icon in front of a field: a picture only, outside the tab order and hidden from screen readers. Handed
+ * to the field as the element itself (the field draws only its own icon type in front).
+ */
+export function fieldIcon(icon: string) {
   return <TextInput.Icon icon={icon} aria-hidden focusable={false} tabIndex={-1} />;
 }
 
@@ -515,7 +518,7 @@ export function VehicleForm({
         autoCorrect={false}
         autoFocus={vehicle === undefined}
         accessibilityLabel={s.t('tr_plate')}
-        left={<FieldIcon icon="pin-outline" />}
+        left={fieldIcon('pin-outline')}
         style={[look.weight('700'), styles.plateField]}
         testID="vehicle-plate-field"
       />
