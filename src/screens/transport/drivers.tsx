@@ -242,7 +242,11 @@ function DriverBody({ data, reload }: { data: JsonMap; reload: () => Promise<voi
           />
         </View>
         <View style={[styles.statusBox, { backgroundColor: tone.bg }]} testID="driver-status">
-          <ToneLine icon={driver.ready ? 'check-decagram-outline' : 'clock-outline'} text={driver.statusLine} tone={driverTone(driver)} />
+          <ToneLine
+            icon={driver.ready ? 'check-decagram-outline' : 'clock-outline'}
+            text={driver.statusLine}
+            tone={driverTone(driver)}
+          />
         </View>
         <View style={styles.gap14}>
           <ReadinessBar percent={driver.percent} warning={driver.stillNeeded} />

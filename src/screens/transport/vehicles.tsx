@@ -318,7 +318,12 @@ function LivePanel({ title, lines, onTap, testID }: { title: string; lines?: str
 export function OnLoadPanel({ title, lines, jobId, testID }: { title: string; lines?: string; jobId: string; testID: string }) {
   const s = useS();
   return (
-    <LivePanel title={title} lines={lines} onTap={() => void openPage('JobDetail', { jobId, title: s.t('t_jobs') })} testID={testID} />
+    <LivePanel
+      title={title}
+      lines={lines}
+      onTap={() => void openPage('JobDetail', { jobId, title: s.t('t_jobs') })}
+      testID={testID}
+    />
   );
 }
 
