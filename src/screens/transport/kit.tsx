@@ -228,7 +228,8 @@ export function HeroFigure({ value, label, testID }: { value: number; label: str
       <Text style={[look.weight('700'), { color: '#FFFFFF', fontSize: look.size(26) }]} testID={testID && `${testID}-value`}>
         {String(Math.round(shown))}
       </Text>
-      <Text numberOfLines={2} style={{ color: 'rgba(255, 255, 255, 0.85)', fontSize: small, lineHeight: small * 1.2 }}>
+      {/* Four figures share a narrow phone's width: a long Tamil label takes a third line rather than an ellipsis. */}
+      <Text numberOfLines={3} style={{ color: 'rgba(255, 255, 255, 0.85)', fontSize: small, lineHeight: small * 1.2 }}>
         {label}
       </Text>
     </View>
