@@ -6,7 +6,9 @@ import { expect, expectAccessible, inShell, shot, signIn, SHOTS, test } from './
 test.beforeAll(() => fs.mkdirSync(SHOTS, { recursive: true }));
 
 /** A lorry off the road is drawn dimmed on purpose; its card still opens it. */
-const DIMMED = [{ rule: 'color-contrast', selector: '[data-testid="vehicle-v-3390"]', reason: 'a lorry off the road is drawn dimmed' }];
+const DIMMED = [
+  { rule: 'color-contrast', selector: '[data-testid="vehicle-v-3390"]', reason: 'a lorry off the road is drawn dimmed' },
+];
 /** The scan the agency "photographs": a picture of the app's own. */
 const SCAN = path.join(__dirname, '..', 'assets', 'main_page', 'role_transport.jpg');
 
@@ -116,7 +118,9 @@ test('an agency adds a lorry: its kind, its plate, and the new card with every p
   await shot(page, 'fleet-vehicle-sheet');
   await form.getByTestId('vehicle-save').click();
   await expect(page.getByText('Vehicle saved. Now add its papers.')).toBeVisible();
-  const card = vehiclesTab(page).getByTestId(/^vehicle-v-[0-9a-f]+$/).filter({ hasText: 'TN 38 ZX 5521' });
+  const card = vehiclesTab(page)
+    .getByTestId(/^vehicle-v-[0-9a-f]+$/)
+    .filter({ hasText: 'TN 38 ZX 5521' });
   await expect(card).toContainText('Pick-up van');
   await expect(card.getByTestId(/^paper-dot-/)).toHaveCount(4);
 });
@@ -160,7 +164,9 @@ for (const scheme of ['light', 'dark'] as const) {
     [412, 915],
     [360, 640],
   ] as const) {
-    test(`screenshots in Tamil, ${scheme}, ${width}x${height}: vehicles, a vehicle, its paper, drivers, a driver`, async ({ page }) => {
+    test(`screenshots in Tamil, ${scheme}, ${width}x${height}: vehicles, a vehicle, its paper, drivers, a driver`, async ({
+      page,
+    }) => {
       await page.setViewportSize({ width, height });
       await page.emulateMedia({ colorScheme: scheme });
       await page.goto('/');

@@ -19,7 +19,11 @@ async function sendPaper(api: Api, action: string, fields: Record<string, string
   form.append('locale', 'en');
   for (const [k, v] of Object.entries(fields)) form.append(k, v);
   if (bytes !== '') form.append('file', new Blob([bytes], { type: 'image/jpeg' }), 'scan.jpg');
-  const res = await fetch(`${config.baseUrl}/api/m/transport/do/${action}`, { method: 'POST', headers: api.authHeaders, body: form });
+  const res = await fetch(`${config.baseUrl}/api/m/transport/do/${action}`, {
+    method: 'POST',
+    headers: api.authHeaders,
+    body: form,
+  });
   const answer = (await res.json()) as JsonMap;
   if (answer.ok !== true) throw new ApiException(JRead.s(answer, 'error'), res.status);
   return answer;
@@ -36,7 +40,8 @@ async function refusal(run: Promise<unknown>): Promise<ApiException> {
 }
 
 /** The whole numbers of a counters object. */
-const counts = (m: JsonMap) => Object.fromEntries(Object.keys(JRead.obj(m, 'summary')).map((k) => [k, JRead.i(JRead.obj(m, 'summary'), k)]));
+const counts = (m: JsonMap) =>
+  Object.fromEntries(Object.keys(JRead.obj(m, 'summary')).map((k) => [k, JRead.i(JRead.obj(m, 'summary'), k)]));
 const row = (list: JsonMap, id: string) => JRead.list(list, 'rows').find((r) => r.id === id)!;
 const paperOf = (owner: JsonMap, kind: string) => JRead.list(owner, 'papers').find((p) => p.kind === kind)!;
 const isoIn = (days: number) => {
@@ -50,7 +55,11 @@ test('the seeded lorries: papers cleared, refused, missing and run out; the lorr
   const states = new Set(JRead.list(list, 'rows').flatMap((r) => JRead.list(r, 'papers').map((p) => p.state)));
   expect([...states].sort()).toEqual(['expired', 'missing', 'rejected', 'verified']);
   const unfit = row(list, 'v-7781');
-  expect([paperOf(unfit, 'insurance').state, paperOf(unfit, 'permit').state, unfit.roadworthy]).toEqual(['rejected', 'missing', false]);
+  expect([paperOf(unfit, 'insurance').state, paperOf(unfit, 'permit').state, unfit.roadworthy]).toEqual([
+    'rejected',
+    'missing',
+    false,
+  ]);
   expect(paperOf(unfit, 'insurance').thumb).toMatch(/^\/media\/fleet\//);
   expect(JRead.list(row(list, 'v-4412'), 'expiringSoon').map((e) => e.label)).toEqual(['Permit']);
   expect([row(list, 'v-3390').active, row(list, 'v-1234').carrying]).toEqual([false, 'ord-tomato-77']);
@@ -89,13 +98,20 @@ test('an upload makes the paper submitted with its picture, served only to its o
   expect(counts(await api.get('/m/transport/vehicles'))).toMatchObject({ waiting: 1 });
 });
 
-test('a new lorry and a new driver: the driver is named in the answer; a stranger\'s ids are refused', async () => {
+test("a new lorry and a new driver: the driver is named in the answer; a stranger's ids are refused", async () => {
   const api = await agency();
   await api.act('saveVehicle', { vehicleTypeId: 'pickup', registration: 'tn 38 zz 9' });
   const added = JRead.list(await api.get('/m/transport/vehicles'), 'rows').find((r) => r.registration === 'TN 38 ZZ 9')!;
   expect(JRead.list(added, 'papers').map((p) => p.state)).toEqual(['missing', 'missing', 'missing', 'missing']);
   expect((await refusal(api.act('saveVehicle', { vehicleTypeId: 'open', registration: 'TN38ZZ9' }))).status).toBe(409);
-  const saved = await api.act('saveDriver', { fullName: 'Mani', phone: '98765 43210', addressLine1: '', addressLine2: '', village: '', pincode: '' });
+  const saved = await api.act('saveDriver', {
+    fullName: 'Mani',
+    phone: '98765 43210',
+    addressLine1: '',
+    addressLine2: '',
+    village: '',
+    pincode: '',
+  });
   const id = JRead.s(saved, 'id');
   expect(JRead.obj(await api.get(`/m/transport/driver/${id}`), 'driver').dial).toBe('+919876543210');
   const other = await agency('9000000013');

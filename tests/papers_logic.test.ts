@@ -38,7 +38,12 @@ describe('a paper record', () => {
 describe('the checks before sending, in order', () => {
   const all = paper({ wantsExpiry: true, needsReference: true, wantsReference: true });
   test.each([
-    ['no picture, even with the date and number missing too', all, { picture: false, expiresOn: undefined, number: '' }, 'tr_chooseFirst'],
+    [
+      'no picture, even with the date and number missing too',
+      all,
+      { picture: false, expiresOn: undefined, number: '' },
+      'tr_chooseFirst',
+    ],
     ['a picture, an expiry wanted but no date', all, { picture: true, expiresOn: undefined, number: 'X' }, 'tr_sayExpiry'],
     ['a number needed but only spaces', all, { picture: true, expiresOn: NOW, number: '  ' }, 'tr_needNumber'],
     ['everything there', all, { picture: true, expiresOn: NOW, number: 'P-1' }, undefined],
@@ -53,7 +58,13 @@ describe('the upload fields', () => {
   test.each([
     ['no number wanted: neither field, whatever was typed', { wantsReference: false }, 'AB 12', undefined, {}],
     ['a number wanted and empty: both empty', { wantsReference: true }, '', undefined, { reference: '', number: '' }],
-    ['a number typed with spaces around it: trimmed, case kept', { wantsReference: true }, ' ab12 ', undefined, { reference: 'ab12', number: 'ab12' }],
+    [
+      'a number typed with spaces around it: trimmed, case kept',
+      { wantsReference: true },
+      ' ab12 ',
+      undefined,
+      { reference: 'ab12', number: 'ab12' },
+    ],
     ['no expiry wanted: none sent even with a stored one', { wantsExpiry: false, expiresOn: '2027-03-01' }, '', day, {}],
     ['an expiry wanted and chosen: its local day', { wantsExpiry: true }, '', day, { expiresOn: '2027-01-09' }],
   ])('%s', (_, extra, number, date, more) => {

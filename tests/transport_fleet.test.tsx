@@ -127,7 +127,7 @@ describe('the vehicles tab', () => {
     expect(within(screen.getByTestId('vehicle-A')).getAllByTestId(/^paper-dot-/)).toHaveLength(2);
   });
 
-  test('papers running out: every row\'s lines under the title whatever the filter; a roadworthy lorry has no warning line', async () => {
+  test("papers running out: every row's lines under the title whatever the filter; a roadworthy lorry has no warning line", async () => {
     await openApp(TransportVehicles, {
       '/m/transport/vehicles': {
         summary: { expiring: 2 },
@@ -295,7 +295,10 @@ describe('the paper sheet', () => {
     const v = vehicle('A', { papers: [p] });
     const server = await openApp(
       TransportVehicles,
-      { '/m/transport/vehicles': { summary: {}, rows: [v], types: TYPES }, '/m/transport/vehicle/A': { vehicle: v, types: TYPES } },
+      {
+        '/m/transport/vehicles': { summary: {}, rows: [v], types: TYPES },
+        '/m/transport/vehicle/A': { vehicle: v, types: TYPES },
+      },
       { upload },
     );
     await press('vehicle-A-tap');
@@ -304,7 +307,9 @@ describe('the paper sheet', () => {
   }
 
   test('checks in order, then sends the scan with its fields from the rear camera at 2600 wide and quality 92', async () => {
-    const server = await onPaper(paper('insurance', 'missing', { wantsReference: true, needsReference: true, wantsExpiry: true }));
+    const server = await onPaper(
+      paper('insurance', 'missing', { wantsReference: true, needsReference: true, wantsExpiry: true }),
+    );
     expect(screen.queryByTestId('paper-on-file')).toBeNull();
     await press('paper-send');
     expect(within(screen.getByTestId('sheet-error')).getByText(en.t('tr_chooseFirst'))).toBeTruthy();
@@ -316,7 +321,9 @@ describe('the paper sheet', () => {
     expect(within(screen.getByTestId('sheet-error')).getByText(en.t('tr_sayExpiry'))).toBeTruthy();
     await press('paper-expiry');
     const picker = within(screen.getByTestId('dayPicker'));
-    await act(async () => fireEvent.press(picker.getAllByTestId(/^day-/).filter((d) => !d.props.accessibilityState?.disabled)[3]));
+    await act(async () =>
+      fireEvent.press(picker.getAllByTestId(/^day-/).filter((d) => !d.props.accessibilityState?.disabled)[3]),
+    );
     await act(async () => fireEvent.changeText(screen.getByTestId('paper-number'), '   '));
     await press('paper-send');
     expect(within(screen.getByTestId('sheet-error')).getByText(en.t('tr_needNumber'))).toBeTruthy();
@@ -381,37 +388,43 @@ describe('the drivers tab', () => {
   test.each([
     ['an id', { id: 'd-new' }, 2, true],
     ['an empty id', { id: '' }, 1, false],
-  ])('adding a driver answered with %s (%j) reloads the list %s more time(s); Documents opens only for an id', async (_, answer, reloads, opens) => {
-    const server = await openApp(
-      TransportDrivers,
-      {
-        '/m/transport/drivers': { summary: {}, rows: [] },
-        '/m/transport/driver/d-new': { driver: driver('d-new', { ready: false, papers: [paper('photo', 'missing')] }), loads: 0 },
-      },
-      { act: async () => answer },
-    );
-    const lists = () => server.gets.filter((p) => p === '/m/transport/drivers').length;
-    const before = lists();
-    expect(screen.queryByTestId('filter-all')).toBeNull();
-    await press('drivers-empty-add');
-    await act(async () => fireEvent.changeText(screen.getByTestId('driver-field-fullName'), '  Mani  '));
-    await press('driver-save');
-    expect(server.acts[0]).toEqual([
-      'saveDriver',
-      { fullName: 'Mani', phone: '', addressLine1: '', addressLine2: '', village: '', pincode: '' },
-    ]);
-    expect(screen.getByText(en.t('tr_driverSaved'))).toBeTruthy();
-    if (opens) {
-      expect(screen.getByTestId('driver-page')).toBeTruthy();
-      // The bar's title and the papers' section title.
-      expect(screen.getAllByText(en.t('tr_documents'))).toHaveLength(2);
-      expect(screen.queryByText('Driver d-new')).toBeTruthy();
-      await press('page-back');
-    } else {
-      expect(screen.queryByTestId('driver-page')).toBeNull();
-    }
-    expect(lists()).toBe(before + reloads);
-  });
+  ])(
+    'adding a driver answered with %s (%j) reloads the list %s more time(s); Documents opens only for an id',
+    async (_, answer, reloads, opens) => {
+      const server = await openApp(
+        TransportDrivers,
+        {
+          '/m/transport/drivers': { summary: {}, rows: [] },
+          '/m/transport/driver/d-new': {
+            driver: driver('d-new', { ready: false, papers: [paper('photo', 'missing')] }),
+            loads: 0,
+          },
+        },
+        { act: async () => answer },
+      );
+      const lists = () => server.gets.filter((p) => p === '/m/transport/drivers').length;
+      const before = lists();
+      expect(screen.queryByTestId('filter-all')).toBeNull();
+      await press('drivers-empty-add');
+      await act(async () => fireEvent.changeText(screen.getByTestId('driver-field-fullName'), '  Mani  '));
+      await press('driver-save');
+      expect(server.acts[0]).toEqual([
+        'saveDriver',
+        { fullName: 'Mani', phone: '', addressLine1: '', addressLine2: '', village: '', pincode: '' },
+      ]);
+      expect(screen.getByText(en.t('tr_driverSaved'))).toBeTruthy();
+      if (opens) {
+        expect(screen.getByTestId('driver-page')).toBeTruthy();
+        // The bar's title and the papers' section title.
+        expect(screen.getAllByText(en.t('tr_documents'))).toHaveLength(2);
+        expect(screen.queryByText('Driver d-new')).toBeTruthy();
+        await press('page-back');
+      } else {
+        expect(screen.queryByTestId('driver-page')).toBeNull();
+      }
+      expect(lists()).toBe(before + reloads);
+    },
+  );
 
   test('a driver sheet dragged away reloads nothing', async () => {
     const server = await openApp(TransportDrivers, { '/m/transport/drivers': { summary: {}, rows: [] } });
@@ -440,7 +453,11 @@ describe('the drivers tab', () => {
     await openApp(TransportDrivers, {
       '/m/transport/drivers': {
         summary: {},
-        rows: [driver('A'), driver('B', { ready: false, status: 'rejected' }), driver('C', { ready: false, status: 'submitted' })],
+        rows: [
+          driver('A'),
+          driver('B', { ready: false, status: 'rejected' }),
+          driver('C', { ready: false, status: 'submitted' }),
+        ],
       },
     });
     expect(within(chip('checking')).getByText(`${en.t('driverNotReady')} · 2`)).toBeTruthy();
@@ -462,7 +479,7 @@ describe('the driver page', () => {
     return server;
   }
 
-  test('an edit answered without an id closes with the driver\'s own; the phone field starts from `dial`', async () => {
+  test("an edit answered without an id closes with the driver's own; the phone field starts from `dial`", async () => {
     const server = await onDriver(driver('A', { village: 'Pollachi' }));
     await press('driver-edit');
     expect(screen.getByTestId('driver-field-phone').props.value).toBe('+919000000004');

@@ -83,7 +83,7 @@ describe('the readiness bar', () => {
     [130, 100, '130% complete', true],
   ])('%s%% fills %s%% and says "%s"', async (percent, fill, text, good) => {
     await mountFarmerApp(new Api(), () => <ReadinessBar percent={percent} />, { surface: 'transport' });
-    expect(screen.getByTestId('readiness-fill').props.accessibilityLabel).toBe(String(fill));
+    expect(screen.getByTestId('readiness-fill', { includeHiddenElements: true }).props.accessibilityLabel).toBe(String(fill));
     const label = screen.getByTestId('readiness-text');
     expect(label.props.children).toBe(text);
     const colour = ([] as object[])

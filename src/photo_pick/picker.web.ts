@@ -34,7 +34,8 @@ export const photoPicker = {
     const o = libraryOptions(options);
     // The browser's file chooser asks for the rear lens through its `capture` hint.
     const camera = options.rearCamera ? { ...o, cameraType: ImagePicker.CameraType.back } : o;
-    const result = source === 'camera' ? await ImagePicker.launchCameraAsync(camera) : await ImagePicker.launchImageLibraryAsync(o);
+    const result =
+      source === 'camera' ? await ImagePicker.launchCameraAsync(camera) : await ImagePicker.launchImageLibraryAsync(o);
     if (result.canceled) return undefined;
     const a = result.assets?.[0];
     return a?.uri ? photoOfAsset(a) : undefined;

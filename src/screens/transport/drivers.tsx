@@ -40,7 +40,7 @@ import {
   type FilterOption,
 } from './kit';
 import { PaperDots, PaperTile, sendPaper } from './papers';
-import { FieldIcon, OnLoadPanel } from './vehicles';
+import { fieldIcon, OnLoadPanel } from './vehicles';
 import {
   addressOf,
   DRIVER_FILTERS,
@@ -242,7 +242,11 @@ function DriverBody({ data, reload }: { data: JsonMap; reload: () => Promise<voi
           />
         </View>
         <View style={[styles.statusBox, { backgroundColor: tone.bg }]} testID="driver-status">
-          <ToneLine icon={driver.ready ? 'check-decagram-outline' : 'clock-outline'} text={driver.statusLine} tone={driverTone(driver)} />
+          <ToneLine
+            icon={driver.ready ? 'check-decagram-outline' : 'clock-outline'}
+            text={driver.statusLine}
+            tone={driverTone(driver)}
+          />
         </View>
         <View style={styles.gap14}>
           <ReadinessBar percent={driver.percent} warning={driver.stillNeeded} />
@@ -341,7 +345,7 @@ export function DriverForm({ driver, close }: { driver?: Driver; close: (id: str
           value={values[f.key]}
           onChangeText={(text) => setValues((v) => ({ ...v, [f.key]: text }))}
           accessibilityLabel={s.t(f.label)}
-          left={f.icon ? <FieldIcon icon={f.icon} /> : undefined}
+          left={f.icon ? fieldIcon(f.icon) : undefined}
           keyboardType={f.keyboard ?? 'default'}
           autoCapitalize={f.caps ?? 'words'}
           style={styles.field}

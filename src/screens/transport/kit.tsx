@@ -169,7 +169,8 @@ export function FilterRow({
       {options.map(([value, label, count]) => (
         <HitArea key={value} onPress={() => onSelect(value)}>
           <Chip
-            mode="flat"
+            // The chosen chip is filled, the others outlined: the choice shows without its check mark.
+            mode={value === selected ? 'flat' : 'outlined'}
             selected={value === selected}
             showSelectedCheck={false}
             style={styles.chip}
@@ -544,7 +545,7 @@ const styles = StyleSheet.create({
   stepIcon: { marginTop: 1 },
   stepButton: { marginTop: 6, alignSelf: 'flex-start' },
   filters: { gap: 8, paddingVertical: 4 },
-  chip: { borderRadius: 20, minHeight: 48, justifyContent: 'center' },
+  chip: { borderRadius: 20 },
   figures: { flexDirection: 'row', gap: 8, marginTop: 14 },
   track: { height: 7, borderRadius: 8, marginTop: 6, overflow: 'hidden' },
   bar: { height: 7, borderRadius: 8 },

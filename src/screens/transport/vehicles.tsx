@@ -56,8 +56,11 @@ import {
   type VehicleType,
 } from './vehicles_logic';
 
-/** The icon in front of a field: a picture only, outside the tab order and hidden from screen readers. */
-export function FieldIcon({ icon }: { icon: string }) {
+/**
+ * The icon in front of a field: a picture only, outside the tab order and hidden from screen readers. Handed
+ * to the field as the element itself (the field draws only its own icon type in front).
+ */
+export function fieldIcon(icon: string) {
   return <TextInput.Icon icon={icon} aria-hidden focusable={false} tabIndex={-1} />;
 }
 
@@ -315,7 +318,12 @@ function LivePanel({ title, lines, onTap, testID }: { title: string; lines?: str
 export function OnLoadPanel({ title, lines, jobId, testID }: { title: string; lines?: string; jobId: string; testID: string }) {
   const s = useS();
   return (
-    <LivePanel title={title} lines={lines} onTap={() => void openPage('JobDetail', { jobId, title: s.t('t_jobs') })} testID={testID} />
+    <LivePanel
+      title={title}
+      lines={lines}
+      onTap={() => void openPage('JobDetail', { jobId, title: s.t('t_jobs') })}
+      testID={testID}
+    />
   );
 }
 
@@ -515,7 +523,7 @@ export function VehicleForm({
         autoCorrect={false}
         autoFocus={vehicle === undefined}
         accessibilityLabel={s.t('tr_plate')}
-        left={<FieldIcon icon="pin-outline" />}
+        left={fieldIcon('pin-outline')}
         style={[look.weight('700'), styles.plateField]}
         testID="vehicle-plate-field"
       />

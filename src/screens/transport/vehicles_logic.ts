@@ -59,7 +59,11 @@ export function readVehicle(m: JsonMap): Vehicle {
 }
 
 export function readVehicleTypes(m: JsonMap): VehicleType[] {
-  return JRead.list(m, 'types').map((t) => ({ id: JRead.s(t, 'id'), name: JRead.s(t, 'name'), capacity: JRead.s(t, 'capacity') }));
+  return JRead.list(m, 'types').map((t) => ({
+    id: JRead.s(t, 'id'),
+    name: JRead.s(t, 'name'),
+    capacity: JRead.s(t, 'capacity'),
+  }));
 }
 
 export function readVehicleList(m: JsonMap): VehicleList {
