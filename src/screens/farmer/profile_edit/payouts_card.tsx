@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Checkbox, HelperText, Text } from 'react-native-paper';
+import { HelperText, Text, TouchableRipple } from 'react-native-paper';
 import type { JsonMap } from '../../../api';
 import { useAppRead, useS } from '../../../app_scope';
 import { useAppTheme } from '../../../theme';
@@ -115,17 +115,24 @@ export function PayoutsCard({
               {`${pan.length}/${PAN_LENGTH}`}
             </Text>
           </View>
-          <Checkbox.Item
-            mode="android"
-            position="leading"
-            status={consent ? 'checked' : 'unchecked'}
+          <TouchableRipple
             onPress={() => setConsent((c) => !c)}
-            label={s.t('po_consent')}
-            labelStyle={[styles.small, styles.consentLabel, { color: theme.colors.onSurface }]}
-            style={styles.consent}
             disabled={busy}
+            accessibilityRole="checkbox"
+            accessibilityState={{ checked: consent, disabled: busy }}
+            accessibilityLabel={s.t('po_consent')}
+            style={styles.consent}
             testID="routeConsent"
-          />
+          >
+            <View style={styles.consentRow}>
+              <Glyph
+                name={consent ? 'checkbox-marked' : 'checkbox-blank-outline'}
+                size={24}
+                color={consent ? theme.colors.primary : theme.colors.onSurfaceVariant}
+              />
+              <Text style={[styles.fill, styles.small, { color: theme.colors.onSurface }]}>{s.t('po_consent')}</Text>
+            </View>
+          </TouchableRipple>
           <KitButton
             mode="contained"
             icon={busy ? undefined : 'check-circle-outline'}
@@ -171,6 +178,6 @@ const styles = StyleSheet.create({
   helpRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
   helper: { paddingHorizontal: 0 },
   counter: { fontSize: 12, paddingTop: 6 },
-  consent: { paddingHorizontal: 0, paddingVertical: 4 },
-  consentLabel: { textAlign: 'left' },
+  consent: { borderRadius: 8, minHeight: 48, justifyContent: 'center', paddingVertical: 6 },
+  consentRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
 });

@@ -64,18 +64,15 @@ export function ProfileHero(p: HeroProps) {
           start={{ x: 0, y: 0 }}
           end={{ x: 0, y: 1 }}
         />
-        <Pressable
-          onPress={p.onCover}
-          accessibilityRole="button"
-          hitSlop={{ top: 6, bottom: 6 }}
-          style={[styles.pill, styles.coverPill]}
-          testID="profile-change-cover"
-        >
-          <Glyph name="image-plus" size={16} color="#FFFFFF" />
-          <Text style={styles.pillText}>{s.t('pr_changeCover')}</Text>
+        {/* The pill is drawn 36 high; its touch area is the full 48. */}
+        <Pressable onPress={p.onCover} accessibilityRole="button" style={styles.coverTouch} testID="profile-change-cover">
+          <View style={styles.pillBody}>
+            <Glyph name="image-plus" size={16} color="#FFFFFF" />
+            <Text style={styles.pillText}>{s.t('pr_changeCover')}</Text>
+          </View>
         </Pressable>
         {p.verified ? (
-          <View style={[styles.pill, styles.verifiedPill]} testID="profile-verified">
+          <View style={[styles.pill, styles.pillBody, styles.verifiedPill]} testID="profile-verified">
             <Glyph name="check-decagram" size={16} color="#FFFFFF" />
             <Text style={styles.pillText}>{s.t('verified')}</Text>
           </View>
@@ -157,9 +154,8 @@ function MembershipBadge({ membership }: { membership: Membership }) {
 const styles = StyleSheet.create({
   card: { borderRadius: 22, borderWidth: 1, overflow: 'hidden', paddingBottom: 16 },
   strip: { height: STRIP, overflow: 'hidden' },
-  pill: {
-    position: 'absolute',
-    top: 10,
+  pill: { position: 'absolute', top: 10 },
+  pillBody: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
@@ -168,7 +164,7 @@ const styles = StyleSheet.create({
     minHeight: 36,
     backgroundColor: 'rgba(0, 0, 0, 0.55)',
   },
-  coverPill: { left: 10 },
+  coverTouch: { position: 'absolute', top: 4, left: 10, minHeight: 48, justifyContent: 'center' },
   verifiedPill: { right: 10 },
   pillText: { color: '#FFFFFF', fontSize: 12.5, fontWeight: '600' },
   avatarRow: { alignItems: 'center', marginTop: -(AVATAR_RADIUS + 4) },

@@ -159,7 +159,8 @@ function StepRow({
       </View>
     </View>
   );
-  if (!reacts) return <View testID={`step_${step.key}`}>{content}</View>;
+  // The current row's own button runs it; the row itself is no second control around that button.
+  if (!reacts || current) return <View testID={`step_${step.key}`}>{content}</View>;
   return (
     <TouchableRipple onPress={onRun} accessibilityRole="button" borderless style={styles.tap} testID={`step_${step.key}`}>
       {content}
