@@ -64,8 +64,8 @@ test('the seeded lorries: papers cleared, refused, missing and run out; the lorr
   expect(JRead.list(row(list, 'v-4412'), 'expiringSoon').map((e) => e.label)).toEqual(['Permit']);
   expect([row(list, 'v-3390').active, row(list, 'v-1234').carrying]).toEqual([false, 'ord-tomato-77']);
   expect(JRead.list(list, 'types')).toHaveLength(4);
-  // The counters come from the rows.
-  expect(counts(list)).toEqual({ active: 5, ready: 3, out: 1, waiting: 0, expiring: 1 });
+  // The counters come from the rows: three lorries are out on the agency's running jobs.
+  expect(counts(list)).toEqual({ active: 7, ready: 3, out: 3, waiting: 0, expiring: 1 });
 });
 
 test('the drivers: three cleared, one being checked, one with a refused licence', async () => {
