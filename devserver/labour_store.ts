@@ -8,7 +8,8 @@ import { named, type Lang } from './names';
  *
  * Money is kept in whole paise. `labourRecord` turns a request into the one record that both sides show:
  * the agency's request and job cards and the farm's labour card. Routes check who may do what; the
- * functions here only read and change the store.
+ * functions here only read and change the store. A route that changes a request tells the other side with
+ * a live "notification" event: the farm by `farmerId`, the agencies by `agencyMembersOf`.
  */
 
 export type LabourStatus = 'open' | 'accepted' | 'invoiced' | 'paid' | 'released' | 'cancelled';

@@ -100,7 +100,8 @@ test('an account put under review after the sheet opened is refused in the sheet
   await sheet.getByTestId('choose-send').click();
   await expect(sheet.getByTestId('sheet-error')).toContainText('Your account must be verified before you take work.');
   await expect(sheet.getByTestId('choose-w-raju')).toHaveAttribute('aria-checked', 'true');
-  // The page behind the sheet reloads after the change of review state: the check waits until it is drawn.
+  // The page behind the sheet reloads after the change of review state: the check waits until it has.
+  await expect(page.getByTestId('account-line')).toBeAttached();
   await settled(page);
   await checkPage(page, 'refused take');
   await page.keyboard.press('Escape');
@@ -127,6 +128,8 @@ test('the agency adds a worker, retires another, and adds a vehicle', async ({ p
   await form.getByTestId('worker-name').fill('Lakshmi P');
   await form.getByTestId('worker-gender-female').click();
   await form.getByTestId('worker-rate').fill(' 625 ');
+  // The field's suffix fades in with its label: checked once the form is drawn as it stays.
+  await settled(page);
   await checkPage(page, 'worker form');
   await shot(page, 'manpower-worker-form');
   await form.getByTestId('form-save').click();

@@ -230,6 +230,19 @@ describe('choosing who goes', () => {
     expect(server.reads).toBe(before);
   });
 
+  test('an accept without an answer says it may have gone through, and the page looks again when the sheet closes', async () => {
+    const { server } = await openJobs(HOME, async () => {
+      throw new ApiException('No answer.', undefined, false, true);
+    });
+    await press('open-r1-take');
+    await tap('m1', 'm2', 'f1', 'v1');
+    await press('choose-send');
+    expect(within(screen.getByTestId('sheet-error')).getByText(en.t('maybeDone'))).toBeTruthy();
+    const before = server.reads;
+    await press('kit-sheet-scrim');
+    expect(server.reads).toBe(before + 1);
+  });
+
   test('a second tap on the card while its sheet is open opens no second sheet', async () => {
     await openJobs(HOME);
     await press('open-r1-take');
