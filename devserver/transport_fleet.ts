@@ -38,7 +38,7 @@ interface Ctx {
   refuse: (error: string, status?: number) => unknown;
 }
 
-interface PaperSpec {
+interface PaperRule {
   label: Words;
   hint: Words;
   referenceLabel?: Words;
@@ -46,7 +46,7 @@ interface PaperSpec {
   wantsExpiry?: boolean;
 }
 
-const PAPERS: Record<PaperKind, PaperSpec> = {
+const PAPERS: Record<PaperKind, PaperRule> = {
   photo: {
     label: { en: 'Photograph', ta: 'புகைப்படம்', hi: 'फ़ोटो' },
     hint: {
@@ -228,16 +228,16 @@ function paperLine(p: Paper, lang: Lang): string {
 
 /** The paper record of an answer. */
 function paperAnswer(p: Paper, lang: Lang): Body {
-  const spec = PAPERS[p.kind];
+  const rule = PAPERS[p.kind];
   const out: Body = {
     kind: p.kind,
     state: p.state,
-    label: spec.label[lang],
+    label: rule.label[lang],
     line: paperLine(p, lang),
-    hint: spec.hint[lang],
+    hint: rule.hint[lang],
     wantsReference: WANTS_REFERENCE.has(p.kind),
-    needsReference: spec.needsReference === true,
-    wantsExpiry: spec.wantsExpiry === true,
+    needsReference: rule.needsReference === true,
+    wantsExpiry: rule.wantsExpiry === true,
   };
   if (p.scan) {
     out.thumb = `/media/fleet/${p.scan}/thumb`;
@@ -248,7 +248,7 @@ function paperAnswer(p: Paper, lang: Lang): Body {
     // An Aadhaar number is shown with only its last four digits.
     out.number = p.kind === 'aadhaar' ? `XXXX XXXX ${p.reference.replace(/\D/g, '').slice(-4)}` : p.reference;
   }
-  if (spec.referenceLabel) out.referenceLabel = spec.referenceLabel[lang];
+  if (rule.referenceLabel) out.referenceLabel = rule.referenceLabel[lang];
   if (p.expiresOn) out.expiresOn = p.expiresOn;
   return out;
 }
@@ -413,16 +413,16 @@ export function fleetRoutes(ctx: Ctx) {
     if (!paper) throw refuse(W.notAsked[l], 400);
     const file = (r.parts ?? []).find((p) => p.name === 'file' && p.filename !== undefined);
     if (!file || file.data.length === 0) throw refuse(W.noFile[l], 400);
-    const spec = PAPERS[paper.kind];
+    const rule = PAPERS[paper.kind];
     const reference = text(r, 'reference');
-    if (spec.needsReference && reference === '') throw refuse(W.needNumber[l], 400);
+    if (rule.needsReference && reference === '') throw refuse(W.needNumber[l], 400);
     const expiresOn = text(r, 'expiresOn');
-    if (spec.wantsExpiry && (!validDay(expiresOn) || daysFromToday(expiresOn) < 0)) throw refuse(W.needExpiry[l], 400);
+    if (rule.wantsExpiry && (!validDay(expiresOn) || daysFromToday(expiresOn) < 0)) throw refuse(W.needExpiry[l], 400);
     paper.state = 'submitted';
     paper.scan = keepScan(file.data, file.type || 'image/jpeg');
     paper.reason = undefined;
     if (WANTS_REFERENCE.has(paper.kind)) paper.reference = reference || undefined;
-    if (spec.wantsExpiry) paper.expiresOn = expiresOn;
+    if (rule.wantsExpiry) paper.expiresOn = expiresOn;
     return {};
   };
 

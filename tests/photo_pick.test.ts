@@ -428,6 +428,10 @@ describe('the phone picker module', () => {
       .mockResolvedValueOnce({ canceled: false, assets: [{ uri: photo.uri, width: 9, height: 9, mimeType: 'image/jpeg' }] });
     await expect(real.openPicker('camera', { maxWidth: 2000, quality: 85 })).resolves.toMatchObject({ uri: photo.uri });
     expect(cam.mock.calls[0][0]).toMatchObject({ mediaTypes: ['images'], quality: 0.85, exif: false });
+    expect(cam.mock.calls[0][0]).not.toHaveProperty('cameraType');
+    cam.mockResolvedValueOnce({ canceled: true, assets: null });
+    await real.openPicker('camera', { maxWidth: 2600, quality: 92, rearCamera: true });
+    expect(cam.mock.calls[1][0]).toMatchObject({ cameraType: lib.CameraType.back });
 
     const kept = jest.spyOn(lib, 'getPendingResultAsync');
     kept.mockResolvedValueOnce(null);

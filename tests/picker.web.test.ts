@@ -3,7 +3,11 @@
 import * as ImagePicker from 'expo-image-picker';
 import { photoPicker } from '../src/photo_pick/picker';
 
-jest.mock('expo-image-picker', () => ({ launchCameraAsync: jest.fn(), launchImageLibraryAsync: jest.fn() }));
+jest.mock('expo-image-picker', () => ({
+  launchCameraAsync: jest.fn(),
+  launchImageLibraryAsync: jest.fn(),
+  CameraType: { back: 'back', front: 'front' },
+}));
 
 const library = jest.mocked(ImagePicker.launchImageLibraryAsync);
 const camera = jest.mocked(ImagePicker.launchCameraAsync);
@@ -33,6 +37,15 @@ test('one photo from the camera or the chooser, with the file’s bytes, type an
   await expect(photoPicker.openPicker('gallery', PICK)).resolves.toMatchObject({ uri: 'blob:kz/b', fileName: 'photo.jpg' });
   library.mockResolvedValueOnce({ canceled: true, assets: null });
   await expect(photoPicker.openPicker('gallery', PICK)).resolves.toBeUndefined();
+});
+
+test('a pick that asks for the rear lens hints it to the camera only', async () => {
+  camera.mockResolvedValueOnce({ canceled: true, assets: null });
+  library.mockResolvedValueOnce({ canceled: true, assets: null });
+  await photoPicker.openPicker('camera', { ...PICK, rearCamera: true });
+  await photoPicker.openPicker('gallery', { ...PICK, rearCamera: true });
+  expect(camera.mock.calls[0][0]).toMatchObject({ cameraType: 'back' });
+  expect(library.mock.calls[0][0]).not.toHaveProperty('cameraType');
 });
 
 test('the gallery asks for several up to the limit and hands over every file chosen; none below one', async () => {

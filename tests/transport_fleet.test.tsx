@@ -4,7 +4,8 @@ import { Api, ApiException, type JsonMap, type UploadFile } from '../src/api/api
 import { photoPicker, PickerFailure, type PickedPhoto } from '../src/photo_pick/picker';
 import { TransportDrivers, TransportVehicles } from '../src/screens/transport';
 import { S } from '../src/strings';
-import { mountFarmerApp } from './support/farmer_app';
+import { openPage } from '../src/nav';
+import { HomeStub, mountFarmerApp } from './support/farmer_app';
 
 jest.mock('../src/photo_pick/picker', () => {
   const actual = jest.requireActual('../src/photo_pick/picker_types');
@@ -499,8 +500,36 @@ describe('the driver page', () => {
     expect(screen.getByText('Pollachi, 642001')).toBeTruthy();
   });
 
-  test('out on a load: the live panel leads to the job', async () => {
+  test('out on a load: the live panel leads to the job page, titled "My loads"', async () => {
     await onDriver(driver('A'), undefined, { onJob: { id: 'ord-1', commodity: 'Tomato', lorry: 'TN 45 AB 1234' } });
     expect(within(screen.getByTestId('driver-on-job')).getByText('Tomato · TN 45 AB 1234')).toBeTruthy();
+    await press('driver-on-job-tap');
+    expect(screen.queryByTestId('driver-page')).toBeNull();
+    expect(screen.getAllByText(en.t('t_jobs')).length).toBeGreaterThan(0);
   });
+});
+
+describe('opened by route with only an id (from the job page)', () => {
+  test.each([
+    [
+      'VehicleDetail',
+      { vehicleId: 'v/1' },
+      '/m/transport/vehicle/v%2F1',
+      { vehicle: vehicle('v/1', { registration: 'TN 38 AB 1' }), types: TYPES },
+      'TN 38 AB 1',
+    ],
+    ['DriverDetail', { driverId: 'd/1' }, '/m/transport/driver/d%2F1', { driver: driver('d/1'), loads: 2 }, 'Driver d/1'],
+  ] as const)(
+    '%s reads its id as one path segment and takes its title from the answer',
+    async (route, params, path, answer, title) => {
+      const server = await openApp(HomeStub, { [path]: answer });
+      await act(async () => {
+        void (openPage as (name: string, p: object) => Promise<unknown>)(route, params);
+      });
+      await act(async () => {});
+      expect(server.gets).toEqual([path]);
+      // The bar's title and the page's own heading.
+      expect(screen.getAllByText(title).length).toBeGreaterThanOrEqual(2);
+    },
+  );
 });
