@@ -120,6 +120,7 @@ export function PayoutsCard({
             disabled={busy}
             accessibilityRole="checkbox"
             accessibilityState={{ checked: consent, disabled: busy }}
+            aria-checked={consent}
             accessibilityLabel={s.t('po_consent')}
             style={styles.consent}
             testID="routeConsent"

@@ -48,11 +48,15 @@ export function SetupSteps({
       <Text style={[styles.body, { color: on }]} testID="setup-progress">
         {s.t('pr_setupProgress', { done: String(card.done), total: String(card.total) })}
       </Text>
-      <ProgressBar
-        progress={card.total > 0 ? card.done / card.total : 0}
-        color={theme.colors.primary}
-        style={[styles.bar, { backgroundColor: tint(theme.colors.primary, 0.18) }]}
-      />
+      {/* Paper's bar fills the height of its box: the box gives it its own. */}
+      <View style={styles.barBox}>
+        <ProgressBar
+          accessibilityLabel={s.t('pr_setupProgress', { done: String(card.done), total: String(card.total) })}
+          progress={card.total > 0 ? card.done / card.total : 0}
+          color={theme.colors.primary}
+          style={[styles.bar, { backgroundColor: tint(theme.colors.primary, 0.18) }]}
+        />
+      </View>
       {card.waiting ? (
         <View style={[styles.waiting, { backgroundColor: theme.dark ? '#3A2C10' : '#FEF3D9' }]} testID="setup-waiting">
           <Glyph name="timer-sand" size={22} color={amber} />
@@ -119,7 +123,8 @@ function StepRow({
       <Text style={[styles.number, { color: onCircle }]}>{number}</Text>
     );
   const dim = todo && !current;
-  const wordColor = todo ? c.onSurfaceVariant : circle;
+  // A done step's word is drawn in the card's own text colour: the primary colour is too faint on it.
+  const wordColor = todo ? c.onSurfaceVariant : step.state === 'done' ? c.onPrimaryContainer : circle;
   const content = (
     <View style={styles.row}>
       <View style={styles.rail}>
@@ -174,7 +179,8 @@ const styles = StyleSheet.create({
   doneCard: { borderWidth: 1, flexDirection: 'row', alignItems: 'center', gap: 14 },
   title: { fontSize: 17, fontWeight: '700' },
   body: { fontSize: 13.5, lineHeight: 19, marginTop: 2 },
-  bar: { height: 6, borderRadius: 3, marginTop: 10 },
+  barBox: { height: 6, marginTop: 10 },
+  bar: { height: 6, borderRadius: 3 },
   waiting: { flexDirection: 'row', alignItems: 'center', gap: 10, borderRadius: 14, padding: 12, marginTop: 12 },
   rows: { marginTop: 14 },
   tap: { borderRadius: 12 },
