@@ -7,19 +7,9 @@ test.beforeAll(() => fs.mkdirSync(SHOTS, { recursive: true }));
 /** A retired row is drawn dimmed on purpose: the roster keeps it, faded, as the one it was. */
 const DIMMED = [{ rule: 'color-contrast', selector: '[data-testid$="-dimmed"]', reason: 'a retired entry is drawn dimmed' }];
 
-/**
- * The shell's inbox tab in the labour agency's dock is named with its unread count ("Inbox, 4") and draws its
- * label twice for the cross-fade of its two looks; that tab is the shell's, not these pages'.
- */
-const DOCK_INBOX = {
-  rule: 'label-content-name-mismatch',
-  selector: '[data-testid="dock-2"]',
-  reason: 'the shell names its inbox tab with the unread count',
-};
-
-/** The accessibility check of these pages, with the shell's inbox tab left to the shell. */
+/** The accessibility check of these pages. */
 function checkPage(page: Page, what: string, extra: { rule: string; selector: string; reason: string }[] = []) {
-  return expectAccessible(page, what, [DOCK_INBOX, ...extra]);
+  return expectAccessible(page, what, extra);
 }
 
 /** Devi Labour Services on its jobs tab, in a language and theme chosen before the app starts. */

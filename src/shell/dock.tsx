@@ -208,26 +208,11 @@ function DockButton({
       android_ripple={null}
       style={({ pressed }) => [styles.button, pressed ? { backgroundColor: withOpacity(theme.colors.primary, 0.06) } : null]}
     >
+      {/*
+        The label comes first in the page and is drawn below the icon (column-reverse): what the tab shows
+        reads in the order of its name, the label and then the unread count of the badge.
+      */}
       <View style={styles.buttonInner} aria-hidden>
-        <Animated.View style={{ transform: [{ scale }] }}>
-          <AnimatedIcon name={(selected ? item.selectedIcon : item.icon) as Glyph} size={24} color={colour} />
-          {count >= 1 ? (
-            <View
-              testID={testID ? `${testID}-badge` : undefined}
-              style={[styles.badge, { backgroundColor: selected ? '#FFFFFF' : theme.colors.error }]}
-            >
-              <Animated.Text
-                style={[
-                  styles.badgeText,
-                  { color: selected ? DEEP : '#FFFFFF', fontFamily: fonts.bold, fontSize: scaler.scale(11) },
-                ]}
-                numberOfLines={1}
-              >
-                {badgeText(count)}
-              </Animated.Text>
-            </View>
-          ) : null}
-        </Animated.View>
         {/*
           Two labels, one per look, cross-faded: a change of selection never re-measures the text. Both have
           the one size of every dock label (never shrunk); the slots are wide enough for the longest word, so a
@@ -251,6 +236,25 @@ function DockButton({
             </Animated.Text>
           </View>
         </View>
+        <Animated.View style={{ transform: [{ scale }] }}>
+          <AnimatedIcon name={(selected ? item.selectedIcon : item.icon) as Glyph} size={24} color={colour} />
+          {count >= 1 ? (
+            <View
+              testID={testID ? `${testID}-badge` : undefined}
+              style={[styles.badge, { backgroundColor: selected ? '#FFFFFF' : theme.colors.error }]}
+            >
+              <Animated.Text
+                style={[
+                  styles.badgeText,
+                  { color: selected ? DEEP : '#FFFFFF', fontFamily: fonts.bold, fontSize: scaler.scale(11) },
+                ]}
+                numberOfLines={1}
+              >
+                {badgeText(count)}
+              </Animated.Text>
+            </View>
+          ) : null}
+        </Animated.View>
       </View>
     </Pressable>
   );
@@ -274,7 +278,14 @@ const styles = StyleSheet.create({
   },
   slot: { flex: 1 },
   button: { flex: 1, borderRadius: 20 },
-  buttonInner: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 4, paddingHorizontal: 2 },
+  buttonInner: {
+    flex: 1,
+    flexDirection: 'column-reverse',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 4,
+    paddingHorizontal: 2,
+  },
   badge: {
     position: 'absolute',
     top: -4,
