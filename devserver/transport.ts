@@ -78,7 +78,6 @@ export interface Agency {
   lorries: Lorry[];
   drivers: Driver[];
   nightAllowance: number;
-  onRoad: number;
   gated: boolean;
 }
 
@@ -367,14 +366,12 @@ function seedAgencies(): Record<string, Agency> {
         },
       ],
       nightAllowance: 900,
-      onRoad: 1,
       gated: false,
     },
     'm-transport-2': {
       lorries: [lorry({ id: 'v-5530', registration: 'TN 33 AF 5530', kind: 'open', capacityKg: 8000, fare: 6200, loads: 5 })],
       drivers: [{ id: 'd-mani', name: 'Mani Vel', phone: '9000000031', papers: driverPapers('d-mani'), loads: 5 }],
       nightAllowance: 800,
-      onRoad: 0,
       gated: false,
     },
   };
@@ -465,7 +462,8 @@ export function transportRoutes(ctx: Ctx) {
         gate: a.gated ? gateOf(l) : null,
         lorries: free(a).map((v) => ({ registration: v.registration, kind: KINDS[v.kind][l], roadworthy: roadworthy(v) })),
         drivers: ready(a).map((d) => ({ name: d.name })),
-        outOnTheRoad: a.onRoad,
+        // The lorries out on a load, as the agency's jobs and its fleet count them.
+        outOnTheRoad: a.lorries.filter((v) => v.busy || v.carrying !== undefined).length,
       };
     },
     'GET /api/m/transport/load/:id': (r: R) => {
@@ -505,7 +503,6 @@ export function transportRoutes(ctx: Ctx) {
       if (!ready(a).some((d) => d.id === r.body.driverId)) throw refuse(WORDS.badDriver[l], 400);
       load.takenBy = r.member!.id;
       lorry.busy = true;
-      a.onRoad += 1;
       const fare = rupees(lorry.fare + (r.body.atNight === true ? a.nightAllowance : 0));
       for (const m of ctx.members()) if (m.surface === 'transport') ctx.announce(m.id, { kind: 'lot' });
       return { requestId: load.id, fare, atNight: r.body.atNight === true };

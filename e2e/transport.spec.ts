@@ -45,7 +45,7 @@ test('the agency sees its figures; a gate blocks every card and lifting it opens
     ['loads', '3'],
     ['lorries', '4'],
     ['drivers', '3'],
-    ['road', '1'],
+    ['road', '3'],
   ]) {
     await expect(page.getByTestId(`figure-${id}-value`)).toHaveText(value);
   }

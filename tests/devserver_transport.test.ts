@@ -32,12 +32,12 @@ async function agency(phone: string, locale = 'en'): Promise<Api> {
 
 const ids = (home: JsonMap) => JRead.list(home, 'loads').map((l) => JRead.s(l, 'id'));
 
-test('the seeded board: three loads, the free crew, one lorry on the road, no gate', async () => {
+test('the seeded board: three loads, the free crew, three lorries out on loads, no gate', async () => {
   const home = await (await agency('9000000003')).get('/m/transport/home');
   expect(ids(home)).toEqual(['tr-tomato', 'tr-mango', 'tr-onion']);
   expect(JRead.list(home, 'lorries')).toHaveLength(4);
   expect(JRead.list(home, 'drivers')).toHaveLength(3);
-  expect([JRead.i(home, 'outOnTheRoad'), home.gate]).toEqual([1, null]);
+  expect([JRead.i(home, 'outOnTheRoad'), home.gate]).toEqual([3, null]);
   const tomato = JRead.list(home, 'loads')[0];
   expect([JRead.num(tomato, 'distanceKm'), JRead.n(tomato, 'note') !== undefined]).toEqual([42.7, true]);
   expect(JRead.list(home, 'loads')[2].distanceKm).toBeUndefined();
@@ -71,7 +71,13 @@ test('a load goes to the first agency; the second gets 409 in its language and t
   const first = await agency('9000000003');
   const second = await agency('9000000013', 'ta');
   await first.act('acceptTransport', { requestId: 'tr-tomato', vehicleId: 'v-4412', driverId: 'd-ravi', atNight: true });
-  expect(ids(await first.get('/m/transport/home'))).toEqual(['tr-mango', 'tr-onion']);
+  const after = await first.get('/m/transport/home');
+  expect(ids(after)).toEqual(['tr-mango', 'tr-onion']);
+  // The lorry that took it is out on the road now, and no longer free.
+  expect([JRead.i(after, 'outOnTheRoad'), JRead.list(after, 'lorries')]).toEqual([
+    4,
+    expect.not.arrayContaining([expect.objectContaining({ registration: 'TN 38 BX 4412' })]),
+  ]);
   const refusal = await second
     .act('acceptTransport', { requestId: 'tr-tomato', vehicleId: 'v-5530', driverId: 'd-mani', atNight: false })
     .catch((e: unknown) => e);
