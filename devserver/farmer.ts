@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Member } from './fixtures';
 import type { Part } from './multipart';
+import { requestLang, type Lang } from './names';
 
 /** The farmer's selling data of the stand-in server: the sell setup, uploaded photos and lots. */
 
@@ -58,8 +59,14 @@ export function projectedNetPaise(grams: number, paise: number): number {
 }
 
 /** Farmers whose sell setup differs (by phone): blocked, or lots that stay open. */
-export const sellVariants: Record<string, Partial<typeof sellSetup> & { blocked?: string }> = {
-  '9000000011': { blocked: 'Add your bank account before you list produce.' },
+export const sellVariants: Record<string, Partial<typeof sellSetup> & { blocked?: Record<Lang, string> }> = {
+  '9000000011': {
+    blocked: {
+      en: 'Add your bank account before you list produce.',
+      ta: 'விளைபொருளைப் பட்டியலிடும் முன் உங்கள் வங்கிக் கணக்கைச் சேர்க்கவும்.',
+      hi: 'उपज सूचीबद्ध करने से पहले अपना बैंक खाता जोड़ें।',
+    },
+  },
   '9000000012': { closesInHours: undefined },
 };
 
@@ -104,9 +111,10 @@ export function farmerRoutes(ctx: {
   announce?(memberId: string | undefined, e: Record<string, unknown>): void;
 }) {
   return {
-    'GET /api/m/farmer/sell': (r: { member?: Member }) => {
+    'GET /api/m/farmer/sell': (r: { member?: Member; query: URLSearchParams; body: Record<string, unknown> }) => {
       const v = sellVariants[r.member!.phone] ?? {};
       const out: Record<string, unknown> = { ...sellSetup, ...v };
+      if (v.blocked) out.blocked = v.blocked[requestLang(r.query, r.body)];
       if ('closesInHours' in v && v.closesInHours === undefined) out.closesInHours = null;
       return out;
     },
