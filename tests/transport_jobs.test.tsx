@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { Animated, StyleSheet } from 'react-native';
+import { AccessibilityInfo, Animated, StyleSheet } from 'react-native';
 import { Api } from '../src/api/api';
 import type { JsonMap } from '../src/jread';
 import { LiveEvent } from '../src/live/live';
@@ -257,13 +257,14 @@ describe('the job page', () => {
     expect(screen.queryByTestId('job-driver-open')).toBeNull();
   });
 
-  test('the crew rows open the lorry and the driver by their ids', async () => {
+  test('the crew rows open the lorry and the driver by their ids; the lorry’s page is titled with its plate before it loads', async () => {
     await openJob(
       job({ lorry: { id: 'v 1', registration: 'tn 45 ab 1234', kind: 'Open truck' }, driver: { id: 'd/1', name: 'Ravi' } }),
     );
     expect(screen.getByText('TN 45 AB 1234')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByTestId('job-lorry-open')));
     expect(navigationRef.getCurrentRoute()).toMatchObject({ name: 'VehicleDetail', params: { vehicleId: 'v 1' } });
+    expect(screen.getByText('tn 45 ab 1234')).toBeTruthy();
     await act(async () => navigationRef.goBack());
     await act(async () => fireEvent.press(screen.getByTestId('job-driver-open')));
     expect(navigationRef.getCurrentRoute()).toMatchObject({ name: 'DriverDetail', params: { driverId: 'd/1' } });
@@ -340,6 +341,12 @@ async function openJobs(answer: JsonMap) {
 const figure = (id: string) => screen.getByTestId(`figure-${id}-value`).props.children;
 
 describe('the jobs tab', () => {
+  // The counting figures show their values at once.
+  beforeEach(() => {
+    jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(true);
+  });
+  afterEach(() => jest.mocked(AccessibilityInfo.isReduceMotionEnabled).mockRestore());
+
   test('no lists: counts of 0, both sides at 0, the empty panel of the running side', async () => {
     await openJobs({});
     expect([figure('running'), figure('moving'), figure('finished')]).toEqual(['0', '0', '0']);

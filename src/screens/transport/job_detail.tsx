@@ -6,7 +6,7 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Divider, IconButton, Text } from 'react-native-paper';
 import { useAppRead, useS } from '../../app_scope';
-import { openPage } from '../../nav';
+import { openPageWith } from '../../nav';
 import { BarTitle, useReducedMotion, useToneColors } from '../../theme';
 import {
   Avatar,
@@ -296,7 +296,11 @@ function Crew({ lorry, driver }: { lorry?: CrewLorryOnJob; driver?: CrewDriver }
       {lorry ? (
         <CrewRow
           testID="job-lorry"
-          onPress={lorry.id ? () => once(() => openPage('VehicleDetail', { vehicleId: lorry.id })) : undefined}
+          onPress={
+            lorry.id
+              ? () => once(() => openPageWith('VehicleDetail', { title: lorry.registration }, { vehicleId: lorry.id }))
+              : undefined
+          }
           start={<ToneMark icon="truck-outline" tone="good" size={40} />}
           end={lorry.id ? <View style={styles.crewEnd}>{chevron}</View> : undefined}
         >
@@ -308,7 +312,11 @@ function Crew({ lorry, driver }: { lorry?: CrewLorryOnJob; driver?: CrewDriver }
       {driver ? (
         <CrewRow
           testID="job-driver"
-          onPress={driver.id ? () => once(() => openPage('DriverDetail', { driverId: driver.id })) : undefined}
+          onPress={
+            driver.id
+              ? () => once(() => openPageWith('DriverDetail', { title: driver.name }, { driverId: driver.id }))
+              : undefined
+          }
           start={<Avatar name={driver.name} radius={20} />}
           end={
             callable ? (
