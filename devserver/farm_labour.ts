@@ -2,6 +2,7 @@ import { gatewayOrder, paymentProven, startGatewayOrder } from './fake_checkout'
 import { spendFromWallet, walletBalance } from './account';
 import { farmerSales } from './farmer_deliveries';
 import type { Member } from './fixtures';
+import { langOf } from './names';
 import { cropOf, kgText, rupees, type Lang } from './history';
 import {
   addEarlierRequest,
@@ -12,6 +13,7 @@ import {
   createRequest,
   freeVehicles,
   freeWorkers,
+  isoDay,
   labourRecord,
   markPaid,
   moneyOf,
@@ -108,17 +110,6 @@ const WORDS = {
     hi: 'भुगतान की पुष्टि नहीं हो सकी: उसका हस्ताक्षर गलत है।',
   },
 } satisfies Record<string, Record<Lang, string>>;
-
-function langOf(v: unknown): Lang {
-  return v === 'ta' || v === 'hi' ? v : 'en';
-}
-
-/** A day as an ISO calendar date on this machine's calendar. */
-function isoDay(ms: number): string {
-  const d = new Date(ms);
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
-}
 
 /** A calendar date that exists ("2025-02-30" does not). */
 function realDay(text: string): boolean {

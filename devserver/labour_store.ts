@@ -187,7 +187,8 @@ function seedAgencies(): LabourAgency[] {
   ];
 }
 
-function isoDay(ms: number): string {
+/** A day as an ISO calendar date on this machine's calendar. */
+export function isoDay(ms: number): string {
   const d = new Date(ms);
   const p = (n: number) => String(n).padStart(2, '0');
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;

@@ -21,7 +21,7 @@ import {
   type LabourAgency,
   type TakeRefusal,
 } from './labour_store';
-import type { Lang } from './names';
+import { langOf, type Lang } from './names';
 
 /**
  * The labour agency's side of the stand-in server (Devi Labour Services, 9000000005): the home with the
@@ -135,10 +135,6 @@ const NAME_MAX = 80;
 const REG_MAX = 20;
 /** The highest price a form may set, in rupees. */
 const PRICE_MAX = 1_000_000;
-
-function langOf(v: unknown): Lang {
-  return v === 'ta' || v === 'hi' ? v : 'en';
-}
 
 /** A typed rupee price ("650", "612.50") in paise; undefined unless it is a positive number with at most two decimals. */
 function pricePaise(v: unknown): number | undefined {

@@ -259,8 +259,12 @@ export function namedAnswer<T>(answer: T, lang: Lang): T {
   return walk(answer, undefined) as T;
 }
 
+/** A locale word as one of the languages: Tamil or Hindi when it names one, English otherwise. */
+export function langOf(word: unknown): Lang {
+  return word === 'ta' || word === 'hi' ? word : 'en';
+}
+
 /** The language a request asks for: `locale` in the query, else in the body; English otherwise. */
 export function requestLang(query: URLSearchParams, body: Record<string, unknown>): Lang {
-  const l = query.get('locale') ?? body.locale;
-  return l === 'ta' || l === 'hi' ? l : 'en';
+  return langOf(query.get('locale') ?? body.locale);
 }

@@ -429,8 +429,9 @@ function langOf(v: unknown): Lang {
   return v === 'ta' || v === 'hi' ? v : 'en';
 }
 
-const rupees = (n: number) => `₹${new Intl.NumberFormat('en-IN').format(n)}`;
-const kg = (n: number) => `${new Intl.NumberFormat('en-IN').format(n)} kg`;
+/** Whole rupees and kilograms as the agency's pages show them ("₹6,500", "9,000 kg"). */
+export const rupees = (n: number) => `₹${new Intl.NumberFormat('en-IN').format(n)}`;
+export const kg = (n: number) => `${new Intl.NumberFormat('en-IN').format(n)} kg`;
 
 function loadAnswer(l: OpenLoad, lang: Lang): Body {
   const out: Body = { id: l.id, commodity: CROPS[l.crop][lang], quantity: kg(l.kg), farm: l.farm, from: l.from, to: l.to };

@@ -3,12 +3,14 @@ import { randomBytes } from 'node:crypto';
 import type { Member } from './fixtures';
 import { keepScan, scanOf } from './fleet_media';
 import type { Part } from './multipart';
+import { langOf, type Lang } from './names';
 import {
   agencyFleet,
   cleared,
   isoIn,
   KIND_KG,
   KINDS,
+  kg,
   roadworthy,
   type Agency,
   type Driver,
@@ -25,7 +27,6 @@ import {
  * served only to the agency that holds them.
  */
 
-type Lang = 'en' | 'ta' | 'hi';
 type Body = Record<string, unknown>;
 interface R {
   body: Body;
@@ -188,12 +189,7 @@ const FARE: Record<keyof typeof KINDS, number> = { open: 6500, mini: 3200, close
 /** Papers running out within this many days are flagged. */
 const SOON_DAYS = 30;
 
-function langOf(v: unknown): Lang {
-  return v === 'ta' || v === 'hi' ? v : 'en';
-}
-
 const fill = (text: string, params: Record<string, string>) => text.replace(/\{(\w+)\}/g, (_, k: string) => params[k] ?? '');
-const kg = (n: number) => `${new Intl.NumberFormat('en-IN').format(n)} kg`;
 
 /** A stored ISO date in words ("12 Jan 2027"), in the language. */
 function dateWords(iso: string, lang: Lang): string {

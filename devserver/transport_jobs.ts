@@ -3,7 +3,8 @@ import type http from 'node:http';
 import path from 'node:path';
 import { RAVI_LOAD, raviLoadNow } from './driver';
 import type { Member } from './fixtures';
-import { fleetDriver, fleetLorry } from './transport';
+import { langOf, type Lang } from './names';
+import { fleetDriver, fleetLorry, rupees } from './transport';
 
 /**
  * The transport agency's jobs on the stand-in server. Raja Roadlines has three loads on the road — Ravi
@@ -13,7 +14,6 @@ import { fleetDriver, fleetLorry } from './transport';
  * photographs and the short loading clip are private: only a party to the job gets them.
  */
 
-type Lang = 'en' | 'ta' | 'hi';
 type Body = Record<string, unknown>;
 type Words = Record<Lang, string>;
 interface R {
@@ -325,7 +325,6 @@ export function resetTransportJobs(): void {
 // ---------------------------------------------------------------------------
 // Answers
 
-const rupees = (n: number) => `₹${new Intl.NumberFormat('en-IN').format(n)}`;
 const LOCALES: Record<Lang, string> = { en: 'en-IN', ta: 'ta-IN', hi: 'hi-IN' };
 
 /** When something happened, as the member reads it: the time today, else the day and time. */
@@ -459,10 +458,6 @@ export function serveJobMedia(pathname: string, member: Member | undefined, res:
   res.writeHead(200, { 'Content-Type': file.type, 'Content-Length': file.data.length, 'Cache-Control': 'no-store' });
   res.end(file.data);
   return true;
-}
-
-function langOf(v: unknown): Lang {
-  return v === 'ta' || v === 'hi' ? v : 'en';
 }
 
 export function transportJobRoutes(refuse: Refuse) {

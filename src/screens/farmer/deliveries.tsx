@@ -88,17 +88,15 @@ function StepButton(p: { icon: string; textKey: string; onPress: () => void; bus
   );
 }
 
-function StageSection({
-  card,
-  maxPhotos,
-  maxVideos,
-  work,
-}: {
+/** What a delivery card and its stage section are drawn from: the card, the proof limits and the page's busy flags. */
+interface CardProps {
   card: DeliveryCard;
   maxPhotos: number;
   maxVideos: number;
   work: CardWork;
-}) {
+}
+
+function StageSection({ card, maxPhotos, maxVideos, work }: CardProps) {
   const s = useS();
   const app = useAppRead();
   const busy = work.busy(card.orderId);
@@ -231,17 +229,7 @@ function PaidNotice({ total }: { total: string }) {
 }
 
 /** One order that still needs the farmer. */
-function DeliveryCardView({
-  card,
-  maxPhotos,
-  maxVideos,
-  work,
-}: {
-  card: DeliveryCard;
-  maxPhotos: number;
-  maxVideos: number;
-  work: CardWork;
-}) {
+function DeliveryCardView({ card, maxPhotos, maxVideos, work }: CardProps) {
   const s = useS();
   const look = useLook();
   const chip = paymentChipKey(card);

@@ -23,7 +23,7 @@ import {
   type PayWays,
 } from './farm_labour_logic';
 import type { LabourRequest } from './job_logic';
-import { JobHead, Money, Vehicles, Workers } from './job_pieces';
+import { JobHead, Money, Vehicles, Workers } from './job_views';
 
 /**
  * The host's per-key busy flags, kept outside its keyed list (a reload remakes the list and would drop a

@@ -10,7 +10,7 @@ import { FleetHero, Panel, sheetRefusal, ToneLine } from '../transport';
 import { chooseWorkers } from './choose_sheet';
 import { accountLine, daysOf, homeLive, readHome, showsMoneyLine, splitJobs, type LabourHome } from './home_logic';
 import { canFill, type JobVehicle, type JobWorker, type LabourRequest } from './job_logic';
-import { JobHead, Money, Vehicles, Workers } from './job_pieces';
+import { JobHead, Money, Vehicles, Workers } from './job_views';
 
 /**
  * Runs `open` unless the card already has a sheet or dialog of its own open, so a second tap while one is

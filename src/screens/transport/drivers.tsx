@@ -10,11 +10,8 @@ import { BarTitle, useToneColors } from '../../theme';
 import {
   Avatar,
   iconTarget,
-  IllustratedEmpty,
   InfoLine,
-  KitButton,
   KitField,
-  LiftedFab,
   PageFrame,
   PrivateImage,
   RemotePage,
@@ -28,15 +25,15 @@ import type { S } from '../../strings';
 import {
   BusyButton,
   dial,
-  FilterRow,
   FleetHero,
+  FleetListBody,
+  FleetTab,
   Panel,
   ReadinessBar,
   SheetBody,
   sheetRefusal,
   showSheet,
   ToneLine,
-  ToneMark,
   type FilterOption,
 } from './kit';
 import { PaperDots, PaperTile, sendPaper } from './papers';
@@ -145,52 +142,35 @@ export function TransportDrivers() {
       list.rows.filter((d) => driverMatches(word, d)).length,
     ]);
     return (
-      <View>
-        <FleetHero
-          title={s.t('t_drivers')}
-          subtitle={s.t('tr_driversSubtitle')}
-          icon="account-group"
-          figures={[
-            { value: list.summary.total, label: s.t('tr_drivers'), testID: 'figure-total' },
-            { value: list.summary.ready, label: s.t('tr_cleared'), testID: 'figure-cleared' },
-            { value: list.summary.waiting, label: s.t('tr_beingChecked'), testID: 'figure-waiting' },
-          ]}
-        />
-        <View style={{ height: 16 }} />
-        {list.rows.length > 0 ? (
-          <>
-            <FilterRow options={options} selected={filter} onSelect={setFilter} />
-            <View style={styles.cards}>
-              {shown.map((d) => (
-                <DriverCard key={d.id} driver={d} onTap={() => void open(d)} />
-              ))}
-            </View>
-          </>
-        ) : (
-          <Panel padding={16} testID="drivers-empty">
-            <IllustratedEmpty
-              title={s.t('noDrivers')}
-              subtitle={s.t('tr_noDriversHint')}
-              illustration={<ToneMark icon="badge-account-outline" tone="good" size={88} />}
-              action={
-                <KitButton icon="account-plus" onPress={() => void add()} testID="drivers-empty-add">
-                  {s.t('tr_addDriver')}
-                </KitButton>
-              }
-            />
-          </Panel>
-        )}
-        <View style={{ height: 72 }} />
-      </View>
+      <FleetListBody
+        id="drivers"
+        hero={
+          <FleetHero
+            title={s.t('t_drivers')}
+            subtitle={s.t('tr_driversSubtitle')}
+            icon="account-group"
+            figures={[
+              { value: list.summary.total, label: s.t('tr_drivers'), testID: 'figure-total' },
+              { value: list.summary.ready, label: s.t('tr_cleared'), testID: 'figure-cleared' },
+              { value: list.summary.waiting, label: s.t('tr_beingChecked'), testID: 'figure-waiting' },
+            ]}
+          />
+        }
+        hasRows={list.rows.length > 0}
+        options={options}
+        filter={filter}
+        onFilter={setFilter}
+        cards={shown.map((d) => (
+          <DriverCard key={d.id} driver={d} onTap={() => void open(d)} />
+        ))}
+        empty={{ title: s.t('noDrivers'), hint: s.t('tr_noDriversHint'), icon: 'badge-account-outline' }}
+        add={addAction}
+      />
     );
   };
 
-  return (
-    <View style={styles.fill}>
-      <RemotePage load={(api) => api.get('/m/transport/drivers')} builder={build} />
-      <LiftedFab label={s.t('tr_addDriver')} icon="account-plus" onPressed={() => void add()} testID="drivers-add" />
-    </View>
-  );
+  const addAction = { label: s.t('tr_addDriver'), icon: 'account-plus', onAdd: () => void add() } as const;
+  return <FleetTab id="drivers" load={(api) => api.get('/m/transport/drivers')} builder={build} add={addAction} />;
 }
 
 // ---------------------------------------------------------------------------
@@ -373,7 +353,6 @@ const styles = StyleSheet.create({
   gap10: { marginTop: 10 },
   gap12: { marginTop: 12 },
   gap14: { marginTop: 14 },
-  cards: { gap: 12, marginTop: 12 },
   statusBox: { marginTop: 14, borderRadius: 14, padding: 12 },
   divider: { marginVertical: 14 },
   papers: { gap: 10 },

@@ -15,7 +15,7 @@ import {
 } from 'react-native';
 import { Chip, Dialog, IconButton, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { ApiException } from '../../api';
+import { ApiException, type Api } from '../../api';
 import { useAppState, useS } from '../../app_scope';
 import { config } from '../../config';
 import { openPage, openPageWith, usePageData } from '../../nav';
@@ -27,11 +27,14 @@ import {
   HeroCard,
   HitArea,
   iconTarget,
+  IllustratedEmpty,
   KitButton,
+  LiftedFab,
   ModalScope,
   openExternal,
   PageFrame,
   Panel,
+  RemotePage,
   showModal,
   telUri,
   useKeyboardHeight,
@@ -41,6 +44,7 @@ import {
   WrapButton,
   type IconName,
 } from '../../ui';
+import type { JsonMap } from '../../jread';
 import type { S } from '../../strings';
 import { barFill, easeOutCubic, mapSearchLink, stepTarget, type Gate, type GateStep } from './kit_logic';
 
@@ -183,6 +187,95 @@ export function FilterRow({
         </HitArea>
       ))}
     </ScrollView>
+  );
+}
+
+// ---------------------------------------------------------------------------
+// A fleet tab
+
+/** The add action of a fleet tab: the lifted button, and the empty panel's own button. */
+export interface FleetAdd {
+  label: string;
+  icon: IconName;
+  onAdd: () => void;
+}
+
+/**
+ * A fleet tab (the lorries, the drivers): its loaded list, and the lifted add button over it. `id` names
+ * the tab's test ids ("<id>-add", "<id>-empty", "<id>-empty-add").
+ */
+export function FleetTab({
+  id,
+  load,
+  builder,
+  add,
+}: {
+  id: string;
+  load: (api: Api) => Promise<JsonMap>;
+  builder: (data: JsonMap, reload: () => Promise<void>) => ReactNode;
+  add: FleetAdd;
+}) {
+  return (
+    <View style={styles.fleetTab}>
+      <RemotePage load={load} builder={builder} />
+      <LiftedFab label={add.label} icon={add.icon} onPressed={add.onAdd} testID={`${id}-add`} />
+    </View>
+  );
+}
+
+/**
+ * The body of a fleet tab under its header card (and an optional notice): the filter chips over the
+ * cards, or, with no rows at all, the empty panel with its own add button.
+ */
+export function FleetListBody({
+  id,
+  hero,
+  notice,
+  hasRows,
+  options,
+  filter,
+  onFilter,
+  cards,
+  empty,
+  add,
+}: {
+  id: string;
+  hero: ReactNode;
+  notice?: ReactNode;
+  hasRows: boolean;
+  options: readonly FilterOption[];
+  filter: string;
+  onFilter: (value: string) => void;
+  cards: ReactNode;
+  empty: { title: string; hint: string; icon: IconName };
+  add: FleetAdd;
+}) {
+  return (
+    <View>
+      {hero}
+      {notice}
+      <View style={styles.gap16} />
+      {hasRows ? (
+        <>
+          <FilterRow options={options} selected={filter} onSelect={onFilter} />
+          <View style={styles.fleetCards}>{cards}</View>
+        </>
+      ) : (
+        <Panel padding={16} testID={`${id}-empty`}>
+          <IllustratedEmpty
+            title={empty.title}
+            subtitle={empty.hint}
+            illustration={<ToneMark icon={empty.icon} tone="good" size={88} />}
+            action={
+              <KitButton icon={add.icon} onPress={add.onAdd} testID={`${id}-empty-add`}>
+                {add.label}
+              </KitButton>
+            }
+          />
+        </Panel>
+      )}
+      <View style={styles.fabRoom} />
+    </View>
   );
 }
 
@@ -540,6 +633,10 @@ const styles = StyleSheet.create({
   gap6: { marginTop: 6 },
   gap12: { marginTop: 12 },
   gap16: { marginTop: 16 },
+  fleetTab: { flex: 1 },
+  fleetCards: { gap: 12, marginTop: 12 },
+  // Room under the last card for the lifted add button.
+  fabRoom: { height: 72 },
   steps: { marginTop: 8, gap: 8 },
   step: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
   stepIcon: { marginTop: 1 },

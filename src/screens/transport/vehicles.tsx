@@ -13,11 +13,8 @@ import {
   Glyph,
   HitArea,
   iconTarget,
-  IllustratedEmpty,
   InfoLine,
-  KitButton,
   KitField,
-  LiftedFab,
   PageFrame,
   RemotePage,
   runAct,
@@ -31,8 +28,9 @@ import {
 import type { S } from '../../strings';
 import {
   BusyButton,
-  FilterRow,
   FleetHero,
+  FleetListBody,
+  FleetTab,
   Panel,
   ReadinessBar,
   SheetBody,
@@ -171,54 +169,37 @@ export function TransportVehicles() {
       list.rows.filter((v) => vehicleMatches(word, v)).length,
     ]);
     return (
-      <View>
-        <FleetHero
-          title={s.t('t_vehicles')}
-          subtitle={s.t('tr_vehiclesSubtitle')}
-          icon="fire-truck"
-          figures={[
-            { value: list.summary.active, label: s.t('tr_vehicles'), testID: 'figure-active' },
-            { value: list.summary.ready, label: s.t('tr_ready'), testID: 'figure-ready' },
-            { value: list.summary.out, label: s.t('onRoad'), testID: 'figure-out' },
-            { value: list.summary.waiting, label: s.t('tr_beingChecked'), testID: 'figure-waiting' },
-          ]}
-        />
-        {list.summary.expiring > 0 ? <ExpiringPanel lines={expiringLines(list.rows)} /> : null}
-        <View style={{ height: 16 }} />
-        {list.rows.length > 0 ? (
-          <>
-            <FilterRow options={options} selected={filter} onSelect={setFilter} />
-            <View style={styles.cards}>
-              {shown.map((v) => (
-                <VehicleCard key={v.id} vehicle={v} onTap={() => void open(v)} />
-              ))}
-            </View>
-          </>
-        ) : (
-          <Panel padding={16} testID="vehicles-empty">
-            <IllustratedEmpty
-              title={s.t('noVehicles')}
-              subtitle={s.t('tr_noVehiclesHint')}
-              illustration={<ToneMark icon="fire-truck" tone="good" size={88} />}
-              action={
-                <KitButton icon="plus" onPress={() => void add()} testID="vehicles-empty-add">
-                  {s.t('tr_addVehicle')}
-                </KitButton>
-              }
-            />
-          </Panel>
-        )}
-        <View style={{ height: 72 }} />
-      </View>
+      <FleetListBody
+        id="vehicles"
+        hero={
+          <FleetHero
+            title={s.t('t_vehicles')}
+            subtitle={s.t('tr_vehiclesSubtitle')}
+            icon="fire-truck"
+            figures={[
+              { value: list.summary.active, label: s.t('tr_vehicles'), testID: 'figure-active' },
+              { value: list.summary.ready, label: s.t('tr_ready'), testID: 'figure-ready' },
+              { value: list.summary.out, label: s.t('onRoad'), testID: 'figure-out' },
+              { value: list.summary.waiting, label: s.t('tr_beingChecked'), testID: 'figure-waiting' },
+            ]}
+          />
+        }
+        notice={list.summary.expiring > 0 ? <ExpiringPanel lines={expiringLines(list.rows)} /> : null}
+        hasRows={list.rows.length > 0}
+        options={options}
+        filter={filter}
+        onFilter={setFilter}
+        cards={shown.map((v) => (
+          <VehicleCard key={v.id} vehicle={v} onTap={() => void open(v)} />
+        ))}
+        empty={{ title: s.t('noVehicles'), hint: s.t('tr_noVehiclesHint'), icon: 'fire-truck' }}
+        add={addAction}
+      />
     );
   };
 
-  return (
-    <View style={styles.fill}>
-      <RemotePage load={(api) => api.get('/m/transport/vehicles')} builder={build} />
-      <LiftedFab label={s.t('tr_addVehicle')} icon="plus" onPressed={() => void add()} testID="vehicles-add" />
-    </View>
-  );
+  const addAction = { label: s.t('tr_addVehicle'), icon: 'plus', onAdd: () => void add() } as const;
+  return <FleetTab id="vehicles" load={(api) => api.get('/m/transport/vehicles')} builder={build} add={addAction} />;
 }
 
 // ---------------------------------------------------------------------------
@@ -568,7 +549,6 @@ const styles = StyleSheet.create({
   gap12: { marginTop: 12 },
   gap14: { marginTop: 14 },
   gap18: { marginTop: 18 },
-  cards: { gap: 12, marginTop: 12 },
   expiringLine: { marginLeft: 22, marginTop: 2 },
   divider: { marginVertical: 14 },
   switchRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 10, minHeight: 64 },
