@@ -273,7 +273,7 @@ function seedJobs(): SeededJob[] {
       id: 'job-paddy-03',
       agencyId: RAJA,
       commodity: 'Paddy',
-      quantity: '3 tonnes',
+      quantity: '3,000 kg',
       farm: 'Kaveri Banks Estate',
       from: 'thanjavur',
       to: 'chennai',
