@@ -1,6 +1,6 @@
 import { gatewayOrder, paymentProven, startGatewayOrder } from './fake_checkout';
 import type { Member } from './fixtures';
-import { fullDay, fullDayTime, rupees } from './history';
+import { fullDay, fullDayTime, istTime, rupees } from './history';
 import { langOf, type Lang } from './names';
 
 /**
@@ -124,9 +124,6 @@ interface Wallet {
   history: Movement[];
 }
 
-/** Epoch ms of a time in India. */
-const ist = (y: number, mo: number, d: number, h = 12, mi = 0) => Date.UTC(y, mo - 1, d, h, mi) - 330 * 60_000;
-
 const RETURNED: Record<Lang, string> = {
   en: 'The bank returned the transfer.',
   ta: 'வங்கி பணப் பரிமாற்றத்தைத் திருப்பி அனுப்பியது.',
@@ -146,21 +143,21 @@ function seedWallets(): Record<string, Wallet> {
       topup: { ...TOPUP_OPEN, fee: '2%' },
       withdraw: { ...WITHDRAW_OPEN },
       withdrawals: [
-        { id: 'wd-3', status: 'requested', paise: 150_000, at: ist(2026, 12, 25, 16, 10) },
-        { id: 'wd-2', status: 'paid', paise: 500_000, at: ist(2026, 12, 18, 11, 2), reference: 'UTR 4401 2298 7712' },
-        { id: 'wd-1', status: 'rejected', paise: 20_000, at: ist(2026, 12, 2, 9, 40), reason: RETURNED },
+        { id: 'wd-3', status: 'requested', paise: 150_000, at: istTime(2026, 12, 25, 16, 10) },
+        { id: 'wd-2', status: 'paid', paise: 500_000, at: istTime(2026, 12, 18, 11, 2), reference: 'UTR 4401 2298 7712' },
+        { id: 'wd-1', status: 'rejected', paise: 20_000, at: istTime(2026, 12, 2, 9, 40), reason: RETURNED },
       ],
       history: [
-        { kind: 'earn_farm', at: ist(2026, 12, 24), paise: 1_245_050 },
-        { kind: 'topup', at: ist(2026, 12, 22), paise: 250_000 },
-        { kind: 'pay_invoice', invoice: 'KZ/2026/0141', at: ist(2026, 12, 21), paise: -180_000 },
-        { kind: 'pay_invoice', at: ist(2026, 12, 20), paise: -40_000 },
-        { kind: 'pay_plan', at: ist(2026, 12, 19), paise: -10_000 },
-        { kind: 'earn_freight', at: ist(2026, 12, 18), paise: 65_000 },
-        { kind: 'refund', at: ist(2026, 12, 15), paise: 50_000 },
-        { kind: 'withdraw_request', at: ist(2026, 12, 14), paise: -500_000 },
-        { kind: 'withdraw_back', at: ist(2026, 12, 3), paise: 20_000 },
-        { kind: 'other', at: ist(2026, 12, 1), paise: 10_000 },
+        { kind: 'earn_farm', at: istTime(2026, 12, 24), paise: 1_245_050 },
+        { kind: 'topup', at: istTime(2026, 12, 22), paise: 250_000 },
+        { kind: 'pay_invoice', invoice: 'KZ/2026/0141', at: istTime(2026, 12, 21), paise: -180_000 },
+        { kind: 'pay_invoice', at: istTime(2026, 12, 20), paise: -40_000 },
+        { kind: 'pay_plan', at: istTime(2026, 12, 19), paise: -10_000 },
+        { kind: 'earn_freight', at: istTime(2026, 12, 18), paise: 65_000 },
+        { kind: 'refund', at: istTime(2026, 12, 15), paise: 50_000 },
+        { kind: 'withdraw_request', at: istTime(2026, 12, 14), paise: -500_000 },
+        { kind: 'withdraw_back', at: istTime(2026, 12, 3), paise: 20_000 },
+        { kind: 'other', at: istTime(2026, 12, 1), paise: 10_000 },
       ],
     },
     'm-buyer': {
@@ -169,9 +166,9 @@ function seedWallets(): Record<string, Wallet> {
       loadedPaise: 5_000_000,
       pendingPaise: 0,
       topup: { ...TOPUP_OPEN, kycComplete: false },
-      withdraw: { ...WITHDRAW_OPEN, reason: 'bank_fresh', freshFrom: ist(2026, 12, 29) },
+      withdraw: { ...WITHDRAW_OPEN, reason: 'bank_fresh', freshFrom: istTime(2026, 12, 29) },
       withdrawals: [],
-      history: [{ kind: 'topup', at: ist(2026, 12, 10), paise: 5_000_000 }],
+      history: [{ kind: 'topup', at: istTime(2026, 12, 10), paise: 5_000_000 }],
     },
     'm-transport': {
       enabled: false,
@@ -191,7 +188,7 @@ function seedWallets(): Record<string, Wallet> {
       topup: { ...TOPUP_OPEN, blocked: 'limit' },
       withdraw: { ...WITHDRAW_OPEN, maxRupees: '12000' },
       withdrawals: [],
-      history: [{ kind: 'earn_freight', at: ist(2026, 12, 20), paise: 1_200_000 }],
+      history: [{ kind: 'earn_freight', at: istTime(2026, 12, 20), paise: 1_200_000 }],
     },
   };
 }
@@ -432,17 +429,17 @@ function seedPlans(): Record<string, PlanState> {
     'm-farmer': {
       termsAccepted: false,
       waiting: new Map(),
-      history: [{ planId: 'monthly', started: ist(2026, 10, 1), expires: ist(2026, 10, 31), status: 'expired' }],
+      history: [{ planId: 'monthly', started: istTime(2026, 10, 1), expires: istTime(2026, 10, 31), status: 'expired' }],
     },
     'm-buyer': {
       termsAccepted: true,
-      current: { id: 'sub-b1', planId: 'monthly', expires: ist(2027, 1, 31) },
+      current: { id: 'sub-b1', planId: 'monthly', expires: istTime(2027, 1, 31) },
       waiting: new Map(),
-      history: [{ planId: 'monthly', started: ist(2027, 1, 1), expires: ist(2027, 1, 31), status: 'active' }],
+      history: [{ planId: 'monthly', started: istTime(2027, 1, 1), expires: istTime(2027, 1, 31), status: 'active' }],
     },
     'm-buyer-2': {
       termsAccepted: true,
-      current: { id: 'sub-b2', planId: 'monthly', expires: ist(2027, 1, 31) },
+      current: { id: 'sub-b2', planId: 'monthly', expires: istTime(2027, 1, 31) },
       waiting: new Map(),
       history: [],
     },
@@ -484,15 +481,15 @@ function plansAnswer(m: Member, lang: Lang): Body {
 }
 
 /** The stand-in's today, as the seeded memberships tell it. */
-const PLAN_TODAY = ist(2026, 12, 26);
+const PLAN_TODAY = istTime(2026, 12, 26);
 
 function begin(p: PlanState, planId: string, id = `sub-${nextSub++}`) {
   const plan = PLANS.find((x) => x.id === planId)!;
   p.current = {
     id,
     planId,
-    expires: plan.lifetime ? 'life' : plan.months >= 12 ? ist(2027, 12, 26) : ist(2027, 1, 26),
-    trialEnds: plan.trialDays ? ist(2027, 1, 2) : undefined,
+    expires: plan.lifetime ? 'life' : plan.months >= 12 ? istTime(2027, 12, 26) : istTime(2027, 1, 26),
+    trialEnds: plan.trialDays ? istTime(2027, 1, 2) : undefined,
   };
   p.history.unshift({
     planId,
@@ -536,7 +533,7 @@ function activityRows(lang: Lang): Body[] {
       action: `${area}.${i}`,
       label: `${label} #${60 - i}`,
       actor: actor[lang],
-      at: fullDayTime(ist(2026, 12, 26 - Math.floor(i / 3), 8 + (i % 12), (i * 7) % 60), lang),
+      at: fullDayTime(istTime(2026, 12, 26 - Math.floor(i / 3), 8 + (i % 12), (i * 7) % 60), lang),
     };
     // Some records carry the English original; some say the same as the headline.
     if (i % 4 === 0) row.summary = `${LABELS[area].en} #${60 - i} (recorded by ${actor.en})`;

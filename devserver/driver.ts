@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type http from 'node:http';
 import type { Member } from './fixtures';
-import { dayTime, fullDay, kgText } from './history';
+import { dayTime, fullDay, istTime, kgText } from './history';
 import { langOf, named, type Lang } from './names';
 
 /**
@@ -141,9 +141,6 @@ let job: Job;
 let reports: Report[];
 let delivered: Trip[];
 
-/** Epoch ms of a time in India. */
-const ist = (y: number, mo: number, d: number, h: number, mi: number) => Date.UTC(y, mo - 1, d, h, mi) - 330 * 60_000;
-
 function seedTrips(): Trip[] {
   return [
     {
@@ -152,8 +149,8 @@ function seedTrips(): Trip[] {
       farm: 'Green Valley Farm',
       buyer: 'Mehta Fresh Traders',
       distanceKm: 12.4,
-      startedAt: ist(2025, 3, 12, 6, 10),
-      deliveredAt: ist(2025, 3, 12, 9, 40),
+      startedAt: istTime(2025, 3, 12, 6, 10),
+      deliveredAt: istTime(2025, 3, 12, 9, 40),
       lorry: 'TN 45 AB 1234',
     },
     {
@@ -162,8 +159,8 @@ function seedTrips(): Trip[] {
       farm: 'Rajan Orchards',
       buyer: 'Sri Balaji Stores',
       distanceKm: 0.7,
-      startedAt: ist(2025, 3, 10, 7, 0),
-      deliveredAt: ist(2025, 3, 10, 7, 30),
+      startedAt: istTime(2025, 3, 10, 7, 0),
+      deliveredAt: istTime(2025, 3, 10, 7, 30),
     },
     {
       commodity: 'Paddy',
@@ -171,8 +168,8 @@ function seedTrips(): Trip[] {
       farm: 'Green Valley Farm',
       buyer: 'Mehta Fresh Traders',
       distanceKm: null,
-      startedAt: ist(2025, 3, 8, 5, 45),
-      deliveredAt: ist(2025, 3, 8, 11, 20),
+      startedAt: istTime(2025, 3, 8, 5, 45),
+      deliveredAt: istTime(2025, 3, 8, 11, 20),
       lorry: 'TN 45 AB 1234',
     },
   ];

@@ -376,6 +376,11 @@ export function day(ms: number, lang: Lang): string {
   return new Date(ms).toLocaleDateString(locale, { day: 'numeric', month: 'short', timeZone: 'Asia/Kolkata' });
 }
 
+/** Epoch ms of a time of day in India (noon unless given): how fixtures name their moments. */
+export function istTime(y: number, month: number, d: number, h = 12, min = 0): number {
+  return Date.UTC(y, month - 1, d, h, min) - 330 * 60_000;
+}
+
 /** Day, month and year: "30 Jun 2031", "30 ஜூன், 2031". */
 export function fullDay(ms: number, lang: Lang): string {
   const locale = { en: 'en-IN', ta: 'ta-IN', hi: 'hi-IN' }[lang];

@@ -127,8 +127,8 @@ const FIELDS: Record<string, Record<Lang, string>> = {
 };
 
 /** The longest a name may be, and the longest an address line, village or taluk. */
-export const NAME_MAX = 100;
-export const LINE_MAX = 120;
+const NAME_MAX = 100;
+const LINE_MAX = 120;
 const NAME_KEYS = IDENTITY_KEYS.filter((k) => k !== 'contactPhone' && k !== 'contactEmail');
 const LINE_KEYS = ['addressLine1', 'addressLine2', 'village', 'taluk'];
 
@@ -444,7 +444,7 @@ function valuesOf(body: Body): Body {
  * Why the identity's values cannot be saved (the first fault, in the member's language); undefined when they can.
  * Empty values are saved: the checklist asks for them later.
  */
-export function identityRefusal(v: Record<string, string>, lang: Lang): string | undefined {
+function identityRefusal(v: Record<string, string>, lang: Lang): string | undefined {
   const long = NAME_KEYS.find((k) => [...v[k]].length > NAME_MAX);
   if (long) return tooLong(long, NAME_MAX, lang);
   if (v.contactPhone !== '' && !PHONE.test(v.contactPhone.replace(/[\s-]/g, ''))) return WORDS.badPhone[lang];
@@ -453,7 +453,7 @@ export function identityRefusal(v: Record<string, string>, lang: Lang): string |
 }
 
 /** Why the address cannot be saved (the first fault, in the member's language); undefined when it can. */
-export function addressRefusal(v: Record<string, string>, lang: Lang): string | undefined {
+function addressRefusal(v: Record<string, string>, lang: Lang): string | undefined {
   const long = LINE_KEYS.find((k) => [...v[k]].length > LINE_MAX);
   if (long) return tooLong(long, LINE_MAX, lang);
   if (!PINCODE.test(v.pincode)) return WORDS.badPincode[lang];
