@@ -1,6 +1,8 @@
 import { randomBytes } from 'node:crypto';
 import type http from 'node:http';
 import type { Member } from './fixtures';
+import { dayTime, fullDay, istTime, kgText } from './history';
+import { langOf, named, type Lang } from './names';
 
 /**
  * The driver's side of the stand-in server: Ravi Kumar's current load (Green Valley Farm's tomato for Mehta
@@ -9,7 +11,6 @@ import type { Member } from './fixtures';
  * reports and put everything back.
  */
 
-type Lang = 'en' | 'ta' | 'hi';
 type Body = Record<string, unknown>;
 interface R {
   body: Body;
@@ -72,10 +73,6 @@ const WORDS: Record<string, Record<Lang, string>> = {
   },
 };
 
-function langOf(v: unknown): Lang {
-  return v === 'ta' || v === 'hi' ? v : 'en';
-}
-
 const DRIVER_ID = 'm-driver';
 
 /**
@@ -85,7 +82,8 @@ const DRIVER_ID = 'm-driver';
 export const RAVI_LOAD = {
   orderId: 'ord-tomato-77',
   commodity: 'Tomato',
-  quantity: '2,000 kg',
+  kg: 2000,
+  quantity: kgText(2000),
   farm: 'Green Valley Farm',
   buyer: 'Mehta Fresh Traders',
   from: 'Pollachi',
@@ -126,44 +124,76 @@ interface Report {
   receivedAt: number;
 }
 
+/** A delivered load as the driver's trips keep it; the answer words it in the driver's language. */
+interface Trip {
+  commodity: string;
+  kg: number;
+  farm: string;
+  buyer: string;
+  distanceKm: number | null;
+  startedAt: number;
+  deliveredAt: number;
+  lorry?: string;
+}
+
 const photos = new Map<string, { data: Buffer; type: string }>();
 let job: Job;
 let reports: Report[];
-let delivered: Body[];
+let delivered: Trip[];
 
-function seedTrips(): Body[] {
+function seedTrips(): Trip[] {
   return [
     {
       commodity: 'Onion',
-      quantity: '1,500 kg',
+      kg: 1500,
       farm: 'Green Valley Farm',
       buyer: 'Mehta Fresh Traders',
       distanceKm: 12.4,
-      started: '12 Mar, 6:10 am',
-      delivered: '12 Mar, 9:40 am',
+      startedAt: istTime(2025, 3, 12, 6, 10),
+      deliveredAt: istTime(2025, 3, 12, 9, 40),
       lorry: 'TN 45 AB 1234',
     },
     {
       commodity: 'Banana',
-      quantity: '800 kg',
-      farm: 'Sunrise Orchards',
-      buyer: 'Raman Provisions',
+      kg: 800,
+      farm: 'Rajan Orchards',
+      buyer: 'Sri Balaji Stores',
       distanceKm: 0.7,
-      started: '10 Mar, 7:00 am',
-      delivered: '10 Mar, 7:30 am',
+      startedAt: istTime(2025, 3, 10, 7, 0),
+      deliveredAt: istTime(2025, 3, 10, 7, 30),
     },
     {
       commodity: 'Paddy',
-      quantity: '3 tonnes',
+      kg: 3000,
       farm: 'Green Valley Farm',
       buyer: 'Mehta Fresh Traders',
       distanceKm: null,
-      started: '8 Mar, 5:45 am',
-      delivered: '8 Mar, 11:20 am',
+      startedAt: istTime(2025, 3, 8, 5, 45),
+      deliveredAt: istTime(2025, 3, 8, 11, 20),
       lorry: 'TN 45 AB 1234',
     },
   ];
 }
+
+function tripAnswer(t: Trip, lang: Lang): Body {
+  return {
+    commodity: t.commodity,
+    quantity: kgText(t.kg),
+    farm: t.farm,
+    buyer: t.buyer,
+    distanceKm: t.distanceKm,
+    started: dayTime(t.startedAt, lang),
+    delivered: dayTime(t.deliveredAt, lang),
+    ...(t.lorry !== undefined ? { lorry: t.lorry } : {}),
+  };
+}
+
+/** The driver's papers as the agency keeps them; `expires` is the last day (a calendar date). */
+const PAPERS = [
+  { kind: 'licence', status: 'verified', expires: Date.UTC(2031, 5, 30) },
+  { kind: 'aadhaar', status: 'submitted' },
+  { kind: 'permit', status: 'verified', expires: Date.UTC(2025, 0, 1) },
+];
 
 export function resetDriver(): void {
   const now = Date.now();
@@ -316,15 +346,16 @@ export function driverRoutes(refuse: Refuse) {
       if (j.dropoffPhotos.length === 0) throw refuse(WORDS.needPhoto[l]);
       j.orderStatus = 'delivered';
       j.sharing = false;
+      const load = RAVI_LOAD;
       delivered.unshift({
-        commodity: 'Tomato',
-        quantity: '2,000 kg',
-        farm: 'Green Valley Farm',
-        buyer: 'Mehta Fresh Traders',
-        distanceKm: 42.5,
-        started: 'Today',
-        delivered: 'Just now',
-        lorry: 'TN 45 AB 1234',
+        commodity: load.commodity,
+        kg: load.kg,
+        farm: load.farm,
+        buyer: load.buyer,
+        distanceKm: load.distanceKm,
+        startedAt: Date.parse(j.startedAt ?? j.loadingStartedAt ?? j.acceptedAt),
+        deliveredAt: Date.now(),
+        lorry: load.registration,
       });
       return {};
     },
@@ -359,13 +390,16 @@ export function driverRoutes(refuse: Refuse) {
     },
     'GET /api/driver/trips': (r: R) => {
       driversOnly(r);
-      return { rows: r.member!.id === DRIVER_ID ? delivered : [] };
+      const l = lang(r);
+      return { rows: r.member!.id === DRIVER_ID ? delivered.map((t) => tripAnswer(t, l)) : [] };
     },
     'GET /api/driver/profile': (r: R) => {
       driversOnly(r);
       if (r.member!.id !== DRIVER_ID) return { firm: r.member!.org, delivered: 0, record: null };
+      const l = lang(r);
+      const today = Date.now();
       return {
-        firm: 'Raja Roadlines',
+        firm: named('Raja Roadlines', l),
         delivered: delivered.length,
         record: {
           name: 'Ravi Kumar',
@@ -374,11 +408,12 @@ export function driverRoutes(refuse: Refuse) {
           phone: '+91 90000 00004',
           lorry: 'TN 45 AB 1234',
           address: '14 Gandhi Road, Thanjavur',
-          papers: [
-            { kind: 'licence', status: 'verified', expires: '30 Jun 2031', expired: false },
-            { kind: 'aadhaar', status: 'submitted', expires: '', expired: false },
-            { kind: 'permit', status: 'verified', expires: '1 Jan 2025', expired: true },
-          ],
+          papers: PAPERS.map((p) => ({
+            kind: p.kind,
+            status: p.status,
+            expires: p.expires !== undefined ? fullDay(p.expires, l) : '',
+            expired: p.expires !== undefined && p.expires + 86_400_000 <= today,
+          })),
         },
       };
     },

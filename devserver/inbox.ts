@@ -1,4 +1,5 @@
 import { members, type Member } from './fixtures';
+import { clockTime, dayTime } from './history';
 import { named } from './names';
 
 /**
@@ -324,11 +325,7 @@ function fill(text: string, params: Record<string, string>, lang: Lang): string 
 
 /** The time as the server words it: the clock time for today and yesterday, else day, month and time. */
 function atWords(ms: number, lang: Lang): string {
-  const tag = lang === 'en' ? 'en-IN' : `${lang}-IN`;
-  const d = new Date(ms);
-  const time = d.toLocaleTimeString(tag, { hour: 'numeric', minute: '2-digit' });
-  if (Date.now() - ms < 2 * DAY) return time;
-  return `${d.toLocaleDateString(tag, { day: 'numeric', month: 'short' })}, ${time}`;
+  return Date.now() - ms < 2 * DAY ? clockTime(ms, lang) : dayTime(ms, lang);
 }
 
 function rowOf(n: Notice, lang: Lang) {

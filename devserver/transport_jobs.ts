@@ -4,6 +4,7 @@ import path from 'node:path';
 import { RAVI_LOAD, raviLoadNow } from './driver';
 import type { Member } from './fixtures';
 import { langOf, type Lang } from './names';
+import { clockTime, dayTime } from './history';
 import { fleetDriver, fleetLorry, rupees } from './transport';
 
 /**
@@ -272,7 +273,7 @@ function seedJobs(): SeededJob[] {
       id: 'job-paddy-03',
       agencyId: RAJA,
       commodity: 'Paddy',
-      quantity: '3 tonnes',
+      quantity: '3,000 kg',
       farm: 'Kaveri Banks Estate',
       from: 'thanjavur',
       to: 'chennai',
@@ -325,16 +326,11 @@ export function resetTransportJobs(): void {
 // ---------------------------------------------------------------------------
 // Answers
 
-const LOCALES: Record<Lang, string> = { en: 'en-IN', ta: 'ta-IN', hi: 'hi-IN' };
-
 /** When something happened, as the member reads it: the time today, else the day and time. */
 function when(ms: number, lang: Lang): string {
-  const d = new Date(ms);
-  const time = new Intl.DateTimeFormat(LOCALES[lang], { hour: 'numeric', minute: '2-digit', timeZone: 'Asia/Kolkata' }).format(d);
-  const day = (x: Date) => new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Kolkata' }).format(x);
-  if (day(d) === day(new Date())) return WORDS.today[lang].replace('{t}', time);
-  const date = new Intl.DateTimeFormat(LOCALES[lang], { day: 'numeric', month: 'short', timeZone: 'Asia/Kolkata' }).format(d);
-  return `${date}, ${time}`;
+  const istDay = (x: number) => new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Kolkata' }).format(x);
+  if (istDay(ms) === istDay(Date.now())) return WORDS.today[lang].replace('{t}', clockTime(ms, lang));
+  return dayTime(ms, lang);
 }
 
 /** A job as it stands now: Ravi's load reads the driver's store; the others are as seeded. */
