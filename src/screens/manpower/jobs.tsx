@@ -107,7 +107,7 @@ async function raiseInvoice(api: Api, job: LabourRequest, s: S): Promise<boolean
         // The client has signed out, which closes the dialog; the sheet shows nothing for it.
         if (sessionGone(refusal)) throw refusal;
         if (refusal.unsure) unsure = true;
-        return refusal.unsure ? s.t('maybeDone') : refusal.message;
+        return refusal.message;
       },
     },
   );
