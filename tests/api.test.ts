@@ -2,7 +2,7 @@
  * @jest-environment ./tests/support/node-env.js
  */
 import { Api, ApiException, ApiTexts, plainPath, seg } from '../src/api/api';
-import { config } from '../src/config';
+import { config, resolveDots } from '../src/config';
 import { scriptedServer, type Reply, type Seen } from './support/http';
 
 // Real requests over the loopback network.
@@ -367,17 +367,55 @@ describe('media addresses', () => {
     expect(config.mediaUrl(path)).toBe(want.replace('BASE', config.baseUrl));
   });
 
+  test.each([
+    ['/media/../api/m/me', '/api/m/me'],
+    ['/media/uploads/../../api/m/inbox', '/api/m/inbox'],
+    ['/proof/%2E%2E/thumb', '/thumb'],
+    ['/proof/.%2e/thumb', '/thumb'],
+    ['/media/uploads/./x.jpg?v=1', '/media/uploads/x.jpg?v=1'],
+    ['/media/..\\api/m/me', '/api/m/me'],
+    ['/media/.\t./api', '/api'],
+    ['/media/a/..', '/media/'],
+    ['/../../etc', '/etc'],
+    ['/media/x.jpg?next=/../api', '/media/x.jpg?next=/../api'],
+  ])('resolveDots(%p) is %p', (path, want) => {
+    expect(resolveDots(path)).toBe(want);
+  });
+
+  test.each([
+    ['/media/uploads/a.jpg', '/media/uploads/a.jpg'],
+    ['/proof/p-1/thumb', '/proof/p-1/thumb'],
+    ['/media/../api/m/me', undefined],
+    ['/media/uploads/../../api/m/inbox', undefined],
+    ['/proof/%2E%2E/thumb', undefined],
+    ['OWN/media/%2e%2e/api/m/me', undefined],
+    ['/tiles/1/0/0.png', undefined],
+    ['https://cdn.example/../a.jpg', 'https://cdn.example/../a.jpg'],
+  ])('privateMediaUrl(%p)', (path, want) => {
+    const given = path.replace('OWN', config.baseUrl);
+    expect(config.privateMediaUrl(given)).toBe(want?.startsWith('/') ? `${config.baseUrl}${want}` : want);
+  });
+
+  test('a path that leaves the media paths never carries the token', () => {
+    const api = new Api('secret');
+    for (const path of ['/media/../api/m/me', '/proof/%2E%2E/thumb', '/api/m/me', '/p.jpg']) {
+      expect(api.mediaHeaders(config.mediaUrl(path))).toEqual({});
+      expect(api.mediaHeaders(`${config.baseUrl}${path}`)).toEqual({});
+    }
+    expect(api.mediaHeaders(config.mediaUrl('/proof/p-1/full'))).toEqual({ Authorization: 'Bearer secret' });
+  });
+
   test('the token goes only to the app server itself', () => {
     const api = new Api('secret');
-    expect(api.mediaHeaders(config.mediaUrl('/p.jpg'))).toEqual({ Authorization: 'Bearer secret' });
+    expect(api.mediaHeaders(config.mediaUrl('/media/p.jpg'))).toEqual({ Authorization: 'Bearer secret' });
     expect(api.mediaHeaders('https://cdn.example/p.jpg')).toEqual({});
     expect(api.mediaHeaders(`${config.baseUrl}.evil.example/p.jpg`)).toEqual({});
     const saved = config.baseUrl;
     config.baseUrl = 'http://example.com';
     try {
-      expect(api.mediaHeaders('http://example.com/p.jpg')).toEqual({});
+      expect(api.mediaHeaders('http://example.com/media/p.jpg')).toEqual({});
       config.baseUrl = 'https://api.example.com';
-      expect(api.mediaHeaders('https://api.example.com/p.jpg')).toEqual({ Authorization: 'Bearer secret' });
+      expect(api.mediaHeaders('https://api.example.com/media/p.jpg')).toEqual({ Authorization: 'Bearer secret' });
     } finally {
       config.baseUrl = saved;
     }

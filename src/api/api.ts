@@ -61,8 +61,9 @@ export const IDEMPOTENCY_HEADER = 'Idempotency-Key';
 
 /**
  * Percent-encodes an id for use as one path segment, so "/" or "?" cannot reach another endpoint. "." and ".."
- * become "%2E" and "%2E%2E"; a URL parser still resolves those, so the request routines refuse such a path
- * (an id like that can only have come from an answer the client cannot use).
+ * become "%2E" and "%2E%2E"; a URL parser still resolves those, so the request routines refuse such a path,
+ * and a media address built with one resolves outside the media paths and is never fetched
+ * (`config.privateMediaUrl`): an id like that can only have come from an answer the client cannot use.
  */
 export function seg(id: string): string {
   const e = encodeURIComponent(id);
