@@ -1,6 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, inShell, sendForDevCode, signIn, test } from './helpers';
-import { KYC_FARMER } from './seeded';
+import { expect, inShell, kycFarmer, signIn, test } from './helpers';
 
 /** The lots the sell wizard has made so far, by id. */
 async function lotIds(page: Page): Promise<string[]> {
@@ -136,13 +135,7 @@ test("a server failure in the server's own words is shown as a refusal, in the e
 test('a bank account whose answer is lost: the sheet says it may have gone through, and saving again adds one account', async ({
   page,
 }) => {
-  await page.goto('/');
-  await page.getByTestId('door-farmer').click();
-  await page.getByTestId('phone').fill(KYC_FARMER);
-  await page.getByTestId('code').fill(await sendForDevCode(page));
-  // This farmer's shell opens the onboarding page, the member profile, by itself.
-  await expect(page.getByTestId('setupLater')).toBeVisible();
-  const profile = page.getByTestId('member-profile').last();
+  const profile = await kycFarmer(page);
   await expect(profile.getByTestId('profile-bank-add')).toBeVisible();
   const keys = await loseFirstAnswer(page, '**/api/m/farmer/do/addBankAccount*');
 
