@@ -5,7 +5,7 @@ import { Api, ApiException, JRead, type JsonMap } from '../src/api/api';
 import { parseJson } from '../src/jread';
 import { config } from '../src/config';
 import { KYC_FARMER } from '../e2e/seeded';
-import { signedIn as member, withStandInServer } from './support/stand_in';
+import { signedIn as member, postTest as post, withStandInServer } from './support/stand_in';
 
 // An answer lost after the stand-in server acted, then the member trying the same again: the app's client
 // sends the same key, and the server hands back its first answer instead of acting twice.
@@ -27,16 +27,22 @@ function loseNextAnswer(api: Api): { lost: () => JsonMap | undefined } {
   return { lost: () => lost };
 }
 
+/** A farmer of the case's own with one sold lot waiting for a lorry; `on` is its order. */
+async function soldLot(): Promise<{ api: Api; on: string }> {
+  const made = await post('/test/farmer', { pinned: true });
+  return { api: await member(JRead.s(made, 'phone'), 'farmer'), on: JRead.s(made, 'orderId') };
+}
+
 const rows = (key: string, path: string) => async (api: Api) => JRead.list(await api.get(path), key).length;
 const bid = { lotId: 'L2001', quantityKg: '100', priceRupeesPerKg: '25', allowPartial: false, minAcceptableKg: '100' };
 const TAKE = { requestId: 'lr-gv-tomato', workerIds: ['w-murugan', 'w-raju', 'w-kavitha'], vehicleIds: ['lv-tractor'] };
 
 interface Case {
-  /** Phone and door of the member who acts. */
-  who: [string, string];
+  /** Phone and door of the member who acts, or a member made for the case with what the action is on. */
+  who: [string, string] | (() => Promise<{ api: Api; on: string }>);
   /** Anything the member does before the action. */
-  before?: (api: Api) => Promise<unknown>;
-  send: (api: Api) => Promise<JsonMap>;
+  before?: (api: Api, on: string) => Promise<unknown>;
+  send: (api: Api, on: string) => Promise<JsonMap>;
   /** The number of records the action adds one to, when a read shows them. */
   records?: (api: Api) => Promise<number>;
 }
@@ -148,14 +154,25 @@ const cases: [string, Case][] = [
       send: (api) => api.act('raiseInvoice', { requestId: 'lr-gv-tomato', days: 2 }),
     },
   ],
+  [
+    "an order's invoice",
+    {
+      who: soldLot,
+      before: async (api, orderId) => {
+        await api.act('requestTransport', { orderId, agencyIds: ['ag-kovai'], radiusKm: 100, note: '' });
+        await post('/test/deliveries/step', { orderId, step: 'accept' });
+      },
+      send: (api, orderId) => api.act('raiseOrderInvoice', { orderId }),
+    },
+  ],
 ];
 
 test.each(cases)('%s: the answer is lost, the member tries again, and there is one record', async (_name, c) => {
-  const api = await member(...c.who);
-  await c.before?.(api);
+  const { api, on } = typeof c.who === 'function' ? await c.who() : { api: await member(...c.who), on: '' };
+  await c.before?.(api, on);
   const before = await c.records?.(api);
   const cut = loseNextAnswer(api);
-  const e = await c.send(api).then(
+  const e = await c.send(api, on).then(
     () => undefined,
     (x: unknown) => x,
   );
@@ -165,7 +182,7 @@ test.each(cases)('%s: the answer is lost, the member tries again, and there is o
   expect(first?.ok).toBe(true);
 
   // The same action with the same values: the server's first answer, and nothing done twice.
-  expect(await c.send(api)).toEqual(first);
+  expect(await c.send(api, on)).toEqual(first);
   if (c.records) expect(await c.records(api)).toBe((before ?? 0) + 1);
   // Now answered, the same values again are a new intent of the member's (the server acts, or refuses).
   expect(api.intents.size).toBe(0);
