@@ -45,8 +45,8 @@ function ProofPicture({
   testID: string;
 }) {
   const app = useAppState();
-  const url = config.mediaUrl(path);
-  const headers = withSession ? app.api.mediaHeaders(url) : {};
+  const url = config.privateMediaUrl(path);
+  const headers = withSession && url !== undefined ? app.api.mediaHeaders(url) : {};
   const { source, failed, fail } = usePrivateSource(url, headers, app.api.fetchImpl);
   if (failed) {
     return (
