@@ -166,7 +166,7 @@ export function WantedFormScreen({ wanted, limits }: { wanted?: JsonMap; limits?
       if (!yes || !shown.current) return;
       setBusy(true);
       const action = editing ? 'editWanted' : 'postWanted';
-      const body = editing ? editBody(JRead.s(wanted, 'id'), sent) : postBody(sent, form?.districts ?? []);
+      const body = editing ? editBody(JRead.s(wanted, 'id'), sent) : postBody(sent);
       const bodyText = JSON.stringify([action, body]);
       if (pending.current?.body !== bodyText) pending.current = { body: bodyText, key: app.api.newKey() };
       const key = pending.current.key;
