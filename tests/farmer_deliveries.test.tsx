@@ -75,6 +75,7 @@ const deliveryReads = (s: Server) => s.gets.filter((g) => g === '/m/farmer/deliv
 beforeEach(() => {
   maps.length = 0;
   jest.mocked(photoPicker.openGallery).mockReset();
+  jest.mocked(photoPicker.openPicker).mockReset();
   jest.mocked(photoPicker.openVideo).mockReset();
 });
 
@@ -266,6 +267,13 @@ describe('the loading proof', () => {
     expect(screen.getByTestId('proofCount')).toHaveTextContent('Photos 1/3 · Videos 0/1', { exact: false });
     await act(async () => fireEvent.press(screen.getByTestId('addPhotos')));
     expect(jest.mocked(photoPicker.openGallery).mock.calls[0][0]).toBe(2);
+  });
+
+  test('the camera opens on the rear lens for a photo of the load', async () => {
+    jest.mocked(photoPicker.openPicker).mockResolvedValue(undefined);
+    await openPage([LOADING]);
+    await act(async () => fireEvent.press(screen.getByTestId('takePhoto')));
+    expect(jest.mocked(photoPicker.openPicker)).toHaveBeenCalledWith('camera', { quality: 88, maxWidth: 2400, rearCamera: true });
   });
 
   test('three photos with the second refused: the first went, the third is not sent, one red bar, and the page reloads', async () => {

@@ -73,7 +73,7 @@ function GuaranteeSheet({
 
   const pick = async (source: PhotoSource) => {
     try {
-      const photo = await photoPicker.openPicker(source, { quality: 90, maxWidth: 2400 });
+      const photo = await photoPicker.openPicker(source, { quality: 90, maxWidth: 2400, rearCamera: true });
       if (photo && mounted.current) setReceipt(photo);
     } catch (e) {
       if (!(e instanceof PickerFailure)) throw e;
