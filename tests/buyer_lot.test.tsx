@@ -400,28 +400,56 @@ describe('buying at the asking price', () => {
 describe('own bids', () => {
   const card = (id: string) => within(screen.getByTestId(`myBid-${id}`));
 
-  test('a counter form refuses a quantity that is not a number above 0 and keeps what was typed; a blank one sends ""', async () => {
+  /** Opens the first bid's counter form, types the two numbers and sends it. */
+  const sendCounter = async (price: string, kg: string) => {
+    fireEvent.press(card('B1').getByTestId('myBid-offer'));
+    await waitFor(() => expect(screen.getByTestId('ask-sheet')).toBeTruthy());
+    fireEvent.changeText(screen.getByTestId('field-price'), price);
+    fireEvent.changeText(screen.getByTestId('field-kg'), kg);
+    fireEvent.press(screen.getByTestId('ask-submit'));
+    await waitFor(() => expect(screen.queryByTestId('ask-sheet')).toBeNull());
+  };
+
+  test.each([
+    ['', ''],
+    ['0', ''],
+    ['abc', '100'],
+    ['-5', ''],
+    ['26', '0'],
+    ['26', 'abc'],
+  ])('a counter of price %p and quantity %p: the form closes, "Enter a number." and nothing is sent', async (price, kg) => {
+    const { server } = await mount();
+    await sendCounter(price, kg);
+    await waitFor(() => expect(screen.getByTestId('snack-error')).toHaveTextContent('Enter a number.', { exact: false }));
+    expect(screen.queryByTestId('confirm-dialog')).toBeNull();
+    expect(server.act).not.toHaveBeenCalled();
+  });
+
+  test("the counter form: the bid's own price, no cancel button, a tap outside closes it with nothing sent", async () => {
     const { server } = await mount();
     fireEvent.press(card('B1').getByTestId('myBid-offer'));
     await waitFor(() => expect(screen.getByTestId('ask-sheet')).toBeTruthy());
     expect(screen.getByTestId('field-price').props.value).toBe('26.50');
     expect(screen.getByTestId('field-kg').props.value).toBe('');
-    fireEvent.changeText(screen.getByTestId('field-price'), '1,250.50');
-    for (const bad of ['0', 'abc', '-5']) {
-      fireEvent.changeText(screen.getByTestId('field-kg'), bad);
-      fireEvent.press(screen.getByTestId('ask-submit'));
-      await waitFor(() => expect(screen.getByTestId('ask-refusal')).toHaveTextContent(/Enter a number\./));
-      expect(screen.getByTestId('field-price').props.value).toBe('1,250.50');
-    }
+    expect(screen.queryByTestId('ask-dismiss')).toBeNull();
+    fireEvent.press(screen.getByTestId('ask-modal-backdrop'));
+    await waitFor(() => expect(screen.queryByTestId('ask-sheet')).toBeNull());
     expect(screen.queryByTestId('confirm-dialog')).toBeNull();
-    fireEvent.changeText(screen.getByTestId('field-kg'), '');
-    fireEvent.press(screen.getByTestId('ask-submit'));
+    expect(server.act).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['', '300 kg', ''],
+    ['120.5', '120.5 kg', '120.5'],
+  ])('a counter of ₹1,250.50 with quantity %p is confirmed for %p and sent with %p', async (kg, named, sentKg) => {
+    const { server } = await mount();
+    await sendCounter('1,250.50', kg);
     await waitFor(() => expect(screen.getByTestId('confirm-dialog')).toBeTruthy());
     expect(screen.getByText('Offer ₹1,250.50/kg?')).toBeTruthy();
-    expect(screen.getByText(/^300 kg of Tomato from Green Valley Farm at ₹1,250.50\/kg\./)).toBeTruthy();
+    expect(screen.getByText(new RegExp(`^${named} of Tomato from Green Valley Farm at ₹1,250.50/kg\\.`))).toBeTruthy();
     fireEvent.press(screen.getByTestId('confirm-ok'));
     await act(async () => {});
-    expect(server.act).toHaveBeenCalledWith('offerCounter', { bidId: 'B1', priceRupeesPerKg: '1250.50', quantityKg: '' });
+    expect(server.act).toHaveBeenCalledWith('offerCounter', { bidId: 'B1', priceRupeesPerKg: '1250.50', quantityKg: sentKg });
   });
 
   test("the farm's counter-offer with a shortfall: accept off, counter starts from its price and what is left", async () => {
