@@ -99,17 +99,17 @@ test('the purchases tab: "Waiting on you" with its count, status chips, and an o
   await expect(order.getByTestId('openMap')).toBeVisible();
   await back(page);
 
-  // Arrived: the arrival proof's place; under review: a neutral notice, the journey replaced.
+  // Arrived: the arrival proof's place; under review (a word the app does not know): the same, the journey replaced.
   order = await openRow(page, list, 'o-4103');
   await expect(order.getByTestId('stage-arrived')).toBeVisible();
   await expect(order.getByTestId('deliveryProof')).toBeVisible();
   await back(page);
   order = await openRow(page, list, 'o-4102');
-  await expect(order.getByTestId('stage-unknown')).toBeVisible();
-  await expect(order.getByTestId('unknownStatus')).toContainText('Under review');
-  await expect(order.getByTestId('offRoad')).toBeVisible();
+  await expect(order.getByTestId('stage-arrived')).toBeVisible();
+  await expect(order.getByTestId('offRoad')).toContainText('Under review');
   await expect(order.getByTestId('journey')).toHaveCount(0);
-  await expect(order.getByTestId('deliveryProof')).toHaveCount(0);
+  await expect(order.getByTestId('deliveryProof')).toBeVisible();
+  await expect(order.getByTestId('confirmReceipt')).toBeVisible();
   await back(page);
 
   // Confirmed, opened from its row; and a work card opens its order too.
@@ -149,7 +149,7 @@ for (const [width, height] of [
       ['o-2106', 'loading', ['stage-loading']],
       ['o-4104', 'dispatched', ['stage-dispatched']],
       ['o-4103', 'arrived', ['stage-arrived']],
-      ['o-4102', 'unknown', ['stage-unknown']],
+      ['o-4102', 'unknown', ['stage-arrived']],
       ['o-3105', 'confirmed', ['stage-confirmed']],
     ];
     for (const [id, stage, parts] of stages) {

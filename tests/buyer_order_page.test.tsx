@@ -86,7 +86,6 @@ const STAGES = [
   'stage-dispatched',
   'stage-confirmed',
   'stage-arrived',
-  'stage-unknown',
 ];
 
 describe('the stage section follows the card', () => {
@@ -105,7 +104,7 @@ describe('the stage section follows the card', () => {
     ['arrived', 'delivered', { status: 'delivered', ...PAID }, 'stage-arrived'],
     ['confirmed', 'delivered', { status: 'delivered', confirmed: 'Confirmed 12 Mar', ...PAID }, 'stage-confirmed'],
     ['an unknown word, confirmed', 'disputed', { status: 'disputed', confirmed: 'Confirmed 12 Mar' }, 'stage-confirmed'],
-    ['an unknown word', 'disputed', { status: 'disputed', ...PAID }, 'stage-unknown'],
+    ['an unknown word', 'disputed', { status: 'disputed', ...PAID }, 'stage-arrived'],
   ] as [string, string, Body | null, string | undefined][])('%s', async (_name, status, card, want) => {
     await openOrder(answerWith({ status, statusLabel: 'Under review' }, card));
     await screen.findByTestId('orderHeader');
@@ -167,12 +166,11 @@ describe('the stage section follows the card', () => {
     expect(shown('loadingGallery')).toBe(true);
   });
 
-  test("an unknown word shows the server's label in a neutral notice and offers no arrival or confirmation", async () => {
+  test('a word the app does not know counts as arrived: the arrival proof and "Confirm receipt"', async () => {
     await openOrder(answerWith({ status: 'disputed', statusLabel: 'Under review' }, { status: 'disputed', ...PAID }));
-    expect(textOf('unknownStatus')).toEqual(['Under review']);
-    expect(shown('deliveryProof')).toBe(false);
-    expect(screen.queryByText(en.t('b_itArrived'))).toBeNull();
-    expect(shown('arrivalGallery')).toBe(true);
+    expect(await screen.findByTestId('deliveryProof')).toBeTruthy();
+    expect(screen.getByText(en.t('b_itArrived'))).toBeTruthy();
+    expect(shown('confirmReceipt')).toBe(true);
     expect(shown('paidSummary')).toBe(true);
   });
 
@@ -218,7 +216,7 @@ describe('the page', () => {
     await openOrder(answerWith({ status: 'disputed', statusLabel: 'Under review' }, { status: 'disputed' }, { offRoad: true }));
     expect(textOf('offRoad')).toEqual(['Under review']);
     expect(shown('journey')).toBe(false);
-    expect(shown('stage-unknown')).toBe(true);
+    expect(shown('stage-arrived')).toBe(true);
   });
 
   test('the journey: a dot per step, lines between them only', async () => {
