@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import fs from 'node:fs';
-import { expect, inShell, settled, SHOTS, signIn, test } from './helpers';
+import { expect, expectAccessible, inShell, settled, SHOTS, signIn, test } from './helpers';
 
 /** Waits until fonts and pictures have loaded, so a screenshot shows the finished page. */
 
@@ -75,14 +75,20 @@ test('the purchases tab: "Waiting on you" with its count, status chips, and an o
   await expect(order.getByTestId('stage-invoiced')).toBeVisible();
   await back(page);
 
-  // A bank guarantee sent: its receipt opens full screen.
+  // A bank guarantee sent: its receipt opens in a black dialog over the whole page, closed by its button.
   order = await openRow(page, list, 'o-4105');
   await expect(order.getByTestId('bgCode')).toContainText('BG-7781-2290');
   await expect(order.getByTestId('paidBgFee')).toBeVisible();
   await order.getByTestId('guaranteeReceipt').click();
-  await expect(page.getByTestId('viewer-photo-0')).toBeVisible();
-  await page.getByTestId('proofViewer').getByTestId('page-back').click();
+  const receipt = page.getByTestId('receiptViewer');
+  await expect(receipt.getByTestId('receipt-photo')).toBeVisible();
+  const box = await receipt.boundingBox();
+  expect(box).toMatchObject({ x: 0, y: 0, width: page.viewportSize()!.width, height: page.viewportSize()!.height });
   await expect(page.getByTestId('proofViewer')).toHaveCount(0);
+  await expectAccessible(page, 'the bank receipt');
+  await receipt.getByTestId('receipt-close').click();
+  await expect(receipt).toHaveCount(0);
+  await expect(order.getByTestId('bgCode')).toBeVisible();
   await back(page);
 
   // Loading, with what went on the lorry and the paid summary.

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Linking } from 'react-native';
+import { DeviceEventEmitter, Linking, StyleSheet } from 'react-native';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { config } from '../src/config';
 import { navigationRef, openPage } from '../src/nav';
 import { GuaranteeReceiptTile, readGuaranteeReceipt } from '../src/screens/kit';
@@ -327,20 +328,48 @@ describe('GuaranteeReceiptTile', () => {
     expect(shown('guaranteeReceipt-zoom')).toBe(true);
     await act(async () => fireEvent.press(screen.getByTestId('guaranteeReceipt')));
     expect(opened).toEqual([]);
-    expect(screen.getByTestId('viewer-photo-0').props.source).toEqual({ uri: `${own}/media/r.jpg`, headers: BEARER });
+    // A black dialog over the page, not a page of its own: no "1 / 1" title, a close button, pinch zoom.
+    expect(navigationRef.getCurrentRoute()?.name).toBe('Home');
+    expect(screen.getByTestId('receiptViewer')).toHaveStyle({ backgroundColor: '#000000' });
+    expect(screen.queryByTestId('viewer-title')).toBeNull();
+    expect(screen.getByTestId('receipt-photo').props.source).toEqual({ uri: `${own}/media/r.jpg`, headers: BEARER });
+    expect(screen.getByTestId('receipt-zoom')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId('receipt-close')));
+    expect(screen.queryByTestId('receiptViewer')).toBeNull();
+  });
+
+  test('the receipt zooms with a pinch up to five times and back; the back button closes it', async () => {
+    await showTile('{"url": "/media/r.jpg"}');
+    await act(async () => fireEvent.press(screen.getByTestId('guaranteeReceipt')));
+    const scale = () =>
+      (StyleSheet.flatten(screen.getByTestId('receipt-zoom').props.style).transform as Record<string, number>[])[2];
+    await act(async () => {
+      fireGestureHandler(getByGestureTestId('receipt-zoom-pinch'), [
+        { scale: 1, focalX: 200, focalY: 300 },
+        { scale: 3, focalX: 200, focalY: 300 },
+        { scale: 9, focalX: 200, focalY: 300 },
+      ]);
+    });
+    expect(scale()).toEqual({ scale: 5 });
+    await act(async () => {
+      fireGestureHandler(getByGestureTestId('receipt-zoom-pinch'), [{ scale: 1 }, { scale: 0.1 }]);
+    });
+    expect(scale()).toEqual({ scale: 1 });
+    act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+    expect(screen.queryByTestId('receiptViewer')).toBeNull();
   });
 
   test('a receipt on another host is fetched without the session', async () => {
     await showTile('{"thumb": "https://cdn.example.net/r-t.jpg", "url": "https://cdn.example.net/r.jpg"}');
     expect(screen.getByTestId('guaranteeReceipt-thumb-picture').props.source).toEqual({ uri: 'https://cdn.example.net/r-t.jpg' });
     await act(async () => fireEvent.press(screen.getByTestId('guaranteeReceipt')));
-    expect(screen.getByTestId('viewer-photo-0').props.source).toEqual({ uri: 'https://cdn.example.net/r.jpg' });
+    expect(screen.getByTestId('receipt-photo').props.source).toEqual({ uri: 'https://cdn.example.net/r.jpg' });
   });
 
   test('an image without a thumbnail shows the PDF mark, and still opens the image', async () => {
     await showTile('{"url": "/media/r.jpg"}');
     expect(shown('guaranteeReceipt-pdfMark')).toBe(true);
     await act(async () => fireEvent.press(screen.getByTestId('guaranteeReceipt')));
-    expect(shown('viewer-photo-0')).toBe(true);
+    expect(shown('receipt-photo')).toBe(true);
   });
 });
