@@ -1,4 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { AccessibilityInfo, Dimensions, StyleSheet } from 'react-native';
+import { navigationRef } from '../src/nav';
 import { Api, ApiException, type JsonMap } from '../src/api/api';
 import { LiveEvent } from '../src/live/live';
 import { BuyerLotScreen } from '../src/screens/buyer/lot';
@@ -221,6 +223,48 @@ describe('what a lot shows', () => {
     expect(screen.getByTestId('lot-title-shown')).toBeTruthy();
     scroll(100);
     expect(hidden()).toBeTruthy();
+  });
+});
+
+describe('the photo header', () => {
+  const withPhotos = (photos: string[]) => () => lotAnswer({ lot: { ...(lotAnswer().lot as JsonMap), photos, thumbs: [] } });
+  const dotWidth = (testID: string, i = 0) => StyleSheet.flatten(screen.getAllByTestId(testID)[i].props.style).width;
+  const swipeTo = (page: number) =>
+    fireEvent.scroll(screen.getByTestId('gallery-pager'), {
+      nativeEvent: { contentOffset: { x: page * Dimensions.get('window').width, y: 0 } },
+    });
+
+  test('the first page carries the lot photo tag the market card gives its photo', async () => {
+    await mount(withPhotos(['/a.jpg', '/b.jpg']));
+    expect(screen.getByTestId('gallery-shared').props.sharedTransitionTag).toBe('lot-photo-L/1');
+  });
+
+  test('one photo has no dots; with three, swiping to the second widens its dot over 200 ms', async () => {
+    await mount(withPhotos(['/a.jpg']));
+    expect(screen.queryByTestId('gallery-dots')).toBeNull();
+    await act(async () => navigationRef.goBack());
+    await mount(withPhotos(['/a.jpg', '/b.jpg', '/c.jpg']));
+    expect(dotWidth('gallery-dot-on')).toBe(18);
+    await act(async () => swipeTo(1));
+    expect(screen.getAllByTestId('gallery-dot')).toHaveLength(2);
+    // The dot that became current starts narrow and grows; the old one shrinks.
+    expect(dotWidth('gallery-dot-on')).toBeLessThan(18);
+    await wait(300);
+    expect(dotWidth('gallery-dot-on')).toBe(18);
+    expect([dotWidth('gallery-dot', 0), dotWidth('gallery-dot', 1)]).toEqual([7, 7]);
+  });
+
+  test('with reduced motion the dots change at once', async () => {
+    const reduced = jest.mocked(AccessibilityInfo.isReduceMotionEnabled);
+    reduced.mockResolvedValue(true);
+    try {
+      await mount(withPhotos(['/a.jpg', '/b.jpg', '/c.jpg']));
+      await act(async () => swipeTo(2));
+      await act(async () => {});
+      expect(dotWidth('gallery-dot-on')).toBe(18);
+    } finally {
+      reduced.mockResolvedValue(false);
+    }
   });
 });
 
