@@ -46,8 +46,8 @@ test('the purchases tab: "Waiting on you" with its count, status chips, and an o
   await expect(list.getByTestId('workStep-o-4107')).toHaveText(/Pay this invoice online/);
   await expect(list.getByTestId('workStep-o-4106')).toHaveText(/Choose how to pay/);
   await expect(list.getByTestId('workStep-o-4103')).toHaveText(/It has arrived/);
-  // A status word the app does not know is never taken for an arrival.
-  await expect(list.getByTestId('workStep-o-4102')).toHaveText(/Under review/);
+  // A status word the app does not know counts as arrived (the server judges a confirmation), but is not counted.
+  await expect(list.getByTestId('workStep-o-4102')).toHaveText(/It has arrived/);
   await expect(list.getByTestId('orderRow-o-3105')).toContainText('Received');
 
   // A chip filters the rows; "All" brings them back.

@@ -55,6 +55,7 @@ function ReceiptDialog({ path, close }: { path: string; close: () => void }) {
             icon="close"
             iconColor="#FFFFFF"
             size={26}
+            style={styles.closeButton}
             onPress={close}
             accessibilityLabel={s.t('close')}
             testID="receipt-close"
@@ -69,4 +70,6 @@ const styles = StyleSheet.create({
   dialog: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: '#000000' },
   fill: { flex: 1 },
   close: { position: 'absolute' },
+  // A full-size touch target.
+  closeButton: { width: 48, height: 48, margin: 0 },
 });
