@@ -79,7 +79,11 @@ function LiveMap(props: AppMapProps) {
   const onMapReady = () => {
     if (ready.current || !ref.current) return;
     ready.current = true;
-    fit.current = whenMapReady(controllerOf(ref.current, () => shown.current), () => latest.current.fit, latest.current.onCreated);
+    fit.current = whenMapReady(
+      controllerOf(ref.current, () => shown.current),
+      () => latest.current.fit,
+      latest.current.onCreated,
+    );
     if (size.current) fit.current.sized(size.current.width, size.current.height);
   };
   // Every layout of the box: the camera is fitted again for a new size.
@@ -94,11 +98,7 @@ function LiveMap(props: AppMapProps) {
   const onPress = (e: MapPressEvent) => latest.current.onTap?.(point(e.nativeEvent.coordinate));
 
   return (
-    <View
-      testID={props.testID}
-      style={[styles.box, props.style]}
-      onLayout={onLayout}
-    >
+    <View testID={props.testID} style={[styles.box, props.style]} onLayout={onLayout}>
       <MapView
         ref={ref}
         style={StyleSheet.absoluteFill}
