@@ -30,7 +30,6 @@ interface LMap {
   setView(c: LL, zoom: number, o?: { animate: boolean }): void;
   fitBounds(b: [LL, LL], o: { padding: LL; animate: boolean }): void;
   invalidateSize(o?: { animate: boolean; pan: boolean }): void;
-  stop(): void;
   remove(): void;
   /** The library's own flag of a zoom under way; its end is handled by a timer that outlives the map. */
   _animatingZoom?: boolean;
@@ -96,12 +95,11 @@ function controllerOf(map: LMap, live: () => boolean): MapController {
 
 /**
  * Takes a map down safely while it may still be moving: the page's listeners go first (no late callback
- * reads a removed map), a glide is stopped, and a zoom under way is marked over, since the library ends
- * it from a timer that would otherwise run on the removed map's panes.
+ * reads a removed map), and a zoom under way is marked over, since the library ends it from a timer that
+ * would otherwise run on the removed map's panes. Removing the map stops a glide itself.
  */
 function takeDown(map: LMap, listeners: [string, (e: MapEvent) => void][]) {
   for (const [event, cb] of listeners) map.off(event, cb);
-  map.stop();
   map._animatingZoom = false;
   map.remove();
 }
