@@ -253,3 +253,20 @@ export async function shot(page: Page, name: string) {
   await settled(page);
   await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
+
+/**
+ * The drawn parts of a browser map (its markers `map-marker-<id>` and lines `map-line-<id>`, by those names)
+ * that do not lie wholly inside the map's own box.
+ */
+export async function mapPartsOutside(map: Locator, parts: readonly string[]): Promise<string[]> {
+  const box = await map.boundingBox();
+  if (!box) return ['the map itself'];
+  const outside: string[] = [];
+  for (const part of parts) {
+    const b = await map.locator(`path.${part}`).boundingBox();
+    const inside =
+      b !== null && b.x >= box.x && b.y >= box.y && b.x + b.width <= box.x + box.width && b.y + b.height <= box.y + box.height;
+    if (!inside) outside.push(part);
+  }
+  return outside;
+}

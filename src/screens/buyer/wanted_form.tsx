@@ -164,7 +164,7 @@ export function WantedFormScreen({ wanted, limits }: { wanted?: JsonMap; limits?
       if (!yes || !shown.current) return;
       setBusy(true);
       const action = editing ? 'editWanted' : 'postWanted';
-      const body = editing ? editBody(JRead.s(wanted, 'id'), sent) : postBody(sent, form?.districts ?? []);
+      const body = editing ? editBody(JRead.s(wanted, 'id'), sent) : postBody(sent);
       const outcome = await runActOutcome(() => app.api.act(action, body), {
         done: s.t(editing ? 'saved' : 'w_postedNotice'),
       });
