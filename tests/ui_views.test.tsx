@@ -84,6 +84,15 @@ describe('Avatar initials', () => {
     fireEvent.press(screen.getByTestId('av'));
     expect(onPress).toHaveBeenCalledTimes(1);
   });
+
+  test.each([
+    ['Meena Farms', 'Menu, MF'],
+    ['கிருஷ்ணன் ராஜ்', 'Menu, கிரா'],
+    ['', 'Menu'],
+  ])('a tappable avatar of %p is named %p: its label and the initials it shows', async (name, label) => {
+    await show(<Avatar name={name} radius={17} onPress={() => undefined} accessibilityLabel="Menu" testID="av" />);
+    expect(screen.getByTestId('av').props.accessibilityLabel).toBe(label);
+  });
 });
 
 describe('TileGrid and lists', () => {
