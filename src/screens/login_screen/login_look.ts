@@ -152,6 +152,25 @@ export function inkOf(color: string, dark: boolean): string {
   return readableOn(color, mixHex(ground, color, 0.12), false);
 }
 
+/**
+ * The colour the main button's gradient is made from: the accent, darkened in small steps until its white
+ * label reads at 4.5 : 1 on the gradient's light end (the colour mixed 12 % towards white). Even a label
+ * shrunk to fit a narrow button stays readable.
+ */
+export function buttonBase(color: string): string {
+  for (let k = 0; k <= 20; k++) {
+    const c = mixHex(color, '#000000', k / 20);
+    if (contrastRatio('#FFFFFF', mixHex(c, '#FFFFFF', 0.12)) >= 4.5) return c;
+  }
+  return '#000000';
+}
+
+/** A door's icon colour on its square (the role colour at 14 %, 28 % in the dark theme, over the card): 3 : 1 at least. */
+export function doorIconInk(door: _Door, dark: boolean, surface: string): string {
+  const left = dark ? mixHex(surface, door.color, 0.16) : door.tint;
+  return readableOn(door.color, mixHex(left, door.color, dark ? 0.28 : 0.14), dark, 3);
+}
+
 /** The three feature chips of each role's form header: icon and string key. */
 export const FEATURES: Record<DoorRole, readonly { icon: Glyph; key: string }[]> = {
   farmer: [
