@@ -121,6 +121,12 @@ export const BRAND: BrandPalette = Object.freeze({
   wordmarkTailDark: '#6BB33A',
 }) as BrandPalette;
 
+/**
+ * The fill of a pill or box that holds small white text on a brand gradient: the deep green at half
+ * opacity (a white wash there would lighten the ground under the text).
+ */
+export const GRADIENT_PILL = withOpacity(BRAND.deep, 0.5);
+
 export const BrandPalette = {
   /** The palette the theme carries, or the constant one when it carries none. */
   of(theme: { brand?: BrandPalette } | null | undefined): BrandPalette {

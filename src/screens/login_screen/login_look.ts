@@ -1,6 +1,9 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- bundled photos are required by path */
 import type { ImageSourcePropType } from 'react-native';
 import { DOOR_ROLES, type DoorRole } from '../../sign_in';
+import { contrastRatio, mixHex, readableOn } from '../../theme';
+
+export { contrastRatio, mixHex, readableOn };
 
 // The sign-in screen's own colours, its five role doors and the form header's feature chips.
 
@@ -91,54 +94,6 @@ export const ALL_PHOTOS: readonly ImageSourcePropType[] = [HERO_PHOTO, FOOTER_PH
 /** The accent of the form page: the brand green for the farmer, the door colour for the others. */
 export function accentOf(door: _Door): string {
   return door.role === 'farmer' ? BRAND_GREEN : door.color;
-}
-
-function channels(hex: string): [number, number, number] {
-  const n = parseInt(hex.replace('#', '').slice(-6), 16);
-  return [(n >> 16) & 255, (n >> 8) & 255, n & 255];
-}
-
-function hexOf([r, g, b]: [number, number, number]): string {
-  return (
-    '#' +
-    [r, g, b]
-      .map((v) => Math.round(v).toString(16).padStart(2, '0'))
-      .join('')
-      .toUpperCase()
-  );
-}
-
-/** `a` mixed `t` of the way towards `b` (#RRGGBB colours). */
-export function mixHex(a: string, b: string, t: number): string {
-  const x = channels(a);
-  const y = channels(b);
-  return hexOf([0, 1, 2].map((i) => x[i] + (y[i] - x[i]) * t) as [number, number, number]);
-}
-
-/** The contrast ratio of two opaque colours (WCAG 2: 1 to 21). */
-export function contrastRatio(a: string, b: string): number {
-  const lum = (hex: string) => {
-    const [r, g, b2] = channels(hex).map((v) => {
-      const c = v / 255;
-      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-    });
-    return 0.2126 * r + 0.7152 * g + 0.0722 * b2;
-  };
-  const [hi, lo] = [lum(a), lum(b)].sort((p, q) => q - p);
-  return (hi + 0.05) / (lo + 0.05);
-}
-
-/**
- * The colour's own tone, darkened (light page) or lightened (dark page) in small steps until it reads at
- * `min` : 1 on `ground`; a colour that already does is returned as it is.
- */
-export function readableOn(color: string, ground: string, dark: boolean, min = 4.5): string {
-  const towards = dark ? '#FFFFFF' : '#000000';
-  for (let k = 0; k <= 20; k++) {
-    const c = mixHex(color, towards, k / 20);
-    if (contrastRatio(c, ground) >= min) return c;
-  }
-  return towards;
 }
 
 /**
