@@ -94,6 +94,7 @@ export function NavDock({
   return (
     <View
       pointerEvents="box-none"
+      role="navigation"
       style={{
         paddingLeft: Math.max(14, insets.left),
         paddingRight: Math.max(14, insets.right),
