@@ -14,6 +14,7 @@ import {
   CommodityMark,
   GradientFill,
   IllustratedEmpty,
+  KitField,
   ItemTile,
   PrivateImage,
   SceneFooter,
@@ -92,6 +93,17 @@ describe('Avatar initials', () => {
   ])('a tappable avatar of %p is named %p: its label and the initials it shows', async (name, label) => {
     await show(<Avatar name={name} radius={17} onPress={() => undefined} accessibilityLabel="Menu" testID="av" />);
     expect(screen.getByTestId('av').props.accessibilityLabel).toBe(label);
+  });
+});
+
+describe('KitField', () => {
+  test.each([
+    [{ label: 'Asking price' }, 'Asking price'],
+    [{ label: 'Price', accessibilityLabel: 'Price for one day' }, 'Price for one day'],
+    [{}, undefined],
+  ])('with %p the input itself is named %p', async (props, name) => {
+    await show(<KitField {...props} value="" onChangeText={() => undefined} testID="field" />);
+    expect(screen.getByTestId('field').props.accessibilityLabel).toBe(name);
   });
 });
 

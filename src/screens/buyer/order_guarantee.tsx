@@ -135,6 +135,7 @@ function GuaranteeSheet({
         <TextInput
           mode="outlined"
           label={s.t('bank')}
+          accessibilityLabel={s.t('bank')}
           value={bank}
           onChangeText={setBank}
           autoCapitalize="words"
@@ -146,6 +147,7 @@ function GuaranteeSheet({
         <TextInput
           mode="outlined"
           label={s.t('b_code')}
+          accessibilityLabel={s.t('b_code')}
           value={code}
           onChangeText={setCode}
           autoCapitalize="characters"
