@@ -9,6 +9,7 @@ import {
   BrandPalette,
   buildNavigationTheme,
   GRADIENT_PILL,
+  harvestInk,
   buildTheme,
   scaleTheme,
   harvestWash,
@@ -119,6 +120,12 @@ describe('text on the brand gradient', () => {
     expect(contrastRatio('#FFFFFF', second)).toBeGreaterThanOrEqual(4.5);
     expect(contrastRatio('#FFFFFF', second)).toBeLessThan(5.5);
   });
+});
+
+test.each([false, true])('dark %p: the harvest orange as small text reads on the warm wash', (dark) => {
+  const theme = { dark };
+  expect(contrastRatio(BRAND.harvest, harvestWash(theme))).toBeLessThan(4.5);
+  expect(contrastRatio(harvestInk(theme), harvestWash(theme))).toBeGreaterThanOrEqual(4.5);
 });
 
 describe('softShadow and harvestWash', () => {

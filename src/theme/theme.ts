@@ -19,6 +19,7 @@ import {
   type MD3Theme,
   type MD3TypescaleKey,
 } from 'react-native-paper';
+import { readableOn } from './contrast';
 import { weightOf } from './font_names';
 import { fontFamilyFor } from './fonts';
 import { SCHEME_SEED, SCHEMES } from './schemes';
@@ -159,6 +160,11 @@ export function softShadow(theme: { dark: boolean }, strength = 1): Shadow[] {
 /** The warm background of banners and badges. */
 export function harvestWash(theme: { dark: boolean }): string {
   return theme.dark ? '#3A2414' : '#FCEEE2';
+}
+
+/** The harvest orange as small text on the warm wash: its own tone, deepened (or lightened in the dark theme) to read. */
+export function harvestInk(theme: { dark: boolean }): string {
+  return readableOn(BRAND.harvest, harvestWash(theme), theme.dark);
 }
 
 /** A #RRGGBB colour at an opacity (0..1), as rgba(). */
