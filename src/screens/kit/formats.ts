@@ -47,6 +47,17 @@ export function rupees(amount: number): string {
 }
 
 /**
+ * Whole paise in the same form as `rupees`, always with two decimals (1 769 500 paise read ₹17,695.00), exact
+ * however large: for wallet figures shown beside the server's own two-decimal rupee texts.
+ */
+export function paiseRupees(paise: number | bigint): string {
+  const whole = typeof paise === 'bigint' ? paise : Number.isInteger(paise) ? BigInt(paise) : 0n;
+  const abs = whole < 0n ? -whole : whole;
+  const cents = (abs % 100n).toString().padStart(2, '0');
+  return `${whole < 0n ? '-' : ''}₹${indianGroup((abs / 100n).toString())}.${cents}`;
+}
+
+/**
  * A weight in kilograms with at most three decimals and no trailing zeros or grouping: 1.5 kg, 12500 kg,
  * 2 kg for 2.0004. A weight that rounds to no grams is "0 kg", whatever its sign.
  */
