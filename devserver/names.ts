@@ -43,7 +43,7 @@ const TA: Record<string, string> = {
   // Units
   quintal: 'குவிண்டால்',
   tonne: 'டன்',
-  'crate (20 kg)': 'பெட்டி (20 கிலோ)',
+  'crate (20 kg)': 'பெட்டி (20 kg)',
   // Districts
   Chennai: 'சென்னை',
   Coimbatore: 'கோயம்புத்தூர்',
