@@ -89,8 +89,9 @@ function UnitMenu({
               ]}
             >
               <View style={shared.fill}>
+                {/* The blank keeps label and unit two words where the button's face is read as one text. */}
                 <Text numberOfLines={1} style={{ color: look.muted, fontSize: look.size(12) }}>
-                  {label}
+                  {`${label} `}
                 </Text>
                 <Text numberOfLines={1} style={{ color: look.colors.onSurface, fontSize: look.size(16) }}>
                   {chosen?.name ?? ''}
