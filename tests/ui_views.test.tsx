@@ -7,7 +7,8 @@ import { AppScope } from '../src/app_scope';
 import { config } from '../src/config';
 import { initialsOf } from '../src/ui/initials';
 import { AppState, Store } from '../src/store/store';
-import { buildTheme, ToneColors } from '../src/theme/theme';
+import { inkSafeGradient } from '../src/theme/contrast';
+import { BRAND, buildTheme, ToneColors } from '../src/theme/theme';
 import {
   Avatar,
   CardList,
@@ -412,5 +413,13 @@ describe('GradientFill', () => {
       [0.5, '#222222', 1],
       [1, '#333333', 1],
     ]);
+  });
+
+  test('the brand gradient is drawn with its light end deepened, so white text reads on all of it', () => {
+    const { UNSAFE_root } = render(<GradientFill gradient={BRAND.gradient} />);
+    const colours = UNSAFE_root.findAllByType(Stop).map((n) => n.props.stopColor as string);
+    expect(colours).toEqual([...inkSafeGradient(BRAND.gradient).colors]);
+    expect(colours[0]).toBe(BRAND.gradient.colors[0]);
+    expect(colours[2]).not.toBe(BRAND.gradient.colors[2]);
   });
 });

@@ -18,8 +18,9 @@ function stopsOf(g: Gradient): GradientStop[] {
 /**
  * Fills its parent with a linear gradient: a brand `gradient`, or `stops` from `start` to `end`
  * (fractions of the box; left to right by default). A brand gradient always has white text on it: its
- * light end is deepened until small white text reads at 4.5 : 1 (`inkSafeGradient`). Each box has its own gradient id, since ids are
- * shared by the whole web page and a box on a hidden page would otherwise lend its colours to all.
+ * light end is deepened until small white text reads at 4.5 : 1 (`inkSafeGradient`). Each box has its
+ * own gradient id, since ids are shared by the whole web page and a box on a hidden page would otherwise
+ * lend its colours to all.
  */
 export function GradientFill({
   gradient,
