@@ -124,6 +124,6 @@ function UnitMenu({
 const styles = StyleSheet.create({
   quantityRow: { flexDirection: 'row', alignItems: 'flex-start' },
   unit: { width: 130, marginLeft: 12 },
-  unitFace: { minHeight: 56, marginTop: 6, flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingRight: 8 },
+  unitFace: { minHeight: 50, marginTop: 6, flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingRight: 8 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8, marginTop: 4 },
 });
