@@ -51,7 +51,8 @@ export function Avatar({
   // A small avatar is still a 48 dp target: the room around the circle takes touches too.
   const room = Math.max(0, (MIN_TARGET - d) / 2);
   // The button's name holds the initials it shows, so a member who says what they see reaches it.
-  const named = accessibilityLabel === undefined ? name : initials === '?' ? accessibilityLabel : `${accessibilityLabel}, ${initials}`;
+  const named =
+    accessibilityLabel === undefined ? name : initials === '?' ? accessibilityLabel : `${accessibilityLabel}, ${initials}`;
   return (
     <Pressable
       onPress={onPress}
