@@ -43,7 +43,7 @@ const TA: Record<string, string> = {
   // Units
   quintal: 'குவிண்டால்',
   tonne: 'டன்',
-  'crate (20 kg)': 'பெட்டி (20 கிலோ)',
+  'crate (20 kg)': 'பெட்டி (20 kg)',
   // The produce guide's crops, kinds and grades; the labour agencies' vehicles
   Groundnut: 'நிலக்கடலை',
   Maize: 'மக்காச்சோளம்',

@@ -29,15 +29,6 @@ async function cardPhoto(page: Page): Promise<string> {
 
 const sheet = (page: Page) => page.getByTestId('ask-sheet');
 
-/** The profile's photo button shows the photo (or initials) and a camera mark, and is named for what it changes. */
-const PROFILE = [
-  {
-    rule: 'label-content-name-mismatch',
-    selector: '[data-testid="profile-avatar"]',
-    reason: 'shows the photo; named "Profile photo"',
-  },
-];
-
 test('a farmer adds the Aadhaar card from the checklist, a bank account after a refusal, and joins payouts', async ({
   page,
   context,
@@ -48,7 +39,7 @@ test('a farmer adds the Aadhaar card from the checklist, a bank account after a 
   const profile = await kycFarmer(page);
   await expect(profile.getByTestId('step_aadhaar').getByTestId('stepGo')).toBeVisible();
   await shot(page, 'account-checklist-en');
-  await expectAccessible(page, 'the onboarding page with its checklist', PROFILE);
+  await expectAccessible(page, 'the onboarding page with its checklist');
 
   // The number, then the camera (the browser's file chooser) opens at once.
   await profile.getByTestId('stepGo').click();
@@ -95,7 +86,7 @@ test('a farmer adds the Aadhaar card from the checklist, a bank account after a 
   const dialog = page.getByTestId('reveal-dialog');
   await expect(dialog.getByTestId('reveal-number')).toHaveText('1234 5678 9012');
   await shot(page, 'account-reveal');
-  await expectAccessible(page, 'the revealed account number', PROFILE);
+  await expectAccessible(page, 'the revealed account number');
   await dialog.getByTestId('reveal-copy').click();
   await expect(dialog).toHaveCount(0);
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('123456789012');
@@ -112,7 +103,7 @@ test('a farmer adds the Aadhaar card from the checklist, a bank account after a 
   await card.getByTestId('routeJoin').click();
   await expect(card.getByTestId('payoutsStatus')).toHaveText('Sent to Razorpay');
   await expect(card.getByTestId('routePan')).toHaveCount(0);
-  await expectAccessible(page, 'the payouts card once sent', PROFILE);
+  await expectAccessible(page, 'the payouts card once sent');
 });
 
 test('the transport agency is asked for more: only the https address has "Open"', async ({ page }) => {
@@ -130,7 +121,7 @@ test('the transport agency is asked for more: only the https address has "Open"'
   await expect(card.getByTestId('payouts-open-1')).toHaveCount(0);
   await card.getByTestId('payouts-open-0').scrollIntoViewIfNeeded();
   await shot(page, 'account-payouts-needs-more');
-  await expectAccessible(page, 'the payouts card asking for more', PROFILE);
+  await expectAccessible(page, 'the payouts card asking for more');
   const [popup] = await Promise.all([page.waitForEvent('popup'), card.getByTestId('payouts-open-0').click()]);
   await expect.poll(() => popup.url()).toContain('https://pay.example/fix/acc_tr_1');
   await popup.close();

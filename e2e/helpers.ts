@@ -1,4 +1,5 @@
 import { expect, test as base, type Locator, type Page } from '@playwright/test';
+import { appendFileSync } from 'node:fs';
 import { BLOCKED_BUYER, KYC_FARMER, OPENS_ONBOARDING, OTHER_BUYER, PHONES, type Member } from './seeded';
 
 /**
@@ -62,44 +63,14 @@ export async function inShell(page: Page, who: Member) {
   await expect(later).toHaveCount(0);
 }
 
-/** One accepted finding: the rule, the elements it may flag (a CSS selector, matched by them or an ancestor) and why. */
-export interface AxeException {
-  rule: string;
-  selector: string;
-  reason: string;
-}
-
 /**
- * Findings accepted on every page, each for a reason of its own; everything else fails the check.
- * - region: the browser build is one page whose screens are drawn as plain boxes; the page title, the
- *   headings and the dialogs carry the structure a screen reader needs.
- * - label-content-name-mismatch (axe counts text hidden from screen readers as visible label): the menu
- *   avatar shows the member's initials but is named "Menu"; the language button shows the code ("EN") and
- *   is named with the language.
- * - nested-interactive: the sell wizard's unit button draws a read-only field as its face (out of the tab
- *   order, hidden from screen readers); the button is the one control.
+ * Controls the touch-target check leaves out, each for a reason of its own (a CSS selector's text, found in
+ * the finding). axe's own findings have no such list: every one of them fails.
  */
-export const ACCEPTED: readonly AxeException[] = [
-  { rule: 'region', selector: 'body', reason: 'one-page app without landmarks; headings and dialogs give the structure' },
+const SMALL_ACCEPTED: readonly { selector: string; reason: string }[] = [
   {
-    rule: 'label-content-name-mismatch',
-    selector: '[data-testid="shell-menu"]',
-    reason: 'initials picture the member; named "Menu"',
-  },
-  {
-    rule: 'label-content-name-mismatch',
-    selector: '[data-testid="language-menu"]',
-    reason: 'shows the language code, names the language',
-  },
-  {
-    rule: 'target-size-48',
     selector: 'remote-more',
     reason: '"Show more" takes its height from the theme\'s button table, set in the change that applies the table',
-  },
-  {
-    rule: 'nested-interactive',
-    selector: '[data-testid="sell-unit"]',
-    reason: 'the unit button draws a read-only field as its face: out of the tab order and hidden from screen readers',
   },
 ];
 
@@ -134,35 +105,26 @@ async function smallTargets(page: Page): Promise<string[]> {
 
 /**
  * Checks the page as it is now: no violation of axe's WCAG 2.2 A and AA rules and best practices (contrast,
- * names, roles, targets), and every control at least 48 x 48. Findings listed in `ACCEPTED` or `extra`
- * (rule and element) are left out; everything else fails the test, listed with the element's markup.
+ * names, roles, landmarks, targets), whatever its impact and with no exception, and every control at least
+ * 48 x 48. Each finding is listed with its impact and the element's markup. With E2E_AXE_LOG set, every axe
+ * finding is also appended to that file as one JSON line, for counting across a whole run.
  */
-export async function expectAccessible(page: Page, what: string, extra: readonly AxeException[] = []) {
+export async function expectAccessible(page: Page, what: string) {
   const { default: AxeBuilder } = await import('@axe-core/playwright');
-  const accepted = [...ACCEPTED, ...extra];
   const result = await new AxeBuilder({ page })
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'])
     .analyze();
-  const nodes = result.violations.flatMap((v) =>
-    v.nodes.map((n) => ({
-      rule: v.id,
-      target: n.target.map(String).join(' '),
-      html: n.html.replace(/ class="[^"]*"/g, '').slice(0, 240),
-      allowed: accepted.filter((a) => a.rule === v.id).map((a) => a.selector),
-    })),
-  );
-  const excused = await page.evaluate(
-    (list) =>
-      list.map(({ target, allowed }) => {
-        const el = allowed.length > 0 ? document.querySelector(target) : null;
-        return el !== null && allowed.some((sel) => el.matches(sel) || el.closest(sel) !== null);
-      }),
-    nodes.map(({ target, allowed }) => ({ target, allowed })),
-  );
-  const found = nodes.filter((_n, i) => !excused[i]).map((n) => `${n.rule}: ${n.target} ${n.html}`);
-  const allowedSmall = accepted.filter((a) => a.rule === 'target-size-48').map((a) => a.selector);
+  const log = process.env.E2E_AXE_LOG;
+  const found: string[] = [];
+  for (const v of result.violations) {
+    for (const n of v.nodes) {
+      const target = n.target.map(String).join(' ');
+      if (log) appendFileSync(log, JSON.stringify({ what, rule: v.id, impact: v.impact, target }) + '\n');
+      found.push(`${v.id} (${v.impact}): ${target} ${n.html.replace(/ class="[^"]*"/g, '').slice(0, 240)}`);
+    }
+  }
   for (const small of await smallTargets(page)) {
-    if (!allowedSmall.some((sel) => small.includes(sel))) found.push(small);
+    if (!SMALL_ACCEPTED.some((a) => small.includes(a.selector))) found.push(small);
   }
   // Soft: one run lists the findings of every page it visits.
   expect.soft(found, `accessibility of ${what}`).toEqual([]);

@@ -4,14 +4,6 @@ import { expect, expectAccessible, inShell, settled, shot, signIn, SHOTS, test }
 
 test.beforeAll(() => fs.mkdirSync(SHOTS, { recursive: true }));
 
-/** A retired row is drawn dimmed on purpose: the roster keeps it, faded, as the one it was. */
-const DIMMED = [{ rule: 'color-contrast', selector: '[data-testid$="-dimmed"]', reason: 'a retired entry is drawn dimmed' }];
-
-/** The accessibility check of these pages. */
-function checkPage(page: Page, what: string, extra: { rule: string; selector: string; reason: string }[] = []) {
-  return expectAccessible(page, what, extra);
-}
-
 /** Devi Labour Services on its jobs tab, in a language and theme chosen before the app starts. */
 async function agencyHome(page: Page, opts: { locale?: string; theme?: string } = {}) {
   await page.addInitScript((o) => {
@@ -35,7 +27,7 @@ test('the agency takes a request with two men, a woman and the tractor, invoices
   await expect(page.getByTestId('figure-free-value')).toHaveText('6');
   await expect(page.getByTestId('money-line')).toContainText('₹4,250');
   await expect(page.getByTestId('open-lr-ro-mango')).toContainText('Your free workers cannot fill this request.');
-  await checkPage(page, 'labour jobs');
+  await expectAccessible(page, 'labour jobs');
   await shot(page, 'manpower-jobs');
 
   await page.getByTestId('open-lr-gv-tomato-take').click();
@@ -46,7 +38,7 @@ test('the agency takes a request with two men, a woman and the tractor, invoices
   await expect(send).toBeDisabled();
   await sheet.getByTestId('choose-lv-tractor').click();
   await expect(send).toBeEnabled();
-  await checkPage(page, 'choose who goes');
+  await expectAccessible(page, 'choose who goes');
   await shot(page, 'manpower-choose');
   await send.click();
   await expect(sheet).toHaveCount(0);
@@ -60,7 +52,7 @@ test('the agency takes a request with two men, a woman and the tractor, invoices
   const dialog = page.getByTestId('ask-sheet');
   await expect(dialog).toContainText('All together: ₹1,875 a day.');
   await dialog.getByTestId('field-days').fill('2');
-  await checkPage(page, 'invoice dialog');
+  await expectAccessible(page, 'invoice dialog');
   await shot(page, 'manpower-invoice');
   await dialog.getByTestId('ask-submit').click();
   await expect(dialog).toHaveCount(0);
@@ -93,7 +85,7 @@ test('an account put under review after the sheet opened is refused in the sheet
   // The page behind the sheet reloads after the change of review state: the check waits until it has.
   await expect(page.getByTestId('account-line')).toBeAttached();
   await settled(page);
-  await checkPage(page, 'refused take');
+  await expectAccessible(page, 'refused take');
   await page.keyboard.press('Escape');
   await expect(sheet).toHaveCount(0);
   // Behind the sheet the page has followed the change: the requests now wait for verification.
@@ -108,7 +100,7 @@ test('the agency adds a worker, retires another, and adds a vehicle', async ({ p
   await expect(roster.getByTestId('worker-w-murugan')).toBeVisible();
   await expect(roster.getByTestId('worker-w-meena-retired')).toBeVisible();
   await expect(roster.getByTestId('figure-men-value')).toHaveText('5');
-  await checkPage(page, 'worker roster', DIMMED);
+  await expectAccessible(page, 'worker roster');
   await shot(page, 'manpower-workers');
 
   await roster.getByTestId('worker-add').click();
@@ -120,7 +112,7 @@ test('the agency adds a worker, retires another, and adds a vehicle', async ({ p
   await form.getByTestId('worker-rate').fill(' 625 ');
   // The field's suffix fades in with its label: checked once the form is drawn as it stays.
   await settled(page);
-  await checkPage(page, 'worker form');
+  await expectAccessible(page, 'worker form');
   await shot(page, 'manpower-worker-form');
   await form.getByTestId('form-save').click();
   await expect(form).toHaveCount(0);
@@ -145,7 +137,7 @@ test('the agency adds a worker, retires another, and adds a vehicle', async ({ p
   await expect(vform).toHaveCount(0);
   await expect(vehicles).toContainText('TN 37 BY 1020 · ₹1,750 a job');
   await expect(vehicles.getByTestId('figure-vehicles-value')).toHaveText('3');
-  await checkPage(page, 'labour vehicles');
+  await expectAccessible(page, 'labour vehicles');
   await shot(page, 'manpower-vehicles');
 });
 
@@ -156,15 +148,15 @@ for (const theme of ['light', 'dark']) {
     await shot(page, `manpower-ta-${theme}-jobs`);
     await page.getByTestId('open-lr-gv-tomato-take').click();
     await expect(page.getByTestId('choose-sheet')).toBeVisible();
-    await checkPage(page, `choose sheet in Tamil, ${theme}`);
+    await expectAccessible(page, `choose sheet in Tamil, ${theme}`);
     await shot(page, `manpower-ta-${theme}-choose`);
     await page.keyboard.press('Escape');
     await page.getByTestId('job-lr-sm-onion').scrollIntoViewIfNeeded();
-    await checkPage(page, `labour jobs in Tamil, ${theme}`);
+    await expectAccessible(page, `labour jobs in Tamil, ${theme}`);
     await shot(page, `manpower-ta-${theme}-mine`);
     await page.getByTestId('dock-1').click();
     await expect(page.getByTestId('worker-w-murugan')).toBeVisible();
-    await checkPage(page, `worker roster in Tamil, ${theme}`, DIMMED);
+    await expectAccessible(page, `worker roster in Tamil, ${theme}`);
     await shot(page, `manpower-ta-${theme}-workers`);
     await page.getByTestId('worker-w-murugan-tap').click();
     await expect(page.getByTestId('worker-form')).toBeVisible();

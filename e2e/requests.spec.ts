@@ -56,15 +56,6 @@ async function openPlace(page: Page, key: string) {
 
 const lot = (page: Page) => page.getByTestId('buyer-lot');
 
-/**
- * The market's own colours, kept on purpose: an ended card is drawn dimmed (its chip says "ended" in full
- * contrast), and an open wanted post's pill is the harvest orange on its warm wash.
- */
-const DIMMED = [
-  { rule: 'color-contrast', selector: '[data-testid="pm-ended"]', reason: 'ended cards are dimmed; the chip names the state' },
-  { rule: 'color-contrast', selector: '[data-testid="pm-badge"]', reason: 'the harvest-orange pill of an open post' },
-];
-
 test('a buyer asks a farm for produce from a lot page, the farm sells it from a lot, the buyer has the purchase', async ({
   browser,
 }) => {
@@ -174,7 +165,7 @@ test('a visitor browses the public market: both tabs, the view-only sheet, and "
   await expect(market.getByTestId('pm-search')).toHaveCount(0);
   await expect(market.locator('[data-testid^="pm-mw-"]').first()).toBeVisible();
   await shot(page, 'market-3-wanted');
-  await expectAccessible(page, 'public market, wanted posts', DIMMED);
+  await expectAccessible(page, 'public market, wanted posts');
   await market.locator('[data-testid^="pm-mw-"]').first().click();
   await page.getByTestId('viewOnlyGo').click();
   await expect(page.getByTestId('public-market')).toHaveCount(0);

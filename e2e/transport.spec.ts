@@ -7,9 +7,6 @@ test.beforeAll(() => fs.mkdirSync(SHOTS, { recursive: true }));
 
 const board = (page: Page) => page.getByTestId('remote-page');
 
-/** An unusable lorry's plate and kind are drawn dimmed on purpose; the reason beside them is at full contrast. */
-const DIMMED = [{ rule: 'color-contrast', selector: '[data-testid^="lorry-v-"]', reason: 'an unusable lorry is drawn dimmed' }];
-
 /** Raja Roadlines on its board of open loads. */
 async function agencyOnBoard(page: Page) {
   await page.goto('/');
@@ -89,7 +86,7 @@ test('a load goes to the agency that takes it first; the other, in Tamil, gets t
   await expect(sheet.getByTestId('fare')).toHaveText('₹6,500');
   await sheet.getByTestId('take-night').click();
   await expect(sheet.getByTestId('fare')).toHaveText('₹7,400');
-  await expectAccessible(page, 'take sheet', DIMMED);
+  await expectAccessible(page, 'take sheet');
   await shot(page, 'transport-take');
   await sheet.getByTestId('take-confirm').click();
   await expect(page.getByTestId('confirm-dialog')).toContainText('Take this load for ₹7,400?');

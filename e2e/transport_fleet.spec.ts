@@ -5,10 +5,6 @@ import { expect, expectAccessible, inShell, shot, signIn, SHOTS, test } from './
 
 test.beforeAll(() => fs.mkdirSync(SHOTS, { recursive: true }));
 
-/** A lorry off the road is drawn dimmed on purpose; its card still opens it. */
-const DIMMED = [
-  { rule: 'color-contrast', selector: '[data-testid="vehicle-v-3390"]', reason: 'a lorry off the road is drawn dimmed' },
-];
 /** The scan the agency "photographs": a picture of the app's own. */
 const SCAN = path.join(__dirname, '..', 'assets', 'main_page', 'role_transport.jpg');
 
@@ -63,7 +59,7 @@ test('the lorry whose papers are not in order gets its insurance sent; the filte
   await onVehicles(page);
   const tab = vehiclesTab(page);
   await expect(tab.getByTestId('vehicles-expiring')).toContainText('TN 38 BX 4412 · Permit');
-  await expectAccessible(page, 'vehicles tab', DIMMED);
+  await expectAccessible(page, 'vehicles tab');
   await shot(page, 'fleet-vehicles');
 
   await tab.getByTestId('filter-papers').click();

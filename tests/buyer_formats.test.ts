@@ -1,4 +1,18 @@
-import { kgText, rupees, typed } from '../src/screens/kit/formats';
+import { kgText, paiseRupees, rupees, typed } from '../src/screens/kit/formats';
+
+describe('paiseRupees', () => {
+  test.each([
+    [1_769_500, '₹17,695.00'],
+    [1, '₹0.01'],
+    [0, '₹0.00'],
+    [-50_000, '-₹500.00'],
+    [123456789012345678901n, '₹12,34,56,78,90,12,34,56,789.01'],
+    [12.5, '₹0.00'],
+  ])('%p paise read %p, as rupees() writes the same amount', (paise, text) => {
+    expect(paiseRupees(paise)).toBe(text);
+    if (typeof paise === 'number' && Number.isInteger(paise)) expect(rupees(paise / 100)).toBe(text);
+  });
+});
 
 describe('rupees', () => {
   test.each([

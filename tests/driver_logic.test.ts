@@ -114,6 +114,11 @@ describe('times', () => {
     expect(timeLabel('en', earlier.toISOString(), now)).toMatch(/^Mar 5, /);
     expect(timeLabel('ta', earlier.toISOString(), now)).toMatch(/^5 மார்ச், /);
   });
+
+  it.each(['en', 'ta'])('writes the time of day in %s as the server writes its own, with "am" and "pm"', (locale) => {
+    expect(timeOfDay(locale, new Date(2025, 2, 7, 9, 5))).toMatch(/^9:05\s?am$/);
+    expect(timeOfDay(locale, new Date(2025, 2, 7, 15, 40))).toMatch(/^3:40\s?pm$/);
+  });
 });
 
 test('proof ids enter the picture address as one encoded segment', () => {

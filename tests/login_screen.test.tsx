@@ -3,6 +3,7 @@ import { BackHandler, type HardwareBackPressEvent } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { Api, type CodeSent, type SignedIn } from '../src/api/api';
 import { AppScope } from '../src/app_scope';
+import { accentOf, buttonBase, contrastRatio, doorIconInk, DOORS, mixHex } from '../src/screens/login_screen/login_look';
 import { LoginScreen } from '../src/screens/login_screen/login_screen';
 import { DOOR_ROLES } from '../src/sign_in';
 import { AppState, Store } from '../src/store/store';
@@ -173,4 +174,33 @@ test('while a request runs "Change number", "Not you? Choose again" and the sign
   expect(screen.getByTestId('code')).toBeTruthy();
   expect(screen.queryByTestId('su_name')).toBeNull();
   expect(screen.queryByTestId('door-farmer')).toBeNull();
+});
+
+test('each door is one button named by its title and hint, the tags left out of the name', async () => {
+  await mount();
+  const names = DOOR_ROLES.map((r) => screen.getByTestId(`door-${r}`).props.accessibilityLabel as string);
+  expect(names[0]).toBe('Farmer. Sell your produce and follow the money');
+  expect(names[1]).toBe('Buyer. Buy produce straight from farms');
+  expect(names.join(' ')).not.toMatch(/Better prices|Fresh produce|•/);
+  // The drawn card is hidden from screen readers: only the button over it is read.
+  expect(screen.queryAllByRole('button', { name: /Sell your produce/ })).toHaveLength(1);
+});
+
+describe('sign-in colours', () => {
+  const themes = [false, true] as const;
+  test.each(DOORS.map((d) => [d.role, d] as const))('%s: the white button label and the door icon read', (_role, d) => {
+    const base = buttonBase(accentOf(d));
+    // The label is drawn from the gradient's light end onwards.
+    expect(contrastRatio('#FFFFFF', mixHex(base, '#FFFFFF', 0.12))).toBeGreaterThanOrEqual(4.5);
+    for (const dark of themes) {
+      const surface = buildTheme(dark).colors.surface;
+      const left = dark ? mixHex(surface, d.color, 0.16) : d.tint;
+      expect(contrastRatio(doorIconInk(d, dark, surface), mixHex(left, d.color, dark ? 0.28 : 0.14))).toBeGreaterThanOrEqual(3);
+    }
+  });
+
+  test('a colour that already reads keeps its own tone', () => {
+    expect(buttonBase('#1E63B6')).toBe('#1E63B6');
+    expect(buttonBase('#D9820B')).not.toBe('#D9820B');
+  });
 });

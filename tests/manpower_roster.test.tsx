@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { AccessibilityInfo } from 'react-native';
+import { AccessibilityInfo, StyleSheet } from 'react-native';
 import { Api, ApiException } from '../src/api/api';
 import type { JsonMap } from '../src/jread';
 import { ManpowerVehicles, ManpowerWorkers } from '../src/screens/manpower';
@@ -89,7 +89,7 @@ async function choose(id: string, item: 'edit' | 'flip', check?: () => void) {
 const figure = (id: string) => screen.getByTestId(`figure-${id}-value`).props.children;
 
 describe('the worker roster', () => {
-  test('a retired worker on a job shows both chips, dimmed, and counts in no figure', async () => {
+  test('a retired worker on a job shows both chips on a dimmed ground, and counts in no figure', async () => {
     await openPage('workers', {
       workers: [
         worker('a'),
@@ -101,8 +101,12 @@ describe('the worker roster', () => {
     const row = screen.getByTestId('worker-c');
     expect(within(row).getByTestId('worker-c-busy')).toBeTruthy();
     expect(within(row).getByTestId('worker-c-retired')).toBeTruthy();
-    expect(row.props.style).toEqual({ opacity: 0.55 });
-    expect(screen.getByTestId('worker-a').props.style).toBeNull();
+    // Set apart by its ground and its chip, not faded: its texts keep their readable colours.
+    const style = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style) ?? {};
+    expect(style('worker-c').opacity).toBeUndefined();
+    expect(style('worker-c-dimmed').opacity).toBeUndefined();
+    expect(style('worker-c-dimmed').backgroundColor).toMatch(/^rgba\(.*, 0\.6\)$/);
+    expect(screen.queryByTestId('worker-a-dimmed')).toBeNull();
     expect(screen.getByTestId('worker-b-line').props.children).toBe(`${en.t('mp_female')} · ₹650 ${en.t('mp_perDay')}`);
   });
 

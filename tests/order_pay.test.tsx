@@ -247,10 +247,10 @@ describe('paying from the wallet', () => {
         wallet: { balancePaise: 1_769_500, enabled: true },
       },
     );
-    expect(screen.getByTestId('payWallet')).toHaveTextContent(/Pay ₹17,695 from wallet$/);
+    expect(screen.getByTestId('payWallet')).toHaveTextContent(/Pay ₹17,695.00 from wallet$/);
     await press('payWallet');
     const dialog = await screen.findByTestId('confirm-dialog');
-    expect(within(dialog).getByText('Pay ₹17,695 from wallet')).toBeTruthy();
+    expect(within(dialog).getByText('Pay ₹17,695.00 from wallet')).toBeTruthy();
     expect(within(dialog).getByText(en.t('b_payHeld'))).toBeTruthy();
     await press('confirm-ok');
     await waitFor(() => expect(reads(calls)).toBe(2));

@@ -68,12 +68,12 @@ describe('the pay form', () => {
     if (form.kind !== 'threeWay') throw new Error('three ways expected');
     const w = form.options[0];
     expect(w.way).toBe('wallet');
-    expect(w.amount).toBe('₹1,000');
+    expect(w.amount).toBe('₹1,000.00');
     expect(w.button.kind).toBe(button);
     expect(w.note).toBe(note);
     if (w.button.kind === 'wallet') {
       expect(w.button.paise).toBe(100_000);
-      expect(w.button.label).toBe('Pay ₹1,000 from wallet');
+      expect(w.button.label).toBe('Pay ₹1,000.00 from wallet');
     }
   });
 

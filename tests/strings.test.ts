@@ -33,6 +33,15 @@ describe('the table', () => {
     for (const lang of ['en', 'ta', 'hi'] as const) expect(texts(lang, 1).distance).toBe(texts(lang, 5).distance);
   });
 
+  test('a figure or a price per kilogram is written with the unit "kg" in Tamil too, as the app writes its weights', () => {
+    // "/கிலோ" after a price, or "கிலோ" right after a figure or a placeholder, would stand beside "kg" on one page.
+    const mixed = tamil
+      .flatMap((c) => Object.entries(c.ta ?? {}))
+      .filter(([, t]) => /\/கிலோ|(\d|\})\s*கிலோ(?![\u0B80-\u0BFF])/.test(t));
+    expect(mixed).toEqual([]);
+    expect(S.for('ta').t('b_buyAt', { price: '₹24.00' })).toContain('₹24.00/kg');
+  });
+
   test('every text is non-empty and holds exactly its placeholders', () => {
     const bad: string[] = [];
     chunks.forEach(([, keys], i) => {

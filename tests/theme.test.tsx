@@ -3,10 +3,13 @@ import { useState } from 'react';
 import { StyleSheet, Text as RNText, View } from 'react-native';
 import { MD3LightTheme, PaperProvider, Text } from 'react-native-paper';
 import { wordmarkParts } from '../src/brand';
+import { contrastRatio, inkSafeGradient, mixHex, ON_GRADIENT } from '../src/theme/contrast';
 import {
   BRAND,
   BrandPalette,
   buildNavigationTheme,
+  GRADIENT_PILL,
+  harvestInk,
   buildTheme,
   scaleTheme,
   harvestWash,
@@ -85,6 +88,44 @@ describe('ToneColors', () => {
     const bare = { dark: false, colors: { onSurface: '#010101', surface: '#FEFEFE' } };
     expect([ToneColors.fg('neutral', bare), ToneColors.bg('neutral', bare)]).toEqual(['#010101', '#FEFEFE']);
   });
+});
+
+describe('text on the brand gradient', () => {
+  /** An rgba() fill laid over an opaque colour. */
+  const over = (rgba: string, ground: string) => {
+    const [r, g, b, a] = (rgba.match(/[\d.]+/g) ?? []).map(Number);
+    const hex = `#${[r, g, b].map((v) => v.toString(16).padStart(2, '0')).join('')}`;
+    return mixHex(ground, hex, a);
+  };
+  test.each([false, true])('dark %p: white reads at 4.5 : 1 on every stop, and in a pill on it', (dark) => {
+    const g = BrandPalette.of(buildTheme(dark)).gradient;
+    // The palette's own light end does not carry small white text: that is why it is deepened.
+    expect(contrastRatio(ON_GRADIENT, g.colors[g.colors.length - 1])).toBeLessThan(4.5);
+    const safe = inkSafeGradient(g);
+    expect(safe.colors[0]).toBe(g.colors[0]);
+    expect(safe.start).toEqual(g.start);
+    for (const stop of safe.colors) {
+      expect(contrastRatio(ON_GRADIENT, stop)).toBeGreaterThanOrEqual(4.5);
+      expect(contrastRatio(ON_GRADIENT, over(GRADIENT_PILL, stop))).toBeGreaterThanOrEqual(4.5);
+    }
+    // Half-way between two stops is no lighter than the lighter stop.
+    const mid = mixHex(safe.colors[1], safe.colors[2], 0.5);
+    expect(contrastRatio(ON_GRADIENT, mid)).toBeGreaterThanOrEqual(4.5);
+  });
+
+  test('a stop that already carries the ink stays; a light one is deepened only as far as needed', () => {
+    const g = { colors: ['#14592A', '#8FD18A'], start: { x: 0, y: 0 }, end: { x: 1, y: 0 } };
+    const [first, second] = inkSafeGradient(g).colors;
+    expect(first).toBe('#14592A');
+    expect(contrastRatio('#FFFFFF', second)).toBeGreaterThanOrEqual(4.5);
+    expect(contrastRatio('#FFFFFF', second)).toBeLessThan(5.5);
+  });
+});
+
+test.each([false, true])('dark %p: the harvest orange as small text reads on the warm wash', (dark) => {
+  const theme = { dark };
+  expect(contrastRatio(BRAND.harvest, harvestWash(theme))).toBeLessThan(4.5);
+  expect(contrastRatio(harvestInk(theme), harvestWash(theme))).toBeGreaterThanOrEqual(4.5);
 });
 
 describe('softShadow and harvestWash', () => {

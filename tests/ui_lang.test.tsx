@@ -55,11 +55,11 @@ test('the menu lists English, Tamil and Hindi in that order; only the current on
   expect(screen.getByText('अ')).toBeTruthy();
 });
 
-test('choosing Hindi switches and stores the language; the pill then reads "HI"', async () => {
+test('choosing Hindi switches and stores the language; the pill then reads "HI" and says it in its name', async () => {
   const { state, prefs } = await setUp('en');
   await show(state, <LanguageMenu size={40} pill />);
   expect(screen.getByText('EN')).toBeTruthy();
-  expect(screen.getByTestId('language-menu').props.accessibilityLabel).toBe('Language: English');
+  expect(screen.getByTestId('language-menu').props.accessibilityLabel).toBe('Language: English, EN');
   await openMenu();
   await act(async () => {
     fireEvent.press(screen.getByTestId('language-hi'));
@@ -68,7 +68,7 @@ test('choosing Hindi switches and stores the language; the pill then reads "HI"'
   expect(state.api.locale).toBe('hi');
   expect(prefs.writes).toContain('set locale=hi');
   expect(screen.getByText('HI')).toBeTruthy();
-  expect(screen.getByTestId('language-menu').props.accessibilityLabel).toBe('भाषा: हिन्दी');
+  expect(screen.getByTestId('language-menu').props.accessibilityLabel).toBe('भाषा: हिन्दी, HI');
   await settle();
   expect(screen.queryByTestId('language-hi')).toBeNull();
 });

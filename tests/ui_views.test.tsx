@@ -7,13 +7,15 @@ import { AppScope } from '../src/app_scope';
 import { config } from '../src/config';
 import { initialsOf } from '../src/ui/initials';
 import { AppState, Store } from '../src/store/store';
-import { buildTheme, ToneColors } from '../src/theme/theme';
+import { inkSafeGradient } from '../src/theme/contrast';
+import { BRAND, buildTheme, ToneColors } from '../src/theme/theme';
 import {
   Avatar,
   CardList,
   CommodityMark,
   GradientFill,
   IllustratedEmpty,
+  KitField,
   ItemTile,
   PrivateImage,
   SceneFooter,
@@ -83,6 +85,26 @@ describe('Avatar initials', () => {
     expect(screen.queryByTestId('av-photo')).toBeNull();
     fireEvent.press(screen.getByTestId('av'));
     expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    ['Meena Farms', 'Menu, MF'],
+    ['கிருஷ்ணன் ராஜ்', 'Menu, கிரா'],
+    ['', 'Menu'],
+  ])('a tappable avatar of %p is named %p: its label and the initials it shows', async (name, label) => {
+    await show(<Avatar name={name} radius={17} onPress={() => undefined} accessibilityLabel="Menu" testID="av" />);
+    expect(screen.getByTestId('av').props.accessibilityLabel).toBe(label);
+  });
+});
+
+describe('KitField', () => {
+  test.each([
+    [{ label: 'Asking price' }, 'Asking price'],
+    [{ label: 'Price', accessibilityLabel: 'Price for one day' }, 'Price for one day'],
+    [{}, undefined],
+  ])('with %p the input itself is named %p', async (props, name) => {
+    await show(<KitField {...props} value="" onChangeText={() => undefined} testID="field" />);
+    expect(screen.getByTestId('field').props.accessibilityLabel).toBe(name);
   });
 });
 
@@ -404,5 +426,13 @@ describe('GradientFill', () => {
       [0.5, '#222222', 1],
       [1, '#333333', 1],
     ]);
+  });
+
+  test('the brand gradient is drawn with its light end deepened, so white text reads on all of it', () => {
+    const { UNSAFE_root } = render(<GradientFill gradient={BRAND.gradient} />);
+    const colours = UNSAFE_root.findAllByType(Stop).map((n) => n.props.stopColor as string);
+    expect(colours).toEqual([...inkSafeGradient(BRAND.gradient).colors]);
+    expect(colours[0]).toBe(BRAND.gradient.colors[0]);
+    expect(colours[2]).not.toBe(BRAND.gradient.colors[2]);
   });
 });

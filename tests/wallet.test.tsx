@@ -106,6 +106,18 @@ describe('the two cards’ forms', () => {
       max: { label: '₹', fill: '' },
     });
   });
+
+  test.each([
+    ['12000', '₹12,000'],
+    ['99.5', '₹99.50'],
+    ['1250000.05', '₹12,50,000.05'],
+    ['about 50', '₹about 50'],
+  ])(
+    'the most that may be withdrawn, %p, is grouped like the top-up chips (%p) and fills the field as it came',
+    (maxRupees, label) => {
+      expect(withdrawForm(en, { maxRupees }).max).toEqual({ label, fill: maxRupees });
+    },
+  );
 });
 
 // ---------------------------------------------------------------------------

@@ -8,7 +8,7 @@ import { FitLabel } from '../theme';
 import { openPage, usePageClose } from '../nav';
 import { PageFrame } from '../ui';
 import { openSetup, planStepFor, readSetup } from '../setup';
-import { harvestWash } from '../theme';
+import { harvestInk, harvestWash } from '../theme';
 import {
   DemoTag,
   EmptyState,
@@ -20,6 +20,7 @@ import {
   SectionTitle,
   StatusChip,
   UrgentTag,
+  useLook,
 } from '../ui';
 import { BottomSheet } from '../ui';
 import { RemotePage } from '../ui';
@@ -271,8 +272,9 @@ function SaleCard({ row, words }: { row: JsonMap; words: JsonMap }) {
   const grade = JRead.s(row, 'grade');
   const district = JRead.n(row, 'district');
   const organic = JRead.n(words, 'organic');
+  const look = useLook();
   return (
-    <Panel padding={14}>
+    <Panel padding={14} color={isEnded(row) ? look.dimmed : undefined}>
       <View style={styles.saleRow}>
         <View style={styles.salePhoto}>
           <LotImage photo={JRead.n(row, 'photo')} emoji={JRead.n(row, 'emoji')} icon={JRead.n(row, 'icon')} />
@@ -302,12 +304,13 @@ function SaleCard({ row, words }: { row: JsonMap; words: JsonMap }) {
 
 function WantedCard({ row, words }: { row: JsonMap; words: JsonMap }) {
   const theme = useTheme();
+  const look = useLook();
   const muted = theme.colors.onSurfaceVariant;
   const grade = JRead.n(row, 'grade');
   const extra = [JRead.n(row, 'size'), JRead.n(row, 'qualityLine')].filter((x): x is string => x !== undefined);
   const note = JRead.n(row, 'note');
   return (
-    <Panel padding={14}>
+    <Panel padding={14} color={isEnded(row) ? look.dimmed : undefined}>
       <View style={styles.wantedTop}>
         <View style={styles.fill}>
           <Text style={styles.bold}>{grade ? `${JRead.s(row, 'commodity')} · ${grade}` : JRead.s(row, 'commodity')}</Text>
@@ -318,7 +321,7 @@ function WantedCard({ row, words }: { row: JsonMap; words: JsonMap }) {
             <EndedChip row={row} />
           ) : (
             <View style={[styles.badge, { backgroundColor: harvestWash(theme) }]} testID="pm-badge">
-              <Text style={styles.badgeText}>{JRead.s(words, 'badge')}</Text>
+              <Text style={[styles.badgeText, { color: harvestInk(theme) }]}>{JRead.s(words, 'badge')}</Text>
             </View>
           )}
           {JRead.b(row, 'urgent') ? <UrgentTag label={JRead.s(words, 'urgent')} /> : null}
@@ -370,7 +373,7 @@ export function PublicMarketScreen({ signedIn }: { signedIn: boolean }) {
           testID={`pm-${id}`}
           accessibilityRole="button"
           onPress={() => void explainViewOnly(host, signedIn, tab === 'wanted')}
-          style={({ pressed }) => [styles.card, isEnded(r) && styles.endedCard, pressed && styles.pressed]}
+          style={({ pressed }) => [styles.card, pressed && styles.pressed]}
         >
           {tab === 'sale' ? <SaleCard row={r} words={words} /> : <WantedCard row={r} words={words} />}
         </Pressable>
@@ -480,7 +483,6 @@ const styles = StyleSheet.create({
   search: { flexDirection: 'row', alignItems: 'center', borderRadius: 16, paddingLeft: 14, minHeight: 52, marginBottom: 12 },
   searchInput: { flex: 1, fontSize: 16, paddingVertical: 12, paddingHorizontal: 10, minWidth: 0, minHeight: 48 },
   card: { borderRadius: 20, marginBottom: 10 },
-  endedCard: { opacity: 0.65 },
   saleRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   salePhoto: { width: 64, height: 64, borderRadius: 14, overflow: 'hidden' },
   saleMiddle: { flex: 1, gap: 3 },
@@ -495,7 +497,7 @@ const styles = StyleSheet.create({
   wantedTop: { flexDirection: 'row', gap: 10 },
   wantedBadges: { alignItems: 'flex-end', gap: 6 },
   badge: { borderRadius: 20, paddingHorizontal: 10, paddingVertical: 4 },
-  badgeText: { color: '#C9580A', fontWeight: '700', fontSize: 11.5 },
+  badgeText: { fontWeight: '700', fontSize: 11.5 },
   figures: { flexDirection: 'row', marginTop: 12 },
   figure: { flex: 1, gap: 2 },
   viewOnly: { textAlign: 'center', fontSize: 12.5, marginTop: 12, marginHorizontal: 16 },

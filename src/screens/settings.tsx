@@ -8,7 +8,7 @@ import { useAppState } from '../app_scope';
 import { FitLabel } from '../theme';
 import { PageFrame } from '../ui';
 import { S } from '../strings';
-import { BrandPalette, familyForWeight, useAppTheme, useTextScaler } from '../theme';
+import { BrandPalette, ON_GRADIENT, familyForWeight, useAppTheme, useTextScaler } from '../theme';
 import { LanguageMenu } from '../ui';
 import { Avatar, GradientFill, SectionTitle } from '../ui';
 import { headerLines, themeChoice, THEME_SEGMENTS, type ThemeWord } from './settings_logic';
@@ -171,8 +171,8 @@ const styles = StyleSheet.create({
   },
   ring: { borderWidth: 2, borderColor: 'rgba(255, 255, 255, 0.7)', borderRadius: 30 },
   white: { color: '#FFFFFF' },
-  white80: { color: 'rgba(255, 255, 255, 0.8)' },
-  white90: { color: 'rgba(255, 255, 255, 0.9)', marginTop: 2 },
+  white80: { color: ON_GRADIENT },
+  white90: { color: ON_GRADIENT, marginTop: 2 },
   card: { padding: 16, gap: 14, marginBottom: 8 },
   languageRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   segments: { flexDirection: 'row', borderWidth: 1, borderRadius: 20, overflow: 'hidden' },

@@ -8,7 +8,7 @@ import { labelNeed, slotOffsets, slotWidths } from './dock_logic';
 import { GuideTarget } from '../guide';
 import { haptics } from '../haptics';
 import { useReducedMotion } from '../theme';
-import { BRAND, softShadow, useAppTheme, useTextMeasure, useTextScaler, withOpacity } from '../theme';
+import { BRAND, inkSafeGradient, softShadow, useAppTheme, useTextMeasure, useTextScaler, withOpacity } from '../theme';
 
 /** One tab of the dock. */
 export interface NavDockItem {
@@ -25,8 +25,8 @@ export interface NavDockItem {
 
 /** The text of a badge on the pill: the brand's deep green (white on the error colour elsewhere, in both themes). */
 const DEEP = BRAND.deep;
-/** The pill: the brand gradient, deep green at the top left to light green at the bottom right. */
-const PILL_COLOURS = BRAND.gradient.colors;
+/** The pill: the brand gradient, deep green at the top left to light green at the bottom right (its white label reads on all of it). */
+const PILL_COLOURS = inkSafeGradient(BRAND.gradient).colors;
 /** Size of every dock label before the app's text scale. */
 const LABEL_SIZE = 11.5;
 /** Room a slot keeps beside its label's longest line: the button's side padding and a pixel of rounding each side. */
@@ -94,6 +94,7 @@ export function NavDock({
   return (
     <View
       pointerEvents="box-none"
+      role="navigation"
       style={{
         paddingLeft: Math.max(14, insets.left),
         paddingRight: Math.max(14, insets.right),

@@ -176,9 +176,10 @@ export function RoleShell() {
   const pageInsets = useMemo(() => (tours ? { ...insets, bottom: insets.bottom + 40 } : insets), [tours, insets]);
 
   // The shell is the home page: a page opened above it covers it, and its tour targets do not show then.
+  // Screen readers find the app bar, the page (with the onboarding banner) and the dock as landmarks.
   const frame = (
     <View style={[styles.page, { backgroundColor: theme.colors.page }]}>
-      <Appbar.Header mode="small" elevated={false} style={{ backgroundColor: theme.app.appBar.backgroundColor }}>
+      <Appbar.Header mode="small" elevated={false} role="banner" style={{ backgroundColor: theme.app.appBar.backgroundColor }}>
         <View style={styles.title} testID="shell-title">
           <BarTitle text={s.t(docks[current].key)} />
         </View>
@@ -220,19 +221,19 @@ export function RoleShell() {
           </GuideTarget>
         </View>
       </Appbar.Header>
-      {setup?.open ? (
-        <SetupBanner
-          setup={setup}
-          onTap={() =>
-            void openSetup().then(() => {
-              if (mounted.current) void checkSetupRef.current();
-            })
-          }
-        />
-      ) : null}
       <ShellScope goTab={goTab}>
         <SafeAreaInsetsContext.Provider value={pageInsets}>
-          <View style={styles.body}>
+          <View style={styles.body} role="main">
+            {setup?.open ? (
+              <SetupBanner
+                setup={setup}
+                onTap={() =>
+                  void openSetup().then(() => {
+                    if (mounted.current) void checkSetupRef.current();
+                  })
+                }
+              />
+            ) : null}
             {docks.map((d, i) => (
               <View key={d.key} style={i === current ? styles.shown : styles.hidden} testID={`dock-page-${d.key}`}>
                 <GuideVisibility shown={i === current}>{d.builder()}</GuideVisibility>

@@ -19,6 +19,7 @@ import {
   type MD3Theme,
   type MD3TypescaleKey,
 } from 'react-native-paper';
+import { readableOn } from './contrast';
 import { weightOf } from './font_names';
 import { fontFamilyFor } from './fonts';
 import { SCHEME_SEED, SCHEMES } from './schemes';
@@ -121,6 +122,12 @@ export const BRAND: BrandPalette = Object.freeze({
   wordmarkTailDark: '#6BB33A',
 }) as BrandPalette;
 
+/**
+ * The fill of a pill or box that holds small white text on a brand gradient: the deep green at half
+ * opacity (a white wash there would lighten the ground under the text).
+ */
+export const GRADIENT_PILL = withOpacity(BRAND.deep, 0.5);
+
 export const BrandPalette = {
   /** The palette the theme carries, or the constant one when it carries none. */
   of(theme: { brand?: BrandPalette } | null | undefined): BrandPalette {
@@ -153,6 +160,11 @@ export function softShadow(theme: { dark: boolean }, strength = 1): Shadow[] {
 /** The warm background of banners and badges. */
 export function harvestWash(theme: { dark: boolean }): string {
   return theme.dark ? '#3A2414' : '#FCEEE2';
+}
+
+/** The harvest orange as small text on the warm wash: its own tone, deepened (or lightened in the dark theme) to read. */
+export function harvestInk(theme: { dark: boolean }): string {
+  return readableOn(BRAND.harvest, harvestWash(theme), theme.dark);
 }
 
 /** A #RRGGBB colour at an opacity (0..1), as rgba(). */

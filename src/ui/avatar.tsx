@@ -23,6 +23,7 @@ export function Avatar({
   testID?: string;
 }) {
   const look = useLook();
+  const initials = initialsOf(name);
   const [failed, setFailed] = useState<string | undefined>(undefined);
   const d = radius * 2;
   const circle: ViewStyle = { width: d, height: d, borderRadius: radius, backgroundColor: look.container, overflow: 'hidden' };
@@ -33,7 +34,7 @@ export function Avatar({
         numberOfLines={1}
         style={[look.weight('700'), { color: look.onContainer, fontSize: radius * 0.72 }]}
       >
-        {initialsOf(name)}
+        {initials}
       </Text>
       {present(path) && failed !== path ? (
         <Image
@@ -49,11 +50,14 @@ export function Avatar({
   if (!onPress) return <View testID={testID}>{face}</View>;
   // A small avatar is still a 48 dp target: the room around the circle takes touches too.
   const room = Math.max(0, (MIN_TARGET - d) / 2);
+  // The button's name holds the initials it shows, so a member who says what they see reaches it.
+  const named =
+    accessibilityLabel === undefined ? name : initials === '?' ? accessibilityLabel : `${accessibilityLabel}, ${initials}`;
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel ?? name}
+      accessibilityLabel={named}
       testID={testID}
       style={{ borderRadius: radius + room, padding: room }}
     >

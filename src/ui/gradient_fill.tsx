@@ -1,7 +1,7 @@
 import { useId } from 'react';
 import { StyleSheet } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
-import type { Gradient } from '../theme';
+import { inkSafeGradient, type Gradient } from '../theme';
 
 /** One colour stop of a `GradientFill`: where (0 to 1), the colour and its opacity. */
 export interface GradientStop {
@@ -17,8 +17,10 @@ function stopsOf(g: Gradient): GradientStop[] {
 
 /**
  * Fills its parent with a linear gradient: a brand `gradient`, or `stops` from `start` to `end`
- * (fractions of the box; left to right by default). Each box has its own gradient id, since ids are
- * shared by the whole web page and a box on a hidden page would otherwise lend its colours to all.
+ * (fractions of the box; left to right by default). A brand gradient always has white text on it: its
+ * light end is deepened until small white text reads at 4.5 : 1 (`inkSafeGradient`). Each box has its
+ * own gradient id, since ids are shared by the whole web page and a box on a hidden page would otherwise
+ * lend its colours to all.
  */
 export function GradientFill({
   gradient,
@@ -32,7 +34,7 @@ export function GradientFill({
   end?: { x: number; y: number };
 }) {
   const id = `fill${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;
-  const all = stops ?? (gradient ? stopsOf(gradient) : []);
+  const all = stops ?? (gradient ? stopsOf(inkSafeGradient(gradient)) : []);
   return (
     <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" preserveAspectRatio="none">
       <Defs>

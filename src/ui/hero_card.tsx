@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { BrandPalette } from '../theme';
+import { BrandPalette, ON_GRADIENT } from '../theme';
 import { GradientFill } from './gradient_fill';
 import { Glyph, tint, useLook, type IconName } from './look';
 
-/** The green hero card: brand gradient, white title and subtitle, an icon box, and an optional view below. */
+/** The green hero card: brand gradient, white title and subtitle (solid white: it reads on the whole gradient), an icon box, and an optional view below. */
 export function HeroCard({
   title,
   subtitle,
@@ -36,9 +36,7 @@ export function HeroCard({
           <View style={styles.heroRow}>
             <View style={styles.fill}>
               <Text style={[look.weight('700'), { color: '#FFFFFF', fontSize: look.size(20) }]}>{title}</Text>
-              <Text style={[styles.heroSubtitle, { color: 'rgba(255, 255, 255, 0.85)', fontSize: look.size(13) }]}>
-                {subtitle}
-              </Text>
+              <Text style={[styles.heroSubtitle, { color: ON_GRADIENT, fontSize: look.size(13) }]}>{subtitle}</Text>
             </View>
             <View style={styles.heroIcon}>
               <Glyph name={icon} size={24} color="#FFFFFF" />

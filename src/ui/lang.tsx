@@ -107,7 +107,8 @@ export function LanguageMenu({
       <Pressable
         onPress={openMenu}
         accessibilityRole="button"
-        accessibilityLabel={`${tip}: ${current.name}`}
+        // The pill shows the short code: its name says it too, after the language's own name.
+        accessibilityLabel={pill ? `${tip}: ${current.name}, ${current.short}` : `${tip}: ${current.name}`}
         accessibilityHint={tip}
         testID="language-menu"
         style={({ pressed }) => [pressed ? styles.pressed : null, pill ? styles.pillRadius : { borderRadius: size / 2 }]}

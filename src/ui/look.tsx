@@ -34,6 +34,11 @@ export function useLook() {
     muted: c.onSurfaceVariant || c.onSurface,
     /** The highest surface container, for badges and placeholders. */
     highest: c.surfaceContainerHighest || c.surface,
+    /**
+     * The fill of a card whose thing is out of use (retired, off the road, closed): the card is set apart
+     * by its ground and its state chip, while its texts keep their own readable colours.
+     */
+    dimmed: tint(c.surfaceContainerHighest || c.surface, 0.6),
     container: c.primaryContainer || c.primary,
     onContainer: c.onPrimaryContainer || c.onPrimary,
     line: c.line || c.outlineVariant || c.outline,

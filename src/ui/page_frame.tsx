@@ -6,7 +6,10 @@ import { usePageClose } from '../nav';
 import { useAppTheme } from '../theme';
 import { iconTarget } from './hit_area';
 
-/** A pushed page's frame: an app bar with the title (and a back button unless asked not to), and the body. */
+/**
+ * A pushed page's frame: an app bar with the title (and a back button unless asked not to), and the body;
+ * screen readers find them as the banner and the main landmark.
+ */
 export function PageFrame({
   title,
   actions,
@@ -24,12 +27,14 @@ export function PageFrame({
   const theme = useAppTheme();
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.page }]} testID={testID}>
-      <Appbar.Header mode="small" elevated={false} style={{ backgroundColor: theme.app.appBar.backgroundColor }}>
+      <Appbar.Header mode="small" elevated={false} role="banner" style={{ backgroundColor: theme.app.appBar.backgroundColor }}>
         {back ? <Appbar.BackAction onPress={() => close()} style={iconTarget} testID="page-back" /> : null}
         <View style={styles.title}>{typeof title === 'string' ? <BarTitle text={title} /> : title}</View>
         {actions}
       </Appbar.Header>
-      <View style={styles.body}>{children}</View>
+      <View style={styles.body} role="main">
+        {children}
+      </View>
     </View>
   );
 }

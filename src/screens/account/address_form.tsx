@@ -73,6 +73,7 @@ function AddressForm({ address, districts }: AddressArgs) {
       key={key}
       mode="outlined"
       label={s.t(LABELS[key])}
+      accessibilityLabel={s.t(LABELS[key])}
       value={texts[key]}
       onChangeText={(t) => setTexts((x) => ({ ...x, [key]: t }))}
       autoCapitalize="none"

@@ -258,6 +258,7 @@ function Picker({ args }: { args: PickerArgs }) {
             mode="outlined"
             dense
             label={s.t('landmark')}
+            accessibilityLabel={s.t('landmark')}
             value={note}
             onChangeText={setNote}
             maxLength={NOTE_MAX}

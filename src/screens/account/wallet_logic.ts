@@ -157,8 +157,18 @@ export function withdrawForm(s: Texts, withdraw: JsonMap): WithdrawForm {
     help: bank ? s.t('wl_withdrawHelp', { last4: JRead.s(bank, 'last4') }) : undefined,
     limits: s.t('wl_withdrawMin', { min: JRead.s(withdraw, 'min'), max: JRead.s(withdraw, 'dailyMax') }),
     block: reason === undefined ? undefined : s.t(`wl_${reason}`, { when: JRead.s(withdraw, 'freshFrom') }),
-    max: { label: `₹${maxRupees}`, fill: maxRupees },
+    max: { label: rupeeChip(maxRupees), fill: maxRupees },
   };
+}
+
+/**
+ * The label of the chip that fills a plain rupee figure ("12000", "99.5"): grouped like the quick top-up
+ * chips beside it (₹12,000, ₹99.50). A figure that is no plain number shows as it came after "₹".
+ */
+function rupeeChip(plain: string): string {
+  const m = /^(\d+)(?:\.(\d{1,2}))?$/.exec(plain.trim());
+  if (!m) return `₹${plain}`;
+  return inrPaise(BigInt(m[1]) * 100n + BigInt((m[2] ?? '').padEnd(2, '0')));
 }
 
 /** A typed amount is sent once it holds anything but spaces; the server judges it. */

@@ -127,6 +127,7 @@ export function BuyerLotScreen({ lotId, title, photo }: { lotId: string; title: 
   return (
     <View style={styles.page} testID="buyer-lot">
       <Animated.ScrollView
+        role="main"
         style={styles.fill}
         onScroll={onScroll}
         scrollEventThrottle={16}

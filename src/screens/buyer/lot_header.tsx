@@ -203,7 +203,7 @@ export function PinnedBar({ title, scrolled, onBack }: { title: string; scrolled
   }, [scrolled, shown, reduced]);
   const c = look.colors;
   return (
-    <View style={[styles.bar, { paddingTop: insets.top, height: BAR_HEIGHT + insets.top }]} testID="lot-bar">
+    <View role="banner" style={[styles.bar, { paddingTop: insets.top, height: BAR_HEIGHT + insets.top }]} testID="lot-bar">
       <Animated.View
         style={[StyleSheet.absoluteFill, { backgroundColor: look.theme.app.appBar.backgroundColor, opacity: shown }]}
         pointerEvents="none"

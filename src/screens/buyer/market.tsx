@@ -6,7 +6,7 @@ import type { Api } from '../../api';
 import { useS } from '../../app_scope';
 import { GuideScroll, GuideTarget } from '../../guide';
 import type { LiveEvent } from '../../live';
-import { BrandPalette, FitLabel, harvestWash } from '../../theme';
+import { BrandPalette, ON_GRADIENT, FitLabel, harvestWash } from '../../theme';
 import { AnchorMenu, CommodityMark, Glyph, GradientFill, IllustratedEmpty, SectionTitle, useMountedRef } from '../../ui';
 import { LoadStatus, useBuyerLoads } from '../kit';
 import { ChoiceChip, HARVEST, harvestInk, KitButton, useBuyerLook } from './market_look';
@@ -370,7 +370,7 @@ const styles = StyleSheet.create({
   hero: { borderRadius: 24, overflow: 'hidden' },
   heroInner: { padding: 18, gap: 10 },
   eyebrowRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  eyebrow: { color: 'rgba(255, 255, 255, 0.92)', letterSpacing: 0.8, flexShrink: 1 },
+  eyebrow: { color: ON_GRADIENT, letterSpacing: 0.8, flexShrink: 1 },
   heroTitle: { color: '#FFFFFF' },
   search: { flexDirection: 'row', alignItems: 'center', borderRadius: 16, paddingLeft: 14, minHeight: 52, marginTop: 4 },
   inputBox: { flex: 1, minWidth: 0, alignSelf: 'stretch', justifyContent: 'center' },

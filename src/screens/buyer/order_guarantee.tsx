@@ -134,6 +134,7 @@ function GuaranteeSheet({
         ) : null}
         <KitField
           label={s.t('bank')}
+          accessibilityLabel={s.t('bank')}
           value={bank}
           onChangeText={setBank}
           autoCapitalize="words"
@@ -144,6 +145,7 @@ function GuaranteeSheet({
         />
         <KitField
           label={s.t('b_code')}
+          accessibilityLabel={s.t('b_code')}
           value={code}
           onChangeText={setCode}
           autoCapitalize="characters"

@@ -11,8 +11,7 @@ import { openPage } from '../../nav';
 import { pendingActions, payOnline, usePendingKey } from '../../pay';
 import { BRAND, harvestWash, useAppTheme, useTextScaler, useToneColors, withOpacity } from '../../theme';
 import { confirm, Glyph, runActOutcome, snackBar, StatusChip, useMountedRef, WrapButton } from '../../ui';
-import { inrPaise } from '../../formats';
-import { Notice, SheetBody, showBuyerSheet } from '../kit';
+import { Notice, paiseRupees, SheetBody, showBuyerSheet } from '../kit';
 import { openGuaranteeSheet } from './order_guarantee';
 import { Muted, weight } from './order_parts';
 import type { OrderAnswer, OrderCard } from './orders_logic';
@@ -295,7 +294,7 @@ export function PayChoices({ orderId, answer, card, paying, setPaying, reload, p
     if (running.current || locked) return;
     running.current = true;
     try {
-      const yes = await confirm(s.t('wl_payButton', { total: inrPaise(paise) }), s.t('wl_payFromWallet'), {
+      const yes = await confirm(s.t('wl_payButton', { total: paiseRupees(paise) }), s.t('wl_payFromWallet'), {
         body: s.t('b_payHeld'),
       });
       if (!yes || !mounted.current) return;

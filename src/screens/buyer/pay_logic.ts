@@ -2,10 +2,9 @@
 // shortfall, which way is highlighted, and the breakdown shown before the checkout opens. Every charge
 // and total is the server's; the app does whole-paise arithmetic only to decide on the wallet way.
 import { isLosslessNumber } from 'lossless-json';
-import { indianGroup, inrPaise } from '../../formats';
 import { JRead, type Json, type JsonMap } from '../../jread';
 import type { S } from '../../strings';
-import { rupees } from '../kit';
+import { paiseRupees, rupees } from '../kit';
 import type { OrderCard, OrderWallet } from './orders_logic';
 
 /** What an option's button does. */
@@ -83,11 +82,11 @@ export function payForm(s: S, card: OrderCard, wallet: OrderWallet | undefined):
       highlighted: true,
       title: s.t('wl_payFromWallet'),
       badge: s.t('wl_noCharge'),
-      amount: inrPaise(f.walletDue),
-      subtitle: s.t('wl_have', { balance: inrPaise(f.balance) }),
-      note: enough ? s.t('b_payHeld') : s.t('wl_short', { short: inrPaise(f.walletDue - f.balance) }),
+      amount: paiseRupees(f.walletDue),
+      subtitle: s.t('wl_have', { balance: paiseRupees(f.balance) }),
+      note: enough ? s.t('b_payHeld') : s.t('wl_short', { short: paiseRupees(f.walletDue - f.balance) }),
       button: enough
-        ? { kind: 'wallet', label: s.t('wl_payButton', { total: inrPaise(f.walletDue) }), paise: f.walletDue }
+        ? { kind: 'wallet', label: s.t('wl_payButton', { total: paiseRupees(f.walletDue) }), paise: f.walletDue }
         : { kind: 'addMoney', label: s.t('wl_addMoney') },
     });
   }
@@ -138,10 +137,7 @@ export function paiseFigure(v: Json | undefined): { text: string; positive: bool
   if (/^-?\d+$/.test(raw)) {
     // Whole paise: rupees and paise straight from the digits, however large.
     const paise = BigInt(raw);
-    const abs = paise < 0n ? -paise : paise;
-    const cents = (abs % 100n).toString().padStart(2, '0');
-    const sign = paise < 0n ? '-' : '';
-    return { text: `${sign}₹${indianGroup((abs / 100n).toString())}.${cents}`, positive: paise > 0n };
+    return { text: paiseRupees(paise), positive: paise > 0n };
   }
   const n = Number(raw);
   if (!Number.isFinite(n)) return { text: rupees(0), positive: false };

@@ -152,9 +152,12 @@ export function directionsLink(job: DriverJob): string | undefined {
   ]);
 }
 
-/** A time of day in the language's own form ("3:05 pm", "15:05"). */
+/**
+ * A time of day as the server writes its own times ("3:05 pm"): in Tamil too, so that a page never shows
+ * "AM" from the phone beside "am" from the server.
+ */
 export function timeOfDay(locale: string, d: Date): string {
-  return new Intl.DateTimeFormat(locale === 'ta' ? 'ta-IN' : locale === 'hi' ? 'hi-IN' : 'en-IN', {
+  return new Intl.DateTimeFormat(locale === 'hi' ? 'hi-IN' : 'en-IN', {
     hour: 'numeric',
     minute: '2-digit',
   }).format(d);

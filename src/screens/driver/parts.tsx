@@ -3,7 +3,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useS } from '../../app_scope';
-import { BrandPalette, ToneColors } from '../../theme';
+import { BrandPalette, ON_GRADIENT, ToneColors } from '../../theme';
 import { GradientFill, Glyph, openExternal, telUri, tint, useLook, WrapButton, type IconName } from '../../ui';
 import { STEPS, type Step } from './job_logic';
 
@@ -230,12 +230,12 @@ export function JobHero({
       <GradientFill gradient={BrandPalette.of(look.theme).gradient} />
       <View style={styles.heroHead}>
         <View style={styles.fill}>
-          <Caption text={s.t('onYourLorry')} color="rgba(255, 255, 255, 0.9)" />
+          <Caption text={s.t('onYourLorry')} color={ON_GRADIENT} />
         </View>
         <LivePill label={pill.label} live={pill.live} />
       </View>
       <Text style={[look.weight('700'), { fontSize: look.size(26), color: '#FFFFFF' }]}>{commodity}</Text>
-      {line ? <Text style={{ fontSize: look.size(14.5), color: 'rgba(255, 255, 255, 0.92)' }}>{line}</Text> : null}
+      {line ? <Text style={{ fontSize: look.size(14.5), color: ON_GRADIENT }}>{line}</Text> : null}
       {registration !== undefined || since !== undefined ? (
         <View style={styles.heroFoot}>
           {registration !== undefined ? <PlateChip text={registration} /> : <View />}

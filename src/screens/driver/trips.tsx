@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 import type { Api, JsonMap } from '../../api';
 import { useAppState, useS } from '../../app_scope';
-import { BrandPalette, ToneColors, toneFor } from '../../theme';
+import { BrandPalette, ON_GRADIENT, ToneColors, toneFor } from '../../theme';
 import {
   Avatar,
   CardList,
@@ -190,7 +190,7 @@ export function DriverProfile() {
             <Text numberOfLines={2} style={[look.weight('700'), { fontSize: look.size(20), color: '#FFFFFF' }]}>
               {name}
             </Text>
-            <Text style={{ fontSize: look.size(14), color: 'rgba(255, 255, 255, 0.92)' }}>{p.firm}</Text>
+            <Text style={{ fontSize: look.size(14), color: ON_GRADIENT }}>{p.firm}</Text>
             {r ? (
               <View style={styles.readyPill} testID={r.ready ? 'driverReady' : 'driverNotReady'}>
                 <Glyph

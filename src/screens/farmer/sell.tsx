@@ -193,7 +193,8 @@ export function SellWizard({ prefill }: { prefill?: WantedPrefill }) {
   const buttonHeight = look.app?.filledButton.minHeight ?? 48;
 
   return (
-    <View style={[styles.page, { backgroundColor: look.page }]} testID="sell-wizard">
+    // One landmark for the whole wizard: its bar, progress, step and buttons belong together.
+    <View role="main" style={[styles.page, { backgroundColor: look.page }]} testID="sell-wizard">
       <Appbar.Header mode="small" elevated={false} style={{ backgroundColor: look.app?.appBar.backgroundColor ?? look.page }}>
         <Appbar.BackAction onPress={() => close()} style={iconTarget} testID="page-back" />
         <View style={styles.barTitle}>

@@ -19,7 +19,7 @@ import { ApiException, type Api } from '../../api';
 import { useAppState, useS } from '../../app_scope';
 import { config } from '../../config';
 import { openPage, openPageWith, usePageData } from '../../nav';
-import { BarTitle, useReducedMotion, useToneColors, type Tone } from '../../theme';
+import { BarTitle, ON_GRADIENT, useReducedMotion, useToneColors, type Tone } from '../../theme';
 import {
   BottomSheet,
   ErrorBanner,
@@ -323,7 +323,7 @@ export function HeroFigure({ value, label, testID }: { value: number; label: str
         {String(Math.round(shown))}
       </Text>
       {/* Four figures share a narrow phone's width: a long Tamil label takes a third line rather than an ellipsis. */}
-      <Text numberOfLines={3} style={{ color: 'rgba(255, 255, 255, 0.85)', fontSize: small, lineHeight: small * 1.2 }}>
+      <Text numberOfLines={3} style={{ color: ON_GRADIENT, fontSize: small, lineHeight: small * 1.2 }}>
         {label}
       </Text>
     </View>

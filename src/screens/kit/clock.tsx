@@ -34,7 +34,7 @@ export function LotClock({ closesAt }: { closesAt?: string | null; onDark?: bool
     return (
       <View style={styles.open} testID="lotClock">
         <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
-          <MaterialCommunityIcons name="infinity" size={16} color="rgba(255, 255, 255, 0.7)" />
+          <MaterialCommunityIcons name="infinity" size={16} color="#FFFFFF" />
         </View>
         <Text style={[styles.openText, semibold, { fontSize: scaler.scale(14) }]}>{s.t('b_endsOnAccept')}</Text>
       </View>
@@ -78,9 +78,10 @@ const styles = StyleSheet.create({
     width: 52,
     paddingVertical: 6,
     borderRadius: 12,
-    backgroundColor: 'rgba(255, 255, 255, 0.16)',
+    // Light enough to mark the box, dark enough that the small white unit reads on the header's green.
+    backgroundColor: 'rgba(255, 255, 255, 0.1)',
     alignItems: 'center',
   },
   count: { fontVariant: ['tabular-nums'], textAlign: 'center' },
-  unit: { color: 'rgba(255, 255, 255, 0.7)', textAlign: 'center', paddingHorizontal: 2 },
+  unit: { color: '#FFFFFF', textAlign: 'center', paddingHorizontal: 2 },
 });

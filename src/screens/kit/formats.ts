@@ -47,6 +47,17 @@ export function rupees(amount: number): string {
 }
 
 /**
+ * Whole paise in the same form as `rupees`, always with two decimals (1 769 500 paise read ₹17,695.00), exact
+ * however large: for wallet figures shown beside the server's own two-decimal rupee texts.
+ */
+export function paiseRupees(paise: number | bigint): string {
+  const whole = typeof paise === 'bigint' ? paise : Number.isInteger(paise) ? BigInt(paise) : 0n;
+  const abs = whole < 0n ? -whole : whole;
+  const cents = (abs % 100n).toString().padStart(2, '0');
+  return `${whole < 0n ? '-' : ''}₹${indianGroup((abs / 100n).toString())}.${cents}`;
+}
+
+/**
  * A weight in kilograms with at most three decimals and no trailing zeros or grouping: 1.5 kg, 12500 kg,
  * 2 kg for 2.0004. A weight that rounds to no grams is "0 kg", whatever its sign.
  */
@@ -90,13 +101,6 @@ export function tooPrecise(text: string, places: number): boolean {
 /** Grams at a price in paise per kilogram, in whole paise: exact, then rounded to the nearest paisa, halves up. */
 export function totalPaise(grams: bigint, paisePerKg: bigint): bigint {
   return (grams * paisePerKg + 500n) / 1000n;
-}
-
-/** Whole paise as `rupees` writes an amount (always two decimals), exactly for any amount. */
-export function paiseRupees(paise: bigint): string {
-  const abs = paise < 0n ? -paise : paise;
-  const digits = abs.toString().padStart(3, '0');
-  return `${paise < 0n ? '-' : ''}₹${indianGroup(digits.slice(0, -2))}.${digits.slice(-2)}`;
 }
 
 /**

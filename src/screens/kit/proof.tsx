@@ -328,7 +328,7 @@ export function ProofViewer({
 
   return (
     <GestureHandlerRootView style={styles.viewer}>
-      <Appbar.Header mode="small" elevated={false} style={styles.bar} testID="proofViewer">
+      <Appbar.Header mode="small" elevated={false} role="banner" style={styles.bar} testID="proofViewer">
         <Appbar.BackAction color="#FFFFFF" onPress={() => close()} accessibilityLabel={s.t('back')} testID="page-back" />
         <Appbar.Content
           title={items.length > 0 ? `${at + 1} / ${items.length}` : '0 / 0'}
@@ -336,7 +336,7 @@ export function ProofViewer({
           testID="viewer-title"
         />
       </Appbar.Header>
-      <View style={styles.viewer} onLayout={(e) => setPageHeight(e.nativeEvent.layout.height)}>
+      <View style={styles.viewer} role="main" onLayout={(e) => setPageHeight(e.nativeEvent.layout.height)}>
         {pageHeight > 0 || height > 0 ? (
           <FlatList
             data={items as ViewerItem[]}

@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -17,6 +17,7 @@ import {
   _ground,
   _ink1,
   _ink2,
+  doorIconInk,
   mixHex,
   readableOn,
   type Glyph,
@@ -129,6 +130,7 @@ export function DoorCard({ door, onTap }: { door: _Door; onTap: () => void }) {
   const dark = theme.dark;
   const type = useType();
   const [{ w }, onLayout] = useBox();
+  const [pressed, setPressed] = useState(false);
   const surface = theme.colors.surface;
   const title = s.t(`role_${door.role}`);
   const hint = s.t(`roleHint_${door.role}`);
@@ -139,19 +141,22 @@ export function DoorCard({ door, onTap }: { door: _Door; onTap: () => void }) {
   const at = (t: number) => mix(left, right, t);
   const photoW = w * 0.46;
   return (
-    <View style={[styles.doorShadow, { boxShadow: `0px 8px 18px ${alpha(door.color, 0.1)}` }]}>
-      <Pressable
-        onPress={onTap}
+    <View
+      style={[
+        styles.doorShadow,
+        { boxShadow: `0px 8px 18px ${alpha(door.color, 0.1)}` },
+        pressed && { transform: [{ scale: 0.985 }] },
+      ]}
+    >
+      {/*
+        What the card shows is a picture for the eye; the one button laid over it is named by the title and
+        the hint. Its name does not have to contain the tags, because they are not inside it.
+      */}
+      <View
         onLayout={onLayout}
-        accessibilityRole="button"
-        // In the browser the card is named by its title and hint as shown (the tags are hidden from screen readers).
-        accessibilityLabel={Platform.OS === 'web' ? undefined : `${title}. ${hint}`}
-        testID={`door-${door.role}`}
-        style={({ pressed }) => [
-          styles.door,
-          { borderColor: alpha(door.color, dark ? 0.35 : 0.18) },
-          pressed && { transform: [{ scale: 0.985 }] },
-        ]}
+        aria-hidden
+        importantForAccessibility="no-hide-descendants"
+        style={[styles.door, { borderColor: alpha(door.color, dark ? 0.35 : 0.18) }]}
       >
         <Fill
           stops={[
@@ -173,15 +178,14 @@ export function DoorCard({ door, onTap }: { door: _Door; onTap: () => void }) {
         ) : null}
         <View style={styles.doorRow}>
           <View style={[styles.doorIcon, { backgroundColor: alpha(door.color, dark ? 0.28 : 0.14) }]}>
-            <GlyphIcon glyph={door.icon} size={26} color={door.color} />
+            <GlyphIcon glyph={door.icon} size={26} color={doorIconInk(door, dark, surface)} />
           </View>
           <View style={styles.doorTexts}>
             <FitLabel text={title} maxLines={2} style={[styles.doorTitle, { color: _ink1(dark) }]} textAlign="left" />
             <Text style={[styles.doorHint, type(13, '400', 1.3), { color: _ink2(dark) }]} numberOfLines={4} ellipsizeMode="tail">
               {hint}
             </Text>
-            {/* The button's name is the title and the hint; the tags only repeat them. */}
-            <View style={[styles.tagPill, { backgroundColor: alpha(door.color, dark ? 0.3 : 0.12) }]} aria-hidden>
+            <View style={[styles.tagPill, { backgroundColor: alpha(door.color, dark ? 0.3 : 0.12) }]}>
               {/* Never shrunk below the smallest size: a long pair of tags takes a second line instead. */}
               <Text style={[type(11, '600', 1.3), { color: dark ? '#FFFFFF' : tagInk(door) }]} numberOfLines={2}>
                 {tags}
@@ -191,9 +195,18 @@ export function DoorCard({ door, onTap }: { door: _Door; onTap: () => void }) {
           <View style={{ width: photoW * 0.55 }} />
         </View>
         <View style={styles.chevron} pointerEvents="none">
-          <MaterialIcons name="chevron-right" size={24} color={door.color} />
+          <MaterialIcons name="chevron-right" size={24} color={readableOn(door.color, '#FFFFFF', false, 3)} />
         </View>
-      </Pressable>
+      </View>
+      <Pressable
+        onPress={onTap}
+        onPressIn={() => setPressed(true)}
+        onPressOut={() => setPressed(false)}
+        accessibilityRole="button"
+        accessibilityLabel={`${title}. ${hint}`}
+        testID={`door-${door.role}`}
+        style={styles.doorButton}
+      />
     </View>
   );
 }
@@ -274,6 +287,7 @@ const styles = StyleSheet.create({
   tagline: { marginTop: 6, marginBottom: 10 },
   question: { marginTop: 14 },
   doorShadow: { borderRadius: 22 },
+  doorButton: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, borderRadius: 22 },
   door: { minHeight: 120, borderRadius: 22, borderWidth: 1, overflow: 'hidden', justifyContent: 'center' },
   doorPhoto: { position: 'absolute', right: 0, top: 0, bottom: 0 },
   doorRow: { flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingVertical: 16 },

@@ -29,6 +29,7 @@ import {
   _ink1,
   _ink2,
   accentOf,
+  buttonBase,
   inkOf,
   type Glyph,
   type _Door,
@@ -274,6 +275,7 @@ export function SendButton({
 }) {
   const type = useType();
   const action = busy ? undefined : onPressed;
+  const base = buttonBase(color);
   return (
     <Pressable
       onPress={action}
@@ -290,8 +292,8 @@ export function SendButton({
     >
       <Fill
         stops={[
-          [0, mix(color, '#FFFFFF', 0.12)],
-          [1, mix(color, '#000000', 0.2)],
+          [0, mix(base, '#FFFFFF', 0.12)],
+          [1, mix(base, '#000000', 0.2)],
         ]}
       />
       <View style={styles.sendLeaf} pointerEvents="none">

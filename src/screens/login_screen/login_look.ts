@@ -1,6 +1,9 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- bundled photos are required by path */
 import type { ImageSourcePropType } from 'react-native';
 import { DOOR_ROLES, type DoorRole } from '../../sign_in';
+import { contrastRatio, mixHex, readableOn } from '../../theme';
+
+export { contrastRatio, mixHex, readableOn };
 
 // The sign-in screen's own colours, its five role doors and the form header's feature chips.
 
@@ -93,54 +96,6 @@ export function accentOf(door: _Door): string {
   return door.role === 'farmer' ? BRAND_GREEN : door.color;
 }
 
-function channels(hex: string): [number, number, number] {
-  const n = parseInt(hex.replace('#', '').slice(-6), 16);
-  return [(n >> 16) & 255, (n >> 8) & 255, n & 255];
-}
-
-function hexOf([r, g, b]: [number, number, number]): string {
-  return (
-    '#' +
-    [r, g, b]
-      .map((v) => Math.round(v).toString(16).padStart(2, '0'))
-      .join('')
-      .toUpperCase()
-  );
-}
-
-/** `a` mixed `t` of the way towards `b` (#RRGGBB colours). */
-export function mixHex(a: string, b: string, t: number): string {
-  const x = channels(a);
-  const y = channels(b);
-  return hexOf([0, 1, 2].map((i) => x[i] + (y[i] - x[i]) * t) as [number, number, number]);
-}
-
-/** The contrast ratio of two opaque colours (WCAG 2: 1 to 21). */
-export function contrastRatio(a: string, b: string): number {
-  const lum = (hex: string) => {
-    const [r, g, b2] = channels(hex).map((v) => {
-      const c = v / 255;
-      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-    });
-    return 0.2126 * r + 0.7152 * g + 0.0722 * b2;
-  };
-  const [hi, lo] = [lum(a), lum(b)].sort((p, q) => q - p);
-  return (hi + 0.05) / (lo + 0.05);
-}
-
-/**
- * The colour's own tone, darkened (light page) or lightened (dark page) in small steps until it reads at
- * `min` : 1 on `ground`; a colour that already does is returned as it is.
- */
-export function readableOn(color: string, ground: string, dark: boolean, min = 4.5): string {
-  const towards = dark ? '#FFFFFF' : '#000000';
-  for (let k = 0; k <= 20; k++) {
-    const c = mixHex(color, towards, k / 20);
-    if (contrastRatio(c, ground) >= min) return c;
-  }
-  return towards;
-}
-
 /**
  * The accent as text and icons draw it, readable (4.5 : 1) on the page and on the accent's own light washes
  * (notes and bars are filled with it at 7 to 12 %): in the light theme a darker tone of the role colour, in
@@ -150,6 +105,25 @@ export function inkOf(color: string, dark: boolean): string {
   const ground = _ground(dark);
   if (dark) return readableOn(mixHex(color, '#FFFFFF', 0.45), mixHex(ground, color, 0.12), true);
   return readableOn(color, mixHex(ground, color, 0.12), false);
+}
+
+/**
+ * The colour the main button's gradient is made from: the accent, darkened in small steps until its white
+ * label reads at 4.5 : 1 on the gradient's light end (the colour mixed 12 % towards white). Even a label
+ * shrunk to fit a narrow button stays readable.
+ */
+export function buttonBase(color: string): string {
+  for (let k = 0; k <= 20; k++) {
+    const c = mixHex(color, '#000000', k / 20);
+    if (contrastRatio('#FFFFFF', mixHex(c, '#FFFFFF', 0.12)) >= 4.5) return c;
+  }
+  return '#000000';
+}
+
+/** A door's icon colour on its square (the role colour at 14 %, 28 % in the dark theme, over the card): 3 : 1 at least. */
+export function doorIconInk(door: _Door, dark: boolean, surface: string): string {
+  const left = dark ? mixHex(surface, door.color, 0.16) : door.tint;
+  return readableOn(door.color, mixHex(left, door.color, dark ? 0.28 : 0.14), dark, 3);
 }
 
 /** The three feature chips of each role's form header: icon and string key. */

@@ -355,7 +355,7 @@ export function LoginScreen() {
 
   const door = st.door ? doorOf(st.door) : undefined;
   return (
-    <View style={[styles.fill, { backgroundColor: _ground(dark) }]} testID="login">
+    <View role="main" style={[styles.fill, { backgroundColor: _ground(dark) }]} testID="login">
       <CrossFade pageKey={door ? `form-${door.role}` : 'doors'}>
         {door ? (
           <FormPage flow={flow} st={st} door={door} onBack={back} onScroll={onScroll} />

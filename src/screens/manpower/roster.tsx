@@ -78,8 +78,8 @@ function RosterRow<T extends RosterEntry>({ spec, entry, refresh }: { spec: Rost
   const flip = () => void run(() => runAct(() => spec.setActive(app.api, entry, !entry.active)));
   const id = `${spec.kind}-${entry.id}`;
   return (
-    <View style={entry.active ? null : styles.retired} testID={id}>
-      <Panel padding={0} testID={entry.active ? undefined : `${id}-dimmed`}>
+    <View testID={id}>
+      <Panel padding={0} color={entry.active ? undefined : look.dimmed} testID={entry.active ? undefined : `${id}-dimmed`}>
         {/* A tap on the row edits; for screen readers and the keyboard the menu holds the same item. */}
         <Pressable
           onPress={edit}
@@ -363,7 +363,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   gap2: { marginTop: 2 },
   rows: { gap: 10, marginTop: 12 },
-  retired: { opacity: 0.55 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -7,7 +7,7 @@ import { Animated, Easing, Platform, Pressable, StyleSheet, View } from 'react-n
 import { Divider, IconButton, Text } from 'react-native-paper';
 import { useAppRead, useS } from '../../app_scope';
 import { openPageWith } from '../../nav';
-import { BarTitle, useReducedMotion, useToneColors } from '../../theme';
+import { BarTitle, GRADIENT_PILL, ON_GRADIENT, useReducedMotion, useToneColors } from '../../theme';
 import {
   Avatar,
   Glyph,
@@ -206,7 +206,7 @@ function Hero({ job }: { job: JobPage }) {
           <Text style={[look.weight('700'), { color: '#FFFFFF', fontSize: look.size(26) }]} testID="job-fare">
             {job.fare}
           </Text>
-          <Text style={{ color: 'rgba(255, 255, 255, 0.85)', fontSize: look.size(12) }}>{s.t('fare')}</Text>
+          <Text style={{ color: ON_GRADIENT, fontSize: look.size(12) }}>{s.t('fare')}</Text>
         </View>
         <View style={styles.pill}>
           <Text style={[look.weight('700'), { color: '#FFFFFF' }]} testID="job-status">
@@ -462,7 +462,7 @@ const styles = StyleSheet.create({
   divider18: { marginVertical: 9 },
   heroRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   pill: {
-    backgroundColor: 'rgba(255, 255, 255, 0.18)',
+    backgroundColor: GRADIENT_PILL,
     borderRadius: 20,
     paddingHorizontal: 12,
     paddingVertical: 6,

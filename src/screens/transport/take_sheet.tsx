@@ -44,18 +44,17 @@ function LorryChoice({
   const reason = refusalKey(lorry);
   const box = selected
     ? { backgroundColor: tint(look.container, 0.6), borderColor: look.colors.primary, borderWidth: 2 }
-    : { backgroundColor: look.colors.surface, borderColor: look.line, borderWidth: 1 };
+    : { backgroundColor: reason ? look.dimmed : look.colors.surface, borderColor: look.line, borderWidth: 1 };
   const inner = (
     <>
       <Glyph
-        style={reason ? styles.dim : undefined}
         name={selected ? 'radiobox-marked' : 'radiobox-blank'}
         size={22}
         color={selected ? look.colors.primary : look.colors.outline}
       />
       <View style={styles.fill}>
-        {/* An unusable lorry is drawn dimmed; the reason under it stays fully legible. */}
-        <View style={reason ? styles.dim : undefined}>
+        {/* An unusable lorry is set apart by its ground and the reason under it; its texts stay fully legible. */}
+        <View>
           <PlateText text={lorry.registration} />
           <Text
             style={[styles.gap4, { color: look.muted, fontSize: look.size(12.5) }]}
@@ -360,7 +359,6 @@ export async function takeLoad(requestId: string, s: S): Promise<boolean> {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   centre: { alignItems: 'center' },
-  dim: { opacity: 0.55 },
   gap4: { marginTop: 4 },
   gap8: { marginTop: 8 },
   gap12: { marginTop: 12 },

@@ -80,8 +80,8 @@ function VehicleCard({ vehicle, onTap }: { vehicle: Vehicle; onTap: () => void }
   const look = useLook();
   const tone = vehicleTone(vehicle);
   return (
-    <View style={vehicle.active ? undefined : styles.dimmed}>
-      <Panel padding={16} onTap={onTap} testID={`vehicle-${vehicle.id}`}>
+    <View>
+      <Panel padding={16} color={vehicle.active ? undefined : look.dimmed} onTap={onTap} testID={`vehicle-${vehicle.id}`}>
         <View style={styles.row}>
           <ToneMark icon="truck" tone={tone} size={44} />
           <View style={styles.fill}>
@@ -541,7 +541,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   start: { alignItems: 'flex-start' },
-  dimmed: { opacity: 0.7 },
   gap4: { marginTop: 4 },
   gap6: { marginTop: 6 },
   gap8: { marginTop: 8 },

@@ -39,7 +39,7 @@ const chunk: Chunk = {
     b_block_vehicle: 'ஒரு லாரியும் ஓட்டுநரும் ஒப்புதல் பெறட்டும்',
     b_blockedHint: 'இரண்டையும் மெனுவில் செய்யலாம். இதுவரை உள்ள உங்கள் ஏலங்களும் வாங்கியவையும் பாதிக்கப்படாது.',
     b_makeOffer: 'விலை சொல்லுங்கள்',
-    b_buyAt: '{price}/கிலோ விலையில் வாங்கு',
+    b_buyAt: '{price}/kg விலையில் வாங்கு',
     b_offerTitle: 'விலை சொல்லுங்கள்',
     b_offerHelp: 'இதற்கு நீங்கள் நினைக்கும் விலையைச் சொல்லுங்கள். விற்பவர் ஏற்கலாம், மறுக்கலாம் அல்லது வேறு விலை சொல்லலாம்.',
     b_quantityLabel: 'உங்களுக்கு எவ்வளவு வேண்டும்?',
@@ -72,9 +72,9 @@ const chunk: Chunk = {
     b_askConfirmHelp: '{quantity} ஐ {total} க்கு வாங்குகிறீர்கள். நீங்கள் பணம் செலுத்த வேண்டிய ஆர்டர் உருவாகும்.',
     b_bought: 'வாங்கியாகிவிட்டது. இது உங்கள் வாங்கியவையில் உள்ளது.',
     b_offerAnother: 'வேறு விலை சொல்லுங்கள்',
-    b_youOffered: 'நீங்கள் {price}/கிலோ சொன்னீர்கள் · அவர்களின் பதிலுக்குக் காத்திருக்கிறது',
-    b_theyOffered: 'விவசாயி {price}/கிலோ கேட்கிறார்',
-    b_theyOfferedTap: 'விவசாயி {price}/கிலோ கேட்கிறார். பதில் சொல்லத் தட்டுங்கள்.',
+    b_youOffered: 'நீங்கள் {price}/kg சொன்னீர்கள் · அவர்களின் பதிலுக்குக் காத்திருக்கிறது',
+    b_theyOffered: 'விவசாயி {price}/kg கேட்கிறார்',
+    b_theyOfferedTap: 'விவசாயி {price}/kg கேட்கிறார். பதில் சொல்லத் தட்டுங்கள்.',
     b_yourBidWas: 'உங்கள் விலை: {qty}, {price}',
     b_quantityHint: '{wanted} ஆகவே வைக்க காலியாக விடுங்கள்',
     b_goneSince:
@@ -83,14 +83,14 @@ const chunk: Chunk = {
     b_acceptOfferBody: '{qty} ஐ {price} விலையில் வாங்குகிறீர்கள். நீங்கள் பணம் செலுத்த வேண்டிய ஆர்டர் உருவாகும்.',
     b_askConfirmTitle: '{quantity} ஐ {total} க்கு வாங்கவா?',
     b_askConfirmBody:
-      '{seller} இடமிருந்து {commodity} {quantity}, {price}/கிலோ விலையில் வாங்குங்கள் — {total}. நீங்கள் பணம் செலுத்த வேண்டிய ஆர்டர் உருவாகும். இதைத் திரும்பப் பெற முடியாது.',
+      '{seller} இடமிருந்து {commodity} {quantity}, {price}/kg விலையில் வாங்குங்கள் — {total}. நீங்கள் பணம் செலுத்த வேண்டிய ஆர்டர் உருவாகும். இதைத் திரும்பப் பெற முடியாது.',
     b_bidConfirmTitle: 'இந்த விலையை அனுப்பவா?',
     b_bidConfirmBody:
-      '{seller} இடமிருந்து {commodity} {quantity} க்கு {price}/கிலோ — {total}. விவசாயி ஏற்றால், நீங்கள் பணம் செலுத்த வேண்டிய ஆர்டர் ஆகும்.',
+      '{seller} இடமிருந்து {commodity} {quantity} க்கு {price}/kg — {total}. விவசாயி ஏற்றால், நீங்கள் பணம் செலுத்த வேண்டிய ஆர்டர் ஆகும்.',
     b_bidConfirmPartial: 'குறைந்தது {min} கிடைத்தாலும் வாங்குவீர்கள்.',
-    b_counterConfirmTitle: '{price}/கிலோ சொல்லவா?',
+    b_counterConfirmTitle: '{price}/kg சொல்லவா?',
     b_counterConfirmBody:
-      '{seller} இடமிருந்து {commodity} {quantity}, {price}/கிலோ விலையில். விவசாயி ஏற்றால், நீங்கள் பணம் செலுத்த வேண்டிய ஆர்டர் ஆகும்.',
+      '{seller} இடமிருந்து {commodity} {quantity}, {price}/kg விலையில். விவசாயி ஏற்றால், நீங்கள் பணம் செலுத்த வேண்டிய ஆர்டர் ஆகும்.',
     b_acceptOfferCtx:
       '{seller} இடமிருந்து {commodity} {qty} ஐ {price} விலையில் வாங்குகிறீர்கள். நீங்கள் பணம் செலுத்த வேண்டிய ஆர்டர் உருவாகும். இதைத் திரும்பப் பெற முடியாது.',
     b_confirmReceiptBody:

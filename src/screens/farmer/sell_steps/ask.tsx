@@ -16,6 +16,7 @@ export function AskStep({ state, dispatch }: StepProps<'ask' | 'commodity'>) {
         {...fieldProps(look)}
         contentStyle={[shared.bigInput, look.weight('700'), { fontSize: look.size(26) }]}
         label={s.t('askPrice')}
+        accessibilityLabel={s.t('askPrice')}
         value={state.ask}
         onChangeText={(text) => dispatch({ type: 'ask', text })}
         keyboardType="decimal-pad"

@@ -18,6 +18,7 @@ export function LimitsStep({ state, dispatch }: StepProps<'setup' | 'unitCode' |
       <TextInput
         {...fieldProps(look)}
         label={s.t('minBidKg')}
+        accessibilityLabel={s.t('minBidKg')}
         value={state.minBid}
         onChangeText={(text) => dispatch({ type: 'minBid', text })}
         keyboardType="decimal-pad"
@@ -31,6 +32,7 @@ export function LimitsStep({ state, dispatch }: StepProps<'setup' | 'unitCode' |
       <TextInput
         {...fieldProps(look)}
         label={s.t('capKg')}
+        accessibilityLabel={s.t('capKg')}
         value={state.cap}
         onChangeText={(text) => dispatch({ type: 'cap', text })}
         keyboardType="decimal-pad"

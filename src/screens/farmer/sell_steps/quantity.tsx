@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Chip, Menu, Text, TextInput } from 'react-native-paper';
 import { useS } from '../../../app_scope';
-import { AnchorMenu, HitArea } from '../../../ui';
+import { AnchorMenu, Glyph, HitArea } from '../../../ui';
 import { chosenUnit, kgText, quantityOf, quickAmounts, type SellDispatch, type Unit } from '../sell_logic';
 import { fieldProps, shared, useLook, type StepProps } from './look';
 
@@ -67,6 +67,7 @@ function UnitMenu({
   label: string;
 }) {
   const look = useLook();
+  const field = fieldProps(look);
   return (
     <View style={styles.unit}>
       <AnchorMenu
@@ -77,17 +78,26 @@ function UnitMenu({
             accessibilityLabel={`${label}: ${chosen?.name ?? ''}`}
             testID="sell-unit"
           >
-            {/* Only a picture of a field: the button around it is the control. */}
-            <View pointerEvents="none" aria-hidden>
-              <TextInput
-                {...fieldProps(look)}
-                label={label}
-                value={chosen?.name ?? ''}
-                editable={false}
-                focusable={false}
-                numberOfLines={1}
-                right={<TextInput.Icon icon="menu-down" focusable={false} />}
-              />
+            {/* Drawn like a field but no field: the button is the one control (no input inside a button). */}
+            <View
+              pointerEvents="none"
+              aria-hidden
+              importantForAccessibility="no-hide-descendants"
+              style={[
+                styles.unitFace,
+                { backgroundColor: field.style.backgroundColor, borderRadius: field.outlineStyle.borderRadius },
+              ]}
+            >
+              <View style={shared.fill}>
+                {/* The blank keeps label and unit two words where the button's face is read as one text. */}
+                <Text numberOfLines={1} style={{ color: look.muted, fontSize: look.size(12) }}>
+                  {`${label} `}
+                </Text>
+                <Text numberOfLines={1} style={{ color: look.colors.onSurface, fontSize: look.size(16) }}>
+                  {chosen?.name ?? ''}
+                </Text>
+              </View>
+              <Glyph name="menu-down" size={24} color={look.colors.onSurface} />
             </View>
           </Pressable>
         )}
@@ -114,5 +124,6 @@ function UnitMenu({
 const styles = StyleSheet.create({
   quantityRow: { flexDirection: 'row', alignItems: 'flex-start' },
   unit: { width: 130, marginLeft: 12 },
+  unitFace: { minHeight: 50, marginTop: 6, flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingRight: 8 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8, marginTop: 4 },
 });
