@@ -1,6 +1,12 @@
 // Colour arithmetic for readable text (React-free): mixing, the contrast ratio of two colours, and the
 // tones that keep text readable on a ground or on the brand gradient.
-import type { Gradient } from './theme';
+
+/** A linear gradient: colours spread evenly from `start` to `end` (fractions of the box), clamped at both ends. */
+export interface Gradient {
+  colors: readonly string[];
+  start: { x: number; y: number };
+  end: { x: number; y: number };
+}
 
 function channels(hex: string): [number, number, number] {
   const n = parseInt(hex.replace('#', '').slice(-6), 16);

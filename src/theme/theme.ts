@@ -19,7 +19,7 @@ import {
   type MD3Theme,
   type MD3TypescaleKey,
 } from 'react-native-paper';
-import { readableOn } from './contrast';
+import { readableOn, type Gradient } from './contrast';
 import { weightOf } from './font_names';
 import { fontFamilyFor } from './fonts';
 import { SCHEME_SEED, SCHEMES } from './schemes';
@@ -85,12 +85,7 @@ export const ToneColors = {
 // ---------------------------------------------------------------------------
 // Brand palette and small styling helpers (React-free).
 
-/** A linear gradient: colours spread evenly from `start` to `end` (fractions of the box), clamped at both ends. */
-export interface Gradient {
-  colors: readonly string[];
-  start: { x: number; y: number };
-  end: { x: number; y: number };
-}
+export type { Gradient } from './contrast';
 
 /** The brand colours that pages read beside the theme's standard roles. */
 export interface BrandPalette {
