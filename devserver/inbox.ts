@@ -1,3 +1,4 @@
+import { dayAndTime, timeOfDay } from './clock';
 import { members, type Member } from './fixtures';
 import { named } from './names';
 
@@ -324,11 +325,7 @@ function fill(text: string, params: Record<string, string>, lang: Lang): string 
 
 /** The time as the server words it: the clock time for today and yesterday, else day, month and time. */
 function atWords(ms: number, lang: Lang): string {
-  const tag = lang === 'en' ? 'en-IN' : `${lang}-IN`;
-  const d = new Date(ms);
-  const time = d.toLocaleTimeString(tag, { hour: 'numeric', minute: '2-digit' });
-  if (Date.now() - ms < 2 * DAY) return time;
-  return `${d.toLocaleDateString(tag, { day: 'numeric', month: 'short' })}, ${time}`;
+  return Date.now() - ms < 2 * DAY ? timeOfDay(ms, lang) : dayAndTime(ms, lang);
 }
 
 function rowOf(n: Notice, lang: Lang) {
