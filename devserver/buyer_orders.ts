@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { openWallet, spendFromWallet, walletBalance, walletOn } from './account';
 import { gatewayOrder, paymentProven, payGatewayOrder, startGatewayOrder } from './fake_checkout';
 import { seedPicture, uploads } from './farmer';
 import { agencyName, proofItems as fileItems } from './farmer_deliveries';
@@ -25,8 +26,9 @@ import { deliveryOf, fareOf, type Delivery, type ProofFile } from './sales';
  * The buyer's orders of the stand-in server: the purchases of the history seed and open orders in every
  * stage (the farm finding a lorry, an invoice to pay in one way or three, a bank guarantee sent, loading,
  * on the way with the lorry's last position, arrived, confirmed, and one under review, a status word the
- * app does not know), as the orders list and the order page read them. Money is kept in whole paise;
- * every text is made here in the asked language, as the real server does.
+ * app does not know), and the orders the buyer's own trades made, whose stage is their delivery's (sales.ts),
+ * as the orders list and the order page read them. The wallet is the member's one wallet (account.ts).
+ * Money is kept in whole paise; every text is made here in the asked language, as the real server does.
  */
 
 type Body = Record<string, unknown>;
@@ -350,11 +352,8 @@ const TEXTS: Record<Lang, { fee: string; confirmed: string; minsAgo: string; fil
 const MAX_PHOTOS = 6;
 const MAX_VIDEOS = 2;
 
-/** The wallet balance of each buyer in whole paise (₹50,000 unless set). */
-const wallets = new Map<string, number>();
-function walletOf(memberId: string): number {
-  return wallets.get(memberId) ?? 5_000_000;
-}
+/** What a test buyer's wallet holds unless the test says: as much as the seeded buyer's. */
+const TEST_WALLET_PAISE = 5_000_000;
 
 /** The stage of an order that an action changes: its delivery's, the seeded one, or the one its record implies, kept from now on. */
 function stageToChange(o: Order): Stage {
@@ -579,7 +578,6 @@ function ordersOf(memberId: string): Order[] {
 export function resetBuyerOrders(): void {
   OPEN.splice(SEEDED_OPEN);
   STAGES = seedStages();
-  wallets.clear();
   uploadCounter = 0;
   testBuyers = 0;
 }
@@ -651,10 +649,9 @@ export function buyerOrderRoutes(refuse: (error: string, status?: number) => unk
     'POST /api/m/wallet/do/payInvoiceWithWallet': (r: Req) => {
       const { o, st } = mine(r);
       invoiced(st);
-      const due = money(o).total;
-      const balance = walletOf(r.member!.id);
-      if (balance < due) throw refuse('There is not enough in your wallet for this invoice.');
-      wallets.set(r.member!.id, balance - due);
+      // The member's one wallet, the one the wallet page shows and tops up.
+      if (!spendFromWallet(r.member!, money(o).total, 'pay_invoice', o.invoiceNo))
+        throw refuse('There is not enough in your wallet for this invoice.');
       Object.assign(st, { word: 'loading', paid: 'wallet', options: false });
       commit(o, st);
       return {};
@@ -727,7 +724,7 @@ export function buyerOrderRoutes(refuse: (error: string, status?: number) => unk
       let phone = '';
       do phone = `8${String(Math.floor(Math.random() * 1e9)).padStart(9, '0')}`;
       while (members.some((m) => m.phone === phone));
-      members.push({
+      const tester: Member = {
         id,
         phone,
         name: `Test Buyer ${n}`,
@@ -736,8 +733,9 @@ export function buyerOrderRoutes(refuse: (error: string, status?: number) => unk
         unread: 0,
         requestsOpen: 0,
         wantedOpen: 0,
-      });
-      if (typeof r.body.walletPaise === 'number') wallets.set(id, r.body.walletPaise);
+      };
+      members.push(tester);
+      openWallet(tester, typeof r.body.walletPaise === 'number' ? r.body.walletPaise : TEST_WALLET_PAISE);
       const made: Record<string, string> = {};
       const copies: Order[] = [];
       // Copies of the orders as seeded, whatever the seeded buyer has done to them since.
@@ -802,7 +800,7 @@ export function buyerOrderRoutes(refuse: (error: string, status?: number) => unk
         card: cardOf(o, lang, now),
         offRoad: st.offRoad === true,
         steps: stepsOf(st, lang),
-        wallet: { balancePaise: walletOf(r.member!.id), enabled: true },
+        wallet: { balancePaise: walletBalance(r.member!), enabled: walletOn(r.member!) },
         maxPhotos: MAX_PHOTOS,
         maxVideos: MAX_VIDEOS,
       };

@@ -5,10 +5,12 @@ import { deliveryOf, type Delivery } from './sales';
 import { kg, takenLoads, type TakenLoad } from './transport';
 
 /**
- * The driver's side of the stand-in server: Ravi Kumar's current load (Green Valley Farm's tomato for Mehta
- * Fresh Traders), the sharing switch, the position reports, the proof photographs at both ends, "Delivered",
- * the delivered trips and the record the agency keeps. Test routes dispatch the load, list the stored
- * reports and put everything back.
+ * The driver's side of the stand-in server: the loads in drivers' hands (Ravi Kumar's seeded one, Green Valley
+ * Farm's tomato for Mehta Fresh Traders, and every load an agency takes from the board, given to the driver
+ * who signs in with the number the agency holds), the sharing switch, the position reports, the proof
+ * photographs at both ends, "Delivered", the delivered trips and the record the agency keeps. A load that a
+ * sale on the market made follows its delivery (sales.ts): the farm's and the buyer's pages see the lorry's
+ * position and the hand-over. Test routes dispatch a load, list the stored reports and put everything back.
  */
 
 type Lang = 'en' | 'ta' | 'hi';

@@ -10,8 +10,10 @@ import { offerLoad, withdrawLoad } from './transport';
  * The farmer's deliveries of the stand-in server: sold orders in every stage the farmer carries them
  * through (no agency asked, agencies asked, an agency accepted, invoiced, paid by bank guarantee, loading,
  * on the way, arrived), the transport agencies near the farm, and a lorry whose last position comes
- * closer to the farm with every read while its driver shares it. Money is kept in whole paise; texts are
- * made here in the asked language. Other parties' steps (an agency accepting, the buyer paying, the driver
+ * closer to the farm with every read while its driver shares it; and the deliveries of the sales made on the
+ * market (sales.ts). Asking agencies that are members puts the load on their boards: the one that takes it
+ * gives the delivery its lorry. Money is kept in whole paise; texts are made here in the asked language.
+ * The steps of other parties that are not members (an agency accepting, the buyer paying, the driver
  * sharing) are test routes.
  */
 

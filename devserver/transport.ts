@@ -6,8 +6,9 @@ import { fleetPicture } from './fleet_media';
  * can carry the open loads, one too small and one with papers not in order; one carrying Ravi Kumar's load;
  * one off the road; two more out on the agency's other jobs; five drivers, three cleared, one being checked and one with a rejected licence) and
  * Kaveri Carriers, a second agency; three open loads; the board, the take sheet's load and taking a load,
- * which goes to whoever takes it first. A test route sets or lifts an agency's gate. The fleet's own pages
- * and actions are in transport_fleet.ts.
+ * which goes to whoever takes it first and becomes its job (transport_jobs.ts) and its driver's load
+ * (driver.ts); a farm's ask for a lorry is on the boards of the agencies it asked. A test route sets or lifts
+ * an agency's gate. The fleet's own pages and actions are in transport_fleet.ts.
  */
 
 type Lang = 'en' | 'ta' | 'hi';

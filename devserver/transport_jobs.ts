@@ -11,7 +11,8 @@ import { fleetDriver, fleetLorry, kg, rupees, takenLoads, type TakenLoad } from 
  * The transport agency's jobs on the stand-in server. Raja Roadlines has three loads on the road — Ravi
  * Kumar's tomato, told from the driver's own store (its steps, photographs and the lorry's latest reported
  * position), an onion load still being loaded with no position yet, and a banana run without map pins — and
- * two finished ones, one of them with its fare still on the way. Kaveri Carriers has one job of its own. The
+ * two finished ones, one of them with its fare still on the way. Kaveri Carriers has one job of its own. Every
+ * load an agency takes from the board is one more job of its own, told from its driver's store. The
  * photographs and the short loading clip are private: only a party to the job gets them.
  */
 

@@ -19,6 +19,13 @@ const AGENCY = '9000000003';
 const SENTHIL = '9000000021';
 
 const rows = (a: JsonMap, key = 'rows') => JRead.list(a, key);
+/** Rupees of a money text ("₹1,74,650.00"). */
+const rupees = (text: string) => Number(text.replace(/[₹,]/g, ''));
+/** The farmer's money held from buyers' payments and paid out, in rupees. */
+const moneyOf = async (farmer: Api) => {
+  const a = await farmer.get('/m/farmer/earnings');
+  return { held: rupees(JRead.s(a, 'held')), paid: rupees(JRead.s(a, 'paid')) };
+};
 const ids = (list: JsonMap[], key = 'id') => list.map((x) => JRead.s(x, key));
 
 /** A buyer's order row and its page, and the farmer's delivery card, of one order. */
@@ -63,7 +70,12 @@ describe('a test reset', () => {
     await buyer.walletAct('payInvoiceWithWallet', { orderId: 'o-4106' });
     const paid = await buyer.get('/m/buyer/orders/o-4106');
     expect(JRead.obj(paid, 'card')).toMatchObject({ status: 'loading', paymentMethod: 'wallet' });
-    expect(JRead.i(JRead.obj(paid, 'wallet'), 'balancePaise')).toBeLessThan(5_000_000);
+    const left = JRead.i(JRead.obj(paid, 'wallet'), 'balancePaise');
+    expect(left).toBeLessThan(5_000_000);
+    // One wallet: the wallet page shows what the invoice took, as a movement of its own.
+    const wallet = await buyer.get('/m/wallet');
+    expect(JRead.s(JRead.obj(wallet, 'balance'), 'totalPaise')).toBe(String(left));
+    expect(JRead.list(wallet, 'history')[0]).toMatchObject({ kind: 'pay_invoice', invoice: 'KZ/2025-26/0222' });
     // A test buyer's copy of that order is the seeded one, whatever the seeded buyer did to it.
     const early = await postTest('/test/buyer', {});
     const earlyCopy = JRead.s(JRead.obj(early, 'orders'), 'threeWays');
@@ -76,6 +88,7 @@ describe('a test reset', () => {
     expect(JRead.obj(seeded, 'card')).toMatchObject({ status: 'invoiced', paymentOptions: expect.any(Object) });
     expect(JRead.obj(seeded, 'card').paymentMethod).toBeUndefined();
     expect(JRead.i(JRead.obj(seeded, 'wallet'), 'balancePaise')).toBe(5_000_000);
+    expect(JRead.s(JRead.obj(await again.get('/m/wallet'), 'balance'), 'totalPaise')).toBe('5000000');
     expect(rows(await again.get('/m/buyer/orders', { status: 'invoiced' })).map((r) => r.id)).toEqual(['o-4107', 'o-4106']);
 
     // The test buyer made before is gone with its copies; a new one's copy is the seeded order.
@@ -195,6 +208,7 @@ describe('a sale becomes one order every side follows', () => {
     const buyer = await member(BUYER, 'buyer');
     const farmer = await member(FARMER, 'farmer');
     const agency = await member(AGENCY, 'transport');
+    const before = await moneyOf(farmer);
     await buyer.act('acceptAskingPrice', { lotId: 'L2001', quantityKg: '100' });
     const orderId = JRead.s(rows(await buyer.get('/m/buyer/orders'))[0], 'id');
     const loadId = `tr-${orderId}`;
@@ -245,6 +259,8 @@ describe('a sale becomes one order every side follows', () => {
     sides = await orderSides(buyer, farmer, orderId);
     expect(sides.card).toMatchObject({ status: 'loading', paymentMethod: 'wallet', paidAt: expect.any(String) });
     expect(JRead.obj(await api.get('/driver/me'), 'job')).toMatchObject({ orderStatus: 'loading', invoiceNo: invoice });
+    // The farm's money page holds the 100 kg at ₹24 from the buyer's payment until the receipt is confirmed.
+    expect(await moneyOf(farmer)).toEqual({ held: before.held + 2400, paid: before.paid });
 
     // The driver shares the lorry's position: the farm sees it come; the farm sends the load once packed.
     await api.setSharing(loadId, true);
@@ -270,6 +286,9 @@ describe('a sale becomes one order every side follows', () => {
     expect(sides.row).toMatchObject({ status: 'delivered', statusLabel: 'Received' });
     expect(sides.card?.deliveryProof).toHaveLength(2);
     expect(rows(await farmer.get('/m/farmer/earnings')).find((r) => r.id === orderId)).toMatchObject({ status: 'confirmed' });
+    expect(await moneyOf(farmer)).toEqual({ held: before.held, paid: before.paid + 2400 });
+    const underWay = rows(await farmer.get('/m/farmer/home'), 'deliveries');
+    expect(underWay.filter((d) => d.counterparty === 'Mehta Fresh Traders' && d.quantity === '100 kg')).toEqual([]);
   });
 
   test('a load taken from the board is the agency’s job and its driver’s next load', async () => {
