@@ -1,5 +1,5 @@
 import { members } from './fixtures';
-import { addInvoiceOrders, cropCodeOf, gradeCodeOf, madeOrders, type Order, type Status } from './history';
+import { cropCodeOf, gradeCodeOf, madeOrders, type Order, type Status } from './history';
 
 /**
  * The deliveries of the stand-in server: one record per sold order carried from the farm to the buyer, the
@@ -137,8 +137,8 @@ export function recordSale(s: SaleInput): Delivery {
     status: { get: () => statusOf(d), enumerable: true, configurable: true },
     carrier: { get: () => d.vehicle, enumerable: true, configurable: true },
   });
+  // The order book's lists and invoices read the made orders from there.
   madeOrders.push(order);
-  addInvoiceOrders([order]);
   deliveries.unshift(d);
   return d;
 }

@@ -50,6 +50,13 @@ async function upload(api: Api, role: string, action: string, fields: Record<str
   return answer;
 }
 
+/** The status of an invoice PDF read by a member (its body read to the end so the connection is let go). */
+async function invoiceStatus(api: Api, orderId: string): Promise<number> {
+  const res = await fetch(`${config.baseUrl}/invoice/${encodeURIComponent(orderId)}`, { headers: api.authHeaders });
+  await res.arrayBuffer();
+  return res.status;
+}
+
 async function signsInAt(phone: string, door: string): Promise<boolean> {
   try {
     await member(phone, door);
@@ -122,6 +129,7 @@ describe('a test reset', () => {
     expect(ids(rows(await a.get('/m/transport/home'), 'loads'))).toEqual(['tr-tomato', 'tr-mango', 'tr-onion']);
     expect(ids(rows(await a.get('/m/transport/jobs'), 'running'))).not.toContain(`tr-${String(made.id)}`);
     expect(JRead.obj(await b.get('/m/buyer/lots/L2001'), 'lot').available).toBe('800 kg');
+    expect(await invoiceStatus(b, String(made.id))).toBe(404);
   });
 });
 
@@ -253,6 +261,11 @@ describe('a sale becomes one order every side follows', () => {
     await farmer.act('raiseOrderInvoice', { orderId });
     sides = await orderSides(buyer, farmer, orderId);
     const invoice = JRead.s(sides.card ?? {}, 'invoiceNo');
+    expect([
+      await invoiceStatus(buyer, orderId),
+      await invoiceStatus(farmer, orderId),
+      await invoiceStatus(agency, orderId),
+    ]).toEqual([200, 200, 404]);
     expect(JRead.obj(sides.page, 'card')).toMatchObject({ status: 'invoiced', invoiceNo: invoice, agencyName: 'Raja Roadlines' });
     expect(JRead.s(JRead.obj(sides.page, 'card'), 'freight')).toBe(JRead.s(sides.card ?? {}, 'freight'));
     await buyer.walletAct('payInvoiceWithWallet', { orderId });
