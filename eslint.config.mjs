@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
+import { roleWalls } from './scripts/eslint_rules.mjs';
 
 const MODULES = [
   'api',
@@ -22,17 +23,12 @@ const MODULES = [
   'nav',
   'strings',
   'login_screen',
-  'common',
   'kit',
-  'location_picker',
-  'profile_edit',
+  'account',
   'haptics',
   'cloud_sdk',
   'driver',
-  'wallet',
-  'more',
   'transport',
-  'requests',
   'manpower',
   'date_pick',
   'clipboard',
@@ -60,7 +56,7 @@ const UI_FREE = [
   'src/map_view/map_geo.ts',
   'src/best_fix/**',
   'src/strings/**',
-  'src/screens/buyer/kit/formats.ts',
+  'src/screens/kit/formats.ts',
 ];
 
 export default tseslint.config(
@@ -104,6 +100,12 @@ export default tseslint.config(
         },
       ],
     },
+  },
+  // The role folders of src/screens stand side by side: none imports another; what two roles draw lives below them.
+  {
+    files: ['src/screens/**/*.{ts,tsx}'],
+    plugins: { kelvara: { rules: { 'role-walls': roleWalls } } },
+    rules: { 'kelvara/role-walls': 'error' },
   },
   // Logic without UI (the server client, readers, formats, checks, state machines) imports no views.
   {

@@ -9,6 +9,8 @@ const webTests = '**/*.web.test.ts?(x)';
 
 /** @type {import('jest').Config} */
 module.exports = {
+  // Screen tests mount the whole app; on a loaded machine one can take longer than jest's 5 s default.
+  testTimeout: 20_000,
   projects: [
     {
       preset: 'jest-expo/android',

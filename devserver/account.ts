@@ -1,6 +1,7 @@
 import { gatewayOrder, paymentProven, startGatewayOrder } from './fake_checkout';
 import type { Member } from './fixtures';
-import { rupees } from './history';
+import { fullDay, fullDayTime, istTime, rupees } from './history';
+import { langOf, type Lang } from './names';
 
 /**
  * The member's account pages of the stand-in server: the wallet with its top-ups, withdrawals and history,
@@ -18,12 +19,6 @@ interface R {
 interface Deps {
   refuse: (error: string, status?: number) => Error | object;
 }
-type Lang = 'en' | 'ta' | 'hi';
-
-function langOf(locale: unknown): Lang {
-  return locale === 'ta' || locale === 'hi' ? locale : 'en';
-}
-
 const WORDS = {
   notYours: {
     en: 'This is not your account.',
@@ -105,14 +100,16 @@ interface Withdrawal {
   id: string;
   status: 'requested' | 'paid' | 'rejected' | 'cancelled';
   paise: number;
-  at: string;
+  /** When it was asked (epoch ms). */
+  at: number;
   reference?: string;
-  reason?: string;
+  reason?: Record<Lang, string>;
 }
 interface Movement {
   kind: string;
   invoice?: string;
-  at: string;
+  /** When it happened (epoch ms). */
+  at: number;
   /** Signed: money in is positive. */
   paise: number;
 }
@@ -127,6 +124,12 @@ interface Wallet {
   history: Movement[];
 }
 
+const RETURNED: Record<Lang, string> = {
+  en: 'The bank returned the transfer.',
+  ta: 'வங்கி பணப் பரிமாற்றத்தைத் திருப்பி அனுப்பியது.',
+  hi: 'बैंक ने ट्रांसफ़र लौटा दिया।',
+};
+
 const TOPUP_OPEN: Body = { kycComplete: true, min: '₹100', max: '₹50,000', cap: '₹2,00,000', quick: [500, 1000, 2500] };
 const WITHDRAW_OPEN: Body = { bank: { last4: '7710' }, min: '₹100', dailyMax: '₹1,00,000' };
 
@@ -140,21 +143,21 @@ function seedWallets(): Record<string, Wallet> {
       topup: { ...TOPUP_OPEN, fee: '2%' },
       withdraw: { ...WITHDRAW_OPEN },
       withdrawals: [
-        { id: 'wd-3', status: 'requested', paise: 150_000, at: '25 Dec 2026, 4:10 pm' },
-        { id: 'wd-2', status: 'paid', paise: 500_000, at: '18 Dec 2026, 11:02 am', reference: 'UTR 4401 2298 7712' },
-        { id: 'wd-1', status: 'rejected', paise: 20_000, at: '2 Dec 2026, 9:40 am', reason: 'The bank returned the transfer.' },
+        { id: 'wd-3', status: 'requested', paise: 150_000, at: istTime(2026, 12, 25, 16, 10) },
+        { id: 'wd-2', status: 'paid', paise: 500_000, at: istTime(2026, 12, 18, 11, 2), reference: 'UTR 4401 2298 7712' },
+        { id: 'wd-1', status: 'rejected', paise: 20_000, at: istTime(2026, 12, 2, 9, 40), reason: RETURNED },
       ],
       history: [
-        { kind: 'earn_farm', at: '24 Dec 2026', paise: 1_245_050 },
-        { kind: 'topup', at: '22 Dec 2026', paise: 250_000 },
-        { kind: 'pay_invoice', invoice: 'KZ/2026/0141', at: '21 Dec 2026', paise: -180_000 },
-        { kind: 'pay_invoice', at: '20 Dec 2026', paise: -40_000 },
-        { kind: 'pay_plan', at: '19 Dec 2026', paise: -10_000 },
-        { kind: 'earn_freight', at: '18 Dec 2026', paise: 65_000 },
-        { kind: 'refund', at: '15 Dec 2026', paise: 50_000 },
-        { kind: 'withdraw_request', at: '14 Dec 2026', paise: -500_000 },
-        { kind: 'withdraw_back', at: '3 Dec 2026', paise: 20_000 },
-        { kind: 'other', at: '1 Dec 2026', paise: 10_000 },
+        { kind: 'earn_farm', at: istTime(2026, 12, 24), paise: 1_245_050 },
+        { kind: 'topup', at: istTime(2026, 12, 22), paise: 250_000 },
+        { kind: 'pay_invoice', invoice: 'KZ/2026/0141', at: istTime(2026, 12, 21), paise: -180_000 },
+        { kind: 'pay_invoice', at: istTime(2026, 12, 20), paise: -40_000 },
+        { kind: 'pay_plan', at: istTime(2026, 12, 19), paise: -10_000 },
+        { kind: 'earn_freight', at: istTime(2026, 12, 18), paise: 65_000 },
+        { kind: 'refund', at: istTime(2026, 12, 15), paise: 50_000 },
+        { kind: 'withdraw_request', at: istTime(2026, 12, 14), paise: -500_000 },
+        { kind: 'withdraw_back', at: istTime(2026, 12, 3), paise: 20_000 },
+        { kind: 'other', at: istTime(2026, 12, 1), paise: 10_000 },
       ],
     },
     'm-buyer': {
@@ -163,9 +166,9 @@ function seedWallets(): Record<string, Wallet> {
       loadedPaise: 5_000_000,
       pendingPaise: 0,
       topup: { ...TOPUP_OPEN, kycComplete: false },
-      withdraw: { ...WITHDRAW_OPEN, reason: 'bank_fresh', freshFrom: '29 Dec 2026' },
+      withdraw: { ...WITHDRAW_OPEN, reason: 'bank_fresh', freshFrom: istTime(2026, 12, 29) },
       withdrawals: [],
-      history: [{ kind: 'topup', at: '10 Dec 2026', paise: 5_000_000 }],
+      history: [{ kind: 'topup', at: istTime(2026, 12, 10), paise: 5_000_000 }],
     },
     'm-transport': {
       enabled: false,
@@ -185,7 +188,7 @@ function seedWallets(): Record<string, Wallet> {
       topup: { ...TOPUP_OPEN, blocked: 'limit' },
       withdraw: { ...WITHDRAW_OPEN, maxRupees: '12000' },
       withdrawals: [],
-      history: [{ kind: 'earn_freight', at: '20 Dec 2026', paise: 1_200_000 }],
+      history: [{ kind: 'earn_freight', at: istTime(2026, 12, 20), paise: 1_200_000 }],
     },
   };
 }
@@ -239,15 +242,16 @@ export function spendFromWallet(m: Member, paise: number, kind: string, invoice?
   const fromLoaded = Math.min(w.loadedPaise, paise);
   w.loadedPaise -= fromLoaded;
   w.earnedPaise -= paise - fromLoaded;
-  w.history.unshift({ kind, ...(invoice !== undefined ? { invoice } : {}), at: NOW, paise: -paise });
+  w.history.unshift({ kind, ...(invoice !== undefined ? { invoice } : {}), at: Date.now(), paise: -paise });
   return true;
 }
 
 const signed = (paise: number) => (paise > 0 ? `+${rupees(paise)}` : paise < 0 ? `−${rupees(-paise)}` : rupees(0));
 
-function walletAnswer(w: Wallet): Body {
+function walletAnswer(w: Wallet, lang: Lang): Body {
   const total = w.earnedPaise + w.loadedPaise;
   const withdraw: Body = { ...w.withdraw };
+  if (typeof withdraw.freshFrom === 'number') withdraw.freshFrom = fullDay(withdraw.freshFrom, lang);
   if (!withdraw.reason && withdraw.maxRupees === undefined) withdraw.maxRupees = String(Math.floor(w.earnedPaise / 100));
   if (!withdraw.reason && w.earnedPaise < 10_000) withdraw.reason = 'nothing';
   return {
@@ -265,12 +269,17 @@ function walletAnswer(w: Wallet): Body {
       id: x.id,
       status: x.status,
       amount: rupees(x.paise),
-      at: x.at,
+      at: fullDayTime(x.at, lang),
       bank: 'Canara Bank ••7710',
       reference: x.reference ?? null,
-      reason: x.reason ?? null,
+      reason: x.reason?.[lang] ?? null,
     })),
-    history: w.history.map((h) => ({ kind: h.kind, invoice: h.invoice ?? null, at: h.at, amount: signed(h.paise) })),
+    history: w.history.map((h) => ({
+      kind: h.kind,
+      invoice: h.invoice ?? null,
+      at: fullDay(h.at, lang),
+      amount: signed(h.paise),
+    })),
   };
 }
 
@@ -282,15 +291,23 @@ function typedPaise(v: unknown): number | undefined {
   return Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0'));
 }
 
-const NOW = 'Just now';
-
 // ---------------------------------------------------------------------------
 // Plans
 
+/** The last day of a membership (epoch ms), or none: a lifetime plan. */
+type Until = number | 'life';
+
+interface PlanRow {
+  planId: string;
+  started: number;
+  expires: Until;
+  status: string;
+}
+
 interface PlanState {
-  current?: { id: string; planId: string; expires: string; trialEnds?: string };
+  current?: { id: string; planId: string; expires: Until; trialEnds?: number };
   termsAccepted: boolean;
-  history: Body[];
+  history: PlanRow[];
   /** Subscriptions started and waiting for their payment: id → plan id. */
   waiting: Map<string, string>;
 }
@@ -320,49 +337,101 @@ const PLAN_WORDS: Record<string, Record<'ta' | 'hi', { name: string; duration: s
   trial: { ta: { name: 'முயன்று பாருங்கள்', duration: 'பின்னர் மாதாந்திரம்' }, hi: { name: 'आज़माएँ', duration: 'फिर मासिक' } },
 };
 
-/** The terms' own words in Tamil and Hindi (the sections stay as written). */
-const TERMS_WORDS: Record<'ta' | 'hi', Record<string, string>> = {
+const FOR_LIFE: Record<Lang, string> = { en: 'for life', ta: 'வாழ்நாள் முழுவதும்', hi: 'जीवन भर' };
+
+function planIn(planId: string, lang: Lang) {
+  const plan = PLANS.find((x) => x.id === planId)!;
+  return lang === 'en' ? plan : { ...plan, ...PLAN_WORDS[planId][lang] };
+}
+
+const untilText = (u: Until, lang: Lang) => (u === 'life' ? FOR_LIFE[lang] : fullDay(u, lang));
+
+interface Terms {
+  words: Record<'title' | 'intro' | 'checkbox' | 'declined' | 'disagree' | 'agree' | 'read', string>;
+  intro: string[];
+  sections: { title: string; lead?: string; points: string[]; tail: string[] }[];
+}
+
+/** The portal terms in each language. */
+const TERMS: Record<Lang, Terms> = {
+  en: {
+    words: {
+      title: 'Portal terms',
+      intro: 'Read these before you join a plan.',
+      checkbox: 'I have read and agree to the portal terms.',
+      declined: 'You can join a plan only after agreeing to the terms.',
+      disagree: 'Disagree',
+      agree: 'Agree',
+      read: 'Read the terms again',
+    },
+    intro: ['These terms cover your membership of the marketplace portal.'],
+    sections: [
+      {
+        title: 'Your membership',
+        lead: 'A plan runs from the day it starts until the date shown.',
+        points: ['You pay before a paid plan begins.', 'You may cancel whenever you like; it ends that day.'],
+        tail: [],
+      },
+      { title: 'Fair trading', points: ['List only produce you hold.', 'Honour the bids you accept.'], tail: [] },
+      { title: 'Payments', points: [], tail: ['Payments go through the payment gateway; the portal keeps no card details.'] },
+    ],
+  },
   ta: {
-    title: 'போர்டல் விதிமுறைகள்',
-    intro: 'திட்டத்தில் சேரும் முன் இவற்றைப் படியுங்கள்.',
-    checkbox: 'போர்டல் விதிமுறைகளைப் படித்து ஏற்றுக்கொள்கிறேன்.',
-    declined: 'விதிமுறைகளை ஏற்ற பிறகே திட்டத்தில் சேர முடியும்.',
-    disagree: 'ஏற்கவில்லை',
-    agree: 'ஏற்கிறேன்',
-    read: 'விதிமுறைகளை மீண்டும் படியுங்கள்',
+    words: {
+      title: 'போர்டல் விதிமுறைகள்',
+      intro: 'திட்டத்தில் சேரும் முன் இவற்றைப் படியுங்கள்.',
+      checkbox: 'போர்டல் விதிமுறைகளைப் படித்து ஏற்றுக்கொள்கிறேன்.',
+      declined: 'விதிமுறைகளை ஏற்ற பிறகே திட்டத்தில் சேர முடியும்.',
+      disagree: 'ஏற்கவில்லை',
+      agree: 'ஏற்கிறேன்',
+      read: 'விதிமுறைகளை மீண்டும் படியுங்கள்',
+    },
+    intro: ['இந்த விதிமுறைகள் சந்தை போர்டலில் உங்கள் உறுப்பினர் நிலைக்குப் பொருந்தும்.'],
+    sections: [
+      {
+        title: 'உங்கள் உறுப்பினர் திட்டம்',
+        lead: 'ஒரு திட்டம் தொடங்கிய நாளிலிருந்து காட்டப்பட்ட தேதி வரை நடைமுறையில் இருக்கும்.',
+        points: ['கட்டணத் திட்டம் தொடங்கும் முன் பணம் செலுத்துவீர்கள்.', 'விரும்பும் போது ரத்து செய்யலாம்; அன்றே அது முடிவடையும்.'],
+        tail: [],
+      },
+      {
+        title: 'நேர்மையான வணிகம்',
+        points: ['உங்களிடம் உள்ள விளைபொருட்களை மட்டுமே பட்டியலிடுங்கள்.', 'நீங்கள் ஏற்கும் ஏலங்களை மதித்து நடந்துகொள்ளுங்கள்.'],
+        tail: [],
+      },
+      {
+        title: 'கட்டணங்கள்',
+        points: [],
+        tail: ['கட்டணங்கள் பணப் பரிமாற்ற நுழைவாயில் வழியாகச் செல்கின்றன; போர்டல் அட்டை விவரங்களை வைத்திருப்பதில்லை.'],
+      },
+    ],
   },
   hi: {
-    title: 'पोर्टल की शर्तें',
-    intro: 'योजना से जुड़ने से पहले इन्हें पढ़ें।',
-    checkbox: 'मैंने पोर्टल की शर्तें पढ़ लीं और मैं सहमत हूँ।',
-    declined: 'शर्तों से सहमत होने के बाद ही आप योजना ले सकते हैं।',
-    disagree: 'असहमत',
-    agree: 'सहमत',
-    read: 'शर्तें फिर से पढ़ें',
-  },
-};
-
-const TERMS_TEXT = {
-  words: {
-    title: 'Portal terms',
-    intro: 'Read these before you join a plan.',
-    checkbox: 'I have read and agree to the portal terms.',
-    declined: 'You can join a plan only after agreeing to the terms.',
-    disagree: 'Disagree',
-    agree: 'Agree',
-    read: 'Read the terms again',
-  },
-  intro: ['These terms cover your membership of the marketplace portal.'],
-  sections: [
-    {
-      title: 'Your membership',
-      lead: 'A plan runs from the day it starts until the date shown.',
-      points: ['You pay before a paid plan begins.', 'You may cancel whenever you like; it ends that day.'],
-      tail: [],
+    words: {
+      title: 'पोर्टल की शर्तें',
+      intro: 'योजना से जुड़ने से पहले इन्हें पढ़ें।',
+      checkbox: 'मैंने पोर्टल की शर्तें पढ़ लीं और मैं सहमत हूँ।',
+      declined: 'शर्तों से सहमत होने के बाद ही आप योजना ले सकते हैं।',
+      disagree: 'असहमत',
+      agree: 'सहमत',
+      read: 'शर्तें फिर से पढ़ें',
     },
-    { title: 'Fair trading', points: ['List only produce you hold.', 'Honour the bids you accept.'], tail: [] },
-    { title: 'Payments', points: [], tail: ['Payments go through the payment gateway; the portal keeps no card details.'] },
-  ],
+    intro: ['ये शर्तें मार्केटप्लेस पोर्टल की आपकी सदस्यता पर लागू होती हैं।'],
+    sections: [
+      {
+        title: 'आपकी सदस्यता',
+        lead: 'योजना शुरू होने के दिन से दिखाई गई तारीख तक चलती है।',
+        points: ['सशुल्क योजना शुरू होने से पहले आप भुगतान करते हैं।', 'आप जब चाहें रद्द कर सकते हैं; वह उसी दिन समाप्त हो जाती है।'],
+        tail: [],
+      },
+      {
+        title: 'ईमानदार व्यापार',
+        points: ['केवल वही उपज सूचीबद्ध करें जो आपके पास है।', 'जो बोलियाँ आप स्वीकार करें, उनका पालन करें।'],
+        tail: [],
+      },
+      { title: 'भुगतान', points: [], tail: ['भुगतान पेमेंट गेटवे से होते हैं; पोर्टल कार्ड का कोई विवरण नहीं रखता।'] },
+    ],
+  },
 };
 
 function seedPlans(): Record<string, PlanState> {
@@ -370,17 +439,17 @@ function seedPlans(): Record<string, PlanState> {
     'm-farmer': {
       termsAccepted: false,
       waiting: new Map(),
-      history: [{ plan: 'Monthly', started: '1 Oct 2026', expires: '31 Oct 2026', price: '₹100', status: 'expired' }],
+      history: [{ planId: 'monthly', started: istTime(2026, 10, 1), expires: istTime(2026, 10, 31), status: 'expired' }],
     },
     'm-buyer': {
       termsAccepted: true,
-      current: { id: 'sub-b1', planId: 'monthly', expires: '31 Jan 2027' },
+      current: { id: 'sub-b1', planId: 'monthly', expires: istTime(2027, 1, 31) },
       waiting: new Map(),
-      history: [{ plan: 'Monthly', started: '1 Jan 2027', expires: '31 Jan 2027', price: '₹100', status: 'active' }],
+      history: [{ planId: 'monthly', started: istTime(2027, 1, 1), expires: istTime(2027, 1, 31), status: 'active' }],
     },
     'm-buyer-2': {
       termsAccepted: true,
-      current: { id: 'sub-b2', planId: 'monthly', expires: '31 Jan 2027' },
+      current: { id: 'sub-b2', planId: 'monthly', expires: istTime(2027, 1, 31) },
       waiting: new Map(),
       history: [],
     },
@@ -403,33 +472,39 @@ function planStateOf(m: Member): PlanState {
 function plansAnswer(m: Member, lang: Lang): Body {
   const p = planStateOf(m);
   const w = walletOf(m);
+  const c = p.current;
   return {
-    current: p.current ? { id: p.current.id, expires: p.current.expires, trialEnds: p.current.trialEnds ?? '' } : null,
-    plans: PLANS.map((x) => ({ ...x, ...(lang === 'en' ? {} : PLAN_WORDS[x.id][lang]), current: p.current?.planId === x.id })),
-    history: p.history,
-    terms: {
-      ...TERMS_TEXT,
-      words: lang === 'en' ? TERMS_TEXT.words : TERMS_WORDS[lang],
-      portal: 'member',
-      accepted: p.termsAccepted ? WORDS.accepted[lang] : '',
-    },
+    current: c
+      ? { id: c.id, expires: untilText(c.expires, lang), trialEnds: c.trialEnds !== undefined ? fullDay(c.trialEnds, lang) : '' }
+      : null,
+    plans: PLANS.map((x) => ({ ...planIn(x.id, lang), current: c?.planId === x.id })),
+    history: p.history.map((h) => ({
+      plan: planIn(h.planId, lang).name,
+      started: fullDay(h.started, lang),
+      expires: untilText(h.expires, lang),
+      price: planIn(h.planId, lang).price,
+      status: h.status,
+    })),
+    terms: { ...TERMS[lang], portal: 'member', accepted: p.termsAccepted ? WORDS.accepted[lang] : '' },
     wallet: { enabled: w.enabled, balancePaise: String(w.earnedPaise + w.loadedPaise) },
   };
 }
+
+/** The stand-in's today, as the seeded memberships tell it. */
+const PLAN_TODAY = istTime(2026, 12, 26);
 
 function begin(p: PlanState, planId: string, id = `sub-${nextSub++}`) {
   const plan = PLANS.find((x) => x.id === planId)!;
   p.current = {
     id,
     planId,
-    expires: plan.lifetime ? 'for life' : plan.months >= 12 ? '26 Dec 2027' : '26 Jan 2027',
-    trialEnds: plan.trialDays ? '2 Jan 2027' : undefined,
+    expires: plan.lifetime ? 'life' : plan.months >= 12 ? istTime(2027, 12, 26) : istTime(2027, 1, 26),
+    trialEnds: plan.trialDays ? istTime(2027, 1, 2) : undefined,
   };
   p.history.unshift({
-    plan: plan.name,
-    started: '26 Dec 2026',
+    planId,
+    started: PLAN_TODAY,
     expires: p.current.expires,
-    price: plan.price,
     status: plan.trialDays ? 'trialing' : 'active',
   });
 }
@@ -453,24 +528,34 @@ const LABELS: Record<string, Record<Lang, string>> = {
   note: { en: 'Note added', ta: 'குறிப்பு சேர்க்கப்பட்டது', hi: 'नोट जोड़ा' },
 };
 
+/** Who did it: the member, or the marketplace's desk. */
+const ACTORS: Record<'desk' | 'you', Record<Lang, string>> = {
+  desk: { en: 'Kelvara desk', ta: 'கெல்வாரா உதவி மையம்', hi: 'केल्वारा डेस्क' },
+  you: { en: 'You', ta: 'நீங்கள்', hi: 'आप' },
+};
+
 function activityRows(lang: Lang): Body[] {
   return Array.from({ length: 60 }, (_, i) => {
     const area = AREAS[i % AREAS.length];
     const label = LABELS[area][lang];
+    const actor = ACTORS[i % 3 === 0 ? 'desk' : 'you'];
     const row: Body = {
       action: `${area}.${i}`,
       label: `${label} #${60 - i}`,
-      actor: i % 3 === 0 ? 'Kelvara desk' : 'You',
-      at: `${26 - Math.floor(i / 3)} Dec 2026, ${(i % 12) + 1}:${String((i * 7) % 60).padStart(2, '0')}`,
+      actor: actor[lang],
+      at: fullDayTime(istTime(2026, 12, 26 - Math.floor(i / 3), 8 + (i % 12), (i * 7) % 60), lang),
     };
     // Some records carry the English original; some say the same as the headline.
-    if (i % 4 === 0) row.summary = `${LABELS[area].en} #${60 - i} (recorded by ${row.actor as string})`;
+    if (i % 4 === 0) row.summary = `${LABELS[area].en} #${60 - i} (recorded by ${actor.en})`;
     else if (i % 4 === 1) row.summary = row.label;
     return row;
   });
 }
 
-const CROPS: Body[] = [
+const CREDIT: Record<Lang, string> = { en: 'Kelvara field team', ta: 'கெல்வாரா களக் குழு', hi: 'केल्वारा फ़ील्ड टीम' };
+
+/** The guide's crops; their names, kinds and grades reach the member's language with the other seeded names. */
+const CROPS = [
   ['Tomato', '🍅', 'Vegetables'],
   ['Onion', '🧅', 'Vegetables'],
   ['Potato', '🥔', 'Vegetables'],
@@ -488,7 +573,7 @@ const CROPS: Body[] = [
   emoji,
   category,
   image: i === 0 ? '/tiles/1/0/0.png' : '',
-  credit: i === 0 ? 'Kelvara field team' : '',
+  credit: i === 0 ? CREDIT : undefined,
   grades: [
     { label: 'Grade A', description: 'Even size and colour, no bruises.' },
     { label: 'Grade B', description: 'Small marks allowed; sound inside.' },
@@ -528,7 +613,7 @@ export function accountRoutes({ refuse }: Deps) {
   };
 
   return {
-    'GET /api/m/wallet': (r: R) => walletAnswer(walletOf(r.member!)),
+    'GET /api/m/wallet': (r: R) => walletAnswer(walletOf(r.member!), langOf(r.query.get('locale'))),
     'POST /api/m/wallet/do/startWalletTopup': (r: R) => {
       const lang = langOf(r.body.locale);
       const w = walletOf(r.member!);
@@ -536,7 +621,7 @@ export function accountRoutes({ refuse }: Deps) {
       const paise = typedPaise(r.body.amountRupees);
       if (paise === undefined) throw refuse(WORDS.amount[lang]);
       if (paise < 10_000 || paise > 5_000_000) throw refuse(WORDS.topupRange[lang]);
-      const gw = startGatewayOrder(r.member!.id, 'wallet-topup', paise);
+      const gw = startGatewayOrder(r.member!.id, 'wallet-topup', paise, lang);
       return {
         checkout: {
           keyId: 'rzp_test_standin',
@@ -558,7 +643,7 @@ export function accountRoutes({ refuse }: Deps) {
         credited.add(gw.id);
         const w = walletOf(r.member!);
         w.loadedPaise += gw.amount;
-        w.history.unshift({ kind: 'topup', at: NOW, paise: gw.amount });
+        w.history.unshift({ kind: 'topup', at: Date.now(), paise: gw.amount });
       }
       return {};
     },
@@ -570,8 +655,8 @@ export function accountRoutes({ refuse }: Deps) {
       if (paise === undefined) throw refuse(WORDS.amount[lang]);
       if (paise < 10_000 || paise > w.earnedPaise) throw refuse(WORDS.withdrawRange[lang]);
       w.earnedPaise -= paise;
-      w.withdrawals.unshift({ id: `wd-${nextWithdrawal++}`, status: 'requested', paise, at: NOW });
-      w.history.unshift({ kind: 'withdraw_request', at: NOW, paise: -paise });
+      w.withdrawals.unshift({ id: `wd-${nextWithdrawal++}`, status: 'requested', paise, at: Date.now() });
+      w.history.unshift({ kind: 'withdraw_request', at: Date.now(), paise: -paise });
       return {};
     },
     'POST /api/m/wallet/do/cancelWithdrawal': (r: R) => {
@@ -581,7 +666,7 @@ export function accountRoutes({ refuse }: Deps) {
       if (!x || x.status !== 'requested') throw refuse(WORDS.noWithdrawal[lang]);
       x.status = 'cancelled';
       w.earnedPaise += x.paise;
-      w.history.unshift({ kind: 'withdraw_back', at: NOW, paise: x.paise });
+      w.history.unshift({ kind: 'withdraw_back', at: Date.now(), paise: x.paise });
       return {};
     },
     'POST /api/m/wallet/do/payPlanWithWallet': (r: R) => {
@@ -615,7 +700,7 @@ export function accountRoutes({ refuse }: Deps) {
       }
       const subscriptionId = `sub-${nextSub++}`;
       p.waiting.set(subscriptionId, plan.id);
-      const gw = startGatewayOrder(m.id, subscriptionId, plan.pricePaise);
+      const gw = startGatewayOrder(m.id, subscriptionId, plan.pricePaise, lang);
       return {
         checkout: {
           keyId: 'rzp_test_standin',
@@ -646,7 +731,7 @@ export function accountRoutes({ refuse }: Deps) {
       const p = planStateOf(m);
       if (!p.current || p.current.id !== String(r.body.subscriptionId ?? '')) throw refuse(WORDS.noMembership[lang]);
       const running = p.history.find((h) => h.status === 'active' || h.status === 'trialing');
-      if (running) Object.assign(running, { status: 'cancelled', expires: '26 Dec 2026' });
+      if (running) Object.assign(running, { status: 'cancelled', expires: PLAN_TODAY });
       p.current = undefined;
       return {};
     }),
@@ -656,6 +741,9 @@ export function accountRoutes({ refuse }: Deps) {
       const take = Math.max(1, Math.min(200, Number(r.query.get('take')) || 25));
       return { rows: rows.slice(0, take), hasMore: rows.length > take };
     },
-    'GET /api/m/produce': () => ({ rows: CROPS }),
+    'GET /api/m/produce': (r: R) => {
+      const lang = langOf(r.query.get('locale'));
+      return { rows: CROPS.map((c) => ({ ...c, credit: c.credit?.[lang] ?? '' })) };
+    },
   };
 }

@@ -612,7 +612,7 @@ export function buyerOrderRoutes(refuse: (error: string, status?: number) => unk
       const { o, st } = mine(r);
       invoiced(st);
       const m = money(o);
-      const gw = startGatewayOrder(r.member!.id, o.id, m.online);
+      const gw = startGatewayOrder(r.member!.id, o.id, m.online, langOf(r.query));
       return {
         checkout: {
           keyId: 'rzp_test_standin',

@@ -1,8 +1,10 @@
 import { randomBytes } from 'node:crypto';
 import type http from 'node:http';
 import type { Member } from './fixtures';
+import { dayTime, fullDay, istTime, kgText } from './history';
+import { langOf, named, type Lang } from './names';
 import { deliveryOf, type Delivery } from './sales';
-import { kg, takenLoads, type TakenLoad } from './transport';
+import { takenLoads, type TakenLoad } from './transport';
 
 /**
  * The driver's side of the stand-in server: the loads in drivers' hands (Ravi Kumar's seeded one, Green Valley
@@ -13,7 +15,6 @@ import { kg, takenLoads, type TakenLoad } from './transport';
  * position and the hand-over. Test routes dispatch a load, list the stored reports and put everything back.
  */
 
-type Lang = 'en' | 'ta' | 'hi';
 type Body = Record<string, unknown>;
 interface R {
   body: Body;
@@ -76,10 +77,6 @@ const WORDS: Record<string, Record<Lang, string>> = {
   },
 };
 
-function langOf(v: unknown): Lang {
-  return v === 'ta' || v === 'hi' ? v : 'en';
-}
-
 const DRIVER_ID = 'm-driver';
 
 /**
@@ -89,7 +86,8 @@ const DRIVER_ID = 'm-driver';
 export const RAVI_LOAD = {
   orderId: 'ord-tomato-77',
   commodity: 'Tomato',
-  quantity: '2,000 kg',
+  kg: 2000,
+  quantity: kgText(2000),
   farm: 'Green Valley Farm',
   buyer: 'Mehta Fresh Traders',
   from: 'Pollachi',
@@ -128,6 +126,8 @@ interface Job {
   /** Members besides the driver who may see the load's photographs: the farm, the buyer and the agency. */
   parties: string[];
   facts: LoadFacts;
+  /** The load's weight in kilograms, as its trip keeps it once delivered. */
+  kg: number;
   /** The sale the load carries, when the market made it: the load's stage is its delivery's. */
   delivery?: Delivery;
   orderStatus: string;
@@ -151,12 +151,24 @@ interface Report {
   receivedAt: number;
 }
 
+/** A delivered load as the driver's trips keep it; the answer words it in the driver's language. */
+interface Trip {
+  commodity: string;
+  kg: number;
+  farm: string;
+  buyer: string;
+  distanceKm: number | null;
+  startedAt: number;
+  deliveredAt: number;
+  lorry?: string;
+}
+
 /** The proof photographs, each with the load it was taken for. */
 const photos = new Map<string, { data: Buffer; type: string; orderId: string }>();
 let seeded: Job;
 let reports: Report[];
 /** The delivered trips of each driver, by number, newest first. */
-let trips: Map<string, Body[]>;
+let trips: Map<string, Trip[]>;
 
 const isoOf = (ms: number | undefined) => (ms === undefined ? null : new Date(ms).toISOString());
 
@@ -177,11 +189,12 @@ function takenJob(t: TakenLoad): Job {
       farmName: t.load.farm,
       buyerName: o?.buyer.name ?? t.load.to,
       commodity: t.load.crop.en,
-      quantity: kg(t.load.kg),
+      quantity: kgText(t.load.kg),
       registration: t.registration,
       ...(t.load.distanceKm !== undefined ? { distanceKm: t.load.distanceKm } : {}),
       ...(d?.site ? { pickup: { ...d.site } } : {}),
     },
+    kg: t.load.kg,
     delivery: d,
     orderStatus: 'awaiting_payment',
     sharing: false,
@@ -208,7 +221,7 @@ function allJobs(): Job[] {
 const jobsOf = (phone: string) => allJobs().filter((j) => j.driverPhone === phone);
 
 /** The delivered trips of the driver who signs in with `phone`, newest first. */
-function tripsOf(phone: string): Body[] {
+function tripsOf(phone: string): Trip[] {
   const list = trips.get(phone) ?? [];
   trips.set(phone, list);
   return list;
@@ -220,39 +233,59 @@ function currentJob(phone: string): Job | undefined {
   return mine.find((j) => statusOf(j) !== 'delivered') ?? mine[mine.length - 1];
 }
 
-function seedTrips(): Body[] {
+function seedTrips(): Trip[] {
   return [
     {
       commodity: 'Onion',
-      quantity: '1,500 kg',
+      kg: 1500,
       farm: 'Green Valley Farm',
       buyer: 'Mehta Fresh Traders',
       distanceKm: 12.4,
-      started: '12 Mar, 6:10 am',
-      delivered: '12 Mar, 9:40 am',
+      startedAt: istTime(2025, 3, 12, 6, 10),
+      deliveredAt: istTime(2025, 3, 12, 9, 40),
       lorry: 'TN 45 AB 1234',
     },
     {
       commodity: 'Banana',
-      quantity: '800 kg',
-      farm: 'Sunrise Orchards',
-      buyer: 'Raman Provisions',
+      kg: 800,
+      farm: 'Rajan Orchards',
+      buyer: 'Sri Balaji Stores',
       distanceKm: 0.7,
-      started: '10 Mar, 7:00 am',
-      delivered: '10 Mar, 7:30 am',
+      startedAt: istTime(2025, 3, 10, 7, 0),
+      deliveredAt: istTime(2025, 3, 10, 7, 30),
     },
     {
       commodity: 'Paddy',
-      quantity: '3 tonnes',
+      kg: 3000,
       farm: 'Green Valley Farm',
       buyer: 'Mehta Fresh Traders',
       distanceKm: null,
-      started: '8 Mar, 5:45 am',
-      delivered: '8 Mar, 11:20 am',
+      startedAt: istTime(2025, 3, 8, 5, 45),
+      deliveredAt: istTime(2025, 3, 8, 11, 20),
       lorry: 'TN 45 AB 1234',
     },
   ];
 }
+
+function tripAnswer(t: Trip, lang: Lang): Body {
+  return {
+    commodity: t.commodity,
+    quantity: kgText(t.kg),
+    farm: t.farm,
+    buyer: t.buyer,
+    distanceKm: t.distanceKm,
+    started: dayTime(t.startedAt, lang),
+    delivered: dayTime(t.deliveredAt, lang),
+    ...(t.lorry !== undefined ? { lorry: t.lorry } : {}),
+  };
+}
+
+/** The driver's papers as the agency keeps them; `expires` is the last day (a calendar date). */
+const PAPERS = [
+  { kind: 'licence', status: 'verified', expires: Date.UTC(2031, 5, 30) },
+  { kind: 'aadhaar', status: 'submitted' },
+  { kind: 'permit', status: 'verified', expires: Date.UTC(2025, 0, 1) },
+];
 
 export function resetDriver(): void {
   const now = Date.now();
@@ -273,6 +306,7 @@ export function resetDriver(): void {
       pickup: { ...l.pickup },
       drop: { ...l.drop },
     },
+    kg: l.kg,
     orderStatus: 'loading',
     sharing: false,
     startedAt: null,
@@ -446,13 +480,13 @@ export function driverRoutes(refuse: Refuse) {
       const f = j.facts;
       tripsOf(j.driverPhone).unshift({
         commodity: f.commodity,
-        quantity: f.quantity,
+        kg: j.kg,
         farm: f.farmName,
         buyer: f.buyerName,
         distanceKm: f.distanceKm ?? null,
-        started: 'Today',
-        delivered: 'Just now',
-        lorry: f.registration,
+        startedAt: Date.parse(j.startedAt ?? j.loadingStartedAt ?? j.acceptedAt),
+        deliveredAt: Date.now(),
+        ...(f.registration !== undefined ? { lorry: f.registration } : {}),
       });
       return {};
     },
@@ -487,13 +521,18 @@ export function driverRoutes(refuse: Refuse) {
     },
     'GET /api/driver/trips': (r: R) => {
       driversOnly(r);
-      return { rows: tripsOf(r.member!.phone) };
+      const l = lang(r);
+      return { rows: tripsOf(r.member!.phone).map((t) => tripAnswer(t, l)) };
     },
     'GET /api/driver/profile': (r: R) => {
       driversOnly(r);
-      if (r.member!.id !== DRIVER_ID) return { firm: r.member!.org, delivered: 0, record: null };
+      const l = lang(r);
+      // Another driver has no record at the agency yet, but counts the loads taken from the board it delivered.
+      if (r.member!.id !== DRIVER_ID)
+        return { firm: named(r.member!.org, l), delivered: tripsOf(r.member!.phone).length, record: null };
+      const today = Date.now();
       return {
-        firm: 'Raja Roadlines',
+        firm: named('Raja Roadlines', l),
         delivered: tripsOf(r.member!.phone).length,
         record: {
           name: 'Ravi Kumar',
@@ -502,11 +541,12 @@ export function driverRoutes(refuse: Refuse) {
           phone: '+91 90000 00004',
           lorry: 'TN 45 AB 1234',
           address: '14 Gandhi Road, Thanjavur',
-          papers: [
-            { kind: 'licence', status: 'verified', expires: '30 Jun 2031', expired: false },
-            { kind: 'aadhaar', status: 'submitted', expires: '', expired: false },
-            { kind: 'permit', status: 'verified', expires: '1 Jan 2025', expired: true },
-          ],
+          papers: PAPERS.map((p) => ({
+            kind: p.kind,
+            status: p.status,
+            expires: p.expires !== undefined ? fullDay(p.expires, l) : '',
+            expired: p.expires !== undefined && p.expires + 86_400_000 <= today,
+          })),
         },
       };
     },

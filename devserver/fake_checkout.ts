@@ -1,11 +1,13 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
+import type { Lang } from './names';
 
 /**
  * The stand-in payment gateway for development and the browser tests. The app's browser build loads its
  * checkout script from here only when built with EXPO_PUBLIC_DEV_CHECKOUT=1 against a server on this
  * machine. The script draws a small window with three answers (pay, fail, leave); paying asks this server
  * for a payment id and the gateway's signature over "<gateway order id>|<payment id>", which the confirm
- * action checks as the real gateway's would be checked.
+ * action checks as the real gateway's would be checked. "Fail" asks this server for the bank's refusal,
+ * worded in the language of the request that started the payment.
  */
 
 const SECRET = randomBytes(32);
@@ -15,6 +17,8 @@ export interface GatewayOrder {
   memberId: string;
   orderId: string;
   amount: number;
+  /** The language of the member who started it. */
+  lang: Lang;
 }
 
 const orders = new Map<string, GatewayOrder>();
@@ -27,8 +31,8 @@ export function resetGateway(): void {
   payments.clear();
 }
 
-export function startGatewayOrder(memberId: string, orderId: string, amount: number): GatewayOrder {
-  const o = { id: `order_${randomBytes(7).toString('hex')}`, memberId, orderId, amount };
+export function startGatewayOrder(memberId: string, orderId: string, amount: number, lang: Lang = 'en'): GatewayOrder {
+  const o = { id: `order_${randomBytes(7).toString('hex')}`, memberId, orderId, amount, lang };
   orders.set(o.id, o);
   return o;
 }
@@ -55,6 +59,17 @@ export function payGatewayOrder(gatewayOrderId: string): { orderId: string; paym
   const paymentId = `pay_${randomBytes(7).toString('hex')}`;
   payments.set(paymentId, gatewayOrderId);
   return { orderId: gatewayOrderId, paymentId, signature: signatureOf(gatewayOrderId, paymentId) };
+}
+
+const DECLINED: Record<Lang, string> = {
+  en: 'The test bank declined this payment.',
+  ta: 'சோதனை வங்கி இந்தக் கட்டணத்தை நிராகரித்தது.',
+  hi: 'परीक्षण बैंक ने यह भुगतान अस्वीकार कर दिया।',
+};
+
+/** The fake window's "Fail": the bank's refusal in the language of the payment's gateway order. */
+export function declineText(gatewayOrderId: string): string {
+  return DECLINED[orders.get(gatewayOrderId)?.lang ?? 'en'];
 }
 
 /** The checkout script: a `Razorpay` constructor in the shape of the published one, answering from a small window. */
@@ -105,7 +120,13 @@ export const FAKE_CHECKOUT_JS = `(function () {
           else { failed(a.error || 'The test gateway refused.'); dismissed(); }
         }, function () { close(); failed('The test gateway could not be reached.'); dismissed(); });
     };
-    fail.onclick = function () { close(); failed('The test bank declined this payment.'); dismissed(); };
+    fail.onclick = function () {
+      fail.disabled = true;
+      function declined(text) { close(); failed(text || ${JSON.stringify(DECLINED.en)}); dismissed(); }
+      fetch(base + '/test/checkout/decline', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ order_id: o.order_id }) })
+        .then(function (r) { return r.json(); })
+        .then(function (a) { declined(a.decline); }, function () { declined(''); });
+    };
     leave.onclick = function () { close(); dismissed(); };
   };
   window.Razorpay = Razorpay;

@@ -345,7 +345,7 @@ export function farmLabourRoutes({ refuse, announce }: Deps) {
       const { m, req } = ownRequest(r, lang);
       invoiced(req, lang);
       const amount = moneyOf(req).amountPaise;
-      const gw = startGatewayOrder(m.id, `labour:${req.id}`, amount);
+      const gw = startGatewayOrder(m.id, `labour:${req.id}`, amount, lang);
       return {
         checkout: {
           keyId: 'rzp_test_standin',

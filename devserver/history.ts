@@ -411,9 +411,42 @@ export function day(ms: number, lang: Lang): string {
   return new Date(ms).toLocaleDateString(locale, { day: 'numeric', month: 'short', timeZone: 'Asia/Kolkata' });
 }
 
-function fullDay(ms: number, lang: Lang): string {
+/** Epoch ms of a time of day in India (noon unless given): how fixtures name their moments. */
+export function istTime(y: number, month: number, d: number, h = 12, min = 0): number {
+  return Date.UTC(y, month - 1, d, h, min) - 330 * 60_000;
+}
+
+/** Day, month and year: "30 Jun 2031", "30 ஜூன், 2031". */
+export function fullDay(ms: number, lang: Lang): string {
   const locale = { en: 'en-IN', ta: 'ta-IN', hi: 'hi-IN' }[lang];
   return new Date(ms).toLocaleDateString(locale, { day: 'numeric', month: 'short', year: 'numeric', timeZone: 'Asia/Kolkata' });
+}
+
+/**
+ * The clock time: "9:40 am" in English; in Tamil and Hindi the language's own word for the part of the day
+ * before the time ("காலை 9:40", "सुबह 9:40"), never a Latin "am" or "pm".
+ */
+export function clockTime(ms: number, lang: Lang): string {
+  const locale = { en: 'en-IN', ta: 'ta-IN', hi: 'hi-IN' }[lang];
+  const opts: Intl.DateTimeFormatOptions = { hour: 'numeric', minute: '2-digit', timeZone: 'Asia/Kolkata' };
+  if (lang !== 'en') opts.dayPeriod = 'short';
+  return new Intl.DateTimeFormat(locale, opts).format(ms);
+}
+
+/** Day and month with the clock time: "12 Mar, 9:40 am". */
+export function dayTime(ms: number, lang: Lang): string {
+  return `${day(ms, lang)}, ${clockTime(ms, lang)}`;
+}
+
+/** Day, month and year with the clock time: "26 Dec 2026, 4:10 pm". */
+export function fullDayTime(ms: number, lang: Lang): string {
+  return `${fullDay(ms, lang)}, ${clockTime(ms, lang)}`;
+}
+
+/** Whether two instants fall on the same day in India. */
+export function sameIndianDay(a: number, b: number): boolean {
+  const istDay = (ms: number) => new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Kolkata' }).format(ms);
+  return istDay(a) === istDay(b);
 }
 
 export const amountOf = (o: Order) => Math.round(o.kg * o.paise);

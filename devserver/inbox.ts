@@ -1,5 +1,5 @@
-import { dayAndTime, timeOfDay } from './clock';
 import { members, type Member } from './fixtures';
+import { clockTime, dayTime } from './history';
 import { named } from './names';
 
 /**
@@ -325,7 +325,7 @@ function fill(text: string, params: Record<string, string>, lang: Lang): string 
 
 /** The time as the server words it: the clock time for today and yesterday, else day, month and time. */
 function atWords(ms: number, lang: Lang): string {
-  return Date.now() - ms < 2 * DAY ? timeOfDay(ms, lang) : dayAndTime(ms, lang);
+  return Date.now() - ms < 2 * DAY ? clockTime(ms, lang) : dayTime(ms, lang);
 }
 
 function rowOf(n: Notice, lang: Lang) {

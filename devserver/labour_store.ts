@@ -87,6 +87,8 @@ export interface LabourRequest {
   /** The day the work is needed (an ISO calendar date); none means any day. */
   workDate?: string;
   note?: string;
+  /** A seeded note in every language (a note the farm typed is shown as typed). */
+  noteWords?: Readonly<Record<Lang, string>>;
   /** Org ids of the agencies the farm asked; empty means every agency. */
   askedIds: string[];
   /** The agency that took it. */
@@ -214,6 +216,12 @@ function billOf(workers: SentWorker[], vehicles: SentVehicle[], days: number): {
   return { labourPaise: perDay * days, transportPaise: vehicles.reduce((t, v) => t + v.amountPaise, 0) };
 }
 
+const SHED_NOTE: Record<Lang, string> = {
+  en: 'Crates are stacked by the shed. Please come by 7 in the morning.',
+  ta: 'பெட்டிகள் கொட்டகையின் அருகே அடுக்கப்பட்டுள்ளன. காலை 7 மணிக்குள் வாருங்கள்.',
+  hi: 'क्रेट शेड के पास रखे हैं। कृपया सुबह 7 बजे तक आ जाएँ।',
+};
+
 function seedRequests(agencies: LabourAgency[], now: number): LabourRequest[] {
   const devi = agencies[0];
   const base = (
@@ -267,7 +275,8 @@ function seedRequests(agencies: LabourAgency[], now: number): LabourRequest[] {
       female: 1,
       vehicleCount: 1,
       workDate: isoDay(now + 2 * DAY_MS),
-      note: 'Crates are stacked by the shed. Please come by 7 in the morning.',
+      note: SHED_NOTE.en,
+      noteWords: SHED_NOTE,
       changedAt: now - 40 * 60_000,
     }),
     // Open, but more women than Devi Labour Services has free.
@@ -733,7 +742,7 @@ export function labourRecord(r: LabourRequest, lang: Lang): Body {
   if (agency) out.agencyName = agency.name;
   if (r.workDate !== undefined) out.workDate = workDayText(r.workDate, lang);
   if (r.place !== undefined && r.place !== '') out.place = named(r.place, lang);
-  if (r.note !== undefined && r.note !== '') out.note = r.note;
+  if (r.note !== undefined && r.note !== '') out.note = r.noteWords?.[lang] ?? r.note;
   if (r.invoice) {
     out.amount = labourRupees(money.amountPaise);
     out.labour = labourRupees(money.labourPaise);

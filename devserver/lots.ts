@@ -1,7 +1,7 @@
 import path from 'node:path';
 import { lots as wizardLots, projectedNetPaise, sellSetup, seedPicture, uploads, type Lot as WizardLot } from './farmer';
-import { dayAndTime } from './clock';
 import type { Member } from './fixtures';
+import { dayTime } from './history';
 import { recordSale } from './sales';
 
 /**
@@ -183,7 +183,7 @@ export function kg(grams: number): string {
 
 /** When something happened, as the member reads it: the day and the time, in the member's language. */
 export function when(ms: number, lang: Lang): string {
-  return dayAndTime(ms, lang);
+  return dayTime(ms, lang);
 }
 
 /** Paise of a typed rupee price (at most two decimals, above zero); undefined when not one. */

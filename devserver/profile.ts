@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { seedPicture, uploads } from './farmer';
 import { members, type Member } from './fixtures';
 import type { Part } from './multipart';
+import { langOf, type Lang } from './names';
 
 /**
  * The member profiles of the stand-in server: names and contacts, address, map pin, photos, documents,
@@ -10,7 +11,6 @@ import type { Part } from './multipart';
  */
 
 type Body = Record<string, unknown>;
-type Lang = 'en' | 'ta' | 'hi';
 
 interface Pin {
   lat: number;
@@ -88,6 +88,21 @@ const WORDS: Record<string, Record<Lang, string>> = {
     hi: 'यह पिन नक्शे पर कोई जगह नहीं है।',
   },
   badPincode: { en: 'Enter the 6-digit PIN code.', ta: '6 இலக்க PIN குறியீட்டை உள்ளிடவும்.', hi: '6 अंकों का पिन कोड लिखें।' },
+  badEmail: {
+    en: 'Enter an email address like name@example.com.',
+    ta: 'name@example.com போன்ற மின்னஞ்சல் முகவரியை உள்ளிடுங்கள்.',
+    hi: 'name@example.com जैसा ईमेल पता लिखें।',
+  },
+  badPhone: {
+    en: 'Enter the other phone as a 10-digit number.',
+    ta: 'மற்றொரு தொலைபேசியை 10 இலக்க எண்ணாக உள்ளிடுங்கள்.',
+    hi: 'दूसरा फ़ोन 10 अंकों के नंबर के रूप में लिखें।',
+  },
+  tooLong: {
+    en: '{field} is too long: at most {n} characters.',
+    ta: '{field} மிக நீளமாக உள்ளது: அதிகபட்சம் {n} எழுத்துகள்.',
+    hi: '{field} बहुत लंबा है: अधिकतम {n} अक्षर।',
+  },
   noFile: { en: 'Choose a photo first.', ta: 'முதலில் ஒரு படத்தைத் தேர்ந்தெடுக்கவும்.', hi: 'पहले एक फ़ोटो चुनें।' },
   notYours: {
     en: 'This is not allowed for your account.',
@@ -95,6 +110,34 @@ const WORDS: Record<string, Record<Lang, string>> = {
     hi: 'आपके खाते के लिए यह अनुमत नहीं है।',
   },
 };
+
+/** The fields a refusal names, in each language. */
+const FIELDS: Record<string, Record<Lang, string>> = {
+  ownerName: { en: 'Your name', ta: 'உங்கள் பெயர்', hi: 'आपका नाम' },
+  ownerNameTa: { en: 'Your name in Tamil', ta: 'தமிழில் உங்கள் பெயர்', hi: 'तमिल में आपका नाम' },
+  ownerNameHi: { en: 'Your name in Hindi', ta: 'இந்தியில் உங்கள் பெயர்', hi: 'हिंदी में आपका नाम' },
+  tradeName: { en: 'The trading name', ta: 'வணிகப் பெயர்', hi: 'कारोबारी नाम' },
+  tradeNameTa: { en: 'The trading name in Tamil', ta: 'தமிழில் வணிகப் பெயர்', hi: 'तमिल में कारोबारी नाम' },
+  tradeNameHi: { en: 'The trading name in Hindi', ta: 'இந்தியில் வணிகப் பெயர்', hi: 'हिंदी में कारोबारी नाम' },
+  legalName: { en: 'The registered name', ta: 'பதிவுசெய்த பெயர்', hi: 'पंजीकृत नाम' },
+  addressLine1: { en: 'The house or door number', ta: 'வீடு அல்லது கதவு எண்', hi: 'मकान या दरवाज़ा नंबर' },
+  addressLine2: { en: 'The street or landmark', ta: 'தெரு அல்லது அடையாளம்', hi: 'गली या पहचान की जगह' },
+  village: { en: 'The village', ta: 'கிராமம்', hi: 'गाँव' },
+  taluk: { en: 'The taluk', ta: 'வட்டம்', hi: 'तालुका' },
+};
+
+/** The longest a name may be, and the longest an address line, village or taluk. */
+const NAME_MAX = 100;
+const LINE_MAX = 120;
+const NAME_KEYS = IDENTITY_KEYS.filter((k) => k !== 'contactPhone' && k !== 'contactEmail');
+const LINE_KEYS = ['addressLine1', 'addressLine2', 'village', 'taluk'];
+
+/** An e-mail address: one "@", no spaces, and a dotted domain. */
+const EMAIL = /^[^\s@]+@[^\s@.]+(?:\.[^\s@.]+)+$/;
+/** A phone number: 10 digits (not starting with 0), with "+91" or "0" before them if given; spaces and hyphens allowed. */
+const PHONE = /^(?:\+91|0)?[1-9]\d{9}$/;
+/** An Indian PIN code: six digits, the first not 0. */
+const PINCODE = /^[1-9]\d{5}$/;
 
 const SEEDED_AT = Date.UTC(2025, 2, 12, 6, 30);
 
@@ -318,10 +361,6 @@ export function profileOf(m: Member): StoredProfile {
   return p;
 }
 
-function langOf(v: unknown): Lang {
-  return v === 'ta' || v === 'hi' ? v : 'en';
-}
-
 /** What the checklist still asks for, in the server's words. */
 function missingOf(p: StoredProfile): string[] {
   const out: string[] = [];
@@ -401,6 +440,30 @@ function valuesOf(body: Body): Body {
   return v && typeof v === 'object' && !Array.isArray(v) ? (v as Body) : {};
 }
 
+/**
+ * Why the identity's values cannot be saved (the first fault, in the member's language); undefined when they can.
+ * Empty values are saved: the checklist asks for them later.
+ */
+function identityRefusal(v: Record<string, string>, lang: Lang): string | undefined {
+  const long = NAME_KEYS.find((k) => [...v[k]].length > NAME_MAX);
+  if (long) return tooLong(long, NAME_MAX, lang);
+  if (v.contactPhone !== '' && !PHONE.test(v.contactPhone.replace(/[\s-]/g, ''))) return WORDS.badPhone[lang];
+  if (v.contactEmail !== '' && (v.contactEmail.length > 254 || !EMAIL.test(v.contactEmail))) return WORDS.badEmail[lang];
+  return undefined;
+}
+
+/** Why the address cannot be saved (the first fault, in the member's language); undefined when it can. */
+function addressRefusal(v: Record<string, string>, lang: Lang): string | undefined {
+  const long = LINE_KEYS.find((k) => [...v[k]].length > LINE_MAX);
+  if (long) return tooLong(long, LINE_MAX, lang);
+  if (!PINCODE.test(v.pincode)) return WORDS.badPincode[lang];
+  return undefined;
+}
+
+function tooLong(field: string, n: number, lang: Lang): string {
+  return WORDS.tooLong[lang].replace('{field}', FIELDS[field][lang]).replace('{n}', String(n));
+}
+
 interface Deps {
   refuse: (error: string, status?: number) => Error | object;
 }
@@ -429,19 +492,23 @@ export function profileRoutes({ refuse }: Deps) {
       const known = r.body.known;
       return suggest(known && typeof known === 'object' ? (known as Body) : {});
     }),
-    'POST /api/m/:role/do/updateIdentity': own((_m, p, r) => {
+    'POST /api/m/:role/do/updateIdentity': own((_m, p, r, lang) => {
       const v = valuesOf(r.body);
-      p.identity = Object.fromEntries(IDENTITY_KEYS.map((k) => [k, text(v[k])]));
+      const identity = Object.fromEntries(IDENTITY_KEYS.map((k) => [k, text(v[k])]));
+      const why = identityRefusal(identity, lang);
+      if (why !== undefined) throw refuse(why, 400);
+      p.identity = identity;
       return {};
     }),
     'POST /api/m/:role/do/updateAddress': own((_m, p, r, lang) => {
       const v = valuesOf(r.body);
-      const pincode = text(v.pincode);
-      if (pincode !== '' && !/^\d{6}$/.test(pincode)) throw refuse(WORDS.badPincode[lang]);
-      const districtId = text(v.districtId);
+      const values = Object.fromEntries(ADDRESS_KEYS.map((k) => [k, text(v[k])]));
+      const why = addressRefusal(values, lang);
+      if (why !== undefined) throw refuse(why, 400);
+      const districtId = values.districtId;
       const listed = DISTRICTS.some((d) => d.id === districtId);
       p.address = {
-        ...Object.fromEntries(ADDRESS_KEYS.map((k) => [k, text(v[k])])),
+        ...values,
         // A district no longer listed keeps its old name while its id is sent back.
         legacyDistrict: listed ? '' : districtId === p.address.districtId ? (p.address.legacyDistrict ?? '') : '',
       };

@@ -4,7 +4,7 @@ import http from 'node:http';
 import path from 'node:path';
 import { buyerOrderRoutes, resetBuyerOrders } from './buyer_orders';
 import { buyerLotRoutes } from './buyer_lots';
-import { FAKE_CHECKOUT_JS, resetGateway } from './fake_checkout';
+import { declineText, FAKE_CHECKOUT_JS, resetGateway } from './fake_checkout';
 import { accountRoutes, resetAccount } from './account';
 import { members, resetMembers, type Member } from './fixtures';
 import { farmerRoutes, resetFarmer, uploads } from './farmer';
@@ -26,7 +26,7 @@ import { wantedRoutes } from './wanted';
 import { requestRoutes, resetRequests } from './requests';
 import { searchRoutes } from './search';
 import { resetWanted } from './wanted_store';
-import { namedAnswer, requestLang } from './names';
+import { namedAnswer, requestLang, type Lang } from './names';
 import { resetTransport, transportRoutes } from './transport';
 import { resetLabour } from './labour_store';
 import { farmLabourRoutes, resetFarmLabour } from './farm_labour';
@@ -76,6 +76,25 @@ export interface DevServerOptions {
   farmerLots?: number;
 }
 
+/** The server's own refusals, in each language. */
+const WORDS = {
+  number: {
+    en: 'Enter a 10-digit mobile number.',
+    ta: '10 இலக்க மொபைல் எண்ணை உள்ளிடுங்கள்.',
+    hi: '10 अंकों का मोबाइल नंबर लिखें।',
+  },
+  code: { en: 'That code is not correct.', ta: 'அந்தக் குறியீடு சரியில்லை.', hi: 'यह कोड सही नहीं है।' },
+  noAccount: {
+    en: 'No account for this number yet.',
+    ta: 'இந்த எண்ணுக்கு இன்னும் கணக்கு இல்லை.',
+    hi: 'इस नंबर का अभी कोई खाता नहीं है।',
+  },
+  signIn: { en: 'Please sign in again.', ta: 'மீண்டும் உள்நுழையுங்கள்.', hi: 'कृपया फिर से साइन इन करें।' },
+  notFound: { en: 'Not found.', ta: 'கிடைக்கவில்லை.', hi: 'नहीं मिला।' },
+  badJson: { en: 'Bad JSON.', ta: 'கோரிக்கையைப் படிக்க முடியவில்லை.', hi: 'अनुरोध पढ़ा नहीं जा सका।' },
+  failed: { en: 'Server error.', ta: 'சர்வரில் பிழை.', hi: 'सर्वर में गड़बड़ी।' },
+} satisfies Record<string, Record<Lang, string>>;
+
 /**
  * The 10-digit mobile number of a typed number, matched exactly: spaces and an optional "+91" are allowed
  * around it, nothing else (so "0009876543210" is no number, not 9876543210). Empty when it is no number.
@@ -99,7 +118,7 @@ export function createDevServer(opts: DevServerOptions) {
   const routes: Record<string, Handler> = {
     'POST /api/m/login/code': (r) => {
       const phone = mobile(String(r.body.phone ?? ''));
-      if (!phone) throw new Refuse('Enter a 10-digit mobile number.');
+      if (!phone) throw new Refuse(WORDS.number[requestLang(r.query, r.body)]);
       const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
       codes.set(phone, code);
       const known = members.some((m) => m.phone === phone);
@@ -108,7 +127,8 @@ export function createDevServer(opts: DevServerOptions) {
     'POST /api/m/login/verify': (r) => {
       const phone = mobile(String(r.body.phone ?? ''));
       const code = String(r.body.code ?? '');
-      if (!codes.has(phone) || codes.get(phone) !== code) throw new Refuse('That code is not correct.');
+      const lang = requestLang(r.query, r.body);
+      if (!codes.has(phone) || codes.get(phone) !== code) throw new Refuse(WORDS.code[lang]);
       let m = members.find((x) => x.phone === phone);
       const signUp = r.body.signUp as Body | undefined;
       if (!m && signUp && typeof signUp.name === 'string' && signUp.name.trim()) {
@@ -124,7 +144,7 @@ export function createDevServer(opts: DevServerOptions) {
         };
         members.push(m);
       }
-      if (!m) throw new Refuse('No account for this number yet.', 200, { noAccount: true });
+      if (!m) throw new Refuse(WORDS.noAccount[lang], 200, { noAccount: true });
       codes.delete(phone);
       const token = randomBytes(24).toString('hex');
       sessions.set(token, m.id);
@@ -177,6 +197,8 @@ export function createDevServer(opts: DevServerOptions) {
       resetFleetMedia();
       return {};
     },
+    // Test-only: the fake checkout window's "Fail", the bank's refusal in the payer's language.
+    'POST /test/checkout/decline': (r) => ({ decline: declineText(String(r.body.order_id ?? '')) }),
     // Test-only: announce a live event to one member (by phone) or to everyone.
     'POST /test/announce': (r) => {
       const phone = r.body.phone ? mobile(String(r.body.phone)) : undefined;
@@ -394,11 +416,12 @@ export function createDevServer(opts: DevServerOptions) {
     const key = found?.key ?? `${req.method} ${url.pathname}`;
     const handler = found?.handler;
     const params = found?.params ?? {};
+    const queryLang = requestLang(url.searchParams, {});
     if (!handler) {
       if (req.method === 'GET' && !url.pathname.startsWith('/api/') && serveStatic(url.pathname, res)) return;
-      return send(res, 404, { ok: false, error: 'Not found.' });
+      return send(res, 404, { ok: false, error: WORDS.notFound[queryLang] });
     }
-    if (!open.has(key) && !member) return send(res, 401, { ok: false, error: 'Please sign in again.' });
+    if (!open.has(key) && !member) return send(res, 401, { ok: false, error: WORDS.signIn[queryLang] });
     let body: Body = {};
     let parts: Part[] | undefined;
     const raw = await readBody(req);
@@ -410,7 +433,7 @@ export function createDevServer(opts: DevServerOptions) {
       try {
         body = JSON.parse(raw.toString('utf8'));
       } catch {
-        return send(res, 400, { ok: false, error: 'Bad JSON.' });
+        return send(res, 400, { ok: false, error: WORDS.badJson[queryLang] });
       }
     }
     const run = async (): Promise<Answer> => {
@@ -432,7 +455,7 @@ export function createDevServer(opts: DevServerOptions) {
       } catch (e) {
         if (e instanceof Refuse) return { status: e.status, body: { ok: false, error: e.error, ...e.extra } };
         console.error(e);
-        return { status: 500, body: { ok: false, error: 'Server error.' } };
+        return { status: 500, body: { ok: false, error: WORDS.failed[requestLang(url.searchParams, body)] } };
       }
     };
     // A repeated action (the same Idempotency-Key) gets its first answer and changes nothing.

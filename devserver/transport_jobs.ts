@@ -1,10 +1,10 @@
 import fs from 'node:fs';
 import type http from 'node:http';
 import path from 'node:path';
-import { dayAndTime, sameIndianDay, timeOfDay } from './clock';
 import { driverLoadNow, RAVI_LOAD } from './driver';
 import type { Member } from './fixtures';
 import { langOf, type Lang } from './names';
+import { clockTime, dayTime, sameIndianDay } from './history';
 import { fleetDriver, fleetLorry, kg, rupees, takenLoads, type TakenLoad } from './transport';
 
 /**
@@ -278,7 +278,7 @@ function seedJobs(): SeededJob[] {
       id: 'job-paddy-03',
       agencyId: RAJA,
       commodity: 'Paddy',
-      quantity: '3 tonnes',
+      quantity: '3,000 kg',
       farm: 'Kaveri Banks Estate',
       from: PLACES.thanjavur,
       to: PLACES.chennai,
@@ -374,7 +374,7 @@ export function resetTransportJobs(): void {
 
 /** When something happened, as the member reads it: the time today, else the day and time. */
 function when(ms: number, lang: Lang): string {
-  return sameIndianDay(ms, Date.now()) ? WORDS.today[lang].replace('{t}', timeOfDay(ms, lang)) : dayAndTime(ms, lang);
+  return sameIndianDay(ms, Date.now()) ? WORDS.today[lang].replace('{t}', clockTime(ms, lang)) : dayTime(ms, lang);
 }
 
 /** A job as it stands now: a load in a driver's hands (Ravi's, those taken from the board) reads the driver's store; the others are as seeded. */

@@ -151,9 +151,12 @@ for (const scheme of ['light', 'dark'] as const) {
       await shot(page, `${name}-job-end`);
       await page.getByTestId('dock-1').click();
       await expect(page.getByTestId('driverTrips')).toBeVisible();
+      // The server's times and dates are Tamil too: its own word for the part of the day, no Latin "am".
+      await expect(page.getByTestId('trip-0')).toContainText('மார். 12, காலை 9:40');
       await shot(page, `${name}-trips`);
       await page.getByTestId('dock-2').click();
       await expect(page.getByTestId('driverProfile')).toBeVisible();
+      await expect(page.getByTestId('paper-0')).toContainText('30 ஜூன், 2031');
       await shot(page, `${name}-record`);
       await expectAccessible(page, `my record in Tamil, ${scheme}`);
     });

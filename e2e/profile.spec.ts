@@ -148,6 +148,56 @@ test('a farmer sets a photo, a name filled in Tamil and Hindi, an address with a
   await page.screenshot({ path: `${SHOTS}/profile-farmer-en-pin.png` });
 });
 
+test('the server refuses a malformed e-mail and a short PIN code: the forms stay open with what was typed', async ({ page }) => {
+  await page.goto('/');
+  await signIn(page, 'farmer');
+  await inShell(page, 'farmer');
+  const profile = await openProfile(page);
+
+  await profile.getByTestId('profile-identity-edit').click();
+  const form = page.getByTestId('identity-form');
+  await form.getByTestId('identity-ownerName').fill('Selvi Murugan');
+  await form.getByTestId('identity-contactEmail').fill('selvi@greenvalley');
+  await form.getByTestId('identity-save').click();
+  await expect(page.getByTestId('snack-error')).toHaveText('Enter an email address like name@example.com.');
+  await expect(form.getByTestId('identity-save')).toBeEnabled();
+  await expect(form.getByTestId('identity-ownerName')).toHaveValue('Selvi Murugan');
+  await expect(form.getByTestId('identity-contactEmail')).toHaveValue('selvi@greenvalley');
+  expect((await stored(page, 'farmer')).identity).toMatchObject({ ownerName: '', contactEmail: '' });
+  // Put right, it saves.
+  await form.getByTestId('identity-contactEmail').fill('selvi@greenvalley.in');
+  await form.getByTestId('identity-save').click();
+  await expect(form).toHaveCount(0);
+  await expect(profile.getByTestId('profile-name')).toHaveText('Selvi Murugan');
+
+  await profile.getByTestId('profile-address-edit').click();
+  const address = page.getByTestId('address-form');
+  await address.getByTestId('address-addressLine1').fill('14');
+  await address.getByTestId('address-village').fill('Omalur');
+  await address.getByTestId('address-pincode').fill('6364');
+  await address.getByTestId('address-save').click();
+  await expect(page.getByTestId('snack-error')).toHaveText('Enter the 6-digit PIN code.');
+  await expect(address.getByTestId('address-save')).toBeEnabled();
+  await expect(address.getByTestId('address-village')).toHaveValue('Omalur');
+  await expect(address.getByTestId('address-pincode')).toHaveValue('6364');
+  expect((await stored(page, 'farmer')).address).toMatchObject({ village: '', pincode: '' });
+});
+
+test('in Tamil, the PIN code refusal is in Tamil', async ({ page }) => {
+  await page.goto('/');
+  await page.getByTestId('language-circle').first().click();
+  await page.getByTestId('language-ta').click();
+  await signIn(page, 'farmer');
+  await inShell(page, 'farmer');
+  const profile = await openProfile(page);
+  await profile.getByTestId('profile-address-edit').click();
+  const address = page.getByTestId('address-form');
+  await address.getByTestId('address-village').fill('ஓமலூர்');
+  await address.getByTestId('address-save').click();
+  await expect(page.getByTestId('snack-error')).toHaveText('6 இலக்க PIN குறியீட்டை உள்ளிடவும்.');
+  await expect(address.getByTestId('address-village')).toHaveValue('ஓமலூர்');
+});
+
 test('a labour agency’s background sheet carries its own hint', async ({ page }) => {
   await page.goto('/');
   await signIn(page, 'manpower');

@@ -10,7 +10,6 @@ import { useAppState } from './app_scope';
 import { GuidePage } from './guide';
 import { PageLife, type Routes } from './nav';
 import { Titled } from './push';
-import { ProofViewer, type ViewerItem } from './screens/buyer/kit';
 import { BuyerOrderScreen } from './screens/buyer/order';
 import { BuyerLotScreen } from './screens/buyer/lot';
 import { FarmerDeliveries } from './screens/farmer/deliveries';
@@ -20,18 +19,23 @@ import { WantedFormPage } from './screens/buyer/wanted_form';
 import { AllSalesPage } from './screens/farmer/money';
 import { FarmerLotScreen } from './screens/farmer/lot';
 import { LotPhotosScreen, type LotPhoto } from './screens/farmer/lot_photos';
-import { AddressFormPage, IdentityFormPage, MemberProfile, MemberProfilePage } from './screens/farmer/profile_edit';
+import {
+  AddressFormPage,
+  IdentityFormPage,
+  MemberProfile,
+  MemberProfilePage,
+  LocationPickerPage,
+  WalletPage,
+} from './screens/account';
 import { SellWizard } from './screens/farmer/sell';
-import type { WantedPrefill } from './screens/farmer/sell_logic';
+import { KitPage, ProofViewer, type ViewerItem, type WantedPrefill } from './screens/kit';
 import { FarmerWanted, FarmerWantedScreen } from './screens/farmer/wanted';
 import { InboxScreen } from './screens/inbox';
-import { LocationPickerPage } from './screens/location_picker';
 import { LoginScreen } from './screens/login_screen';
 import { PublicMarketScreen } from './screens/public_market';
 import { SearchScreen } from './screens/search';
-import { DriverDetail, JobDetailPage, KitPage, TransportJobs, VehicleDetail } from './screens/transport';
+import { DriverDetail, JobDetailPage, TransportJobs, VehicleDetail } from './screens/transport';
 import { SettingsScreen } from './screens/settings';
-import { WalletPage } from './screens/wallet';
 import { SetupPage } from './setup';
 import { PlacePage, RoleShell } from './shell';
 import { BarTitle } from './theme';

@@ -4,25 +4,24 @@ import { Api, ApiException, type JsonMap, type UploadFile } from '../src/api/api
 import { clipboard } from '../src/clipboard';
 import { openPage } from '../src/nav';
 import { photoPicker } from '../src/photo_pick/picker';
-import { MemberProfile } from '../src/screens/farmer/profile_edit';
-import { openAddressForm } from '../src/screens/farmer/profile_edit/address_form';
-import { openIdentityForm } from '../src/screens/farmer/profile_edit/identity_form';
-import { openLocationPicker } from '../src/screens/location_picker';
+import { MemberProfile, openLocationPicker } from '../src/screens/account';
+import { openAddressForm } from '../src/screens/account/address_form';
+import { openIdentityForm } from '../src/screens/account/identity_form';
 import { mountFarmerApp, type FarmerApp } from './support/farmer_app';
 
 jest.mock('../src/photo_pick/picker', () => ({ photoPicker: { openPicker: jest.fn(), openGallery: jest.fn() } }));
 jest.mock('../src/clipboard', () => ({ clipboard: { copyPrivate: jest.fn(async () => true) } }));
 // The forms and the picker have their own tests: here each hands back what a test gives it.
-jest.mock('../src/screens/location_picker/location_picker', () => ({
-  ...jest.requireActual('../src/screens/location_picker/location_picker'),
+jest.mock('../src/screens/account/location_picker', () => ({
+  ...jest.requireActual('../src/screens/account/location_picker'),
   openLocationPicker: jest.fn(),
 }));
-jest.mock('../src/screens/farmer/profile_edit/address_form', () => ({
-  ...jest.requireActual('../src/screens/farmer/profile_edit/address_form'),
+jest.mock('../src/screens/account/address_form', () => ({
+  ...jest.requireActual('../src/screens/account/address_form'),
   openAddressForm: jest.fn(),
 }));
-jest.mock('../src/screens/farmer/profile_edit/identity_form', () => ({
-  ...jest.requireActual('../src/screens/farmer/profile_edit/identity_form'),
+jest.mock('../src/screens/account/identity_form', () => ({
+  ...jest.requireActual('../src/screens/account/identity_form'),
   openIdentityForm: jest.fn(),
 }));
 jest.mock('../src/nav', () => {

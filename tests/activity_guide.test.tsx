@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { ActivityScreen, ProduceGuide } from '../src/screens/farmer/more';
-import { activityDetails, activityIcon, matchingCrops } from '../src/screens/farmer/more/activity_logic';
+import { ActivityScreen, ProduceGuide } from '../src/screens/account';
+import { activityDetails, activityIcon, matchingCrops } from '../src/screens/account/activity_logic';
 import { loadLanguage } from '../src/strings';
 import { fakeAccountServer, type Call, type Reply } from './support/account_server';
 import { mountBuyerApp } from './support/buyer_app';

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Api, ApiException, type JsonMap } from '../src/api/api';
-import { openAddressForm } from '../src/screens/farmer/profile_edit/address_form';
-import { addressValues, districtLabel, shownDistrict, startDistrict } from '../src/screens/farmer/profile_edit/address_logic';
-import type { Address, District } from '../src/screens/farmer/profile_edit/profile_logic';
+import { openAddressForm } from '../src/screens/account/address_form';
+import { addressValues, districtLabel, shownDistrict, startDistrict } from '../src/screens/account/address_logic';
+import type { Address, District } from '../src/screens/account/profile_logic';
 import { HomeStub, mountFarmerApp } from './support/farmer_app';
 
 const DISTRICTS: District[] = [

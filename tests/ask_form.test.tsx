@@ -3,8 +3,8 @@ import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
 import { Api } from '../src/api/api';
 import { pickDate } from '../src/date_pick';
-import { AskForm } from '../src/screens/manpower/ask_form';
-import { counterButtons, START, stepped, type AskState, type Counter } from '../src/screens/manpower/ask_form_logic';
+import { AskForm } from '../src/screens/farmer/ask_form';
+import { counterButtons, START, stepped, type AskState, type Counter } from '../src/screens/farmer/ask_form_logic';
 import { S } from '../src/strings';
 import { mountFarmerApp, type FarmerApp } from './support/farmer_app';
 
@@ -274,7 +274,7 @@ describe('the chosen day in other time zones', () => {
     ['America/New_York', 23, 30],
   ])('7 March 2025 in %s at %i:%i is sent as 2025-03-07', (tz, hour, minute) => {
     const script = [
-      "import { dayChosen, requestBody, START } from './src/screens/manpower/ask_form_logic';",
+      "import { dayChosen, requestBody, START } from './src/screens/farmer/ask_form_logic';",
       `const st = dayChosen({ ...START, male: 1 }, new Date(2025, 2, 7, ${hour}, ${minute}));`,
       "console.log(JSON.stringify([requestBody('o-1', st, '').workDate, new Date(2025, 2, 7, " +
         `${hour}, ${minute}` +

@@ -1,4 +1,4 @@
-import { kgText, rupees, typed } from '../src/screens/buyer/kit/formats';
+import { kgText, rupees, typed } from '../src/screens/kit/formats';
 
 describe('rupees', () => {
   test.each([

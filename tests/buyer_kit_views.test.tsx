@@ -16,7 +16,7 @@ import {
   readBlocked,
   SheetBody,
   showBuyerSheet,
-} from '../src/screens/buyer/kit';
+} from '../src/screens/kit';
 import { AppState, Store } from '../src/store/store';
 import { loadLanguage } from '../src/strings';
 import { buildTheme, ToneColors } from '../src/theme/theme';

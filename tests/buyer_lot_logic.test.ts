@@ -21,7 +21,7 @@ import {
   type BidEntry,
   type Terms,
 } from '../src/screens/buyer/lot_logic';
-import { typed } from '../src/screens/buyer/kit/formats';
+import { typed } from '../src/screens/kit/formats';
 import { S } from '../src/strings';
 
 const en = S.for('en');

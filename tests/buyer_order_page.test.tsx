@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 import { config } from '../src/config';
 import { navigationRef, openPage } from '../src/nav';
-import { GuaranteeReceiptTile, readGuaranteeReceipt } from '../src/screens/guarantee_receipt';
+import { GuaranteeReceiptTile, readGuaranteeReceipt } from '../src/screens/kit';
 import { parseJson, type JsonMap } from '../src/jread';
 import { S } from '../src/strings';
 import { mountBuyerApp } from './support/buyer_app';

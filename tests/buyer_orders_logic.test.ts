@@ -1,6 +1,6 @@
 import { config, mapsLink } from '../src/config';
 import { parseJson, type JsonMap } from '../src/jread';
-import { readGuaranteeReceipt, receiptOpen } from '../src/screens/guarantee_receipt_logic';
+import { readGuaranteeReceipt, receiptOpen } from '../src/screens/kit';
 import {
   confirmBody,
   invoiceLines,

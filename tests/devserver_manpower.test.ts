@@ -1,8 +1,8 @@
 /**
  * @jest-environment ./tests/support/node-env.js
  */
-import { ApiException, JRead, type Api, type JsonMap } from '../src/api/api';
-import { postTest, signedIn, withStandInServer } from './support/stand_in';
+import { JRead, type Api, type JsonMap } from '../src/api/api';
+import { postTest, refusalOf as refusal, signedIn, withStandInServer } from './support/stand_in';
 
 // The app's own server client against the stand-in server's labour agency routes.
 withStandInServer();
@@ -16,16 +16,6 @@ const ids = (list: JsonMap[]) => list.map((x) => JRead.s(x, 'id'));
 /** The named fields of an answer, numbers read as whole numbers and the rest as they came. */
 const pick = (m: JsonMap, ...keys: string[]) =>
   keys.map((k) => (typeof m[k] === 'object' && m[k] !== null && !Array.isArray(m[k]) ? JRead.i(m, k) : m[k]));
-
-async function refusal(p: Promise<unknown>): Promise<string> {
-  try {
-    await p;
-  } catch (e) {
-    if (e instanceof ApiException) return e.message;
-    throw e;
-  }
-  throw new Error('the action went through');
-}
 
 const TAKE = { requestId: 'lr-gv-tomato', workerIds: ['w-murugan', 'w-raju', 'w-kavitha'], vehicleIds: ['lv-tractor'] };
 

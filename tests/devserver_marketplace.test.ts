@@ -291,6 +291,12 @@ describe('a sale becomes one order every side follows', () => {
     await upload(api, 'driver', '', { orderId: loadId, stage: 'dropoff', kind: 'photo' });
     await api.markArrived(loadId);
     expect(ids(rows(await agency.get('/m/transport/jobs'), 'finished'))).toContain(loadId);
+    // The driver's trips and record count the load; he had none before.
+    expect(rows(await api.get('/driver/trips'))).toEqual([
+      expect.objectContaining({ commodity: 'Tomato', quantity: '100 kg', buyer: 'Mehta Fresh Traders' }),
+    ]);
+    const record = await api.get('/driver/profile');
+    expect([JRead.i(record, 'delivered'), record.record]).toEqual([1, null]);
     expect(JRead.obj((await orderSides(buyer, farmer, orderId)).page, 'card')).toMatchObject({ status: 'delivered' });
     await upload(buyer, 'buyer', 'uploadLoadingProof', { orderId, kind: 'photo' });
     await upload(buyer, 'buyer', 'uploadLoadingProof', { orderId, kind: 'video' });
@@ -334,5 +340,30 @@ describe('a sale becomes one order every side follows', () => {
     expect(JRead.obj(JRead.obj(await agency.get('/m/transport/job/tr-mango'), 'job'), 'driver')).toMatchObject({
       name: 'Ravi Kumar',
     });
+  });
+
+  test('a delivered load taken from the board is the driver’s newest trip, worded in the driver’s language', async () => {
+    const agency = await member(AGENCY, 'transport');
+    await agency.act('acceptTransport', { requestId: 'tr-mango', vehicleId: 'v-4412', driverId: 'd-ravi', atNight: false });
+    const ravi = await member('9000000004', 'driver', 'ta');
+    for (const orderId of ['ord-tomato-77', 'tr-mango']) {
+      await postTest('/test/driver/dispatch', { orderId });
+      await upload(ravi, 'driver', '', { orderId, stage: 'dropoff', kind: 'photo' });
+      await ravi.markArrived(orderId);
+    }
+    const trips = rows(await ravi.get('/driver/trips'));
+    expect(trips.map((t) => [t.commodity, t.quantity, t.lorry])).toEqual([
+      ['மாம்பழம்', '800 kg', 'TN 38 BX 4412'],
+      ['தக்காளி', '2,000 kg', 'TN 45 AB 1234'],
+      ['வெங்காயம்', '1,500 kg', 'TN 45 AB 1234'],
+      expect.anything(),
+      expect.anything(),
+    ]);
+    // Today's times carry the Tamil word for the part of the day, never a Latin am or pm.
+    for (const t of trips.slice(0, 2)) {
+      expect(JRead.s(t, 'delivered')).toMatch(/[\u0B80-\u0BFF] \d{1,2}:\d{2}$/);
+      expect(JRead.s(t, 'delivered')).not.toMatch(/am|pm/i);
+    }
+    expect(JRead.i(await ravi.get('/driver/profile'), 'delivered')).toBe(5);
   });
 });

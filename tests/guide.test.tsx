@@ -10,7 +10,7 @@ import { KelvaraApp } from '../src/main';
 import { destinationsFor } from '../src/shell/destinations';
 import { openPage } from '../src/nav';
 import { S } from '../src/strings';
-import { DetailsSheet } from '../src/screens/common/common';
+import { DetailsSheet } from '../src/screens/kit/common';
 import { confirm } from '../src/ui/act';
 import { AppState, Store } from '../src/store/store';
 import { memoryPrefs } from './support/memory_prefs';

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Api, ApiException, type JsonMap } from '../src/api/api';
 import { navigationRef } from '../src/nav';
-import { fillsOf, knownSpellings } from '../src/screens/farmer/profile_edit/identity_logic';
-import { openIdentityForm } from '../src/screens/farmer/profile_edit/identity_form';
-import type { Identity, IdentityKey } from '../src/screens/farmer/profile_edit/profile_logic';
+import { fillsOf, knownSpellings } from '../src/screens/account/identity_logic';
+import { openIdentityForm } from '../src/screens/account/identity_form';
+import type { Identity, IdentityKey } from '../src/screens/account/profile_logic';
 import { HomeStub, mountFarmerApp } from './support/farmer_app';
 
 const EMPTY: Identity = {

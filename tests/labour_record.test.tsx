@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react-native';
 import { Api } from '../src/api/api';
 import { parseJson, type JsonMap } from '../src/jread';
-import { canFill, CUT_SIGN, Money, readLabourRequest, tone, Vehicles, Workers } from '../src/screens/manpower';
+import { canFill, CUT_SIGN, Money, readLabourRequest, tone, Vehicles, Workers } from '../src/screens/kit';
 import { S } from '../src/strings';
 import { mountFarmerApp } from './support/farmer_app';
 

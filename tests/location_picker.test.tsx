@@ -10,8 +10,8 @@ import {
 } from '../src/best_fix/location';
 import type { AppMapProps } from '../src/map_view/map_view_parts';
 import type { LatLng, MapController } from '../src/map_view/map_geo';
-import { openLocationPicker, type PickedSpot, type PickerArgs } from '../src/screens/location_picker';
-import { coordsText, judgeFix, pickerReduce, pickerStart, roundHalfAway } from '../src/screens/location_picker/picker_logic';
+import { openLocationPicker, type PickedSpot, type PickerArgs } from '../src/screens/account';
+import { coordsText, judgeFix, pickerReduce, pickerStart, roundHalfAway } from '../src/screens/account/picker_logic';
 import { HomeStub, mountFarmerApp } from './support/farmer_app';
 
 // The map: records what the page draws it with; the test plays its camera reports.

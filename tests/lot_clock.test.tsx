@@ -3,8 +3,8 @@ import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
 import { PaperProvider } from 'react-native-paper';
 import { AppScope } from '../src/app_scope';
-import { LotClock } from '../src/screens/buyer/kit/clock';
-import { clockFace, instantMicros } from '../src/screens/buyer/kit/clock_logic';
+import { LotClock } from '../src/screens/kit/clock';
+import { clockFace, instantMicros } from '../src/screens/kit/clock_logic';
 import { AppState, Store } from '../src/store/store';
 import { buildTheme } from '../src/theme/theme';
 import { memoryPrefs } from './support/memory_prefs';
@@ -61,7 +61,7 @@ describe('the face', () => {
   test('in India and in New York a "Z" time counts down the same; a time without a zone is the phone’s own', () => {
     // Jest keeps its own copy of the environment, so each time zone runs in a process of its own.
     const script = [
-      "const { clockFace } = require('./src/screens/buyer/kit/clock_logic.ts');",
+      "const { clockFace } = require('./src/screens/kit/clock_logic.ts');",
       `const now = ${NOW} * 1000;`,
       "console.log(JSON.stringify(['2025-03-05T12:03:04Z', '2025-03-05T12:03:04', '2025-03-04T12:00:00'].map((t) => clockFace(t, now))));",
     ].join('\n');

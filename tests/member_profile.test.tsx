@@ -9,17 +9,16 @@ import {
   locationValues,
   pinRows,
   readMemberRecord,
-} from '../src/screens/farmer/profile_edit/profile_logic';
-import { MemberProfile } from '../src/screens/farmer/profile_edit';
-import { openLocationPicker, type PickedSpot } from '../src/screens/location_picker';
+} from '../src/screens/account/profile_logic';
+import { MemberProfile, openLocationPicker, type PickedSpot } from '../src/screens/account';
 import { urlLauncher } from '../src/ui/launcher';
 import { mountFarmerApp, type FarmerApp } from './support/farmer_app';
 
 jest.mock('../src/photo_pick/picker', () => ({ photoPicker: { openPicker: jest.fn(), openGallery: jest.fn() } }));
 jest.mock('../src/ui/launcher', () => ({ urlLauncher: { open: jest.fn(async () => {}) } }));
 // The picker has its own tests: here it hands back the spot a test gives it.
-jest.mock('../src/screens/location_picker/location_picker', () => ({
-  ...jest.requireActual('../src/screens/location_picker/location_picker'),
+jest.mock('../src/screens/account/location_picker', () => ({
+  ...jest.requireActual('../src/screens/account/location_picker'),
   openLocationPicker: jest.fn(),
 }));
 

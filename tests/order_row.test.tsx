@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import type { JsonMap } from '../src/api/api';
-import { DetailsSheet, orderDetailRows, orderSubtitle, orderTile } from '../src/screens/common/common';
+import { DetailsSheet, orderDetailRows, orderSubtitle, orderTile } from '../src/screens/kit/common';
 import { loadLanguage, S } from '../src/strings';
 import { buildTheme } from '../src/theme/theme';
 

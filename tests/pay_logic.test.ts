@@ -2,8 +2,8 @@ import { LosslessNumber } from 'lossless-json';
 import { readOrderCard, type OrderWallet } from '../src/screens/buyer/orders_logic';
 import { breakdownOf, checkoutFor, hasBreakdown, payFigures, payForm, type PayOption } from '../src/screens/buyer/pay_logic';
 import { guaranteeFields, guaranteeFigures, guaranteeReady, hasReceipt } from '../src/screens/buyer/guarantee_logic';
-import { addButtons, canConfirmReceipt, galleryLimit, proofCounts } from '../src/screens/buyer/kit';
-import { inrPaise } from '../src/screens/wallet';
+import { addButtons, canConfirmReceipt, galleryLimit, proofCounts } from '../src/screens/kit';
+import { inrPaise } from '../src/formats';
 import type { JsonMap } from '../src/jread';
 import { S } from '../src/strings';
 

@@ -1,6 +1,6 @@
 import { httpsAddress } from '../src/https_logic';
-import { humanise, panEdit, panOk, panText, payoutsView } from '../src/screens/farmer/profile_edit/payouts_logic';
-import { accountWords, bankRow, docRow, spacedNumber } from '../src/screens/farmer/profile_edit/docs_logic';
+import { humanise, panEdit, panOk, panText, payoutsView } from '../src/screens/account/payouts_logic';
+import { accountWords, bankRow, docRow, spacedNumber } from '../src/screens/account/docs_logic';
 
 test.each([
   ['ab-cd e1234f', 'ABCDE1234F'],

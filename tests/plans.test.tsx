@@ -2,9 +2,9 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { AppState as Lifecycle, type AppStateStatus } from 'react-native';
 import { pendingActions, setPayOnline, type PayOutcome } from '../src/pay';
 import * as pay from '../src/pay/pay';
-import { PlansScreen } from '../src/screens/farmer/more';
-import { monthlySaving, readPlans, walletOffer } from '../src/screens/farmer/more/plans_logic';
-import { termsSections } from '../src/screens/farmer/more/terms_logic';
+import { PlansScreen } from '../src/screens/account';
+import { monthlySaving, readPlans, walletOffer } from '../src/screens/account/plans_logic';
+import { termsSections } from '../src/screens/account/terms_logic';
 import { S } from '../src/strings';
 import { snackBar } from '../src/ui/act';
 import { fakeAccountServer, posts, reads, type Reply } from './support/account_server';

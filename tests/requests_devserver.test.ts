@@ -3,7 +3,7 @@
  */
 import { Api, ApiException } from '../src/api/api';
 import { config } from '../src/config';
-import { preselectedAd, readRequests } from '../src/screens/requests';
+import { preselectedAd, readRequests } from '../src/screens/kit';
 import { withStandInServer } from './support/stand_in';
 
 // Produce requests from the buyer's ask to the farm's answer, against the stand-in server.

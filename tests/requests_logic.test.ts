@@ -1,4 +1,4 @@
-import { canSell, checkRequest, preselectedAd, readRequest, requestTone, splitByOpen } from '../src/screens/requests';
+import { canSell, checkRequest, preselectedAd, readRequest, requestTone, splitByOpen } from '../src/screens/kit';
 
 const row = (over: Record<string, unknown> = {}) => readRequest({ id: 'R1', status: 'open', open: true, ads: [], ...over });
 

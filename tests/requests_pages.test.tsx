@@ -1,7 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Api } from '../src/api/api';
 import type { JsonMap } from '../src/jread';
-import { BuyerRequests, FarmRequests, RequestProduceCard } from '../src/screens/requests';
+import { BuyerRequests } from '../src/screens/buyer/requests';
+import { RequestProduceCard } from '../src/screens/buyer/request_card';
+import { FarmRequests } from '../src/screens/farmer/requests';
 import { mountFarmerApp } from './support/farmer_app';
 
 jest.mock('../src/screens/farmer/sell', () => {

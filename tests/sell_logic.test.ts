@@ -32,12 +32,12 @@ import {
   suggestedMinBid,
   typedGrams,
   wantedBanner,
-  WantedPrefill,
   type LotDraft,
   type SellAction,
   type SellSetup,
   type SellState,
 } from '../src/screens/farmer/sell_logic';
+import { WantedPrefill } from '../src/screens/kit';
 import { decimalOf, type Decimal } from '../src/screens/farmer/lot_logic';
 import { indianGroup } from '../src/formats';
 

@@ -11,7 +11,7 @@ import {
   readGate,
   sheetAct,
   sheetRefusal,
-} from '../src/screens/transport';
+} from '../src/screens/kit';
 import { buildTheme, ToneColors } from '../src/theme/theme';
 import { S } from '../src/strings';
 import { ShellScope } from '../src/ui';

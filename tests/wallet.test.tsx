@@ -9,8 +9,8 @@ import {
   readWallet,
   topupForm,
   withdrawForm,
-} from '../src/screens/wallet/wallet_logic';
-import { WalletScreen } from '../src/screens/wallet';
+} from '../src/screens/account/wallet_logic';
+import { WalletScreen } from '../src/screens/account';
 import { S } from '../src/strings';
 import { snackBar } from '../src/ui/act';
 import { fakeAccountServer, posts, reads, type Reply } from './support/account_server';

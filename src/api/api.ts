@@ -35,6 +35,14 @@ export class ApiException extends Error {
   }
 }
 
+/**
+ * True for a failure that says the session is gone (an answer with status 401). The one test of it in the app:
+ * every caller that reacts to a refused session asks this.
+ */
+export function isUnauthorised(e: unknown): boolean {
+  return e instanceof ApiException && e.status === 401;
+}
+
 /** The header that makes a repeated action request (the same key) change nothing on the server. */
 export const IDEMPOTENCY_HEADER = 'Idempotency-Key';
 
@@ -213,7 +221,7 @@ export class Api {
    */
   private async refused(e: unknown, token: string | undefined, session = true): Promise<never> {
     const hook = this.unauthorized;
-    if (session && hook && e instanceof ApiException && e.status === 401) {
+    if (session && hook && isUnauthorised(e)) {
       try {
         await hook(token);
       } catch {

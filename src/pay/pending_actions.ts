@@ -1,4 +1,4 @@
-import { ApiException, type Api } from '../api';
+import { ApiException, isUnauthorised, type Api } from '../api';
 import { isMap, parseJson, toJson, type JsonMap } from '../jread';
 import { sha256Hex } from '../photo_pick';
 import { Keys, type AppState, type Prefs } from '../store';
@@ -242,7 +242,7 @@ export class PendingActions {
         return this.finish(record, 'done');
       } catch (e) {
         const unsure = !(e instanceof ApiException) || e.unsure;
-        if (e instanceof ApiException && e.status === 401) {
+        if (isUnauthorised(e)) {
           // The session is gone: the sign-out that follows drops every record.
           this.settled(record.key, 'dropped');
           return 'dropped';

@@ -2,11 +2,9 @@ import { useCallback } from 'react';
 import { JRead, seg, type Api, type JsonMap } from '../api';
 import { useS } from '../app_scope';
 import { WithInvoice } from '../invoice';
-import { RemotePage } from '../ui';
-import { CardList, CommodityMark, IllustratedEmpty, ItemTile, StatusChip } from '../ui';
-import { showDetails, useDetailsSheet } from './common';
+import { RemotePage, CardList, CommodityMark, IllustratedEmpty, ItemTile, StatusChip } from '../ui';
+import { showDetails, useDetailsSheet, optText } from './kit';
 import { historyAmount, historyDetailRows, historyInvoiceNo, historySubtitle, historyTitle } from './history_rows';
-import { optText } from './common';
 
 /** The member's finished trades with their invoices (a page body; the shell gives it its bar). */
 export function HistoryScreen({ role }: { role: string }) {

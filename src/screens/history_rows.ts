@@ -1,7 +1,7 @@
 // The texts of a finished trade's row on the history page and of its details sheet.
 import { JRead, type JsonMap } from '../jread';
 import type { S } from '../strings';
-import { optText, type DetailRow } from './common';
+import { optText, type DetailRow } from './kit';
 
 /** What a history row shows when the server gives no amount. */
 export const NO_AMOUNT = '—';

@@ -9,17 +9,16 @@ import { BuyerWanted } from '../screens/buyer/wanted';
 import { FarmerHome } from '../screens/farmer/home';
 import { FarmerLots } from '../screens/farmer/lots';
 import { FarmerMoney } from '../screens/farmer/money';
-import { MemberProfile } from '../screens/farmer/profile_edit';
+import { MemberProfile, ActivityScreen, PlansScreen, ProduceGuide, WalletScreen } from '../screens/account';
 import { SellWizard } from '../screens/farmer/sell';
 import { FarmerWanted } from '../screens/farmer/wanted';
 import { PlaceholderBody } from '../ui';
 import { HistoryScreen } from '../screens/history';
 import { InboxScreen } from '../screens/inbox';
-import { ActivityScreen, PlansScreen, ProduceGuide } from '../screens/farmer/more';
-import { WalletScreen } from '../screens/wallet';
 import { ManpowerJobs, ManpowerVehicles, ManpowerWorkers } from '../screens/manpower';
 import { TransportDrivers, TransportJobs, TransportLoads, TransportVehicles } from '../screens/transport';
-import { BuyerRequests, FarmRequests } from '../screens/requests';
+import { BuyerRequests } from '../screens/buyer/requests';
+import { FarmRequests } from '../screens/farmer/requests';
 
 /** One place of a role's shell: a dock tab or a drawer row. */
 export interface Destination {

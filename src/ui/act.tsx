@@ -13,7 +13,7 @@ import {
   useTheme,
 } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { ApiException, ApiTexts } from '../api';
+import { ApiException, ApiTexts, isUnauthorised } from '../api';
 import { useAppRead, useS } from '../app_scope';
 import { popToHome } from '../nav';
 import { useAppTheme, useTextScaler } from '../theme';
@@ -167,7 +167,7 @@ export function SnackHost() {
  * failures shows nothing for it and stops.
  */
 export function sessionGone(e: unknown): boolean {
-  return e instanceof ApiException && e.status === 401;
+  return isUnauthorised(e);
 }
 
 /**

@@ -1,4 +1,4 @@
-import { ApiException, type Api, type JsonMap } from '../api';
+import { ApiException, isUnauthorised, type Api, type JsonMap } from '../api';
 import type { LiveEvent } from '../live';
 
 /** The part of the app state a list page needs (AppState has all of it). */
@@ -210,7 +210,7 @@ export class RemoteLoader {
         if (this.isNewest(mine)) this.set({ loading: false });
         throw e;
       }
-      if (e.status === 401) {
+      if (isUnauthorised(e)) {
         // The session is gone (the client has signed out), whichever load heard it: nothing is shown and no follow-up runs.
         if (this.closed) return;
         this.reloadPending = false;

@@ -1,5 +1,5 @@
 import { createDevServer } from '../../devserver/server';
-import { Api, type JsonMap } from '../../src/api/api';
+import { Api, ApiException, type JsonMap } from '../../src/api/api';
 import { config } from '../../src/config';
 
 /**
@@ -39,4 +39,15 @@ export async function postTest(path: string, body: object): Promise<JsonMap> {
     body: JSON.stringify(body),
   });
   return (await res.json()) as JsonMap;
+}
+
+/** The message of the server's refusal of `p`; fails when it goes through or fails otherwise. */
+export async function refusalOf(p: Promise<unknown>): Promise<string> {
+  try {
+    await p;
+  } catch (e) {
+    if (e instanceof ApiException) return e.message;
+    throw e;
+  }
+  throw new Error('not refused');
 }

@@ -9,7 +9,7 @@ import type { LiveEvent } from '../../live';
 import { openPage } from '../../nav';
 import { FitLabel, useToneColors } from '../../theme';
 import { CommodityMark, Glyph, IllustratedEmpty, StatusChip, useMountedRef, useShellScope } from '../../ui';
-import { LoadStatus, Notice, useBuyerLoads } from './kit';
+import { LoadStatus, Notice, useBuyerLoads } from '../kit';
 import { answeredCount, bidsQuery, pickStatus, readBids, showMore, START_BIDS, type BidRow, type BidsQuery } from './bids_logic';
 import { ChoiceChip, KitButton, useBuyerLook } from './market_look';
 

@@ -19,7 +19,7 @@ import {
   useLook,
   useMountedRef,
 } from '../../ui';
-import { BindingNote, BlockedNotice, Fact, LoadPlaceholder, LotClock, Notice, rupees, useBuyerLoads } from './kit';
+import { BindingNote, BlockedNotice, Fact, LoadPlaceholder, LotClock, Notice, rupees, useBuyerLoads } from '../kit';
 import { MyBidCard, PurchaseCard } from './lot_cards';
 import { HEADER_HEIGHT, LotGallery, PinnedBar } from './lot_header';
 import {
@@ -35,7 +35,7 @@ import {
 import { Card, FadeIn, NATIVE_DRIVER, WideButton } from './lot_parts';
 import { openAskSheet, openBidSheet } from './lot_sheets';
 import { Glyph } from '../../ui';
-import { RequestProduceCard } from '../requests';
+import { RequestProduceCard } from './request_card';
 
 /**
  * The buyer's page of one lot: its photos under a bar pinned at the top, its facts, the countdown while

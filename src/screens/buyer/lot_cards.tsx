@@ -16,7 +16,7 @@ import {
   useLook,
   useMountedRef,
 } from '../../ui';
-import { Notice } from './kit';
+import { Notice } from '../kit';
 import {
   acceptBody,
   counterBody,

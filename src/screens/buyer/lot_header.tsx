@@ -21,7 +21,7 @@ import { config } from '../../config';
 import { openPage } from '../../nav';
 import { BarTitle, useReducedMotion } from '../../theme';
 import { GradientFill, useLook } from '../../ui';
-import { LotImage } from './kit';
+import { LotImage } from '../kit';
 import { NATIVE_DRIVER } from './lot_parts';
 
 /** The photo header's height while it is fully shown, and the pinned bar's. */

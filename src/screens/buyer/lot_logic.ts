@@ -2,7 +2,7 @@
 // and buy sheets with their checks, the bodies of the four actions, the confirmation texts and the
 // commission rows. The server words most figures; the app formats only what it parses or works out.
 import { JRead, type Json, type JsonMap } from '../../api';
-import { kgText, readBlocked, rupees, typed, type BlockedGate } from './kit';
+import { kgText, readBlocked, rupees, typed, type BlockedGate } from '../kit';
 
 /** The lookup the texts below are made with (`S.t` of the member's language). */
 export type Texts = (key: string, params?: Record<string, string>) => string;

@@ -8,7 +8,7 @@ import { Text, TouchableRipple } from 'react-native-paper';
 import { useAppRead, useS } from '../../app_scope';
 import { withOpacity } from '../../theme';
 import { confirm, Glyph, runActOutcome, useLook, useMountedRef } from '../../ui';
-import { BindingNote, FigureField, kgText, rupees, SheetBody, showBuyerSheet, typed } from './kit';
+import { BindingNote, FigureField, kgText, rupees, SheetBody, showBuyerSheet, typed } from '../kit';
 import {
   askBody,
   askConfirm,

@@ -8,7 +8,7 @@ import { GuideScroll, GuideTarget } from '../../guide';
 import type { LiveEvent } from '../../live';
 import { BrandPalette, FitLabel, harvestWash } from '../../theme';
 import { AnchorMenu, CommodityMark, Glyph, GradientFill, IllustratedEmpty, SectionTitle, useMountedRef } from '../../ui';
-import { LoadStatus, useBuyerLoads } from './kit';
+import { LoadStatus, useBuyerLoads } from '../kit';
 import { ChoiceChip, HARVEST, harvestInk, KitButton, useBuyerLook } from './market_look';
 import {
   filterCount,

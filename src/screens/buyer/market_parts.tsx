@@ -6,7 +6,7 @@ import { useS } from '../../app_scope';
 import { openPage } from '../../nav';
 import { softShadow } from '../../theme';
 import { CommodityMark, DemoTag, Glyph, GradientFill, OrganicTag, useMountedRef } from '../../ui';
-import { Fact, LotImage, PhotoBadge, SheetBody, showBuyerSheet } from './kit';
+import { Fact, LotImage, PhotoBadge, SheetBody, showBuyerSheet } from '../kit';
 import { ChoiceChip, HARVEST, HARVEST_FILL, KitButton, useBuyerLook } from './market_look';
 import {
   closingLine,

@@ -9,7 +9,7 @@ import { openPage } from '../../nav';
 import { pendingActions } from '../../pay';
 import { BarTitle, toneFor, useAppTheme, useReducedMotion, useTextScaler } from '../../theme';
 import { Glyph, PageFrame, SectionTitle, StatusChip, TileGrid } from '../../ui';
-import { BuyerFrame, Fact, LotImage, Notice, useBuyerLoads } from './kit';
+import { BuyerFrame, Fact, LotImage, Notice, useBuyerLoads } from '../kit';
 import { OutlinedAction, weight } from './order_parts';
 import { StageSection } from './order_stage';
 import { invoiceConfirmKey } from './pay_logic';

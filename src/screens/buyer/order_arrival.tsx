@@ -19,7 +19,7 @@ import {
   ProofStrip,
   UploadProgress,
   type ProofItem,
-} from './kit';
+} from '../kit';
 import { Heading, Muted } from './order_parts';
 
 /** What the arrival proof of a delivered order is given by the page. */

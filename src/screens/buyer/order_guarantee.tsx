@@ -9,10 +9,9 @@ import { fileNameOf, photoPicker, PickerFailure, type PhotoSource, type PickedPh
 import type { AppState } from '../../store';
 import { S } from '../../strings';
 import { useAppTheme, useTextScaler, withOpacity } from '../../theme';
-import { confirm, runActOutcome, snackBar, useMountedRef, type FactPair } from '../../ui';
-import { SheetBody, showBuyerSheet } from './kit';
+import { confirm, runActOutcome, snackBar, useMountedRef, type FactPair, WrapButton } from '../../ui';
+import { SheetBody, showBuyerSheet } from '../kit';
 import { Muted, weight } from './order_parts';
-import { WrapButton } from '../../ui';
 import { guaranteeFields, guaranteeFigures, guaranteeReady, hasReceipt } from './guarantee_logic';
 import type { OrderCard } from './orders_logic';
 

@@ -4,7 +4,7 @@ import { StyleSheet, View, type TextStyle } from 'react-native';
 import { Button, Divider, Text } from 'react-native-paper';
 import { familyForWeight, useAppTheme, useTextScaler, type AppTheme } from '../../theme';
 import { InfoLine } from '../../ui';
-import { ProofStrip, type ProofItem } from './kit';
+import { ProofStrip, type ProofItem } from '../kit';
 import type { MoneyLine } from './orders_logic';
 
 export function weight(theme: AppTheme, w: '500' | '600' | '700'): TextStyle {

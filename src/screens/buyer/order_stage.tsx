@@ -5,8 +5,8 @@ import { Button, Divider, Text } from 'react-native-paper';
 import { useAppRead, useS } from '../../app_scope';
 import { useAppTheme, useTextScaler, useToneColors } from '../../theme';
 import { Glyph, InfoLine, openInBrowser, useMountedRef } from '../../ui';
-import { GuaranteeReceiptTile } from '../guarantee_receipt';
-import { Notice } from './kit';
+import { GuaranteeReceiptTile } from '../kit';
+import { Notice } from '../kit';
 import { Gallery, MoneyLines, Muted, OutlinedAction, StageFrame, weight } from './order_parts';
 import { DeliveryProof, openGuaranteeSheet, PayChoices } from './order_slots';
 import {

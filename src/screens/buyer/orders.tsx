@@ -18,7 +18,7 @@ import {
   useMountedRef,
   useShellScope,
 } from '../../ui';
-import { BuyerFrame, useBuyerLoads } from './kit';
+import { BuyerFrame, useBuyerLoads } from '../kit';
 import { weight } from './order_parts';
 import {
   needsYouCount,

@@ -4,8 +4,8 @@
 import { mapsLink } from '../../config';
 import { JRead, type JsonMap } from '../../jread';
 import type { S } from '../../strings';
-import { readGuaranteeReceipt, type GuaranteeReceipt } from '../guarantee_receipt_logic';
-import type { ProofItem } from './kit';
+import { readGuaranteeReceipt, type GuaranteeReceipt } from '../kit';
+import type { ProofItem } from '../kit';
 
 /** The status tones a step or notice of these pages is drawn in (a subset of the theme's tones). */
 export type OrderTone = 'good' | 'warning' | 'live' | 'neutral';

@@ -2,11 +2,10 @@
 // shortfall, which way is highlighted, and the breakdown shown before the checkout opens. Every charge
 // and total is the server's; the app does whole-paise arithmetic only to decide on the wallet way.
 import { isLosslessNumber } from 'lossless-json';
-import { indianGroup } from '../../formats';
+import { indianGroup, inrPaise } from '../../formats';
 import { JRead, type Json, type JsonMap } from '../../jread';
 import type { S } from '../../strings';
-import { inrPaise } from '../wallet';
-import { rupees } from './kit';
+import { rupees } from '../kit';
 import type { OrderCard, OrderWallet } from './orders_logic';
 
 /** What an option's button does. */

@@ -29,7 +29,7 @@ import {
   Glyph,
 } from '../../ui';
 import { pickDate } from '../../date_pick';
-import { showBuyerSheet } from './kit';
+import { showBuyerSheet } from '../kit';
 import { useBuyerLook } from './market_look';
 import {
   calendarDay,

@@ -21,7 +21,7 @@ import {
   useOnResume,
   WrapButton,
 } from '../../ui';
-import { Notice } from '../buyer/kit';
+import { Notice } from '../kit';
 import {
   canShare,
   currentStep,

@@ -1,7 +1,7 @@
 // The state of the driver's load page, kept outside React: the numbered loads of `GET /driver/me`, the
 // driver actions with their busy flag, and the position timer that reports the lorry every 90 seconds
 // while the server says sharing is on.
-import { ApiException } from '../../api';
+import { ApiException, isUnauthorised } from '../../api';
 import type { JsonMap } from '../../jread';
 import { canShare, readMe, type DriverJob, type DriverMe } from './job_logic';
 
@@ -119,7 +119,7 @@ export class JobPage {
     } catch (e) {
       if (!(e instanceof ApiException)) throw e;
       if (this.closed) return;
-      if (e.status === 401) {
+      if (isUnauthorised(e)) {
         this.deps.signOut();
         return;
       }
@@ -146,7 +146,7 @@ export class JobPage {
       return true;
     } catch (e) {
       if (!(e instanceof ApiException)) throw e;
-      if (e.status === 401) this.deps.signOut();
+      if (isUnauthorised(e)) this.deps.signOut();
       else this.set({ error: e.message });
       return false;
     } finally {
@@ -253,7 +253,7 @@ export class JobPage {
       if (stored && !this.closed) this.set({ lastSentAt: (this.deps.now ?? (() => new Date()))() });
     } catch (e) {
       if (!(e instanceof ApiException) || this.closed) return;
-      if (e.status === 401) this.deps.signOut();
+      if (isUnauthorised(e)) this.deps.signOut();
       else if (e.status === 409) void this.load();
     }
   }

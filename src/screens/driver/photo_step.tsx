@@ -4,12 +4,12 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ProgressBar, Text } from 'react-native-paper';
-import { ApiException, type UploadFile } from '../../api';
+import { ApiException, isUnauthorised, type UploadFile } from '../../api';
 import { useAppRead, useS } from '../../app_scope';
 import { openGallery, pickPhoto, PhotoPurpose } from '../../photo_pick';
 import { BrandPalette, ToneColors } from '../../theme';
 import { ErrorBanner, Glyph, percentText, snackBar, uploadEach, useLook, useMountedRef, WrapButton } from '../../ui';
-import { ProofStrip } from '../buyer/kit';
+import { ProofStrip } from '../kit';
 import { proofItemsOf } from './job_logic';
 import { styles as parts } from './parts';
 
@@ -54,7 +54,7 @@ export function PhotoStep({ orderId, stage, photoIds, title, hint, onReload, onS
   const running = useRef(false);
 
   const failed = (e: unknown) => {
-    if (e instanceof ApiException && e.status === 401) {
+    if (isUnauthorised(e)) {
       onSignOut();
       return;
     }
@@ -73,7 +73,7 @@ export function PhotoStep({ orderId, stage, photoIds, title, hint, onReload, onS
       const result = await uploadEach(files, {
         send: (f, onProgress) => app.api.uploadProof(f, orderId, stage, onProgress),
         report: (e) => {
-          signedOut = e instanceof ApiException && e.status === 401;
+          signedOut = isUnauthorised(e);
           failed(e);
         },
         alive: () => mounted.current,

@@ -6,7 +6,7 @@ import { useS } from '../../app_scope';
 import { settingsPages } from '../../best_fix';
 import { ToneColors } from '../../theme';
 import { Glyph, useLook, WrapButton } from '../../ui';
-import { Notice } from '../buyer/kit';
+import { Notice } from '../kit';
 import type { LocationTrouble } from './job_page_logic';
 import { Card, styles as parts } from './parts';
 

@@ -20,7 +20,7 @@ import {
   TileGrid,
   useLook,
 } from '../../ui';
-import { SheetBody, showBuyerSheet } from '../buyer/kit';
+import { SheetBody, showBuyerSheet } from '../kit';
 import { useHandOvers } from './hand_overs';
 import { BigRoute, Card, styles as parts } from './parts';
 import { readProfile, readTrips, totalKm, tripKm, type Paper, type Trip } from './trips_logic';

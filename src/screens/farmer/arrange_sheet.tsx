@@ -7,7 +7,7 @@ import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { HelperText, ProgressBar, Text, TextInput } from 'react-native-paper';
 import { useAppRead, useS } from '../../app_scope';
 import { ErrorBanner, runActOutcome, useMountedRef, WrapButton } from '../../ui';
-import { SheetBody } from '../buyer/kit';
+import { SheetBody } from '../kit';
 import {
   agencySubtitle,
   askLabel,

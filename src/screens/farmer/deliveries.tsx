@@ -22,10 +22,9 @@ import {
   useMountedRef,
   WrapButton,
 } from '../../ui';
-import { GuaranteeReceiptTile } from '../guarantee_receipt';
-import { FarmLabourSection, useLabourPayments } from '../manpower';
-import { showBuyerSheet } from '../buyer/kit';
-import { orderTile } from '../common';
+import { GuaranteeReceiptTile } from '../kit';
+import { FarmLabourSection, useLabourPayments } from './farm_labour';
+import { showBuyerSheet, orderTile } from '../kit';
 import { ArrangeSheet } from './arrange_sheet';
 import {
   cardFacts,

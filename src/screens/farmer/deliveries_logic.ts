@@ -6,8 +6,8 @@ import { ApiException, type Api } from '../../api';
 import { JRead, type JsonMap } from '../../jread';
 import type { LiveEvent } from '../../live';
 import type { S } from '../../strings';
-import { readGuaranteeReceipt, type GuaranteeReceipt } from '../guarantee_receipt_logic';
-import type { ProofItem } from '../buyer/kit';
+import { readGuaranteeReceipt, type GuaranteeReceipt } from '../kit';
+import type { ProofItem } from '../kit';
 
 // ---------------------------------------------------------------------------
 // The page's answer

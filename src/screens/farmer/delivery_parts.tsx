@@ -8,7 +8,7 @@ import { useS } from '../../app_scope';
 import { AppMap, dashedLine, distanceMetres, type LatLng, type MapMarker } from '../../map_view';
 import { useAppTheme, useTextScaler, useToneColors, withOpacity, type Tone } from '../../theme';
 import { HitArea, InfoLine, PrivateImage } from '../../ui';
-import type { ProofItem } from '../buyer/kit';
+import type { ProofItem } from '../kit';
 import { lorryLine, takeHomeRows, type DeliveryCard, type Sighting, type Spot, type TakeHomeRow } from './deliveries_logic';
 import { useLook } from './look';
 

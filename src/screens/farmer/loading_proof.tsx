@@ -16,7 +16,7 @@ import {
   proofFilePart,
   UploadProgress,
   type ProofItem,
-} from '../buyer/kit';
+} from '../kit';
 import type { PickedPhoto } from '../../photo_pick';
 import type { CardWork } from './deliveries_logic';
 import { Gallery, Muted } from './delivery_parts';

@@ -4,14 +4,11 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Text } from 'react-native-paper';
 import type { Api, JsonMap } from '../../api';
 import { useS } from '../../app_scope';
-import { FitLabel } from '../../theme';
+import { FitLabel, BrandPalette, ToneColors } from '../../theme';
 import { openPage } from '../../nav';
-import { PageFrame } from '../../ui';
+import { PageFrame, RemotePage, CardList, GradientFill, IllustratedEmpty, SectionTitle, TileGrid, ViewAll } from '../../ui';
 import type { S } from '../../strings';
-import { BrandPalette, ToneColors } from '../../theme';
-import { RemotePage } from '../../ui';
-import { CardList, GradientFill, IllustratedEmpty, SectionTitle, TileGrid, ViewAll } from '../../ui';
-import { orderTile } from '../common';
+import { orderTile } from '../kit';
 import { readMoney, readSalesPage, RECENT_SALES, salesLive } from './home_logic';
 import { iconWash, useLook } from './look';
 

@@ -9,8 +9,7 @@ import { GuideScroll, GuideTarget } from '../../guide';
 import { uuid4 } from '../../ids';
 import { openPage, replacePage, usePageClose } from '../../nav';
 import type { PhotoSource } from '../../photo_pick';
-import { runAct, sessionGone } from '../../ui';
-import { EmptyState, ErrorBanner, iconTarget, InfoCard, KitButton } from '../../ui';
+import { runAct, sessionGone, EmptyState, ErrorBanner, iconTarget, InfoCard, KitButton, useMountedRef } from '../../ui';
 import { MAX_PHOTOS, pickAndUpload } from './photo_tiles';
 import {
   backKey,
@@ -25,14 +24,14 @@ import {
   stepIndex,
   STEPS,
   wantedBanner,
-  WantedPrefill,
   type SellDispatch,
   type SellState,
 } from './sell_logic';
 import { AskStep, CropStep, GradeStep, LimitsStep, PhotosStep, QuantityStep, ReviewStep, StepHead, useLook } from './sell_steps';
-import { useMountedRef } from '../../ui';
 
-export { WantedPrefill } from './sell_logic';
+import { WantedPrefill } from '../kit';
+
+export { WantedPrefill };
 
 /**
  * Lists a lot in seven steps (crop, quantity, grade, photos, asking price, limits, review). A page with its

@@ -8,7 +8,7 @@ import { openPage } from '../../nav';
 import { BarTitle } from '../../theme';
 import { CommodityMark, EmptyState, PageFrame, RemotePage, SectionTitle, StatusChip, UrgentTag, WrapButton } from '../../ui';
 import { useLook } from './look';
-import { WantedPrefill } from './sell_logic';
+import { WantedPrefill } from '../kit';
 import { farmWantedChip, farmWantedList, readWantedPost, type FarmWanted } from './wanted_logic';
 
 type GlyphName = ComponentProps<typeof MaterialCommunityIcons>['name'];

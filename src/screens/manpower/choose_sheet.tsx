@@ -5,9 +5,16 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useAppRead, useS } from '../../app_scope';
 import { Glyph, sessionGone, tint, useLook, useMountedRef } from '../../ui';
-import { BusyButton, SheetBody, sheetRefusal, showSheet } from '../transport';
+import {
+  BusyButton,
+  AgencySheetBody,
+  sheetRefusal,
+  showSheet,
+  type JobVehicle,
+  type JobWorker,
+  type LabourRequest,
+} from '../kit';
 import { choiceOf, groups, toggled, vehicleChip } from './home_logic';
-import type { JobVehicle, JobWorker, LabourRequest } from './job_logic';
 
 /** How the sheet ended: taken, or an accept went out without an answer (the page must look again). */
 export type ChooseResult = 'taken' | 'unsure';
@@ -125,7 +132,7 @@ export function ChooseWorkers({
   };
 
   return (
-    <SheetBody
+    <AgencySheetBody
       title={s.t('mp_chooseWhoGoes')}
       subtitle={`${request.commodity} · ${request.farmName} · ${request.headcount}`}
       error={error}
@@ -162,7 +169,7 @@ export function ChooseWorkers({
           testID="choose-vehicles"
         />
       ) : null}
-    </SheetBody>
+    </AgencySheetBody>
   );
 }
 

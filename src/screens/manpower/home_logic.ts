@@ -11,7 +11,7 @@ import {
   type JobVehicle,
   type JobWorker,
   type LabourRequest,
-} from './job_logic';
+} from '../kit';
 
 export interface LabourHome {
   readonly open: readonly LabourRequest[];

@@ -6,11 +6,22 @@ import type { Api } from '../../api';
 import { useAppRead, useS } from '../../app_scope';
 import type { S } from '../../strings';
 import { askFields, EmptyState, RemotePage, SectionTitle, sessionGone, useMountedRef, WrapButton } from '../../ui';
-import { FleetHero, Panel, sheetRefusal, ToneLine } from '../transport';
+import {
+  FleetHero,
+  Panel,
+  sheetRefusal,
+  ToneLine,
+  canFill,
+  type JobVehicle,
+  type JobWorker,
+  type LabourRequest,
+  JobHead,
+  Money,
+  Vehicles,
+  Workers,
+} from '../kit';
 import { chooseWorkers } from './choose_sheet';
 import { accountLine, daysOf, homeLive, readHome, showsMoneyLine, splitJobs, type LabourHome } from './home_logic';
-import { canFill, type JobVehicle, type JobWorker, type LabourRequest } from './job_logic';
-import { JobHead, Money, Vehicles, Workers } from './job_views';
 
 /**
  * Runs `open` unless the card already has a sheet or dialog of its own open, so a second tap while one is

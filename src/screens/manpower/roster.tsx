@@ -25,7 +25,7 @@ import {
   useMountedRef,
   type IconName,
 } from '../../ui';
-import { BusyButton, FleetHero, Panel, sheetRefusal, showSheet } from '../transport';
+import { BusyButton, FleetHero, Panel, sheetRefusal, showSheet } from '../kit';
 import type { RosterEntry } from './roster_logic';
 
 /** What one roster page is made of. */

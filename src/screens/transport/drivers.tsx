@@ -30,12 +30,12 @@ import {
   FleetTab,
   Panel,
   ReadinessBar,
-  SheetBody,
+  AgencySheetBody,
   sheetRefusal,
   showSheet,
   ToneLine,
   type FilterOption,
-} from './kit';
+} from '../kit';
 import { PaperDots, PaperTile, sendPaper } from './papers';
 import { fieldIcon, OnLoadPanel } from './vehicles';
 import {
@@ -311,7 +311,7 @@ export function DriverForm({ driver, close }: { driver?: Driver; close: (id: str
   };
 
   return (
-    <SheetBody
+    <AgencySheetBody
       title={s.t(driver ? 'tr_editDriver' : 'tr_newDriver')}
       subtitle={s.t(driver ? 'tr_editDriverNote' : 'tr_newDriverWhy')}
       error={error}
@@ -332,7 +332,7 @@ export function DriverForm({ driver, close }: { driver?: Driver; close: (id: str
           testID={`driver-field-${f.key}`}
         />
       ))}
-    </SheetBody>
+    </AgencySheetBody>
   );
 }
 

@@ -1,6 +1,4 @@
-// The transport agency's pages and the shared pieces its sheets and later pages are built from.
-export * from './kit';
-export * from './kit_logic';
+// The transport agency's pages.
 export { TransportLoads } from './loads';
 export { Note, RouteLine } from './route_line';
 export { PlateText, TransportVehicles, VehicleDetail } from './vehicles';

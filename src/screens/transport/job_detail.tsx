@@ -23,7 +23,7 @@ import {
   useLook,
 } from '../../ui';
 import { showPrivateVideo } from '../../video_view';
-import { dial, openMap, Panel, showPrivatePhoto, ToneLine, ToneMark } from './kit';
+import { dial, openMap, Panel, showPrivatePhoto, ToneLine, ToneMark } from '../kit';
 import { JobMap } from './job_map';
 import {
   coordinate,

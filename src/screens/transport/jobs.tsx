@@ -7,7 +7,7 @@ import { useS } from '../../app_scope';
 import { openPage } from '../../nav';
 import { FitLabel, useReducedMotion } from '../../theme';
 import { EmptyState, Glyph, RemotePage, StatusChip, useLook, useMountedRef } from '../../ui';
-import { FleetHero, Panel, ToneLine } from './kit';
+import { FleetHero, Panel, ToneLine } from '../kit';
 import { jobsLive, readJobs, type JobRow, type Jobs, type JobSide } from './jobs_logic';
 import { RouteLine } from './route_line';
 import { PlateText } from './vehicles';

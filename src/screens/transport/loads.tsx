@@ -16,7 +16,7 @@ import {
   useMountedRef,
   WrapButton,
 } from '../../ui';
-import { FleetHero, GatePanel, Panel, ToneMark } from './kit';
+import { FleetHero, GatePanel, Panel, ToneMark } from '../kit';
 import { boardLive, readHome, type Home, type Load } from './loads_logic';
 import { RouteLine } from './route_line';
 import { takeLoad } from './take_sheet';

@@ -1,7 +1,7 @@
 // The agency's board read from the server's home answer: the open loads, the gate, the free crew.
 import { JRead, type JsonMap } from '../../api';
 import type { LiveEvent } from '../../live';
-import { readGate, type Gate } from './kit_logic';
+import { readGate, type Gate } from '../kit';
 
 /** One open load as the board and the take sheet show it. */
 export interface Load {

@@ -23,7 +23,7 @@ import {
   WrapButton,
 } from '../../ui';
 import type { S } from '../../strings';
-import { BusyButton, Panel, SheetBody, sheetAct, showPrivatePhoto, showSheet, ToneMark } from './kit';
+import { BusyButton, Panel, AgencySheetBody, sheetAct, showPrivatePhoto, showSheet, ToneMark } from '../kit';
 import {
   expiryRange,
   paperAction,
@@ -327,7 +327,7 @@ export function PaperSheet({
   };
 
   return (
-    <SheetBody
+    <AgencySheetBody
       title={paper.label}
       subtitle={paper.hint}
       error={error}
@@ -378,7 +378,7 @@ export function PaperSheet({
         />
       </View>
       <View style={{ height: look.size(4) }} />
-    </SheetBody>
+    </AgencySheetBody>
   );
 }
 

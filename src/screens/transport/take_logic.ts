@@ -2,7 +2,7 @@
 // choice made at opening, the fare, the confirmation's words and what a failed accept turns into.
 import { ApiException, JRead, type JsonMap } from '../../api';
 import type { S } from '../../strings';
-import { readGate, type Gate } from './kit_logic';
+import { readGate, type Gate } from '../kit';
 import { NO_PLACE, readLoad, type Load } from './loads_logic';
 
 export interface Lorry {

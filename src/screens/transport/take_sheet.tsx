@@ -8,7 +8,7 @@ import { ApiException, seg, type JsonMap } from '../../api';
 import { useAppRead, useS } from '../../app_scope';
 import { useToneColors } from '../../theme';
 import { Avatar, confirm, Glyph, HitArea, sessionGone, snackBar, tint, useLook, useMountedRef, WrapButton } from '../../ui';
-import { BusyButton, GatePanel, Panel, SheetBody, sheetRefusal, showSheet, ToneMark } from './kit';
+import { BusyButton, GatePanel, Panel, AgencySheetBody, sheetRefusal, showSheet, ToneMark } from '../kit';
 import { Note, RouteLine } from './route_line';
 import { PlateText } from './vehicles';
 import type { S } from '../../strings';
@@ -125,7 +125,7 @@ function FareLine({ fare }: { fare: string }) {
 function Gone({ close }: { close: (r: TakeResult) => void }) {
   const s = useS();
   return (
-    <SheetBody
+    <AgencySheetBody
       title={s.t('tr_goneTitle')}
       subtitle={s.t('tr_goneBody')}
       testID="take-gone"
@@ -136,7 +136,7 @@ function Gone({ close }: { close: (r: TakeResult) => void }) {
       <View style={styles.centre}>
         <ToneMark icon="lightning-bolt" tone="warning" size={72} />
       </View>
-    </SheetBody>
+    </AgencySheetBody>
   );
 }
 
@@ -250,9 +250,9 @@ export function TakeSheet({
   if (gone) return <Gone close={close} />;
   if (!data) {
     return (
-      <SheetBody title={s.t('tr_takeIt')} error={error} testID="take-waiting">
+      <AgencySheetBody title={s.t('tr_takeIt')} error={error} testID="take-waiting">
         {error === undefined ? <ActivityIndicator style={styles.spinner} /> : null}
-      </SheetBody>
+      </AgencySheetBody>
     );
   }
   const { load } = data;
@@ -271,7 +271,7 @@ export function TakeSheet({
     </View>
   );
   return (
-    <SheetBody
+    <AgencySheetBody
       title={`${load.commodity} · ${load.quantity}`}
       subtitle={load.farm}
       error={error}
@@ -340,7 +340,7 @@ export function TakeSheet({
           <Switch value={atNight} onValueChange={setAtNight} accessibilityLabel={s.t('tr_nightRun')} testID="take-night" />
         </HitArea>
       </View>
-    </SheetBody>
+    </AgencySheetBody>
   );
 }
 

@@ -33,13 +33,13 @@ import {
   FleetTab,
   Panel,
   ReadinessBar,
-  SheetBody,
+  AgencySheetBody,
   sheetAct,
   showSheet,
   ToneLine,
   ToneMark,
   type FilterOption,
-} from './kit';
+} from '../kit';
 import { PaperDots, PaperTile, sendPaper } from './papers';
 import {
   expiringLines,
@@ -482,7 +482,7 @@ export function VehicleForm({
   };
 
   return (
-    <SheetBody
+    <AgencySheetBody
       title={s.t(vehicle ? 'tr_editVehicle' : 'tr_addVehicle')}
       error={error}
       testID="vehicle-form"
@@ -523,7 +523,7 @@ export function VehicleForm({
           />
         ))}
       </View>
-    </SheetBody>
+    </AgencySheetBody>
   );
 }
 

@@ -1,2 +1,0 @@
-export * from './common';
-export * from './order_rows';
