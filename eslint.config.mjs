@@ -32,6 +32,7 @@ const MODULES = [
   'manpower',
   'date_pick',
   'clipboard',
+  'shared_element',
 ];
 const moduleInsides = {
   regex: `^(\\.{1,2}/)+([\\w]+/)*(${MODULES.join('|')})/`,

@@ -459,7 +459,7 @@ export function createDevServer(opts: DevServerOptions) {
       }
     };
     // A repeated action (the same Idempotency-Key) gets its first answer and changes nothing.
-    const idempotencyKey = req.method === 'POST' ? req.headers['idempotency-key'] : undefined;
+    const idempotencyKey = req.method === 'POST' || req.method === 'DELETE' ? req.headers['idempotency-key'] : undefined;
     const scope = `${member?.id ?? ''} ${key}`;
     const answer = await replays.once(scope, typeof idempotencyKey === 'string' ? idempotencyKey : undefined, run);
     send(res, answer.status, answer.body);

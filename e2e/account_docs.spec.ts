@@ -1,9 +1,9 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { KYC_FARMER } from './seeded';
-import { expect, expectAccessible, inShell, sendForDevCode, shot, signIn, SHOTS, test } from './helpers';
+import { expect, expectAccessible, inShell, kycFarmer, sendForDevCode, shot, signIn, SHOTS, test } from './helpers';
 
 test.beforeAll(() => fs.mkdirSync(SHOTS, { recursive: true }));
 
@@ -25,18 +25,6 @@ async function cardPhoto(page: Page): Promise<string> {
   const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'card-photo-')), 'card.jpg');
   fs.writeFileSync(file, Buffer.from(b64, 'base64'));
   return file;
-}
-
-/** The farmer whose checklist starts at the Aadhaar card, signed in: the shell opens the onboarding page. */
-async function kycFarmer(page: Page): Promise<Locator> {
-  await page.goto('/');
-  await page.getByTestId('door-farmer').click();
-  await page.getByTestId('phone').fill(KYC_FARMER);
-  await page.getByTestId('code').fill(await sendForDevCode(page));
-  await expect(page.getByTestId('setupLater')).toBeVisible();
-  const profile = page.getByTestId('member-profile').last();
-  await expect(profile.getByTestId('profile-checklist')).toBeVisible();
-  return profile;
 }
 
 const sheet = (page: Page) => page.getByTestId('ask-sheet');

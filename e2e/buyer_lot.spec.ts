@@ -261,3 +261,29 @@ test('a buyer whose profile is not finished sees why, and has nothing to bid or 
   await shot(page, 'buyer_lot_9_blocked');
   await expectAccessible(page, 'blocked buyer lot page');
 });
+
+test('the bid sheet totals in whole paise, halves up, as the server records it; a price in parts of a paisa is refused', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await signIn(page, 'buyer');
+  await inShell(page, 'buyer');
+  await openLotFromInbox(page, 'buyer-1');
+  await lot(page).getByTestId('lot-bid').click();
+  await page.getByTestId('bid-quantity').fill('100.5');
+  await page.getByTestId('bid-price').fill('25.555');
+  await expect(page.getByTestId('bid-price-error')).toHaveText('Enter the price with at most two decimals, like 25.50.');
+  await expect(page.getByTestId('bid-total-amount')).toHaveText('—');
+  await expect(page.getByTestId('bid-send')).toBeDisabled();
+
+  // 100.5 kg at ₹23.27 is ₹2,338.635: ₹2,338.64 on the sheet, in the confirmation and in the server's record.
+  await page.getByTestId('bid-price').fill('23.27');
+  await expect(page.getByTestId('bid-total-amount')).toHaveText('₹2,338.64');
+  await page.getByTestId('bid-send').click();
+  await expect(page.getByTestId('confirm-dialog')).toContainText('— ₹2,338.64.');
+  expect((await confirmRows(page))[0]).toBe('Produce\n₹2,338.64');
+  await page.getByTestId('confirm-ok').click();
+  await expect(page.getByTestId('snack')).toContainText('Your offer is in.');
+  const card = lot(page).locator('[data-testid^="myBid-B"]').filter({ hasText: '100.5 kg' });
+  await expect(card).toContainText('₹2,338.64');
+});

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import fs from 'node:fs';
-import { expect, inShell, settled, SHOTS, signIn, test } from './helpers';
+import { expect, expectAccessible, inShell, settled, SHOTS, signIn, test } from './helpers';
 
 /** Waits until fonts and pictures have loaded, so a screenshot shows the finished page. */
 
@@ -46,8 +46,8 @@ test('the purchases tab: "Waiting on you" with its count, status chips, and an o
   await expect(list.getByTestId('workStep-o-4107')).toHaveText(/Pay this invoice online/);
   await expect(list.getByTestId('workStep-o-4106')).toHaveText(/Choose how to pay/);
   await expect(list.getByTestId('workStep-o-4103')).toHaveText(/It has arrived/);
-  // A status word the app does not know is never taken for an arrival.
-  await expect(list.getByTestId('workStep-o-4102')).toHaveText(/Under review/);
+  // A status word the app does not know counts as arrived (the server judges a confirmation), but is not counted.
+  await expect(list.getByTestId('workStep-o-4102')).toHaveText(/It has arrived/);
   await expect(list.getByTestId('orderRow-o-3105')).toContainText('Received');
 
   // A chip filters the rows; "All" brings them back.
@@ -75,14 +75,20 @@ test('the purchases tab: "Waiting on you" with its count, status chips, and an o
   await expect(order.getByTestId('stage-invoiced')).toBeVisible();
   await back(page);
 
-  // A bank guarantee sent: its receipt opens full screen.
+  // A bank guarantee sent: its receipt opens in a black dialog over the whole page, closed by its button.
   order = await openRow(page, list, 'o-4105');
   await expect(order.getByTestId('bgCode')).toContainText('BG-7781-2290');
   await expect(order.getByTestId('paidBgFee')).toBeVisible();
   await order.getByTestId('guaranteeReceipt').click();
-  await expect(page.getByTestId('viewer-photo-0')).toBeVisible();
-  await page.getByTestId('proofViewer').getByTestId('page-back').click();
+  const receipt = page.getByTestId('receiptViewer');
+  await expect(receipt.getByTestId('receipt-photo')).toBeVisible();
+  const box = await receipt.boundingBox();
+  expect(box).toMatchObject({ x: 0, y: 0, width: page.viewportSize()!.width, height: page.viewportSize()!.height });
   await expect(page.getByTestId('proofViewer')).toHaveCount(0);
+  await expectAccessible(page, 'the bank receipt');
+  await receipt.getByTestId('receipt-close').click();
+  await expect(receipt).toHaveCount(0);
+  await expect(order.getByTestId('bgCode')).toBeVisible();
   await back(page);
 
   // Loading, with what went on the lorry and the paid summary.
@@ -99,17 +105,17 @@ test('the purchases tab: "Waiting on you" with its count, status chips, and an o
   await expect(order.getByTestId('openMap')).toBeVisible();
   await back(page);
 
-  // Arrived: the arrival proof's place; under review: a neutral notice, the journey replaced.
+  // Arrived: the arrival proof's place; under review (a word the app does not know): the same, the journey replaced.
   order = await openRow(page, list, 'o-4103');
   await expect(order.getByTestId('stage-arrived')).toBeVisible();
   await expect(order.getByTestId('deliveryProof')).toBeVisible();
   await back(page);
   order = await openRow(page, list, 'o-4102');
-  await expect(order.getByTestId('stage-unknown')).toBeVisible();
-  await expect(order.getByTestId('unknownStatus')).toContainText('Under review');
-  await expect(order.getByTestId('offRoad')).toBeVisible();
+  await expect(order.getByTestId('stage-arrived')).toBeVisible();
+  await expect(order.getByTestId('offRoad')).toContainText('Under review');
   await expect(order.getByTestId('journey')).toHaveCount(0);
-  await expect(order.getByTestId('deliveryProof')).toHaveCount(0);
+  await expect(order.getByTestId('deliveryProof')).toBeVisible();
+  await expect(order.getByTestId('confirmReceipt')).toBeVisible();
   await back(page);
 
   // Confirmed, opened from its row; and a work card opens its order too.
@@ -149,7 +155,7 @@ for (const [width, height] of [
       ['o-2106', 'loading', ['stage-loading']],
       ['o-4104', 'dispatched', ['stage-dispatched']],
       ['o-4103', 'arrived', ['stage-arrived']],
-      ['o-4102', 'unknown', ['stage-unknown']],
+      ['o-4102', 'unknown', ['stage-arrived']],
       ['o-3105', 'confirmed', ['stage-confirmed']],
     ];
     for (const [id, stage, parts] of stages) {

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import fs from 'node:fs';
 import path from 'node:path';
-import { expect, expectAccessible, inShell, PHONES, sendForDevCode, shot, test } from './helpers';
+import { expect, expectAccessible, inShell, mapPartsOutside, PHONES, sendForDevCode, shot, test } from './helpers';
 
 const PHOTO = fs.readFileSync(path.join(__dirname, '..', 'assets', 'main_page', 'role_farmer.jpg'));
 
@@ -196,4 +196,41 @@ for (const [width, height] of [
       if (width === 412 && scheme === 'light') await expectAccessible(page, 'seeded deliveries in Tamil');
     });
   }
+}
+
+const LORRY_PARTS = ['map-marker-farm', 'map-marker-lorry', 'map-line-coming'] as const;
+
+for (const width of [412, 360] as const) {
+  test(`the coming lorry's map at ${width} px wide: the farm, the lorry and the line inside its box, also after reloads`, async ({
+    page,
+  }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await page.setViewportSize({ width, height: 800 });
+    await signInWith(page, PHONES.farmer);
+    const card = await openDeliveries(page, 'd-5203');
+    await card.getByTestId('lorryComing').evaluate((e) => e.scrollIntoView({ block: 'start' }));
+    const map = card.getByTestId('lorryMap');
+    await mapDrawn(map);
+    await expect.poll(() => mapPartsOutside(map, LORRY_PARTS)).toEqual([]);
+
+    // The page reloads (the lorry comes closer each time) while the map may still be moving: no uncaught error.
+    const line = card.getByTestId('lorryLine');
+    for (let i = 0; i < 3; i++) {
+      const before = (await line.textContent()) ?? '';
+      await page.request.post('/test/announce', { data: { phone: PHONES.farmer, kind: 'notification' } });
+      await expect(line).not.toHaveText(before);
+    }
+    await mapDrawn(map);
+    await expect.poll(() => mapPartsOutside(map, LORRY_PARTS)).toEqual([]);
+
+    // A narrower window: the map is fitted again for its new box.
+    if (width === 412) {
+      await page.setViewportSize({ width: 360, height: 800 });
+      await card.getByTestId('lorryComing').evaluate((e) => e.scrollIntoView({ block: 'start' }));
+      await mapDrawn(map);
+      await expect.poll(() => mapPartsOutside(map, LORRY_PARTS)).toEqual([]);
+    }
+    expect(errors).toEqual([]);
+  });
 }

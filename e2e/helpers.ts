@@ -1,5 +1,5 @@
 import { expect, test as base, type Locator, type Page } from '@playwright/test';
-import { BLOCKED_BUYER, OPENS_ONBOARDING, OTHER_BUYER, PHONES, type Member } from './seeded';
+import { BLOCKED_BUYER, KYC_FARMER, OPENS_ONBOARDING, OTHER_BUYER, PHONES, type Member } from './seeded';
 
 /**
  * The browser tests' `test`: every test starts from the stand-in server's seeded state (members, sessions,
@@ -37,6 +37,18 @@ export async function signIn(page: Page, role: string) {
 export async function announce(page: Page, body: Record<string, unknown>) {
   const res = await page.request.post('/test/announce', { data: body });
   expect(res.ok()).toBe(true);
+}
+
+/** The farmer whose checklist starts at the Aadhaar card, signed in: the shell opens the onboarding page. */
+export async function kycFarmer(page: Page): Promise<Locator> {
+  await page.goto('/');
+  await page.getByTestId('door-farmer').click();
+  await page.getByTestId('phone').fill(KYC_FARMER);
+  await page.getByTestId('code').fill(await sendForDevCode(page));
+  await expect(page.getByTestId('setupLater')).toBeVisible();
+  const profile = page.getByTestId('member-profile').last();
+  await expect(profile.getByTestId('profile-checklist')).toBeVisible();
+  return profile;
 }
 
 /**
@@ -240,4 +252,21 @@ export const SHOTS = 'e2e-shots';
 export async function shot(page: Page, name: string) {
   await settled(page);
   await page.screenshot({ path: `${SHOTS}/${name}.png` });
+}
+
+/**
+ * The drawn parts of a browser map (its markers `map-marker-<id>` and lines `map-line-<id>`, by those names)
+ * that do not lie wholly inside the map's own box.
+ */
+export async function mapPartsOutside(map: Locator, parts: readonly string[]): Promise<string[]> {
+  const box = await map.boundingBox();
+  if (!box) return ['the map itself'];
+  const outside: string[] = [];
+  for (const part of parts) {
+    const b = await map.locator(`path.${part}`).boundingBox();
+    const inside =
+      b !== null && b.x >= box.x && b.y >= box.y && b.x + b.width <= box.x + box.width && b.y + b.height <= box.y + box.height;
+    if (!inside) outside.push(part);
+  }
+  return outside;
 }

@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import fs from 'node:fs';
-import { expect, expectAccessible, inShell, PHONES, shot, signIn, SHOTS, test } from './helpers';
+import { expect, expectAccessible, inShell, mapPartsOutside, PHONES, shot, signIn, SHOTS, test } from './helpers';
 
 test.beforeAll(() => fs.mkdirSync(SHOTS, { recursive: true }));
 
@@ -92,6 +92,11 @@ test('the agency follows its loads: the list, the moving load with its map and c
   const job = page.getByTestId('job-page');
   await expect(job.getByTestId('job-map')).toBeVisible();
   await expect(job.getByTestId('job-map-keys').getByTestId('map-key-dot')).toHaveCount(3);
+  // The camera is fitted to the pick-up, the drop, the lorry and the road for the map's own box.
+  const jobMap = job.getByTestId('job-map-view');
+  await expect(jobMap.locator('path')).toHaveCount(4);
+  const parts = ['map-marker-pickup', 'map-marker-drop', 'map-marker-lorry', 'map-line-road'];
+  await expect.poll(() => mapPartsOutside(jobMap, parts)).toEqual([]);
   await expect(job.getByTestId('job-step-2-current')).toBeVisible();
   await expect(job.getByTestId('job-step-1-done')).toBeVisible();
   await expect(job.getByTestId('job-km')).toHaveText('42 km');

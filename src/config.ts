@@ -51,6 +51,48 @@ export function originOf(url: string): string | undefined {
   return `${m[1].toLowerCase()}://${m[2].toLowerCase()}`;
 }
 
+/** The app server's paths of private media (uploads, scans, proof photos): the only ones its token goes to. */
+const MEDIA_ROOTS = ['/media/', '/proof/'];
+
+const SINGLE_DOT = /^(?:\.|%2e)$/i;
+const DOUBLE_DOT = /^(?:\.|%2e){2}$/i;
+
+/**
+ * A path with its dot segments resolved the way a URL parser resolves them before any request goes out:
+ * tabs and line breaks dropped, "\\" read as "/", "." and ".." (also written with "%2e") removed with the
+ * segment before; the query and fragment are kept as they are. So "/media/../api/m/me" is "/api/m/me".
+ */
+export function resolveDots(path: string): string {
+  const clean = path.replace(/[\t\n\r]/g, '');
+  const cut = clean.search(/[?#]/);
+  const pathname = (cut < 0 ? clean : clean.slice(0, cut)).replace(/\\/g, '/');
+  const rest = cut < 0 ? '' : clean.slice(cut);
+  const parts = pathname.replace(/^\/+/, '').split('/');
+  const out: string[] = [];
+  parts.forEach((part, i) => {
+    const last = i === parts.length - 1;
+    if (SINGLE_DOT.test(part) || DOUBLE_DOT.test(part)) {
+      if (DOUBLE_DOT.test(part)) out.pop();
+      if (last) out.push('');
+      return;
+    }
+    out.push(part);
+  });
+  return `/${out.join('/')}${rest}`;
+}
+
+/** The path of a full address (from the first "/" after the host), or "/" when it has none. */
+function pathOf(url: string): string {
+  const m = /^https?:\/\/[^/?#\\]*(.*)$/i.exec(url);
+  const p = m ? m[1] : url;
+  return p.startsWith('/') || p.startsWith('\\') ? p : `/${p}`;
+}
+
+/** True when a resolved path lies under one of the server's media paths. */
+function underMediaRoots(path: string): boolean {
+  return MEDIA_ROOTS.some((root) => path.startsWith(root));
+}
+
 export const config = {
   /** The server's base URL (tests point it at their own server). */
   baseUrl,
@@ -69,13 +111,29 @@ export const config = {
   notificationChannel: 'kelvara_default',
 
   /**
-   * The full address of a server media path. Full addresses (http:// or https://)
-   * are kept; anything else is joined to the base URL with exactly one "/" between,
-   * so a path can never change the host.
+   * The full address of a server media path. Full addresses (http:// or https://) of other hosts are kept;
+   * anything else is joined to the base URL with exactly one "/" between, so a path can never change the
+   * host. The app server's own addresses come with their dot segments resolved, so the address named is
+   * the address fetched.
    */
   mediaUrl(path: string): string {
-    if (/^https?:\/\//i.test(path)) return path;
-    return path.startsWith('/') ? `${this.baseUrl}${path}` : `${this.baseUrl}/${path}`;
+    const own = originOf(this.baseUrl);
+    if (/^https?:\/\//i.test(path)) {
+      const origin = originOf(path);
+      return origin !== undefined && origin === own ? `${this.baseUrl}${resolveDots(pathOf(path))}` : path;
+    }
+    return `${this.baseUrl}${resolveDots(`/${path}`)}`;
+  },
+
+  /**
+   * The address of a private media path (a document scan, a proof photo or video), or undefined when it
+   * names the app server but, its dot segments resolved, lies outside the server's media paths: such an
+   * address is never fetched (an answer cannot point the member's session at another endpoint).
+   */
+  privateMediaUrl(path: string): string | undefined {
+    const url = this.mediaUrl(path);
+    if (originOf(url) !== originOf(this.baseUrl)) return url;
+    return underMediaRoots(pathOf(url)) ? url : undefined;
   },
 
   /** A website page for a language: base URL, "/", language, "/", page path. */
@@ -84,13 +142,15 @@ export const config = {
   },
 
   /**
-   * True when a request to this address may carry the session's bearer token:
-   * only the app server's own origin, over https or plain http on a loopback host.
+   * True when a request to this media address may carry the session's bearer token: only the app server's
+   * own origin, over https or plain http on a loopback host, and only under its media paths once the
+   * address's dot segments are resolved.
    */
   isOwnServer(url: string): boolean {
     const own = originOf(this.baseUrl);
     const other = originOf(url);
     if (!own || !other || own !== other) return false;
+    if (!underMediaRoots(resolveDots(pathOf(url)))) return false;
     if (other.startsWith('https://')) return true;
     const host = other.slice('http://'.length).replace(/:\d+$/, '');
     return isLoopbackHost(host);

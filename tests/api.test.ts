@@ -2,7 +2,7 @@
  * @jest-environment ./tests/support/node-env.js
  */
 import { Api, ApiException, ApiTexts, plainPath, seg } from '../src/api/api';
-import { config } from '../src/config';
+import { config, resolveDots } from '../src/config';
 import { scriptedServer, type Reply, type Seen } from './support/http';
 
 // Real requests over the loopback network.
@@ -68,7 +68,7 @@ describe('the answer envelope', () => {
     ['a 409 refusal', { status: 409, body: '{"ok":false,"error":"Taken."}' }, false],
     ['a 401', { status: 401, body: '{"ok":false,"error":"Sign in again."}' }, false],
     ['a 404 page', { status: 404, body: '<html>Not found</html>' }, false],
-    ['a server failure with a text', { status: 500, body: '{"ok":false,"error":"Server error."}' }, true],
+    ['a server failure with its own words', { status: 500, body: '{"ok":false,"error":"Server error."}' }, false],
     ['500 with ok true', { status: 500, body: '{"ok":true}' }, true],
     ['a gateway page', { status: 502, body: '<html>Bad gateway</html>' }, true],
     ['an answer cut off on the way', { body: '{"ok":true,"lotId":"L' }, true],
@@ -146,7 +146,7 @@ describe('requests', () => {
     expect(srv.seen[0].headers.authorization).toBeUndefined();
   });
 
-  test('actions and the sign-in exchange carry an idempotency key: fresh per call unless the caller names one', async () => {
+  test('actions and the sign-in exchange carry an idempotency key: fresh per answered call unless the caller names one', async () => {
     reply = () => ({ body: '{"ok":true,"token":"T","surface":"farmer"}' });
     const api = new Api('t');
     let n = 0;
@@ -367,19 +367,215 @@ describe('media addresses', () => {
     expect(config.mediaUrl(path)).toBe(want.replace('BASE', config.baseUrl));
   });
 
+  test.each([
+    ['/media/../api/m/me', '/api/m/me'],
+    ['/media/uploads/../../api/m/inbox', '/api/m/inbox'],
+    ['/proof/%2E%2E/thumb', '/thumb'],
+    ['/proof/.%2e/thumb', '/thumb'],
+    ['/media/uploads/./x.jpg?v=1', '/media/uploads/x.jpg?v=1'],
+    ['/media/..\\api/m/me', '/api/m/me'],
+    ['/media/.\t./api', '/api'],
+    ['/media/a/..', '/media/'],
+    ['/../../etc', '/etc'],
+    ['/media/x.jpg?next=/../api', '/media/x.jpg?next=/../api'],
+  ])('resolveDots(%p) is %p', (path, want) => {
+    expect(resolveDots(path)).toBe(want);
+  });
+
+  test.each([
+    ['/media/uploads/a.jpg', '/media/uploads/a.jpg'],
+    ['/proof/p-1/thumb', '/proof/p-1/thumb'],
+    ['/media/../api/m/me', undefined],
+    ['/media/uploads/../../api/m/inbox', undefined],
+    ['/proof/%2E%2E/thumb', undefined],
+    ['OWN/media/%2e%2e/api/m/me', undefined],
+    ['/tiles/1/0/0.png', undefined],
+    ['https://cdn.example/../a.jpg', 'https://cdn.example/../a.jpg'],
+  ])('privateMediaUrl(%p)', (path, want) => {
+    const given = path.replace('OWN', config.baseUrl);
+    expect(config.privateMediaUrl(given)).toBe(want?.startsWith('/') ? `${config.baseUrl}${want}` : want);
+  });
+
+  test('a path that leaves the media paths never carries the token', () => {
+    const api = new Api('secret');
+    for (const path of ['/media/../api/m/me', '/proof/%2E%2E/thumb', '/api/m/me', '/p.jpg']) {
+      expect(api.mediaHeaders(config.mediaUrl(path))).toEqual({});
+      expect(api.mediaHeaders(`${config.baseUrl}${path}`)).toEqual({});
+    }
+    expect(api.mediaHeaders(config.mediaUrl('/proof/p-1/full'))).toEqual({ Authorization: 'Bearer secret' });
+  });
+
   test('the token goes only to the app server itself', () => {
     const api = new Api('secret');
-    expect(api.mediaHeaders(config.mediaUrl('/p.jpg'))).toEqual({ Authorization: 'Bearer secret' });
+    expect(api.mediaHeaders(config.mediaUrl('/media/p.jpg'))).toEqual({ Authorization: 'Bearer secret' });
     expect(api.mediaHeaders('https://cdn.example/p.jpg')).toEqual({});
     expect(api.mediaHeaders(`${config.baseUrl}.evil.example/p.jpg`)).toEqual({});
     const saved = config.baseUrl;
     config.baseUrl = 'http://example.com';
     try {
-      expect(api.mediaHeaders('http://example.com/p.jpg')).toEqual({});
+      expect(api.mediaHeaders('http://example.com/media/p.jpg')).toEqual({});
       config.baseUrl = 'https://api.example.com';
-      expect(api.mediaHeaders('https://api.example.com/p.jpg')).toEqual({ Authorization: 'Bearer secret' });
+      expect(api.mediaHeaders('https://api.example.com/media/p.jpg')).toEqual({ Authorization: 'Bearer secret' });
     } finally {
       config.baseUrl = saved;
     }
+  });
+});
+
+describe('one idempotency key per intent', () => {
+  /** A fetch that lets the server act on the first `cut` requests and then loses their answers. */
+  function cutting(api: Api, cut: number) {
+    let n = 0;
+    api.fetchImpl = async (input, init) => {
+      const res = await fetch(input, init);
+      const bytes = await res.arrayBuffer();
+      if (++n <= cut) throw new TypeError('Failed to fetch');
+      return new Response(bytes, { status: res.status, headers: res.headers });
+    };
+  }
+  const keys = () => srv.seen.map((x) => x.headers['idempotency-key']);
+
+  test('a retry after a lost answer sends the same key until the server answers; then the same values are a new intent', async () => {
+    reply = () => ({ body: '{"ok":true}' });
+    const api = new Api('t');
+    let n = 0;
+    api.newKey = () => `k${++n}`;
+    cutting(api, 2);
+    const body = { amountPaise: 5000, note: { a: 1, b: [2, 3] } };
+    const lost = await failure(api.walletAct('withdraw', body));
+    expect([lost.message, lost.unsure]).toEqual([
+      'The answer did not arrive, so this may have gone through. Check before you try again.',
+      true,
+    ]);
+    // The same values in another key order, in another language: the same intent.
+    api.locale = 'hi';
+    await failure(api.walletAct('withdraw', { note: { b: [2, 3], a: 1 }, amountPaise: 5000 }));
+    await api.walletAct('withdraw', body);
+    await api.walletAct('withdraw', body);
+    expect(keys()).toEqual(['k1', 'k1', 'k1', 'k2']);
+    expect(api.intents.size).toBe(0);
+  });
+
+  test.each<[string, (api: Api) => Promise<unknown>]>([
+    ['other values', (api) => api.walletAct('withdraw', { amountPaise: 5001 })],
+    ['another action', (api) => api.walletAct('topUp', { amountPaise: 5000 })],
+    ['the same action of another role', (api) => api.act('withdraw', { amountPaise: 5000 })],
+  ])('%s after a lost answer is a new intent', async (_name, second) => {
+    reply = () => ({ body: '{"ok":true}' });
+    const api = new Api('t');
+    let n = 0;
+    api.newKey = () => `k${++n}`;
+    cutting(api, 1);
+    await failure(api.walletAct('withdraw', { amountPaise: 5000 }));
+    await second(api);
+    expect(keys()).toEqual(['k1', 'k2']);
+  });
+
+  test('a refusal ends the intent; a new session forgets the kept keys', async () => {
+    const api = new Api('t');
+    let n = 0;
+    api.newKey = () => `k${++n}`;
+    reply = () => ({ status: 409, body: '{"ok":false,"error":"Not enough in the wallet."}' });
+    expect((await failure(api.walletAct('withdraw', { amountPaise: 9 }))).message).toBe('Not enough in the wallet.');
+    reply = () => ({ body: '{"ok":true}' });
+    await api.walletAct('withdraw', { amountPaise: 9 });
+    cutting(api, 1);
+    await failure(api.walletAct('withdraw', { amountPaise: 9 }));
+    api.token = 'other';
+    await api.walletAct('withdraw', { amountPaise: 9 });
+    expect(keys()).toEqual(['k1', 'k2', 'k3', 'k4']);
+  });
+
+  test('an upload keeps its key across a lost answer; another file is another intent', async () => {
+    const sent: string[] = [];
+    class FakeXhr {
+      static lose = true;
+      readyState = 0;
+      status = 200;
+      response: ArrayBuffer | null = null;
+      responseType = '';
+      upload = undefined;
+      onreadystatechange: (() => void) | null = null;
+      onerror: (() => void) | null = null;
+      onload: (() => void) | null = null;
+      open() {}
+      setRequestHeader(k: string, v: string) {
+        if (k === 'Idempotency-Key') sent.push(v);
+      }
+      send() {
+        setImmediate(() => {
+          if (FakeXhr.lose) this.onerror?.();
+          else {
+            this.response = new TextEncoder().encode('{"ok":true}').buffer as ArrayBuffer;
+            this.onload?.();
+          }
+        });
+      }
+      abort() {}
+    }
+    const saved = globalThis.XMLHttpRequest;
+    globalThis.XMLHttpRequest = FakeXhr as unknown as typeof XMLHttpRequest;
+    try {
+      const api = new Api('t');
+      let n = 0;
+      api.newKey = () => `k${++n}`;
+      const file = { field: 'file', name: 'rc.jpg', uri: 'blob:1', blob: new Blob(['x']) };
+      const lost = await failure(api.upload('addVehicle', [file], { plate: 'TN 01' }));
+      expect(lost.unsure).toBe(true);
+      FakeXhr.lose = false;
+      await api.upload('addVehicle', [file], { plate: 'TN 01' });
+      await api.upload('addVehicle', [{ ...file, uri: 'blob:2' }], { plate: 'TN 01' });
+      expect(sent).toEqual(['k1', 'k1', 'k2']);
+    } finally {
+      globalThis.XMLHttpRequest = saved;
+    }
+  });
+});
+
+describe('what a failure means', () => {
+  test('offline: nothing is sent, and the member is told the server was not reached', async () => {
+    const nav = globalThis.navigator as { onLine?: boolean } | undefined;
+    const had = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
+    Object.defineProperty(globalThis, 'navigator', { value: { ...nav, onLine: false }, configurable: true });
+    try {
+      const e = await failure(new Api('t').act('submitBid', { lotId: 'L1' }));
+      expect([e.message, e.status, e.unsure]).toEqual([ApiTexts.unreachable, undefined, false]);
+      expect(srv.seen).toHaveLength(0);
+    } finally {
+      if (had) Object.defineProperty(globalThis, 'navigator', had);
+      else delete (globalThis as { navigator?: unknown }).navigator;
+    }
+  });
+
+  test.each<[string, Reply, string, boolean]>([
+    [
+      'a server failure in its own words',
+      { status: 503, body: '{"ok":false,"error":"Inbox store is down"}' },
+      'Inbox store is down',
+      false,
+    ],
+    [
+      'a server failure without words',
+      { status: 500, body: '{"ok":false}' },
+      'The answer did not arrive, so this may have gone through. Check before you try again.',
+      true,
+    ],
+    [
+      'an answer cut off',
+      { body: '{"ok":tr' },
+      'The answer did not arrive, so this may have gone through. Check before you try again.',
+      true,
+    ],
+    ['a refusal without words', { status: 409, body: '{"ok":false}' }, ApiTexts.refused, false],
+  ])('an action: %s', async (_name, r, message, unsure) => {
+    reply = () => r;
+    const e = await failure(new Api('t').act('submitBid', { lotId: 'L1' }));
+    expect([e.message, e.unsure]).toEqual([message, unsure]);
+  });
+
+  test('a read that got no answer keeps its own text', async () => {
+    const api = new Api('t');
+    api.fetchImpl = () => Promise.reject(new TypeError('Failed to fetch'));
+    expect((await failure(api.get('/m/me'))).message).toBe(ApiTexts.unreachable);
   });
 });

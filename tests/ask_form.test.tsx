@@ -257,7 +257,8 @@ describe('the form', () => {
     await press('count-male-plus');
     await lookUps(held)[0].answer({ agencies: [A] });
     await press('ask-send');
-    await sends(held)[0].answer({ error: 'Server error.' }, 502);
+    // A gateway failure without the server's words: the request may have been carried out.
+    await sends(held)[0].answer({}, 502);
     await press('ask-send');
     await sends(held)[1].answer({ error: 'Refused.' });
     await press('ask-send');

@@ -1,4 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { AccessibilityInfo, Dimensions, StyleSheet } from 'react-native';
+import { navigationRef } from '../src/nav';
 import { Api, ApiException, type JsonMap } from '../src/api/api';
 import { LiveEvent } from '../src/live/live';
 import { BuyerLotScreen } from '../src/screens/buyer/lot';
@@ -224,6 +226,48 @@ describe('what a lot shows', () => {
   });
 });
 
+describe('the photo header', () => {
+  const withPhotos = (photos: string[]) => () => lotAnswer({ lot: { ...(lotAnswer().lot as JsonMap), photos, thumbs: [] } });
+  const dotWidth = (testID: string, i = 0) => StyleSheet.flatten(screen.getAllByTestId(testID)[i].props.style).width;
+  const swipeTo = (page: number) =>
+    fireEvent.scroll(screen.getByTestId('gallery-pager'), {
+      nativeEvent: { contentOffset: { x: page * Dimensions.get('window').width, y: 0 } },
+    });
+
+  test('the first page carries the lot photo tag the market card gives its photo', async () => {
+    await mount(withPhotos(['/a.jpg', '/b.jpg']));
+    expect(screen.getByTestId('gallery-shared').props.sharedTransitionTag).toBe('lot-photo-L/1');
+  });
+
+  test('one photo has no dots; with three, swiping to the second widens its dot over 200 ms', async () => {
+    await mount(withPhotos(['/a.jpg']));
+    expect(screen.queryByTestId('gallery-dots')).toBeNull();
+    await act(async () => navigationRef.goBack());
+    await mount(withPhotos(['/a.jpg', '/b.jpg', '/c.jpg']));
+    expect(dotWidth('gallery-dot-on')).toBe(18);
+    await act(async () => swipeTo(1));
+    expect(screen.getAllByTestId('gallery-dot')).toHaveLength(2);
+    // The dot that became current starts narrow and grows; the old one shrinks.
+    expect(dotWidth('gallery-dot-on')).toBeLessThan(18);
+    await wait(300);
+    expect(dotWidth('gallery-dot-on')).toBe(18);
+    expect([dotWidth('gallery-dot', 0), dotWidth('gallery-dot', 1)]).toEqual([7, 7]);
+  });
+
+  test('with reduced motion the dots change at once', async () => {
+    const reduced = jest.mocked(AccessibilityInfo.isReduceMotionEnabled);
+    reduced.mockResolvedValue(true);
+    try {
+      await mount(withPhotos(['/a.jpg', '/b.jpg', '/c.jpg']));
+      await act(async () => swipeTo(2));
+      await act(async () => {});
+      expect(dotWidth('gallery-dot-on')).toBe(18);
+    } finally {
+      reduced.mockResolvedValue(false);
+    }
+  });
+});
+
 describe('reloads', () => {
   test('every 45 s while open; a closed lot is not reloaded by the timer', async () => {
     jest.useFakeTimers();
@@ -400,28 +444,56 @@ describe('buying at the asking price', () => {
 describe('own bids', () => {
   const card = (id: string) => within(screen.getByTestId(`myBid-${id}`));
 
-  test('a counter form refuses a quantity that is not a number above 0 and keeps what was typed; a blank one sends ""', async () => {
+  /** Opens the first bid's counter form, types the two numbers and sends it. */
+  const sendCounter = async (price: string, kg: string) => {
+    fireEvent.press(card('B1').getByTestId('myBid-offer'));
+    await waitFor(() => expect(screen.getByTestId('ask-sheet')).toBeTruthy());
+    fireEvent.changeText(screen.getByTestId('field-price'), price);
+    fireEvent.changeText(screen.getByTestId('field-kg'), kg);
+    fireEvent.press(screen.getByTestId('ask-submit'));
+    await waitFor(() => expect(screen.queryByTestId('ask-sheet')).toBeNull());
+  };
+
+  test.each([
+    ['', ''],
+    ['0', ''],
+    ['abc', '100'],
+    ['-5', ''],
+    ['26', '0'],
+    ['26', 'abc'],
+  ])('a counter of price %p and quantity %p: the form closes, "Enter a number." and nothing is sent', async (price, kg) => {
+    const { server } = await mount();
+    await sendCounter(price, kg);
+    await waitFor(() => expect(screen.getByTestId('snack-error')).toHaveTextContent('Enter a number.', { exact: false }));
+    expect(screen.queryByTestId('confirm-dialog')).toBeNull();
+    expect(server.act).not.toHaveBeenCalled();
+  });
+
+  test("the counter form: the bid's own price, no cancel button, a tap outside closes it with nothing sent", async () => {
     const { server } = await mount();
     fireEvent.press(card('B1').getByTestId('myBid-offer'));
     await waitFor(() => expect(screen.getByTestId('ask-sheet')).toBeTruthy());
     expect(screen.getByTestId('field-price').props.value).toBe('26.50');
     expect(screen.getByTestId('field-kg').props.value).toBe('');
-    fireEvent.changeText(screen.getByTestId('field-price'), '1,250.50');
-    for (const bad of ['0', 'abc', '-5']) {
-      fireEvent.changeText(screen.getByTestId('field-kg'), bad);
-      fireEvent.press(screen.getByTestId('ask-submit'));
-      await waitFor(() => expect(screen.getByTestId('ask-refusal')).toHaveTextContent(/Enter a number\./));
-      expect(screen.getByTestId('field-price').props.value).toBe('1,250.50');
-    }
+    expect(screen.queryByTestId('ask-dismiss')).toBeNull();
+    fireEvent.press(screen.getByTestId('ask-modal-backdrop'));
+    await waitFor(() => expect(screen.queryByTestId('ask-sheet')).toBeNull());
     expect(screen.queryByTestId('confirm-dialog')).toBeNull();
-    fireEvent.changeText(screen.getByTestId('field-kg'), '');
-    fireEvent.press(screen.getByTestId('ask-submit'));
+    expect(server.act).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['', '300 kg', ''],
+    ['120.5', '120.5 kg', '120.5'],
+  ])('a counter of ₹1,250.50 with quantity %p is confirmed for %p and sent with %p', async (kg, named, sentKg) => {
+    const { server } = await mount();
+    await sendCounter('1,250.50', kg);
     await waitFor(() => expect(screen.getByTestId('confirm-dialog')).toBeTruthy());
     expect(screen.getByText('Offer ₹1,250.50/kg?')).toBeTruthy();
-    expect(screen.getByText(/^300 kg of Tomato from Green Valley Farm at ₹1,250.50\/kg\./)).toBeTruthy();
+    expect(screen.getByText(new RegExp(`^${named} of Tomato from Green Valley Farm at ₹1,250.50/kg\\.`))).toBeTruthy();
     fireEvent.press(screen.getByTestId('confirm-ok'));
     await act(async () => {});
-    expect(server.act).toHaveBeenCalledWith('offerCounter', { bidId: 'B1', priceRupeesPerKg: '1250.50', quantityKg: '' });
+    expect(server.act).toHaveBeenCalledWith('offerCounter', { bidId: 'B1', priceRupeesPerKg: '1250.50', quantityKg: sentKg });
   });
 
   test("the farm's counter-offer with a shortfall: accept off, counter starts from its price and what is left", async () => {

@@ -1,6 +1,7 @@
 import { parseJson, type JsonMap } from '../src/jread';
 import {
   askBody,
+  askConfirm,
   bidBody,
   bidConfirmBody,
   buyablePrice,
@@ -13,6 +14,7 @@ import {
   EMPTY_BID,
   factTiles,
   paiseOf,
+  producePaise,
   quantityProblem,
   readLotPage,
   readMyBid,
@@ -21,7 +23,7 @@ import {
   type BidEntry,
   type Terms,
 } from '../src/screens/buyer/lot_logic';
-import { typed } from '../src/screens/kit/formats';
+import { paiseRupees, typed } from '../src/screens/kit/formats';
 import { S } from '../src/strings';
 
 const en = S.for('en');
@@ -106,23 +108,23 @@ describe('chargeFacts', () => {
     ['no parts: no rows', terms(150, []), 1000, undefined],
     ['weights summing to 0: no rows', terms(150, [0, 0]), 1000, undefined],
   ])('%s', (_what, given, total, rows) => {
-    expect(chargeFacts(t, given, total)).toEqual(rows);
+    expect(chargeFacts(t, given, paiseOf(total))).toEqual(rows);
   });
 
   test('a part without a label or a rate keeps the space and the brackets; a single part takes all', () => {
     const given = json(
       '{"buyerCommissionBps": 150, "commissionParts": [{"rate": "1%", "weight": 3}, {"label": "Fee", "weight": 5}]}',
     );
-    expect(chargeFacts(t, given, 1000)?.slice(1, 3)).toEqual([
+    expect(chargeFacts(t, given, 100_000n)?.slice(1, 3)).toEqual([
       [' (1%)', '₹5.62'],
       ['Fee ()', '₹9.38'],
     ]);
     const single = json('{"buyerCommissionBps": 150, "commissionParts": [{"label": "Fee", "rate": "1.5%", "weight": 9}]}');
-    expect(chargeFacts(t, single, 1000)?.[1]).toEqual(['Fee (1.5%)', '₹15.00']);
+    expect(chargeFacts(t, single, 100_000n)?.[1]).toEqual(['Fee (1.5%)', '₹15.00']);
   });
 
   test('a large total stays exact in whole paise', () => {
-    const rows = chargeFacts(t, terms(150, [2, 1]), 98765432.1);
+    const rows = chargeFacts(t, terms(150, [2, 1]), paiseOf(98765432.1));
     expect(rows).toEqual([
       ['Produce', '₹9,87,65,432.10'],
       ['Part 1 (1%)', '₹9,87,654.32'],
@@ -330,6 +332,8 @@ describe('counter-offers', () => {
     ['a quantity of 0', '27', '0', 'Enter a number.'],
     ['a quantity that is not a number', '27', 'abc', 'Enter a number.'],
     ['a quantity with a sign', '27', '-5', 'Enter a number.'],
+    ['a price in parts of a paisa', '1.005', '', 'Enter the price with at most two decimals, like 25.50.'],
+    ['a quantity in parts of a gram', '27', '1.0005', 'Enter the quantity with at most three decimals, like 12.5.'],
   ])('%s', (_what, price, kg, problem) => {
     expect(counterProblem(t, { price, kg })).toBe(problem);
   });
@@ -399,4 +403,54 @@ test.each([
   [251, true],
 ])('scrolled %p px: title shown %p', (offset, shown) => {
   expect(scrolledPast(offset)).toBe(shown);
+});
+
+describe('buyer totals in whole paise', () => {
+  const entry = (over: Partial<BidEntry>): BidEntry => ({ ...EMPTY_BID, ...over });
+  const terms = (bps: number, weights: number[]) =>
+    json(
+      JSON.stringify({
+        buyerCommissionBps: bps,
+        commissionParts: weights.map((weight) => ({ label: 'Part', rate: '1%', weight })),
+      }),
+    );
+  const lot = readLotPage(json('{"lot": {"commodity": "Tomato", "seller": "Green Valley Farm"}}')).lot;
+
+  test.each<[string, string, string, string]>([
+    ['half a paisa rounds up', '100.5', '23.27', '₹2,338.64'],
+    ['a binary-unfriendly product', '0.1', '0.3', '₹0.03'],
+    ['grams at a price with paise', '1.005', '1.01', '₹1.02'],
+    ['a large lot', '99,999.999', '9,999.99', '₹99,99,98,990.00'],
+  ])('%s: %s kg at ₹%s', (_what, quantity, price, total) => {
+    expect(checkBid(t, { ...LIMITS, availableKg: 1e9, capKg: undefined, minBidKg: 0 }, entry({ quantity, price })).total).toBe(
+      total,
+    );
+    expect(bidConfirmBody(t, lot, entry({ quantity, price }))).toContain(`— ${total}.`);
+    expect(paiseRupees(producePaise(quantity, price))).toBe(total);
+  });
+
+  test('the commission rows start from the same exact produce', () => {
+    expect(chargeFacts(t, terms(150, [1]), producePaise('100.5', '23.27'))?.[0]).toEqual(['Produce', '₹2,338.64']);
+  });
+
+  test('buying at the asking price', () => {
+    const wide = { ...LIMITS, availableKg: 1e9, capKg: undefined, minBidKg: 0 };
+    expect(checkAsk(t, wide, 23.27, '100.5').amount).toBe('₹2,338.64');
+    expect(askConfirm(t, lot, 23.27, '100.5').title).toBe('Buy 100.5 kg for ₹2,338.64?');
+    expect(checkAsk(t, wide, 23.27, '100.0005')).toMatchObject({
+      ready: false,
+      error: 'Enter the quantity with at most three decimals, like 12.5.',
+      amount: '—',
+    });
+  });
+
+  test('a figure with more decimals than is sent is refused before any confirmation', () => {
+    const c = checkBid(t, LIMITS, entry({ quantity: '100', price: '25.555' }));
+    expect([c.ready, c.priceError, c.total]).toEqual([false, 'Enter the price with at most two decimals, like 25.50.', '—']);
+    const partial = checkBid(t, LIMITS, entry({ quantity: '100', price: '25', allowPartial: true, minAccept: '50.0001' }));
+    expect([partial.ready, partial.minAcceptError]).toEqual([
+      false,
+      'Enter the quantity with at most three decimals, like 12.5.',
+    ]);
+  });
 });

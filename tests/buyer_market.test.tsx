@@ -262,6 +262,8 @@ test('a lot card: its facts and badges; a tap opens the lot page, and coming bac
   expect(within(card).getByText('Seller’s lowest price')).toBeTruthy();
   expect(within(card).getByText('Organic')).toBeTruthy();
   expect(within(card).getByTestId('lot-closing').props.children).toBe('Open until the seller accepts');
+  // The photo carries the tag the lot page's first gallery page carries, so it flies across.
+  expect(within(card).getByTestId('lot-photo-shared').props.sharedTransitionTag).toBe('lot-photo-L1');
 
   await press('lot-L1');
   expect(navigationRef.getCurrentRoute()).toMatchObject({

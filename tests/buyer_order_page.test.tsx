@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Linking } from 'react-native';
+import { DeviceEventEmitter, Linking, StyleSheet } from 'react-native';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { config } from '../src/config';
 import { navigationRef, openPage } from '../src/nav';
 import { GuaranteeReceiptTile, readGuaranteeReceipt } from '../src/screens/kit';
@@ -86,7 +87,6 @@ const STAGES = [
   'stage-dispatched',
   'stage-confirmed',
   'stage-arrived',
-  'stage-unknown',
 ];
 
 describe('the stage section follows the card', () => {
@@ -105,7 +105,7 @@ describe('the stage section follows the card', () => {
     ['arrived', 'delivered', { status: 'delivered', ...PAID }, 'stage-arrived'],
     ['confirmed', 'delivered', { status: 'delivered', confirmed: 'Confirmed 12 Mar', ...PAID }, 'stage-confirmed'],
     ['an unknown word, confirmed', 'disputed', { status: 'disputed', confirmed: 'Confirmed 12 Mar' }, 'stage-confirmed'],
-    ['an unknown word', 'disputed', { status: 'disputed', ...PAID }, 'stage-unknown'],
+    ['an unknown word', 'disputed', { status: 'disputed', ...PAID }, 'stage-arrived'],
   ] as [string, string, Body | null, string | undefined][])('%s', async (_name, status, card, want) => {
     await openOrder(answerWith({ status, statusLabel: 'Under review' }, card));
     await screen.findByTestId('orderHeader');
@@ -167,12 +167,11 @@ describe('the stage section follows the card', () => {
     expect(shown('loadingGallery')).toBe(true);
   });
 
-  test("an unknown word shows the server's label in a neutral notice and offers no arrival or confirmation", async () => {
+  test('a word the app does not know counts as arrived: the arrival proof and "Confirm receipt"', async () => {
     await openOrder(answerWith({ status: 'disputed', statusLabel: 'Under review' }, { status: 'disputed', ...PAID }));
-    expect(textOf('unknownStatus')).toEqual(['Under review']);
-    expect(shown('deliveryProof')).toBe(false);
-    expect(screen.queryByText(en.t('b_itArrived'))).toBeNull();
-    expect(shown('arrivalGallery')).toBe(true);
+    expect(await screen.findByTestId('deliveryProof')).toBeTruthy();
+    expect(screen.getByText(en.t('b_itArrived'))).toBeTruthy();
+    expect(shown('confirmReceipt')).toBe(true);
     expect(shown('paidSummary')).toBe(true);
   });
 
@@ -218,7 +217,7 @@ describe('the page', () => {
     await openOrder(answerWith({ status: 'disputed', statusLabel: 'Under review' }, { status: 'disputed' }, { offRoad: true }));
     expect(textOf('offRoad')).toEqual(['Under review']);
     expect(shown('journey')).toBe(false);
-    expect(shown('stage-unknown')).toBe(true);
+    expect(shown('stage-arrived')).toBe(true);
   });
 
   test('the journey: a dot per step, lines between them only', async () => {
@@ -329,20 +328,48 @@ describe('GuaranteeReceiptTile', () => {
     expect(shown('guaranteeReceipt-zoom')).toBe(true);
     await act(async () => fireEvent.press(screen.getByTestId('guaranteeReceipt')));
     expect(opened).toEqual([]);
-    expect(screen.getByTestId('viewer-photo-0').props.source).toEqual({ uri: `${own}/media/r.jpg`, headers: BEARER });
+    // A black dialog over the page, not a page of its own: no "1 / 1" title, a close button, pinch zoom.
+    expect(navigationRef.getCurrentRoute()?.name).toBe('Home');
+    expect(screen.getByTestId('receiptViewer')).toHaveStyle({ backgroundColor: '#000000' });
+    expect(screen.queryByTestId('viewer-title')).toBeNull();
+    expect(screen.getByTestId('receipt-photo').props.source).toEqual({ uri: `${own}/media/r.jpg`, headers: BEARER });
+    expect(screen.getByTestId('receipt-zoom')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId('receipt-close')));
+    expect(screen.queryByTestId('receiptViewer')).toBeNull();
+  });
+
+  test('the receipt zooms with a pinch up to five times and back; the back button closes it', async () => {
+    await showTile('{"url": "/media/r.jpg"}');
+    await act(async () => fireEvent.press(screen.getByTestId('guaranteeReceipt')));
+    const scale = () =>
+      (StyleSheet.flatten(screen.getByTestId('receipt-zoom').props.style).transform as Record<string, number>[])[2];
+    await act(async () => {
+      fireGestureHandler(getByGestureTestId('receipt-zoom-pinch'), [
+        { scale: 1, focalX: 200, focalY: 300 },
+        { scale: 3, focalX: 200, focalY: 300 },
+        { scale: 9, focalX: 200, focalY: 300 },
+      ]);
+    });
+    expect(scale()).toEqual({ scale: 5 });
+    await act(async () => {
+      fireGestureHandler(getByGestureTestId('receipt-zoom-pinch'), [{ scale: 1 }, { scale: 0.1 }]);
+    });
+    expect(scale()).toEqual({ scale: 1 });
+    act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+    expect(screen.queryByTestId('receiptViewer')).toBeNull();
   });
 
   test('a receipt on another host is fetched without the session', async () => {
     await showTile('{"thumb": "https://cdn.example.net/r-t.jpg", "url": "https://cdn.example.net/r.jpg"}');
     expect(screen.getByTestId('guaranteeReceipt-thumb-picture').props.source).toEqual({ uri: 'https://cdn.example.net/r-t.jpg' });
     await act(async () => fireEvent.press(screen.getByTestId('guaranteeReceipt')));
-    expect(screen.getByTestId('viewer-photo-0').props.source).toEqual({ uri: 'https://cdn.example.net/r.jpg' });
+    expect(screen.getByTestId('receipt-photo').props.source).toEqual({ uri: 'https://cdn.example.net/r.jpg' });
   });
 
   test('an image without a thumbnail shows the PDF mark, and still opens the image', async () => {
     await showTile('{"url": "/media/r.jpg"}');
     expect(shown('guaranteeReceipt-pdfMark')).toBe(true);
     await act(async () => fireEvent.press(screen.getByTestId('guaranteeReceipt')));
-    expect(shown('viewer-photo-0')).toBe(true);
+    expect(shown('receipt-photo')).toBe(true);
   });
 });

@@ -78,13 +78,12 @@ describe('"Waiting on you"', () => {
     expect(within(screen.getByTestId('workStep-o-1')).getByText(en.t('b_sentToFarm'))).toBeTruthy();
   });
 
-  test('a status word the app does not know takes the row\'s label, not "record the arrival"', async () => {
+  test('a status word the app does not know asks to record the arrival and confirm, but is not counted', async () => {
     await mountList(() => ({
       rows: [row('o-9', { status: 'disputed', statusLabel: 'Under review' })],
       cards: [card('o-9', 'disputed')],
     }));
-    expect(within(screen.getByTestId('workStep-o-9')).getByText('Under review')).toBeTruthy();
-    expect(screen.queryByText(en.t('b_recordArrival'))).toBeNull();
+    expect(within(screen.getByTestId('workStep-o-9')).getByText(en.t('b_recordArrival'))).toBeTruthy();
     expect(shown('needsYouCount')).toBe(false);
   });
 

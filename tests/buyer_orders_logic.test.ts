@@ -18,7 +18,6 @@ import {
   rowSubtitle,
   seenMapLink,
   stageOf,
-  unknownStatusText,
   workStep,
   youPay,
   type MoneyLine,
@@ -43,21 +42,14 @@ describe('the stage of the order page', () => {
     ['delivered', '{"status": "delivered"}', 'arrived'],
     ['delivered', '{"status": "delivered", "confirmed": ""}', 'arrived'],
     ['delivered', '{"status": "delivered", "confirmed": "12 Mar"}', 'confirmed'],
-    // A word the app does not know keeps the confirmed row, but is never taken for an arrival.
+    // Any other word, one the app does not know included, counts as arrived (the server judges the confirmation).
     ['disputed', '{"status": "disputed", "confirmed": "12 Mar"}', 'confirmed'],
-    ['disputed', '{"status": "disputed"}', 'unknown'],
-    ['delivered', '{"status": "Delivered"}', 'unknown'],
-    ['delivered', '{}', 'unknown'],
-    ['awaiting_payment', '{"status": "awaiting_payment"}', 'unknown'],
+    ['disputed', '{"status": "disputed"}', 'arrived'],
+    ['delivered', '{"status": "Delivered"}', 'arrived'],
+    ['delivered', '{}', 'arrived'],
+    ['awaiting_payment', '{"status": "awaiting_payment"}', 'arrived'],
   ])('order %p with card %s → %p', (status, cardJson, stage) => {
     expect(stageOf(answer(`{"order": {"status": "${status}"}, "card": ${cardJson}}`))).toBe(stage);
-  });
-
-  test('an unknown status says what the server calls it, else its word', () => {
-    const a = answer('{"order": {"status": "disputed", "statusLabel": "Under review"}, "card": {"status": "held"}}');
-    expect(unknownStatusText(a.order, a.card)).toBe('Under review');
-    const b = answer('{"order": {"status": "disputed"}, "card": {"status": "held"}}');
-    expect(unknownStatusText(b.order, b.card)).toBe('held');
   });
 });
 
@@ -249,15 +241,12 @@ describe('the orders list', () => {
     ['{"status": "delivered"}', 'b_recordArrival', 'warning'],
     ['{"status": "delivered", "confirmed": "12 Mar"}', 'b_receiptConfirmedShort', 'good'],
     ['{"status": "disputed", "confirmed": "12 Mar"}', 'b_receiptConfirmedShort', 'good'],
+    // A word the app does not know asks to record the arrival, like "delivered".
+    ['{"status": "disputed"}', 'b_recordArrival', 'warning'],
+    ['{}', 'b_recordArrival', 'warning'],
   ])('the work card %s → %p in %p', (cardJson, key, tone) => {
     const step = workStep(en, card(cardJson));
     expect([step.text, step.tone]).toEqual([en.t(key), tone]);
-  });
-
-  test('a status word the app does not know never asks to record the arrival', () => {
-    expect(workStep(en, card('{"status": "disputed"}'), 'Under review')).toMatchObject({ text: 'Under review', tone: 'neutral' });
-    expect(workStep(en, card('{"status": "disputed"}'))).toMatchObject({ text: en.t('b_journey'), tone: 'neutral' });
-    expect(workStep(en, card('{}')).text).not.toBe(en.t('b_recordArrival'));
   });
 
   test.each([

@@ -253,11 +253,9 @@ describe('the arrange sheet', () => {
   });
 
   test.each([
-    [{ agencies: 2, sending: false, searching: false, pending: false }, true],
-    [{ agencies: 0, sending: false, searching: false, pending: false }, false],
-    [{ agencies: 2, sending: true, searching: false, pending: false }, false],
-    [{ agencies: 2, sending: false, searching: true, pending: false }, false],
-    [{ agencies: 2, sending: false, searching: false, pending: true }, false],
+    [{ agencies: 2, sending: false }, true],
+    [{ agencies: 0, sending: false }, false],
+    [{ agencies: 2, sending: true }, false],
   ])('sending allowed with %p: %p', (p, ok) => {
     expect(canAsk(p)).toBe(ok);
   });

@@ -29,7 +29,7 @@ const texts = (rows: JsonMap[]): string[] =>
 async function postTomato(buyer: Api, districtId: string): Promise<string> {
   const form = readWantedForm(await buyer.get('/m/buyer/wanted/form'));
   const tomato = form.crops.find((c) => c.id === 'tomato');
-  const body = postBody({ ...EMPTY_INPUT, crop: tomato, qty: '400', neededBy: form.defaultNeededBy, districtId }, form.districts);
+  const body = postBody({ ...EMPTY_INPUT, crop: tomato, qty: '400', neededBy: form.defaultNeededBy, districtId });
   return JRead.s(await buyer.act('postWanted', body), 'id');
 }
 

@@ -1,3 +1,4 @@
+import { Dimensions } from 'react-native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Api, ApiException } from '../src/api/api';
@@ -75,6 +76,7 @@ const deliveryReads = (s: Server) => s.gets.filter((g) => g === '/m/farmer/deliv
 beforeEach(() => {
   maps.length = 0;
   jest.mocked(photoPicker.openGallery).mockReset();
+  jest.mocked(photoPicker.openPicker).mockReset();
   jest.mocked(photoPicker.openVideo).mockReset();
 });
 
@@ -268,6 +270,13 @@ describe('the loading proof', () => {
     expect(jest.mocked(photoPicker.openGallery).mock.calls[0][0]).toBe(2);
   });
 
+  test('the camera opens on the rear lens for a photo of the load', async () => {
+    jest.mocked(photoPicker.openPicker).mockResolvedValue(undefined);
+    await openPage([LOADING]);
+    await act(async () => fireEvent.press(screen.getByTestId('takePhoto')));
+    expect(jest.mocked(photoPicker.openPicker)).toHaveBeenCalledWith('camera', { quality: 88, maxWidth: 2400, rearCamera: true });
+  });
+
   test('three photos with the second refused: the first went, the third is not sent, one red bar, and the page reloads', async () => {
     jest.mocked(photoPicker.openGallery).mockResolvedValue([photo(1), photo(2), photo(3)]);
     const { server } = await openPage([LOADING]);
@@ -434,21 +443,36 @@ describe('the arrange sheet', () => {
     expect(sent(server)).toEqual([{ orderId: 'o-1', agencyIds: ['a2'], radiusKm, note: '' }]);
   });
 
-  test("an older search's answer arriving last is dropped; the request waits for the newest and carries its radius", async () => {
+  test('moving the slider and pressing the button within the pause sends the new radius with the agencies shown', async () => {
     const { server, searches } = await openSheet();
-    await act(async () => fireEvent(screen.getByTestId('radiusSlider'), 'valueChange', 200));
-    // Within the pause the list shown is not the slider's: nothing can be sent.
     await act(async () => searches[0].answer({ agencies: AGENCIES, pinned: true }));
-    expect(screen.getByTestId('askAgencies')).toBeDisabled();
-    await act(async () => void jest.advanceTimersByTime(250));
+    await act(async () => fireEvent(screen.getByTestId('radiusSlider'), 'valueChange', 200));
+    expect(screen.getByTestId('askAgencies')).toBeEnabled();
+    await act(async () => fireEvent.press(screen.getByTestId('askAgencies')));
+    expect(sent(server)).toEqual([{ orderId: 'o-1', agencyIds: [], radiusKm: 200, note: '' }]);
+  });
+
+  test("the button stays on while searches run; an older search's answer arriving last is dropped", async () => {
+    const { server, searches } = await openSheet();
+    await act(async () => searches[0].answer({ agencies: AGENCIES, pinned: true }));
+    await slide(200);
     await slide(300);
     expect(searches.map((p) => p.body.radiusKm)).toEqual([100, 200, 300]);
+    expect(screen.getByTestId('agencySearch')).toBeTruthy();
+    expect(screen.getByTestId('askAgencies')).toBeEnabled();
     await act(async () => searches[2].answer({ agencies: [AGENCIES[0]], pinned: true }));
     await act(async () => searches[1].answer({ agencies: AGENCIES, pinned: true }));
     expect(screen.queryByTestId('agency-a2')).toBeNull();
     expect(screen.getByTestId('askAgencies')).toHaveTextContent('Ask all 1 agencies', { exact: false });
     await act(async () => fireEvent.press(screen.getByTestId('askAgencies')));
     expect(sent(server)).toEqual([{ orderId: 'o-1', agencyIds: [], radiusKm: 300, note: '' }]);
+  });
+
+  test('the sheet is at most four fifths of the screen high', async () => {
+    await openSheet();
+    const { height } = Dimensions.get('window');
+    expect(height).toBeGreaterThan(0);
+    expect(screen.getByTestId('arrangeFrame')).toHaveStyle({ maxHeight: height * 0.8 });
   });
 
   test('three quick moves make one search; a ticked agency the new list lacks is unticked', async () => {

@@ -408,7 +408,7 @@ describe('through the real server client', () => {
 
   test.each<[string, () => Promise<Response>]>([
     ['the connection is lost', async () => Promise.reject(new TypeError('Network request failed'))],
-    ['a server failure', async () => new Response('{"ok":false,"error":"Server error."}', { status: 500 })],
+    ['a server failure without words of its own', async () => new Response('{"ok":false}', { status: 500 })],
     ['a gateway page', async () => new Response('<html>Bad gateway</html>', { status: 502 })],
     ['an answer cut off on the way', async () => new Response('{"ok":true,"lot', { status: 200 })],
   ])('accepting a counter-offer when %s reloads the page and says it may have gone through', async (_name, onAct) => {

@@ -7,6 +7,7 @@ import {
   lineCount,
   maxIntrinsicWidth,
   minIntrinsicWidth,
+  shownPart,
   sizeFor,
   widestWord,
   type BarTitleLayout,
@@ -226,6 +227,43 @@ describe('BarTitle', () => {
     expect(screen.getByTestId('t-text').props.role).toBe('heading');
     expect(screen.getByTestId('t-text').props['aria-level']).toBe(1);
     expect(screen.getByTestId('t-text').props.accessibilityLabel).toBe('Lot photos');
+  });
+});
+
+describe('a text of any length', () => {
+  const huge = 'A'.repeat(10_000);
+
+  test('only what the lines can ever show is kept; whole code points, and an ellipsis where it was cut', () => {
+    expect(shownPart('Sell produce', 2)).toBe('Sell produce');
+    expect(shownPart(huge, 2)).toBe(`${'A'.repeat(600)}…`);
+    expect(shownPart(huge, 1)).toHaveLength(301);
+    // A surrogate pair across the cut is kept whole or not at all.
+    const emoji = '🍅'.repeat(400);
+    expect(Array.from(shownPart(emoji, 1))).toEqual([...Array.from('🍅'.repeat(300)), '…']);
+  });
+
+  test('a 10,000-character word is measured only as far as two lines can show, and quickly', () => {
+    const r = recording();
+    const pieces: string[] = [];
+    const measure: MeasureWidth = (piece, size) => {
+      pieces.push(piece);
+      return r.measure(piece, size);
+    };
+    const start = Date.now();
+    expect(sizeFor(shownPart(huge, 2), 14, 2, 200, measure)).toBe(9.5);
+    expect(Date.now() - start).toBeLessThan(200);
+    expect(Math.max(...pieces.map((p) => p.length))).toBeLessThanOrEqual(601);
+  });
+
+  test('FitLabel and BarTitle draw the cut text and still announce the whole', () => {
+    render(inTheme(<FitLabel text={huge} maxLines={2} testID="l" />));
+    layout('l', 300);
+    expect(screen.getByTestId('l-text').props.children).toBe(`${'A'.repeat(600)}…`);
+    expect(screen.getByTestId('l-text').props.accessibilityLabel).toBe(huge);
+    render(inTheme(<BarTitle text={huge} testID="t" />));
+    layout('t', 300);
+    expect(screen.getByTestId('t-text').props.children).toHaveLength(601);
+    expect(screen.getByTestId('t-text').props.accessibilityLabel).toBe(huge);
   });
 });
 

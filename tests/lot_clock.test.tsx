@@ -154,3 +154,11 @@ test('a clock given a close time later starts ticking then', async () => {
   await act(() => jest.advanceTimersByTimeAsync(3000));
   expect(counts()).toEqual(['00', '00', '00', '07']);
 });
+
+test('a box: the count at 17 pt, the unit under it at 10.5 pt on one line', async () => {
+  await showClock('2025-03-05T12:03:04Z');
+  const unit = screen.getByText('Days');
+  expect(unit).toHaveStyle({ fontSize: 10.5 });
+  expect(unit.props.numberOfLines).toBe(1);
+  expect(screen.getByTestId('clock-days')).toHaveStyle({ fontSize: 17 });
+});

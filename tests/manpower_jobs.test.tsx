@@ -232,7 +232,7 @@ describe('choosing who goes', () => {
 
   test('an accept without an answer says it may have gone through, and the page looks again when the sheet closes', async () => {
     const { server } = await openJobs(HOME, async () => {
-      throw new ApiException('No answer.', undefined, false, true);
+      throw new ApiException(en.t('maybeDone'), undefined, false, true);
     });
     await press('open-r1-take');
     await tap('m1', 'm2', 'f1', 'v1');
@@ -269,9 +269,8 @@ describe('the invoice dialog', () => {
 
   test.each([
     ['1', 1],
-    ['', 0],
-    ['1.5', 0],
     ['12', 12],
+    ['0', 0],
   ])('days %j are sent as %j', async (typed, days) => {
     const { server } = await openJobs(ACCEPTED);
     await press('job-j1-invoice');
@@ -279,6 +278,17 @@ describe('the invoice dialog', () => {
     await act(async () => fireEvent.changeText(screen.getByTestId('field-days'), typed));
     await press('ask-submit');
     expect(server.acts).toEqual([['raiseInvoice', { requestId: 'j1', days }]]);
+  });
+
+  // Nothing but what was typed is sent: no 0 for a part of a day, no 99 cut from a longer number.
+  test.each(['', '2.5', '99999', '1,5', '-2'])('days %j are refused in the dialog and nothing is sent', async (typed) => {
+    const { server } = await openJobs(ACCEPTED);
+    await press('job-j1-invoice');
+    await act(async () => fireEvent.changeText(screen.getByTestId('field-days'), typed));
+    expect(screen.getByTestId('field-days').props.value).toBe(typed);
+    await press('ask-submit');
+    expect(within(screen.getByTestId('ask-refusal')).getByText(en.t('mp_daysWhole'))).toBeTruthy();
+    expect(server.acts).toEqual([]);
   });
 
   test('a refusal keeps the dialog open with the message; a success closes it and reloads', async () => {

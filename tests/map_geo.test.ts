@@ -73,11 +73,12 @@ test.each([
 describe('once the map is ready', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
+  const both = () => [farm, buyer];
 
   test('the page gets the controller at once; two points are fitted with 48 px to spare 300 ms later', () => {
     const { c, fits } = recorder();
     const created = jest.fn();
-    whenMapReady(c, [farm, buyer], created);
+    whenMapReady(c, both, created);
     expect(created).toHaveBeenCalledWith(c);
     jest.advanceTimersByTime(FIT_DELAY_MS - 1);
     expect(fits).toEqual([]);
@@ -87,22 +88,52 @@ describe('once the map is ready', () => {
 
   test('with a single point the camera stays where it started', () => {
     const { c, fits } = recorder();
-    whenMapReady(c, [farm], undefined);
+    const f = whenMapReady(c, () => [farm], undefined);
+    f.sized(344, 178);
     jest.advanceTimersByTime(1000);
+    f.sized(300, 178);
     expect(fits).toEqual([]);
   });
 
-  test('a refused fit is ignored, and a view gone before the wait cancels it', async () => {
+  test('the fit waits for a box with a size, and follows every later change of size, once per size', () => {
+    const { c, fits } = recorder();
+    const f = whenMapReady(c, both, undefined);
+    f.sized(344, 0);
+    jest.advanceTimersByTime(FIT_DELAY_MS);
+    expect(fits).toEqual([]);
+    f.sized(344, 310);
+    expect(fits).toHaveLength(1);
+    f.sized(344, 310);
+    expect(fits).toHaveLength(1);
+    f.sized(344, 178);
+    expect(fits).toHaveLength(2);
+  });
+
+  test('a size told before the wait is fitted for once the wait is over; a later fit takes the newest points', () => {
+    const { c, fits } = recorder();
+    let points = [farm, buyer];
+    const f = whenMapReady(c, () => points, undefined);
+    f.sized(344, 178);
+    expect(fits).toEqual([]);
+    jest.advanceTimersByTime(FIT_DELAY_MS);
+    expect(fits).toEqual([[{ sw: farm, ne: buyer }, 48]]);
+    points = [farm, lorry];
+    f.sized(320, 178);
+    expect(fits[1]).toEqual([{ sw: farm, ne: lorry }, 48]);
+  });
+
+  test('a refused fit is ignored, and a view gone cancels every fit still to come', async () => {
     const refused = recorder(() => Promise.reject(new Error('map gone')));
-    whenMapReady(refused.c, [farm, buyer], undefined);
+    whenMapReady(refused.c, both, undefined);
     jest.advanceTimersByTime(FIT_DELAY_MS);
     await Promise.resolve();
     expect(refused.fits).toHaveLength(1);
 
     const gone = recorder();
-    const cancel = whenMapReady(gone.c, [farm, buyer], undefined);
-    cancel();
+    const f = whenMapReady(gone.c, both, undefined);
+    f.cancel();
     jest.advanceTimersByTime(FIT_DELAY_MS);
+    f.sized(344, 178);
     expect(gone.fits).toEqual([]);
   });
 });

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { AppMap, dashedLine, MapKey } from '../src/map_view/map_view';
 import { scriptScaled } from '../src/theme/theme';
@@ -114,6 +114,22 @@ describe('on a phone', () => {
         { edgePadding: pad, animated: true },
       ],
     ]);
+  });
+
+  test('the camera is fitted again when the box takes a new size, and never after the view has gone', () => {
+    const layout = (width: number, height: number) =>
+      act(() => fireEvent(screen.getByTestId('lorry-map'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height } } }));
+    const view = render(<AppMap center={farm} zoom={13} fit={[farm, buyer]} testID="lorry-map" />);
+    layout(344, 310);
+    act(() => mockMaps.ready[0]());
+    act(() => jest.advanceTimersByTime(300));
+    expect(mockMaps.fits).toHaveLength(1);
+    layout(344, 310);
+    expect(mockMaps.fits).toHaveLength(1);
+    layout(344, 178);
+    expect(mockMaps.fits).toHaveLength(2);
+    view.unmount();
+    expect(mockMaps.fits).toHaveLength(2);
   });
 
   test('camera moves, rests and taps reach the page as points', () => {

@@ -284,10 +284,17 @@ describe('the bank guarantee', () => {
     await press('payGuarantee');
     await screen.findByTestId('guaranteeSheet');
     expect(texts('guaranteeFee')).toEqual(['Bank guarantee fee (0.5% of the produce)', '₹65.00']);
+    // The reference is typed in bold, spaced out, in the theme's filled field like the bank's.
+    expect(screen.getByTestId('guaranteeCode')).toHaveStyle({ fontWeight: '700', letterSpacing: 2 });
+    expect(screen.getByTestId('guaranteeBank')).not.toHaveStyle({ letterSpacing: 2 });
     fireEvent.changeText(screen.getByTestId('guaranteeBank'), '  Canara Bank ');
     fireEvent.changeText(screen.getByTestId('guaranteeCode'), ' bg1 ');
     await press('receiptGallery');
-    expect(jest.mocked(photoPicker.openPicker)).toHaveBeenCalledWith('gallery', { quality: 90, maxWidth: 2400 });
+    expect(jest.mocked(photoPicker.openPicker)).toHaveBeenCalledWith('gallery', {
+      quality: 90,
+      maxWidth: 2400,
+      rearCamera: true,
+    });
     expect(texts('receiptLine')).toEqual(['Attached: slip.jpg']);
     await press('guaranteeConfirm');
     expect(screen.getByTestId('sendGuarantee')).toBeDisabled();
@@ -368,7 +375,7 @@ describe('the arrival proof', () => {
     expect(screen.getByTestId('uploadStep')).toHaveTextContent('Sending 1 of 3…');
     await act(async () => release());
     await waitFor(() => expect(reads(calls)).toBe(2));
-    expect(jest.mocked(photoPicker.openGallery)).toHaveBeenCalledWith(3, { quality: 88, maxWidth: 2400 });
+    expect(jest.mocked(photoPicker.openGallery)).toHaveBeenCalledWith(3, { quality: 88, maxWidth: 2400, rearCamera: true });
     expect(upload.mock.calls.map((c) => [c[0], c[1][0].name, c[2]])).toEqual([
       ['uploadLoadingProof', 'a.jpg', { orderId: 'o-1', kind: 'photo' }],
       ['uploadLoadingProof', 'b.jpg', { orderId: 'o-1', kind: 'photo' }],

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { Api } from '../src/api/api';
 import { AppScope } from '../src/app_scope';
@@ -16,14 +16,14 @@ jest.mock('../src/nav', () => ({
 }));
 
 /** The market page over an Api that answers from the stand-in server's own market and records each query. */
-async function mount(signedIn = false) {
+async function mount(signedIn = false, answer: (q: URLSearchParams) => object = marketAnswer) {
   const store = await Store.open(memoryPrefs().prefs, memoryPrefs().prefs);
   const api = new Api();
   const queries: string[] = [];
   api.fetchImpl = async (input) => {
     const url = new URL(String(input));
     queries.push(url.search);
-    return new Response(JSON.stringify({ ok: true, ...marketAnswer(url.searchParams) }), { status: 200 });
+    return new Response(JSON.stringify({ ok: true, ...answer(url.searchParams) }), { status: 200 });
   };
   const state = new AppState(store, api);
   render(
@@ -152,4 +152,23 @@ describe('explainViewOnly', () => {
     await run;
     expect(shown).toEqual([]);
   });
+});
+
+test('a sale card shows its lot photo, and a lot without one the gradient fallback with the commodity mark', async () => {
+  const row = (id: string, photo?: string) => ({
+    id,
+    commodity: 'Tomato',
+    grade: 'A',
+    farm: 'Green Acres',
+    left: '10 kg',
+    ask: '₹20',
+    emoji: '🍅',
+    photo,
+  });
+  await mount(false, () => ({ rows: [row('p1', '/media/lots/p1.jpg'), row('p2')], words: {} }));
+  const card = (id: string) => within(screen.getByTestId(`pm-${id}`));
+  expect(card('p1').getByTestId('lot-image-photo').props.source.uri).toMatch(/\/media\/lots\/p1\.jpg$/);
+  expect(card('p2').queryByTestId('lot-image-photo')).toBeNull();
+  expect(card('p2').getByTestId('lot-image-fallback')).toBeTruthy();
+  expect(card('p2').getByText('🍅')).toBeTruthy();
 });

@@ -11,9 +11,11 @@ test.each([
   ['-5', '20', undefined],
   ['1.2345', '20', undefined],
   ['12', '20.505', undefined],
-  ['1,000', '24', { kg: 1000, price: 24, kgText: '1000', priceText: '24' }],
-  [' 12.5 ', '1,250.50', { kg: 12.5, price: 1250.5, kgText: '12.5', priceText: '1250.50' }],
-  ['.5', '3.', { kg: 0.5, price: 3, kgText: '.5', priceText: '3.' }],
+  ['1,000', '24', { kg: 1000, price: 24, kgText: '1000', priceText: '24', totalPaise: 2_400_000n }],
+  [' 12.5 ', '1,250.50', { kg: 12.5, price: 1250.5, kgText: '12.5', priceText: '1250.50', totalPaise: 1_563_125n }],
+  ['.5', '3.', { kg: 0.5, price: 3, kgText: '.5', priceText: '3.', totalPaise: 150n }],
+  // Half a paisa rounds up, as the server records it (floating point gives 2,338.63).
+  ['100.5', '23.27', { kg: 100.5, price: 23.27, kgText: '100.5', priceText: '23.27', totalPaise: 233_864n }],
 ])('the request form check of %p kg at %p', (kg, price, expected) => {
   expect(checkRequest(kg, price)).toEqual(expected);
 });

@@ -62,23 +62,35 @@ test('letters typed within the pause send one request, for all of them; a lot sh
   expect(await screen.findByTestId('lot-page')).toHaveTextContent('L1|Tomato · Grade A');
 });
 
-test('an older answer and an older failure are dropped; busy lasts until the newest request ends', async () => {
+test('an older answer is dropped, an older failure is still told, and every request that ends clears busy', async () => {
   const { asked, reply } = await open('buyer');
   await type('tomato');
   await wait(350);
   await type('onion');
   await wait(350);
   expect(asked.map((a) => a.q)).toEqual(['tomato', 'onion']);
+  expect(screen.getByTestId('search-busy')).toBeTruthy();
   await reply('onion', { body: { lots: [{ id: 'L2', label: 'Onion', statusLabel: 'Open' }], orders: [] } });
+  // The bar goes with the first request that ends, though the older one is still out.
   expect(screen.queryByTestId('search-busy')).toBeNull();
   await type('onions');
   await wait(350);
-  await reply('tomato', { status: 500, body: { error: 'Server trouble' } });
-  expect(screen.queryByText('Server trouble')).toBeNull();
   expect(screen.getByTestId('search-busy')).toBeTruthy();
+  await reply('tomato', { status: 500, body: { error: 'Server trouble' } });
+  expect(screen.getByText('Server trouble')).toBeTruthy();
+  expect(screen.getByText('Onion')).toBeTruthy();
+  expect(screen.queryByTestId('search-busy')).toBeNull();
   await reply('onions', { body: { lots: [], orders: [] } });
   expect(screen.getByText('Nothing matches “onions”.')).toBeTruthy();
-  expect(screen.queryByTestId('search-busy')).toBeNull();
+  expect(screen.queryByText('Server trouble')).toBeNull();
+  // An answer for a query the field no longer holds is dropped.
+  await type('okra');
+  await wait(350);
+  await type('okras');
+  await wait(350);
+  await reply('okra', { body: { lots: [{ id: 'L3', label: 'Okra', statusLabel: 'Open' }], orders: [] } });
+  expect(screen.queryByText('Okra')).toBeNull();
+  expect(screen.getByText('Nothing matches “onions”.')).toBeTruthy();
 });
 
 test('a failure of the shown query stays above the rows without a sign-out; clearing removes it', async () => {

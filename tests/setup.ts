@@ -7,6 +7,15 @@ jest.mock('react-native-safe-area-context', () => require('react-native-safe-are
 jest.mock('expo-intent-launcher', () => ({ startActivityAsync: jest.fn(), ResultCode: { Success: -1, Canceled: 0 } }));
 // Haptics are felt, not seen: every test runs the plain module, which does nothing (as in the browser).
 jest.mock('../src/haptics/haptics.native', () => jest.requireActual('../src/haptics/haptics.ts'));
+// The shared-element flight runs in the animation library's native part: tests draw a plain view carrying its tag.
+jest.mock('../src/shared_element/shared_element.native', () => {
+  const { createElement } = require('react');
+  const { View } = require('react-native');
+  return {
+    SharedElement: ({ tag, style, testID, children }: { tag: string; style?: object; testID?: string; children?: unknown }) =>
+      createElement(View, { sharedTransitionTag: tag, style, testID }, children),
+  };
+});
 
 /*
  * Frames, timers and animation ends run inside act. React Native's test setup draws a frame on a timer, and the

@@ -441,7 +441,7 @@ describe('the drivers tab', () => {
       '/m/transport/drivers': {
         summary: { total: 2 },
         rows: [
-          driver('A', { papers: [paper('photo', 'missing'), paper('photo', 'verified', { thumb: '/m/face.jpg' })] }),
+          driver('A', { papers: [paper('photo', 'missing'), paper('photo', 'verified', { thumb: '/media/face.jpg' })] }),
           driver('B', { name: 'Prakash Raj', papers: [paper('photo', 'missing')] }),
         ],
       },

@@ -255,6 +255,19 @@ describe('PrivateImage', () => {
       expect(URL.revokeObjectURL).toHaveBeenCalledWith('blob:test/0');
     });
 
+    test.each(['/media/../api/m/me', '/media/uploads/../../api/m/inbox', '/proof/%2E%2E/thumb'])(
+      'an address that leaves the media paths (%p) is never fetched and shows the broken-image square',
+      async (path) => {
+        const state = await stateWith('T0K');
+        const fetched = jest.fn();
+        state.api.fetchImpl = fetched;
+        await show(<PrivateImage path={path} size={64} testID="doc" />, state);
+        expect(screen.getByTestId('doc-broken')).toBeTruthy();
+        expect(screen.queryByTestId('doc-picture')).toBeNull();
+        expect(fetched).not.toHaveBeenCalled();
+      },
+    );
+
     test('a refused fetch shows the broken-image square', async () => {
       const state = await stateWith('T0K');
       state.api.fetchImpl = async () => new Response('no', { status: 403 });

@@ -24,7 +24,7 @@ const refusal = (p: Promise<unknown>) =>
 async function postMango(buyer: Api, over: Partial<typeof EMPTY_INPUT> = {}): Promise<string> {
   const form = readWantedForm(await buyer.get('/m/buyer/wanted/form'));
   const mango = form.crops.find((c) => c.id === 'mango');
-  const body = postBody({ ...EMPTY_INPUT, crop: mango, qty: '250', neededBy: form.defaultNeededBy, ...over }, form.districts);
+  const body = postBody({ ...EMPTY_INPUT, crop: mango, qty: '250', neededBy: form.defaultNeededBy, ...over });
   return JRead.s(await buyer.act('postWanted', body), 'id');
 }
 
@@ -79,7 +79,7 @@ test.each<[string, JsonMap, string]>([
   const buyer = await member('9000000002', 'buyer');
   const form = readWantedForm(await buyer.get('/m/buyer/wanted/form'));
   const body = {
-    ...postBody({ ...EMPTY_INPUT, crop: form.crops[0], qty: '100', neededBy: form.defaultNeededBy }, form.districts),
+    ...postBody({ ...EMPTY_INPUT, crop: form.crops[0], qty: '100', neededBy: form.defaultNeededBy }),
     ...over,
   };
   expect(await refusal(buyer.act('postWanted', body))).toContain(text);

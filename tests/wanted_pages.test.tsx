@@ -254,7 +254,7 @@ async function chooseCrop(id: string) {
 
 const submitEnabled = () => !screen.getByTestId('wantedSubmit').props.accessibilityState?.disabled;
 
-test('a new post: crop and grade, the figures, no known district, sent with JSON null after the "nowhere" question', async () => {
+test('a new post: crop and grade, the figures, a default district the list does not hold, sent as held after the "nowhere" question', async () => {
   const srv = await newPostForm(formAnswer());
   expect(screen.getByText(/You can have up to 5 open at once/)).toBeTruthy();
   expect(screen.getByTestId('wantedDistrict-value').props.children).toBe('—');
@@ -286,7 +286,7 @@ test('a new post: crop and grade, the figures, no known district, sent with JSON
     gradeId: 'A',
     quantityKg: '500',
     targetRupeesPerKg: '30',
-    districtId: null,
+    districtId: 'gone',
     neededBy: '2027-01-12',
     specKind: '',
     sizeValue: '',

@@ -4,6 +4,8 @@ import { isMap, JRead, parseJson, toJson, type Json, type JsonMap } from '../jre
 import type { UploadFile } from './upload_file';
 import { decodeUtf8 } from './utf8';
 import { uuid4 } from '../ids';
+import { S } from '../strings';
+import { IntentKeys, type Intent } from './intents';
 
 export { JRead, type Json, type JsonMap } from '../jread';
 export type { UploadFile } from './upload_file';
@@ -21,7 +23,13 @@ export const ApiTexts = {
 /**
  * The one failure type of every server call; `message` is fit to show. `unsure` is set when the request may
  * have reached the server and been carried out although no usable answer came back: no answer at all (time
- * limit, lost connection), an answer that could not be read, or a server failure (status 500 or more).
+ * limit, lost connection), an answer that could not be read, or a server failure without words of its own.
+ * What a failure means is decided once, where the client builds it (`Api._send`, `Api._sendMultipart`):
+ * - an action that may have been carried out says so ("may have gone through"), never that it failed;
+ * - "Could not reach the server" only when nothing was sent (the device is offline);
+ * - an answer that carries the server's `error` text (any status) shows that text as a refusal;
+ * - otherwise one of the fixed client texts.
+ * Callers show `message` unchanged: on the error colour, but for an `unsure` one (see `shownAsError`).
  */
 export class ApiException extends Error {
   constructor(
@@ -33,6 +41,11 @@ export class ApiException extends Error {
     super(message);
     this.name = 'ApiException';
   }
+}
+
+/** True when a failure is shown on the error colour: every failure but an action that may have gone through. */
+export function shownAsError(e: ApiException): boolean {
+  return !e.unsure;
 }
 
 /**
@@ -48,8 +61,9 @@ export const IDEMPOTENCY_HEADER = 'Idempotency-Key';
 
 /**
  * Percent-encodes an id for use as one path segment, so "/" or "?" cannot reach another endpoint. "." and ".."
- * become "%2E" and "%2E%2E"; a URL parser still resolves those, so the request routines refuse such a path
- * (an id like that can only have come from an answer the client cannot use).
+ * become "%2E" and "%2E%2E"; a URL parser still resolves those, so the request routines refuse such a path,
+ * and a media address built with one resolves outside the media paths and is never fetched
+ * (`config.privateMediaUrl`): an id like that can only have come from an answer the client cannot use.
  */
 export function seg(id: string): string {
   const e = encodeURIComponent(id);
@@ -87,6 +101,8 @@ export type UnauthorizedHook = (token: string | undefined) => void | Promise<voi
 export interface SendOptions {
   /** A 401 is handed to the caller like any other refusal, without the local sign-out (forms that show it). */
   keepSession?: boolean;
+  /** False for a request that is not an action of the member's (no idempotency key is chosen for it). */
+  intent?: boolean;
 }
 
 /** The calls that make or end a session: a 401 there is no news of a lost session, and never calls the hook. */
@@ -168,7 +184,15 @@ function readEnvelope(status: number, bytes: Uint8Array, multipart: boolean): Js
   let message: string = ApiTexts.refused;
   if (typeof error === 'string') message = error;
   else if (multipart && Array.isArray(value.errors)) message = JRead.strings(value, 'errors').join('\n');
-  throw new ApiException(message, status, !multipart && value.noAccount === true, serverFailure);
+  // A server failure that says what went wrong has answered; one without words may have acted before it failed.
+  const worded = typeof error === 'string' || message !== ApiTexts.refused;
+  throw new ApiException(message, status, !multipart && value.noAccount === true, serverFailure && !worded);
+}
+
+/** True while the device says it has no network: a request started now is never sent. */
+function offline(): boolean {
+  const nav = (globalThis as { navigator?: { onLine?: boolean } }).navigator;
+  return nav?.onLine === false;
 }
 
 /**
@@ -190,20 +214,60 @@ export interface PhoneVerifier {
 
 /** The only client of the app server. */
 export class Api {
-  token?: string;
   locale = 'en';
   surface = 'farmer';
   /** Replaceable in tests. */
   fetchImpl: Fetch = (...a) => fetch(...a);
   /** A fresh idempotency key: one for each intent of the member (replaceable in tests). */
   newKey: () => string = () => uuid4();
+  /** The keys of actions whose answer was lost, kept until the server answers a retry (see IntentKeys). */
+  readonly intents = new IntentKeys(() => this.newKey());
   private unauthorized?: UnauthorizedHook;
+  private _token?: string;
 
   constructor(
     token?: string,
     readonly phoneCodes?: PhoneVerifier,
   ) {
-    this.token = token;
+    this._token = token;
+  }
+
+  /** The session's bearer token. A new session (or none) forgets the kept intents of the old one. */
+  get token(): string | undefined {
+    return this._token;
+  }
+
+  set token(t: string | undefined) {
+    if (t !== this._token) this.intents.clear();
+    this._token = t;
+  }
+
+  /**
+   * The key an action goes out with: the caller's own, else the kept key of the same unanswered intent, else
+   * a new one. The calls that make or end a session carry none of their own.
+   */
+  private intentFor(method: string, path: string, body: unknown, key: string | undefined): Intent | undefined {
+    if (key !== undefined || SESSIONLESS.has(path)) return undefined;
+    return this.intents.begin(method, path, body);
+  }
+
+  /**
+   * Passes on the outcome of an action: an answer (done or refused) ends its intent; without one the intent
+   * keeps its key for a retry, and the member is told the action may have gone through (in the language
+   * the request was made in).
+   */
+  private async settled(run: Promise<JsonMap>, intent: Intent | undefined, locale: string): Promise<JsonMap> {
+    try {
+      const a = await run;
+      intent?.answered();
+      return a;
+    } catch (e) {
+      if (!(e instanceof ApiException) || !e.unsure) {
+        intent?.answered();
+        throw e;
+      }
+      throw new ApiException(S.for(locale).t('maybeDone'), e.status, false, true);
+    }
   }
 
   /** Sets the one reaction to status 401 (AppState's local sign-out); every request path calls it. */
@@ -254,6 +318,22 @@ export class Api {
     opts: SendOptions = {},
   ): Promise<JsonMap> {
     checkedPath(path);
+    // Nothing can be sent: the one case in which the member may be told the server was not reached.
+    if (offline()) throw new ApiException(ApiTexts.unreachable);
+    if (method === 'GET') return this.exchange(method, path, body, query, undefined, opts);
+    if (SESSIONLESS.has(path)) return this.exchange(method, path, body, query, key, opts);
+    const intent = opts.intent === false ? undefined : this.intentFor(method, path, body ?? {}, key);
+    return this.settled(this.exchange(method, path, body, query, key ?? intent?.key, opts), intent, this.locale);
+  }
+
+  private async exchange(
+    method: 'GET' | 'POST' | 'DELETE',
+    path: string,
+    body: JsonMap | undefined,
+    query: Record<string, string> | undefined,
+    key: string | undefined,
+    opts: SendOptions,
+  ): Promise<JsonMap> {
     const token = this.token;
     const headers: Record<string, string> = { Accept: 'application/json' };
     if (body) headers['Content-Type'] = 'application/json';
@@ -290,9 +370,11 @@ export class Api {
   }
 
   /** Sends a multipart form under the idempotency `key`; progress (0..1) from the upload's own events. */
-  _sendMultipart(url: string, form: FormData, key: string, onProgress?: (p: number) => void): Promise<JsonMap> {
+  _sendMultipart(url: string, form: FormData, key: string, onProgress?: (p: number) => void, intent?: Intent): Promise<JsonMap> {
+    if (offline()) return Promise.reject(new ApiException(ApiTexts.unreachable));
     const token = this.token;
-    return this.multipartExchange(url, form, token, key, onProgress).catch((e: unknown) => this.refused(e, token));
+    const run = this.multipartExchange(url, form, token, key, onProgress).catch((e: unknown) => this.refused(e, token));
+    return this.settled(run, intent, this.locale);
   }
 
   private multipartExchange(
@@ -356,14 +438,15 @@ export class Api {
   }
 
   post(path: string, body: JsonMap): Promise<JsonMap> {
-    return this._send('POST', path, body);
+    return this._send('POST', path, body, undefined, undefined, { intent: false });
   }
 
   /**
    * A role action: POST /m/<surface>/do/<action> with `locale` first in the body. `key` names the member's
-   * intent: a repeat of the same intent passes the same key; without one the call is an intent of its own.
+   * intent; without one the client's intent table chooses it (the same key while the same action with the
+   * same values is unanswered).
    */
-  act(action: string, body?: JsonMap, key: string = this.newKey(), opts?: SendOptions): Promise<JsonMap> {
+  act(action: string, body?: JsonMap, key?: string, opts?: SendOptions): Promise<JsonMap> {
     return this._send(
       'POST',
       `/m/${seg(this.surface)}/do/${seg(action)}`,
@@ -374,7 +457,7 @@ export class Api {
     );
   }
 
-  walletAct(action: string, body?: JsonMap, key: string = this.newKey()): Promise<JsonMap> {
+  walletAct(action: string, body?: JsonMap, key?: string): Promise<JsonMap> {
     return this._send('POST', `/m/wallet/do/${seg(action)}`, { locale: this.locale, ...body }, undefined, key);
   }
 
@@ -486,11 +569,13 @@ export class Api {
     fields: Record<string, string>,
     files: UploadFile[],
     onProgress?: (p: number) => void,
-    key: string = this.newKey(),
+    key?: string,
   ): Promise<JsonMap> {
     checkedPath(path);
     const form = await this.multipartForm(fields, files);
-    return this._sendMultipart(`${config.apiBase}${path}`, form, key, onProgress);
+    const what = { fields, files: files.map((f) => ({ field: f.field, name: f.name, uri: f.uri, type: f.type ?? '' })) };
+    const intent = this.intentFor('POST', path, what, key);
+    return this._sendMultipart(`${config.apiBase}${path}`, form, key ?? intent?.key ?? this.newKey(), onProgress, intent);
   }
 
   upload(

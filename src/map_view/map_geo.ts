@@ -109,28 +109,61 @@ export function fitTarget(fit: readonly LatLng[] | undefined): Bounds | undefine
   return fit && fit.length >= 2 ? boundsOf([...fit]) : undefined;
 }
 
+/** The camera fit of one map view: told the size of the map's box whenever it changes; cancelled when the view goes. */
+export interface MapFit {
+  /** The map's box is `width` by `height` px (now, or anew after a layout or a resize). */
+  sized(width: number, height: number): void;
+  /** The view is going away: nothing more is fitted. */
+  cancel(): void;
+}
+
 /**
- * What happens once a map is ready (once per map view): the page is told the
- * controller, then, with two or more points to fit, the camera shows them
- * after the wait. A failing fit (map gone, bounds refused) is ignored.
- * Answers the cancel of the pending fit, for when the view goes away first.
+ * What happens once a map is ready (once per map view): the page is told the controller, then, with two or
+ * more points to fit (`fit` is read each time, so the newest points count), the camera shows them after the
+ * wait, once the map's box has a size; and again whenever that size changes later, since a camera fitted
+ * for one box leaves the points outside a smaller one. A box of no width or height is not fitted for; a map
+ * whose size is never told is fitted once, after the wait. A failing fit (map gone, bounds refused) is ignored.
  */
 export function whenMapReady(
   controller: MapController,
-  fit: readonly LatLng[] | undefined,
+  fit: () => readonly LatLng[] | undefined,
   onCreated: ((c: MapController) => void) | undefined,
-): () => void {
+): MapFit {
   onCreated?.(controller);
-  const target = fitTarget(fit);
-  if (!target) return () => {};
-  const timer = setTimeout(() => {
+  let size: { width: number; height: number } | undefined;
+  // Whether a fit was made, and for which size of box (none when the size was not known then).
+  let fitted = false;
+  let fittedFor: { width: number; height: number } | undefined;
+  let due = false;
+  let gone = false;
+  const fitNow = () => {
+    if (gone || !due) return;
+    const target = fitTarget(fit());
+    if (!target) return;
+    if (size && (!(size.width > 0) || !(size.height > 0))) return;
+    if (fitted && fittedFor?.width === size?.width && fittedFor?.height === size?.height) return;
+    fitted = true;
+    fittedFor = size && { ...size };
     try {
       controller.fitBounds(target, FIT_PADDING).catch(() => {});
     } catch {
       // The map went away meanwhile.
     }
+  };
+  const timer = setTimeout(() => {
+    due = true;
+    fitNow();
   }, FIT_DELAY_MS);
-  return () => clearTimeout(timer);
+  return {
+    sized(width, height) {
+      size = { width, height };
+      fitNow();
+    },
+    cancel() {
+      gone = true;
+      clearTimeout(timer);
+    },
+  };
 }
 
 /** The zoom level of a camera that shows `lngDelta` degrees across `widthPx` px (256 px tiles). */

@@ -3,7 +3,7 @@ import type { LayoutChangeEvent } from 'react-native';
 import { StyleSheet, View } from 'react-native';
 import type MapViewType from 'react-native-maps';
 import type { MapPressEvent, Region } from 'react-native-maps';
-import { hueColor, mapsLive, whenMapReady, zoomFor, type LatLng, type MapController } from './map_geo';
+import { hueColor, mapsLive, whenMapReady, zoomFor, type LatLng, type MapController, type MapFit } from './map_geo';
 import { MapPlaceholder, type AppMapProps, type MapViewSeam } from './map_view_parts';
 
 export { dashedLine } from './map_geo';
@@ -17,13 +17,16 @@ const GLIDE_MS = 500;
 const coord = (p: LatLng) => ({ latitude: p.lat, longitude: p.lng });
 const point = (c: { latitude: number; longitude: number }): LatLng => ({ lat: c.latitude, lng: c.longitude });
 
-function controllerOf(map: MapViewType): MapController {
+/** The controller of one map; `live` says whether it is still shown (calls after it went do nothing). */
+function controllerOf(map: MapViewType, live: () => boolean): MapController {
   return {
     moveCamera(target, zoom) {
+      if (!live()) return Promise.resolve();
       map.animateCamera(zoom === undefined ? { center: coord(target) } : { center: coord(target), zoom }, { duration: GLIDE_MS });
       return new Promise((r) => setTimeout(r, GLIDE_MS));
     },
     async fitBounds(b, padding) {
+      if (!live()) return;
       map.fitToCoordinates([coord(b.sw), coord(b.ne)], {
         edgePadding: { top: padding, right: padding, bottom: padding, left: padding },
         animated: true,
@@ -57,29 +60,45 @@ function LiveMap(props: AppMapProps) {
   const MapView = Maps.default;
   const ref = useRef<MapViewType>(null);
   const width = useRef(0);
+  const size = useRef<{ width: number; height: number } | undefined>(undefined);
   const ready = useRef(false);
-  const cancelFit = useRef<() => void>(() => {});
+  const shown = useRef(true);
+  const fit = useRef<MapFit | undefined>(undefined);
   const latest = useRef(props);
   useEffect(() => {
     latest.current = props;
   });
-  useEffect(() => () => cancelFit.current(), []);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+      fit.current?.cancel();
+    };
+  }, []);
 
   const onMapReady = () => {
     if (ready.current || !ref.current) return;
     ready.current = true;
-    cancelFit.current = whenMapReady(controllerOf(ref.current), latest.current.fit, latest.current.onCreated);
+    fit.current = whenMapReady(
+      controllerOf(ref.current, () => shown.current),
+      () => latest.current.fit,
+      latest.current.onCreated,
+    );
+    if (size.current) fit.current.sized(size.current.width, size.current.height);
+  };
+  // Every layout of the box: the camera is fitted again for a new size.
+  const onLayout = (e: LayoutChangeEvent) => {
+    const { width: w, height: h } = e.nativeEvent.layout;
+    width.current = w;
+    size.current = { width: w, height: h };
+    fit.current?.sized(w, h);
   };
   const onRegionChange = (r: Region) =>
     latest.current.onCameraMove?.({ target: point(r), zoom: zoomFor(r.longitudeDelta, width.current) });
   const onPress = (e: MapPressEvent) => latest.current.onTap?.(point(e.nativeEvent.coordinate));
 
   return (
-    <View
-      testID={props.testID}
-      style={[styles.box, props.style]}
-      onLayout={(e: LayoutChangeEvent) => (width.current = e.nativeEvent.layout.width)}
-    >
+    <View testID={props.testID} style={[styles.box, props.style]} onLayout={onLayout}>
       <MapView
         ref={ref}
         style={StyleSheet.absoluteFill}

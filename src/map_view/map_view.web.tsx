@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { hueColor, mapsLive, webTiles, whenMapReady, type LatLng, type MapController } from './map_geo';
+import { hueColor, mapsLive, webTiles, whenMapReady, type LatLng, type MapController, type MapFit } from './map_geo';
 import { MapPlaceholder, type AppMapProps, type MapViewSeam } from './map_view_parts';
 
 export { dashedLine } from './map_geo';
@@ -17,17 +17,22 @@ interface Group {
   addTo(m: LMap): Group;
   remove(): void;
 }
+type MapEvent = { latlng: { lat: number; lng: number } };
 interface LMap {
   attributionControl?: { setPrefix(prefix: string | false): void };
-  on(event: string, cb: (e: { latlng: { lat: number; lng: number } }) => void): void;
+  on(event: string, cb: (e: MapEvent) => void): void;
+  off(event: string, cb: (e: MapEvent) => void): void;
   once(event: string, cb: () => void): void;
+  off(event: string, cb: () => void): void;
   whenReady(cb: () => void): void;
   getCenter(): { lat: number; lng: number };
   getZoom(): number;
   setView(c: LL, zoom: number, o?: { animate: boolean }): void;
-  fitBounds(b: [LL, LL], o: { padding: LL }): void;
-  invalidateSize(): void;
+  fitBounds(b: [LL, LL], o: { padding: LL; animate: boolean }): void;
+  invalidateSize(o?: { animate: boolean; pan: boolean }): void;
   remove(): void;
+  /** The library's own flag of a zoom under way; its end is handled by a timer that outlives the map. */
+  _animatingZoom?: boolean;
 }
 interface Leaflet {
   map(el: HTMLElement, o: Record<string, unknown>): LMap;
@@ -54,9 +59,20 @@ const ll = (p: LatLng): LL => [p.lat, p.lng];
 /** Upper limit on waiting for a glide to report its end. */
 const GLIDE_LIMIT_MS = 1500;
 
-function controllerOf(map: LMap): MapController {
+/**
+ * The controller of one map; `live` says whether the map is still shown. Calls made after it went (a page's
+ * late glide, a fit after a timer) do nothing: a removed map must not be moved.
+ */
+function controllerOf(map: LMap, live: () => boolean): MapController {
+  const here = () => {
+    const c = map.getCenter();
+    return { target: { lat: c.lat, lng: c.lng }, zoom: map.getZoom() };
+  };
+  // Where the camera was when last asked, the answer once the map has gone.
+  let last = here();
   return {
     moveCamera(target, zoom) {
+      if (!live()) return Promise.resolve();
       return new Promise<void>((resolve) => {
         const timer = setTimeout(resolve, GLIDE_LIMIT_MS);
         map.once('moveend', () => {
@@ -67,13 +83,25 @@ function controllerOf(map: LMap): MapController {
       });
     },
     async fitBounds(b, padding) {
-      map.fitBounds([ll(b.sw), ll(b.ne)], { padding: [padding, padding] });
+      // At once, without a glide: the fit follows the box's size, and a map is never left mid-zoom.
+      if (live()) map.fitBounds([ll(b.sw), ll(b.ne)], { padding: [padding, padding], animate: false });
     },
     async camera() {
-      const c = map.getCenter();
-      return { target: { lat: c.lat, lng: c.lng }, zoom: map.getZoom() };
+      if (live()) last = here();
+      return last;
     },
   };
+}
+
+/**
+ * Takes a map down safely while it may still be moving: the page's listeners go first (no late callback
+ * reads a removed map), and a zoom under way is marked over, since the library ends it from a timer that
+ * would otherwise run on the removed map's panes. Removing the map stops a glide itself.
+ */
+function takeDown(map: LMap, listeners: [string, (e: MapEvent) => void][]) {
+  for (const [event, cb] of listeners) map.off(event, cb);
+  map._animatingZoom = false;
+  map.remove();
 }
 
 /**
@@ -126,25 +154,42 @@ function WebMap(props: AppMapProps) {
       keyboard: interactive,
     });
     mapRef.current = map;
+    const live = () => mapRef.current === map;
     // Only the tile provider's own credit is shown.
     map.attributionControl?.setPrefix(false);
-    map.on('move', () => {
-      const c = map.getCenter();
-      latest.current.onCameraMove?.({ target: { lat: c.lat, lng: c.lng }, zoom: map.getZoom() });
+    const listeners: [string, (e: MapEvent) => void][] = [
+      [
+        'move',
+        () => {
+          const c = map.getCenter();
+          latest.current.onCameraMove?.({ target: { lat: c.lat, lng: c.lng }, zoom: map.getZoom() });
+        },
+      ],
+      ['moveend', () => latest.current.onCameraIdle?.()],
+      ['click', (e) => latest.current.onTap?.({ lat: e.latlng.lat, lng: e.latlng.lng })],
+    ];
+    for (const [event, cb] of listeners) map.on(event, cb);
+    let fit: MapFit | undefined;
+    let size: { width: number; height: number } | undefined;
+    // The box's size as laid out, now and after every change: the map measures itself anew, then the camera is fitted for it.
+    const resize = new ResizeObserver((entries) => {
+      if (!live()) return;
+      const box = entries[entries.length - 1].contentRect;
+      size = { width: box.width, height: box.height };
+      map.invalidateSize({ animate: false, pan: true });
+      fit?.sized(size.width, size.height);
     });
-    map.on('moveend', () => latest.current.onCameraIdle?.());
-    map.on('click', (e) => latest.current.onTap?.({ lat: e.latlng.lat, lng: e.latlng.lng }));
-    const resize = new ResizeObserver(() => map.invalidateSize());
     resize.observe(el);
-    let cancelFit = () => {};
     map.whenReady(() => {
-      if (mapRef.current === map) cancelFit = whenMapReady(controllerOf(map), latest.current.fit, latest.current.onCreated);
+      if (!live()) return;
+      fit = whenMapReady(controllerOf(map, live), () => latest.current.fit, latest.current.onCreated);
+      if (size) fit.sized(size.width, size.height);
     });
     return () => {
-      cancelFit();
+      fit?.cancel();
       resize.disconnect();
       mapRef.current = undefined;
-      map.remove();
+      takeDown(map, listeners);
     };
     // The camera and gestures are fixed when the map is made.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -174,6 +219,7 @@ function WebMap(props: AppMapProps) {
         lineCap: l.cap,
         lineJoin: l.join,
         interactive: l.tappable,
+        className: `map-line-${l.id}`,
       }).addTo(group);
     }
     for (const m of latest.current.markers ?? []) {
@@ -183,6 +229,7 @@ function WebMap(props: AppMapProps) {
         weight: 2,
         fillColor: m.hue === undefined ? '#e53935' : hueColor(m.hue),
         fillOpacity: 1,
+        className: `map-marker-${m.id}`,
       });
       if (m.title) dot.bindTooltip(m.title);
       dot.addTo(group);

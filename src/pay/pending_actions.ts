@@ -241,7 +241,8 @@ export class PendingActions {
         if (record.doneKey !== undefined && this.messenger) this.messenger.show(this.messenger.text(record.doneKey));
         return this.finish(record, 'done');
       } catch (e) {
-        const unsure = !(e instanceof ApiException) || e.unsure;
+        // A server failure, even in its own words, is tried again: the payment it confirms has been made.
+        const unsure = !(e instanceof ApiException) || e.unsure || (e.status ?? 0) >= 500;
         if (isUnauthorised(e)) {
           // The session is gone: the sign-out that follows drops every record.
           this.settled(record.key, 'dropped');

@@ -10,11 +10,11 @@ import { PageFrame } from '../ui';
 import { openSetup, planStepFor, readSetup } from '../setup';
 import { harvestWash } from '../theme';
 import {
-  CommodityMark,
   DemoTag,
   EmptyState,
   iconTarget,
   KitButton,
+  LotImage,
   OrganicTag,
   Panel,
   SectionTitle,
@@ -275,12 +275,7 @@ function SaleCard({ row, words }: { row: JsonMap; words: JsonMap }) {
     <Panel padding={14}>
       <View style={styles.saleRow}>
         <View style={styles.salePhoto}>
-          <CommodityMark
-            icon={JRead.n(row, 'icon')}
-            emoji={JRead.n(row, 'emoji')}
-            iconOverride={JRead.n(row, 'photo')}
-            size={64}
-          />
+          <LotImage photo={JRead.n(row, 'photo')} emoji={JRead.n(row, 'emoji')} icon={JRead.n(row, 'icon')} />
         </View>
         <View style={styles.saleMiddle}>
           <Text style={styles.bold} numberOfLines={2}>

@@ -37,8 +37,6 @@ export function SearchScreen({ role }: { role: string }) {
   const [error, setError] = useState<string>();
   const [busy, setBusy] = useState(false);
   const pause = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  // Numbers the requests sent, so that only the newest one ends the busy state.
-  const newest = useRef(0);
 
   useEffect(
     () => () => {
@@ -54,7 +52,6 @@ export function SearchScreen({ role }: { role: string }) {
       setError(undefined);
       return;
     }
-    const mine = ++newest.current;
     setBusy(true);
     try {
       const answer = await app.api.get(`/m/${farmer ? 'farmer' : 'buyer'}/search`, { q: query }, { keepSession: true });
@@ -65,10 +62,11 @@ export function SearchScreen({ role }: { role: string }) {
       }
     } catch (e) {
       if (!(e instanceof ApiException)) throw e;
-      // The failure of a query the field no longer holds is dropped with it.
-      if (shown.current && textRef.current.trim() === query) setError(e.message);
+      // A failure is told even when the field has changed since: the member learns the search is failing.
+      if (shown.current) setError(e.message);
     } finally {
-      if (shown.current && mine === newest.current) setBusy(false);
+      // Any request that ends clears the bar, also while a newer one is still under way.
+      if (shown.current) setBusy(false);
     }
   };
 

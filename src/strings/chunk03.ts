@@ -56,6 +56,8 @@ const chunk: Chunk = {
     b_placeBid: 'Place bid',
     b_bidPlaced: 'Your offer is in. The farmer has been told.',
     b_err_number: 'Enter a number.',
+    b_err_kgPlaces: 'Enter the quantity with at most three decimals, like 12.5.',
+    b_err_pricePlaces: 'Enter the price with at most two decimals, like 25.50.',
     b_err_min: 'The smallest bid on this lot is {min}.',
     b_err_exceeds: 'That is more than the seller has.',
     b_err_cap: 'This lot limits each buyer to {cap}, counting what you have already offered.',

@@ -35,6 +35,7 @@ const chunk: Chunk = {
     mp_raiseInvoice: 'Raise invoice',
     mp_perDayTotal: 'All together: {amount} a day. Enter the days worked.',
     mp_daysWorked: 'Days worked',
+    mp_daysWhole: 'Enter the days worked as a whole number, like 2.',
     mp_waitingForFarm: 'Waiting for the farm to pay.',
     mp_waitingForRelease: 'The farm has paid. Kelvara will release your money soon.',
     mp_releasedWallet: 'Released to your wallet.',

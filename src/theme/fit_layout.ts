@@ -15,6 +15,26 @@ export const FIT_FLOOR = 0.7;
 /** Base size of a label whose style names none. */
 export const FIT_DEFAULT_SIZE = 14;
 
+/**
+ * Characters one line can ever show: no page is wider than 720 points and no glyph drawn at 11 px or more
+ * is narrower than about 2.4 points, so a line never holds more than this.
+ */
+export const LINE_CHARS = 300;
+
+/**
+ * The text cut to what `maxLines` lines can ever show (LINE_CHARS a line), so that no length of text from
+ * an answer makes measuring and line breaking slow; a cut text ends in "…" (its last lines are cut off
+ * with an ellipsis anyway). Whole code points are kept: a surrogate pair is never split.
+ */
+export function shownPart(text: string, maxLines: number): string {
+  const limit = Math.max(1, maxLines) * LINE_CHARS;
+  if (text.length <= limit) return text;
+  // Two code units a code point at most: this slice holds more than `limit` points whenever the text does.
+  const points = Array.from(text.slice(0, 2 * limit + 2));
+  if (points.length <= limit) return text;
+  return `${points.slice(0, limit).join('')}…`;
+}
+
 /** The pieces between runs of white space (empty pieces dropped). */
 export function splitWords(text: string): string[] {
   return text.split(/\s+/).filter((w) => w.length > 0);

@@ -1,6 +1,14 @@
 import { useMemo, useState } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent, type StyleProp, type TextStyle } from 'react-native';
-import { barTitleLayout, FIT_DEFAULT_SIZE, fitFontSize, splitWords, TITLE_DEFAULT_SIZE, type BarTitleLayout } from './fit_layout';
+import {
+  barTitleLayout,
+  FIT_DEFAULT_SIZE,
+  fitFontSize,
+  shownPart,
+  splitWords,
+  TITLE_DEFAULT_SIZE,
+  type BarTitleLayout,
+} from './fit_layout';
 import { useTextMeasure, type MeasureFont, type MeasureWidth } from './text_measure';
 import {
   APP_BAR_TITLE_SIZE,
@@ -70,9 +78,11 @@ export interface FitLabelProps {
 /**
  * A label of a few lines whose font shrinks in half points, down to about 70 %
  * of its size, until the whole text fits its lines and no word is wider than
- * the space. Screen readers always get the whole text.
+ * the space. Screen readers always get the whole text; what is measured and
+ * drawn is only what its lines can show, however long the text.
  */
-export function FitLabel({ text, maxLines, style, textAlign, width, testID }: FitLabelProps) {
+export function FitLabel({ text: whole, maxLines, style, textAlign, width, testID }: FitLabelProps) {
+  const text = useMemo(() => shownPart(whole, maxLines), [whole, maxLines]);
   const theme = useAppTheme();
   const scaler = useTextScaler();
   const merged = StyleSheet.flatten([{ color: theme.colors.onSurface }, style]) as TextStyle;
@@ -109,7 +119,7 @@ export function FitLabel({ text, maxLines, style, textAlign, width, testID }: Fi
         style={textStyle}
         numberOfLines={maxLines}
         ellipsizeMode="tail"
-        accessibilityLabel={text}
+        accessibilityLabel={whole}
         testID={testID && `${testID}-text`}
       >
         {text}
@@ -137,7 +147,9 @@ function titleStyleOf(theme: AppTheme): TextStyle {
  * A page's app-bar title: one line when it fits; scaled down on one line when
  * at most about a fifth too wide; otherwise two smaller lines ending in "…".
  */
-export function BarTitle({ text, style, width, testID }: BarTitleProps) {
+export function BarTitle({ text: whole, style, width, testID }: BarTitleProps) {
+  // At most two lines are ever shown: nothing longer is measured.
+  const text = useMemo(() => shownPart(whole, 2), [whole]);
   const theme = useAppTheme();
   const scaler = useTextScaler();
   const merged = StyleSheet.flatten([titleStyleOf(theme), style]) as TextStyle;
@@ -187,7 +199,7 @@ export function BarTitle({ text, style, width, testID }: BarTitleProps) {
         ellipsizeMode="tail"
         role="heading"
         aria-level={1}
-        accessibilityLabel={text}
+        accessibilityLabel={whole}
         testID={testID && `${testID}-text`}
       >
         {layout.kind === 'twoLines' ? text : line}

@@ -8,23 +8,24 @@ import { Glyph, useLook } from './look';
 type PictureState = { key: string; uri?: string; failed: boolean };
 
 /**
- * The picture source of a private media address. The session's header goes only to the app server's own
- * origin. On the phone the image loader takes the header; a browser cannot put one on an image, so the
- * bytes are fetched with it and shown from a blob address.
+ * The picture source of a private media address (`config.privateMediaUrl`: undefined for an address that
+ * is refused, which is never fetched and shows as failed). The session's header goes only to the app
+ * server's own media paths. On the phone the image loader takes the header; a browser cannot put one on
+ * an image, so the bytes are fetched with it and shown from a blob address.
  */
 export function usePrivateSource(
-  url: string,
+  url: string | undefined,
   headers: Record<string, string>,
   fetchImpl: Api['fetchImpl'],
 ): { source?: ImageSourcePropType; failed: boolean; fail: () => void } {
-  const auth = headers.Authorization ?? '';
-  const key = `${url}\n${auth}`;
+  const auth = url === undefined ? '' : (headers.Authorization ?? '');
+  const key = `${url ?? ''}\n${auth}`;
   const viaBlob = Platform.OS === 'web' && auth !== '';
   const [state, setState] = useState<PictureState>({ key, failed: false });
-  const current = state.key === key ? state : { key, failed: false };
+  const current = state.key === key ? state : { key, failed: url === undefined };
 
   useEffect(() => {
-    if (!viaBlob) return;
+    if (!viaBlob || url === undefined) return;
     const ctrl = new AbortController();
     let blobUrl: string | undefined;
     let live = true;
@@ -48,7 +49,7 @@ export function usePrivateSource(
   }, [viaBlob, url, auth, key, fetchImpl]);
 
   const fail = () => setState({ key, failed: true });
-  if (current.failed) return { failed: true, fail };
+  if (current.failed || url === undefined) return { failed: true, fail };
   if (viaBlob) return { source: current.uri ? { uri: current.uri } : undefined, failed: false, fail };
   return { source: auth ? { uri: url, headers: { Authorization: auth } } : { uri: url }, failed: false, fail };
 }
@@ -57,8 +58,8 @@ export function usePrivateSource(
 export function PrivateImage({ path, size, testID }: { path: string; size: number; testID?: string }) {
   const app = useAppState();
   const look = useLook();
-  const url = config.mediaUrl(path);
-  const headers = app.api.mediaHeaders(url);
+  const url = config.privateMediaUrl(path);
+  const headers = url === undefined ? {} : app.api.mediaHeaders(url);
   const fetchImpl = app.api.fetchImpl;
   const { source, failed, fail } = usePrivateSource(url, headers, fetchImpl);
   const box: ViewStyle = { width: size, height: size, borderRadius: 12, overflow: 'hidden' };

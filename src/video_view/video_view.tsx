@@ -11,7 +11,8 @@ export { preparing, type PlayerState, type PrivatePlayer } from './video_view_ty
 
 interface Shown {
   id: number;
-  url: string;
+  /** Undefined for an address that is refused: the dialog says the video cannot be played, fetching nothing. */
+  url: string | undefined;
   headers: Record<string, string>;
   locale: string;
   closed: () => void;
@@ -27,8 +28,8 @@ let counter = 0;
  * the dialog closes. Needs `PrivateVideoHost` mounted once in the app.
  */
 export function showPrivateVideo(app: { api: Api; locale: string }, path: string): Promise<void> {
-  const url = config.mediaUrl(path);
-  const headers = app.api.mediaHeaders(url);
+  const url = config.privateMediaUrl(path);
+  const headers = url === undefined ? {} : app.api.mediaHeaders(url);
   return new Promise<void>((resolve) => {
     if (!show) {
       if (__DEV__) console.warn('showPrivateVideo: no PrivateVideoHost is mounted');
@@ -77,7 +78,7 @@ export function VideoDialog({
   locale,
   onClose,
 }: {
-  url: string;
+  url: string | undefined;
   headers: Record<string, string>;
   locale: string;
   onClose: () => void;
@@ -88,7 +89,13 @@ export function VideoDialog({
       <Pressable testID="video-barrier" style={styles.barrier} onPress={onClose} accessibilityLabel={s.t('close')} />
       <View style={styles.centre} pointerEvents="box-none">
         <View style={styles.frame}>
-          <VideoBody url={url} headers={headers} failedText={s.t('vid_failed')} />
+          {url === undefined ? (
+            <Text testID="video-failed" style={styles.failed}>
+              {s.t('vid_failed')}
+            </Text>
+          ) : (
+            <VideoBody url={url} headers={headers} failedText={s.t('vid_failed')} />
+          )}
           <IconButton
             testID="video-close"
             mode="contained-tonal"

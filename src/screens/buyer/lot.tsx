@@ -137,7 +137,14 @@ export function BuyerLotScreen({ lotId, title, photo }: { lotId: string; title: 
       >
         <View style={styles.header}>
           <Animated.View style={[styles.fill, { transform: [{ translateY: lift }, { scale: stretch }] }]}>
-            <LotGallery photos={lot?.photos ?? []} thumbs={lot?.thumbs ?? []} photo={photo} emoji={lot?.emoji} icon={lot?.icon} />
+            <LotGallery
+              lotId={lotId}
+              photos={lot?.photos ?? []}
+              thumbs={lot?.thumbs ?? []}
+              photo={photo}
+              emoji={lot?.emoji}
+              icon={lot?.icon}
+            />
           </Animated.View>
         </View>
         <View style={styles.sections}>

@@ -12,6 +12,7 @@ import {
   type FieldSpec,
   Glyph,
   runActOutcome,
+  snackBar,
   StatusChip,
   useLook,
   useMountedRef,
@@ -82,14 +83,18 @@ export function MyBidCard({ bid, lot, onChanged }: { bid: MyBid; lot: LotFacts; 
           ...NUMBER_KEYS,
         },
       ];
-      // The form stays open with what was typed until both numbers pass.
       const values = await askFields(fields, s.t('sendOffer'), s.t('b_offerAnother'), {
         note: s.t('b_yourBidWas', { qty: bid.quantity, price: `${bid.price}/kg` }),
-        dismiss: s.t('cancel'),
-        onSubmit: async (v) => counterProblem(t, { price: v.price ?? '', kg: v.kg ?? '' }),
       });
       if (!values || !shown.current) return false;
       const v: CounterValues = { price: values.price ?? '', kg: values.kg ?? '' };
+      // A price that is not a number above 0, or a quantity typed that is not one, goes nowhere: the
+      // confirmation names what would be sent, and a quantity it cannot name is not sent.
+      const problem = counterProblem(t, v);
+      if (problem !== undefined) {
+        snackBar.error(problem);
+        return false;
+      }
       const ask = counterConfirm(t, bid, lot, v);
       if (!(await confirm(ask.title, s.t('sendOffer'), { body: ask.body })) || !shown.current) return false;
       return sent(await runActOutcome(() => api.act('offerCounter', counterBody(bid.id, v)), { done: s.t('offerSent') }));

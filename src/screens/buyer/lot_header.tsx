@@ -21,6 +21,7 @@ import { config } from '../../config';
 import { openPage } from '../../nav';
 import { BarTitle, useReducedMotion } from '../../theme';
 import { GradientFill, useLook } from '../../ui';
+import { lotPhotoTag, SharedElement } from '../../shared_element';
 import { LotImage } from '../kit';
 import { NATIVE_DRIVER } from './lot_parts';
 
@@ -50,18 +51,43 @@ function FullPhoto({ path }: { path: string }) {
   );
 }
 
+/** The dots' widths and colours, off and on. */
+const DOT_OFF = 7;
+const DOT_ON = 18;
+const DOT_MS = 200;
+
+/** One dot under the photos: the current photo's wide and white, the others narrow and dimmer, resizing over 200 ms. */
+function GalleryDot({ on }: { on: boolean }) {
+  const reduced = useReducedMotion();
+  const grown = useRef(new Animated.Value(on ? 1 : 0)).current;
+  useEffect(() => {
+    // Width and colour are layout and paint values, which the native driver does not animate.
+    const run = Animated.timing(grown, { toValue: on ? 1 : 0, duration: reduced ? 0 : DOT_MS, useNativeDriver: false });
+    run.start();
+    return () => run.stop();
+  }, [on, grown, reduced]);
+  const width = grown.interpolate({ inputRange: [0, 1], outputRange: [DOT_OFF, DOT_ON] });
+  const backgroundColor = grown.interpolate({
+    inputRange: [0, 1],
+    outputRange: ['rgba(255, 255, 255, 0.55)', 'rgba(255, 255, 255, 1)'],
+  });
+  return <Animated.View style={[styles.dot, { width, backgroundColor }]} testID={on ? 'gallery-dot-on' : 'gallery-dot'} />;
+}
+
 /**
  * The lot's photos: one page each, swiped sideways, a shade for the bar and the dots, and a dot per photo
  * when there are several; a tap opens the full-screen viewer on that photo (public media: no session
  * header). Without photos, one page of the first thumbnail or the opener's photo, which does nothing.
  */
 export function LotGallery({
+  lotId,
   photos,
   thumbs,
   photo,
   emoji,
   icon,
 }: {
+  lotId: string;
   photos: readonly string[];
   thumbs: readonly string[];
   photo?: string;
@@ -76,12 +102,22 @@ export function LotGallery({
   const width = laid ?? window.width;
   const onLayout = (e: LayoutChangeEvent) => setLaid(e.nativeEvent.layout.width);
 
-  const page = (i: number) => (
-    <View style={styles.page}>
-      <LotImage photo={i < thumbs.length ? thumbs[i] : photo} emoji={emoji} icon={icon} testID={`gallery-thumb-${i}`} />
-      {i < photos.length ? <FullPhoto path={photos[i]} /> : null}
-    </View>
-  );
+  const page = (i: number) => {
+    const face = (
+      <>
+        <LotImage photo={i < thumbs.length ? thumbs[i] : photo} emoji={emoji} icon={icon} testID={`gallery-thumb-${i}`} />
+        {i < photos.length ? <FullPhoto path={photos[i]} /> : null}
+      </>
+    );
+    // The first page is where the market card's photo flies to.
+    return i === 0 ? (
+      <SharedElement tag={lotPhotoTag(lotId)} style={styles.page} testID="gallery-shared">
+        {face}
+      </SharedElement>
+    ) : (
+      <View style={styles.page}>{face}</View>
+    );
+  };
 
   if (photos.length === 0) {
     return (
@@ -137,11 +173,7 @@ export function LotGallery({
       {photos.length > 1 ? (
         <View style={styles.dots} pointerEvents="none" testID="gallery-dots">
           {photos.map((_p, i) => (
-            <View
-              key={i}
-              style={[styles.dot, i === current ? styles.dotOn : styles.dotOff]}
-              testID={i === current ? 'gallery-dot-on' : 'gallery-dot'}
-            />
+            <GalleryDot key={i} on={i === current} />
           ))}
         </View>
       ) : null}
@@ -205,8 +237,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, overflow: 'hidden' },
   dots: { position: 'absolute', left: 0, right: 0, bottom: 14, flexDirection: 'row', justifyContent: 'center', gap: 6 },
   dot: { height: 7, borderRadius: 3.5 },
-  dotOn: { width: 18, backgroundColor: '#FFFFFF' },
-  dotOff: { width: 7, backgroundColor: 'rgba(255, 255, 255, 0.55)' },
   bar: { position: 'absolute', top: 0, left: 0, right: 0 },
   barRow: { height: BAR_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingRight: 16 },
   back: { width: 48, height: 48, borderRadius: 24, margin: 4 },

@@ -2,7 +2,18 @@
 // and buy sheets with their checks, the bodies of the four actions, the confirmation texts and the
 // commission rows. The server words most figures; the app formats only what it parses or works out.
 import { JRead, type Json, type JsonMap } from '../../api';
-import { kgText, readBlocked, rupees, typed, type BlockedGate } from '../kit';
+import {
+  kgText,
+  paiseRupees,
+  readBlocked,
+  rupees,
+  tooPrecise,
+  typed,
+  totalPaise,
+  typedTotalPaise,
+  typedUnits,
+  type BlockedGate,
+} from '../kit';
 
 /** The lookup the texts below are made with (`S.t` of the member's language). */
 export type Texts = (key: string, params?: Record<string, string>) => string;
@@ -325,14 +336,19 @@ function positive(n: number | undefined): n is number {
   return n !== undefined && n > 0;
 }
 
+/** Decimals a typed figure may carry: grams of a weight, paise of a price. */
+const KG_PLACES = 3;
+const RUPEE_PLACES = 2;
+
 /**
  * What is wrong with a quantity typed into the bid or the buy sheet, or undefined: nothing for a blank
- * field; else a number above 0, at least the smallest bid, at most what is left, and within the per-buyer
- * cap counting what the buyer already holds in active bids (no cap test without a cap).
+ * field; else a number above 0 in whole grams, at least the smallest bid, at most what is left, and within
+ * the per-buyer cap counting what the buyer already holds in active bids (no cap test without a cap).
  */
 export function quantityProblem(t: Texts, limits: Terms, q: number | undefined, text: string): string | undefined {
   if (text.trim() === '') return undefined;
   if (!positive(q)) return t('b_err_number');
+  if (tooPrecise(text, KG_PLACES)) return t('b_err_kgPlaces');
   if (below(q, limits.minBidKg)) return t('b_err_min', { min: kgText(limits.minBidKg) });
   if (above(q, limits.availableKg)) return t('b_err_exceeds');
   if (limits.capKg !== undefined && above(limits.myActiveKg + q, limits.capKg)) {
@@ -372,6 +388,7 @@ export function checkBid(t: Texts, limits: Terms, e: BidEntry): BidCheck {
   let priceError: string | undefined;
   if (e.price.trim() !== '') {
     if (!positive(p)) priceError = t('b_err_number');
+    else if (tooPrecise(e.price, RUPEE_PLACES)) priceError = t('b_err_pricePlaces');
     else if (limits.reserveRupees !== undefined && below(p, limits.reserveRupees)) {
       priceError = t('b_err_reserve', { reserve: `${rupees(limits.reserveRupees)}/kg` });
     }
@@ -379,6 +396,7 @@ export function checkBid(t: Texts, limits: Terms, e: BidEntry): BidCheck {
   let minAcceptError: string | undefined;
   if (e.allowPartial && e.minAccept.trim() !== '') {
     if (!positive(m)) minAcceptError = t('b_err_number');
+    else if (tooPrecise(e.minAccept, KG_PLACES)) minAcceptError = t('b_err_kgPlaces');
     else if (q !== undefined && above(m, q)) minAcceptError = t('b_err_minAccept');
   }
   const ready =
@@ -395,8 +413,28 @@ export function checkBid(t: Texts, limits: Terms, e: BidEntry): BidCheck {
     priceError,
     minAcceptError,
     ready,
-    total: positive(q) && positive(p) ? rupees(q * p) : '—',
+    total: positive(q) && positive(p) ? totalText(e.quantity, e.price) : '—',
   };
+}
+
+/**
+ * What a typed quantity costs at a typed price per kg, in whole paise (halves up), worked out exactly from
+ * the texts; 0 unless both are numbers the sheets accept.
+ */
+export function producePaise(quantity: string, price: string): bigint {
+  return typedTotalPaise(quantity, price) ?? 0n;
+}
+
+/** `producePaise` as rupees, or "—" when a figure has more decimals than is sent. */
+function totalText(quantity: string, price: string): string {
+  const paise = typedTotalPaise(quantity, price);
+  return paise === undefined ? '—' : paiseRupees(paise);
+}
+
+/** What a typed quantity costs at the asking price (in rupees, as the server sent it), in whole paise (halves up). */
+export function askPaise(ask: number, quantity: string): bigint {
+  const grams = typedUnits(quantity, KG_PLACES);
+  return grams === undefined ? 0n : totalPaise(grams, paiseOf(ask));
 }
 
 /** The body of `submitBid`: the typed texts as cleaned texts; without the smaller-quantity option the whole quantity. */
@@ -419,7 +457,7 @@ export function bidConfirmBody(t: Texts, lot: LotFacts, e: BidEntry): string {
     commodity: lot.commodity,
     seller: lot.seller,
     price: rupees(p),
-    total: rupees(q * p),
+    total: paiseRupees(producePaise(e.quantity, e.price)),
   });
   if (!e.allowPartial) return body;
   return `${body} ${t('b_bidConfirmPartial', { min: kgText(typed(e.minAccept) ?? 0) })}`;
@@ -444,7 +482,7 @@ export function checkAsk(t: Texts, limits: Terms, ask: number, quantity: string)
   const q = typed(quantity);
   const error = quantityProblem(t, limits, q, quantity);
   const ready = positive(q) && error === undefined;
-  return { q, error, ready, amount: ready ? rupees(q * ask) : '—' };
+  return { q, error, ready, amount: ready ? paiseRupees(askPaise(ask, quantity)) : '—' };
 }
 
 /** The label of a quick choice: the whole lot's is prefixed with "All of it". */
@@ -458,7 +496,7 @@ export function askBody(lotId: string, quantity: string): JsonMap {
 
 export function askConfirm(t: Texts, lot: LotFacts, ask: number, quantity: string): { title: string; body: string } {
   const q = typed(quantity) ?? 0;
-  const total = rupees(q * ask);
+  const total = paiseRupees(askPaise(ask, quantity));
   return {
     title: t('b_askConfirmTitle', { quantity: kgText(q), total }),
     body: t('b_askConfirmBody', {
@@ -501,17 +539,15 @@ export function paiseOf(amount: number): bigint {
   return amount < 0 ? -paise : paise;
 }
 
-const rupeesOfPaise = (paise: bigint) => rupees(Number(paise) / 100);
-
 /**
- * The buyer's commission on a produce total (quantity × price per kg, in rupees) as confirmation rows:
+ * The buyer's commission on a produce total (quantity × price per kg, in whole paise) as confirmation rows:
  * the produce, one row per part of the commission and the total before freight. Worked out in whole paise:
  * the commission is the rate in basis points of the produce, rounded to the nearest paisa (halves up);
  * every part but the last takes its weight's share with the fraction dropped, the last part the rest, so
  * the parts always add up to the commission. Undefined (no rows) without a rate, parts or weights, or when
  * the commission comes to no paise.
  */
-export function chargeFacts(t: Texts, terms: JsonMap, total: number): FactRow[] | undefined {
+export function chargeFacts(t: Texts, terms: JsonMap, produce: bigint): FactRow[] | undefined {
   const rate = BigInt(JRead.i(terms, 'buyerCommissionBps'));
   const parts = JRead.list(terms, 'commissionParts').map((p) => ({
     label: JRead.s(p, 'label'),
@@ -520,16 +556,15 @@ export function chargeFacts(t: Texts, terms: JsonMap, total: number): FactRow[] 
   }));
   const weights = parts.reduce((sum, p) => sum + p.weight, 0n);
   if (rate <= 0n || parts.length === 0 || weights <= 0n) return undefined;
-  const produce = paiseOf(total);
   const commission = (rate * produce + 5000n) / 10000n;
   if (commission <= 0n) return undefined;
   let given = 0n;
   const partRows = parts.map((p, i): FactRow => {
     const amount = i === parts.length - 1 ? commission - given : (commission * p.weight) / weights;
     given += amount;
-    return [`${p.label} (${p.rate})`, rupeesOfPaise(amount)];
+    return [`${p.label} (${p.rate})`, paiseRupees(amount)];
   });
-  return [[t('produce'), rupeesOfPaise(produce)], ...partRows, [`=${t('b_beforeFreight')}`, rupeesOfPaise(produce + commission)]];
+  return [[t('produce'), paiseRupees(produce)], ...partRows, [`=${t('b_beforeFreight')}`, paiseRupees(produce + commission)]];
 }
 
 // ---------------------------------------------------------------------------
@@ -548,7 +583,9 @@ export interface CounterValues {
  */
 export function counterProblem(t: Texts, v: CounterValues): string | undefined {
   if (!positive(typed(v.price))) return t('b_err_number');
+  if (tooPrecise(v.price, RUPEE_PLACES)) return t('b_err_pricePlaces');
   if (v.kg.trim() !== '' && !positive(typed(v.kg))) return t('b_err_number');
+  if (tooPrecise(v.kg, KG_PLACES)) return t('b_err_kgPlaces');
   return undefined;
 }
 

@@ -8,10 +8,11 @@ import { Text, TouchableRipple } from 'react-native-paper';
 import { useAppRead, useS } from '../../app_scope';
 import { withOpacity } from '../../theme';
 import { confirm, Glyph, runActOutcome, useLook, useMountedRef } from '../../ui';
-import { BindingNote, FigureField, kgText, rupees, SheetBody, showBuyerSheet, typed } from '../kit';
+import { BindingNote, FigureField, kgText, rupees, SheetBody, showBuyerSheet } from '../kit';
 import {
   askBody,
   askConfirm,
+  askPaise,
   bidBody,
   bidConfirmBody,
   chargeFacts,
@@ -19,6 +20,7 @@ import {
   checkBid,
   EMPTY_BID,
   partialHelp,
+  producePaise,
   quickLabel,
   readQuick,
   type BidEntry,
@@ -101,11 +103,9 @@ function BidSheet({
       // The entries as confirmed are the entries sent.
       const sent = entry;
       const api = app.api;
-      const q = typed(sent.quantity) ?? 0;
-      const p = typed(sent.price) ?? 0;
       const yes = await confirm(s.t('b_bidConfirmTitle'), s.t('b_placeBid'), {
         body: bidConfirmBody(t, lot, sent),
-        facts: chargeFacts(t, terms, q * p),
+        facts: chargeFacts(t, terms, producePaise(sent.quantity, sent.price)),
       });
       if (!yes || !shown.current) return false;
       sending();
@@ -221,9 +221,11 @@ function AskSheet({
     run(async (sending) => {
       const sent = quantity;
       const api = app.api;
-      const q = typed(sent) ?? 0;
       const words = askConfirm(t, lot, ask, sent);
-      const yes = await confirm(words.title, s.t('b_askConfirm'), { body: words.body, facts: chargeFacts(t, terms, q * ask) });
+      const yes = await confirm(words.title, s.t('b_askConfirm'), {
+        body: words.body,
+        facts: chargeFacts(t, terms, askPaise(ask, sent)),
+      });
       if (!yes || !shown.current) return false;
       sending();
       const outcome = await runActOutcome(() => api.act('acceptAskingPrice', askBody(lotId, sent)), { done: s.t('b_bought') });

@@ -6,6 +6,7 @@ import { useS } from '../../app_scope';
 import { openPage } from '../../nav';
 import { softShadow } from '../../theme';
 import { CommodityMark, DemoTag, Glyph, GradientFill, OrganicTag, useMountedRef } from '../../ui';
+import { lotPhotoTag, SharedElement } from '../../shared_element';
 import { Fact, LotImage, PhotoBadge, SheetBody, showBuyerSheet } from '../kit';
 import { ChoiceChip, HARVEST, HARVEST_FILL, KitButton, useBuyerLook } from './market_look';
 import {
@@ -54,7 +55,10 @@ export function MarketLotCard({ lot, badge, onBack }: { lot: MarketLot; badge?: 
       {/* The shadow stays on the outer box; this one clips the photo to the corners. */}
       <View style={[styles.clip, badge !== undefined && styles.clipMatched]}>
         <View style={styles.photo} testID={`lot-photo-${lot.id}`}>
-          <LotImage photo={lot.photo} emoji={lot.emoji} icon={lot.icon} />
+          {/* The photo flies from here into the lot page's header. */}
+          <SharedElement tag={lotPhotoTag(lot.id)} style={StyleSheet.absoluteFill} testID="lot-photo-shared">
+            <LotImage photo={lot.photo} emoji={lot.emoji} icon={lot.icon} />
+          </SharedElement>
           <GradientFill
             stops={[
               { offset: 0.45, color: '#000000', opacity: 0 },

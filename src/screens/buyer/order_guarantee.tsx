@@ -9,7 +9,7 @@ import { fileNameOf, photoPicker, PickerFailure, type PhotoSource, type PickedPh
 import type { AppState } from '../../store';
 import { S } from '../../strings';
 import { useAppTheme, useTextScaler, withOpacity } from '../../theme';
-import { confirm, runActOutcome, snackBar, useMountedRef, type FactPair, WrapButton } from '../../ui';
+import { confirm, KitField, runActOutcome, snackBar, useMountedRef, type FactPair, WrapButton } from '../../ui';
 import { SheetBody, showBuyerSheet } from '../kit';
 import { Muted, weight } from './order_parts';
 import { guaranteeFields, guaranteeFigures, guaranteeReady, hasReceipt } from './guarantee_logic';
@@ -73,7 +73,7 @@ function GuaranteeSheet({
 
   const pick = async (source: PhotoSource) => {
     try {
-      const photo = await photoPicker.openPicker(source, { quality: 90, maxWidth: 2400 });
+      const photo = await photoPicker.openPicker(source, { quality: 90, maxWidth: 2400, rearCamera: true });
       if (photo && mounted.current) setReceipt(photo);
     } catch (e) {
       if (!(e instanceof PickerFailure)) throw e;
@@ -132,8 +132,7 @@ function GuaranteeSheet({
         {card.total !== undefined && figures.option ? (
           <Muted text={s.t('b_guaranteeDearer')} size={13} testID="guaranteeDearer" />
         ) : null}
-        <TextInput
-          mode="outlined"
+        <KitField
           label={s.t('bank')}
           value={bank}
           onChangeText={setBank}
@@ -143,15 +142,14 @@ function GuaranteeSheet({
           left={<TextInput.Icon icon="bank-outline" />}
           testID="guaranteeBank"
         />
-        <TextInput
-          mode="outlined"
+        <KitField
           label={s.t('b_code')}
           value={code}
           onChangeText={setCode}
           autoCapitalize="characters"
           disabled={busy}
           left={<TextInput.Icon icon="tag-outline" />}
-          style={[weight(theme, '700'), styles.code]}
+          contentStyle={[weight(theme, '700'), styles.code]}
           testID="guaranteeCode"
         />
         <Text accessibilityRole="header" style={[weight(theme, '600'), { color: c.onSurface, fontSize: scaler.scale(14.5) }]}>

@@ -16,7 +16,6 @@ import {
   seenMapLink,
   stageOf,
   takenBy,
-  unknownStatusText,
   type LastSeen,
   type OrderAnswer,
   type OrderCard,
@@ -89,7 +88,7 @@ export function StageSection({
   const app = useAppRead();
   const mounted = useMountedRef();
   const stage = stageOf(answer);
-  const { order, card } = answer;
+  const { card } = answer;
 
   if (stage === 'arranging') {
     return <Notice text={s.t('b_farmArranging')} tone="live" icon="truck-outline" testID="farmArranging" />;
@@ -184,16 +183,6 @@ export function StageSection({
             maxVideos={answer.maxVideos}
             onChanged={reload}
           />
-          <PaidSummary card={card} />
-        </StageFrame>
-      );
-    case 'unknown':
-      // A status this build does not know: say what the server calls it, offer nothing to do.
-      return (
-        <StageFrame testID="stage-unknown">
-          <Notice text={unknownStatusText(order, card)} tone="neutral" icon="information-outline" testID="unknownStatus" />
-          {loadingGallery}
-          {arrivalGallery}
           <PaidSummary card={card} />
         </StageFrame>
       );

@@ -47,11 +47,11 @@ async function openOrder(orderId: string, title: string, onBack: () => void): Pr
 }
 
 /** One order that has moved on: what it is, its total, and a strip naming the next step in the step's tone. */
-function WorkCard({ card, statusLabel, onBack }: { card: OrderCard; statusLabel?: string; onBack: () => void }) {
+function WorkCard({ card, onBack }: { card: OrderCard; onBack: () => void }) {
   const s = useS();
   const theme = useAppTheme();
   const scaler = useTextScaler();
-  const step = workStep(s, card, statusLabel);
+  const step = workStep(s, card);
   const tone = useToneColors(step.tone);
   const look = theme.app.card;
   const title = workTitle(card);
@@ -164,7 +164,6 @@ function OrdersBody({
   const s = useS();
   const shell = useShellScope();
   const count = needsYouCount(list.cards);
-  const labels = useMemo(() => new Map(list.rows.map((r) => [r.id, r.statusLabel])), [list.rows]);
   return (
     <View style={styles.body}>
       {list.cards.length > 0 ? (
@@ -175,7 +174,7 @@ function OrdersBody({
           />
           <View style={styles.cards}>
             {list.cards.map((card, i) => (
-              <WorkCard key={`${i}-${card.orderId}`} card={card} statusLabel={labels.get(card.orderId)} onBack={onBack} />
+              <WorkCard key={`${i}-${card.orderId}`} card={card} onBack={onBack} />
             ))}
           </View>
         </View>

@@ -248,12 +248,11 @@ export function readOrderAnswer(m: JsonMap): OrderAnswer {
 
 /**
  * The stage section of the order page. Without a card: the farm is still finding a lorry
- * ("awaiting_payment") or nothing. With one, by the card's status word: the four named stages; then, for
- * any other word, confirmed once `confirmed` is set, arrived for "delivered", and for a word this app does
- * not know a neutral notice (it is never taken for an arrival, which would offer to confirm receipt).
+ * ("awaiting_payment") or nothing. With one, by the card's status word: the four named stages; any other
+ * word ("delivered", or one this app does not know yet) is confirmed once `confirmed` is set, else arrived:
+ * the buyer may record what came and confirm, and the server decides whether it takes the confirmation.
  */
-export type Stage =
-  'arranging' | 'none' | 'invoiced' | 'guaranteed' | 'loading' | 'dispatched' | 'confirmed' | 'arrived' | 'unknown';
+export type Stage = 'arranging' | 'none' | 'invoiced' | 'guaranteed' | 'loading' | 'dispatched' | 'confirmed' | 'arrived';
 
 export function stageOf(answer: Pick<OrderAnswer, 'order' | 'card'>): Stage {
   const { card } = answer;
@@ -265,13 +264,7 @@ export function stageOf(answer: Pick<OrderAnswer, 'order' | 'card'>): Stage {
     case 'dispatched':
       return card.status;
   }
-  if (card.confirmed !== undefined) return 'confirmed';
-  return card.status === 'delivered' ? 'arrived' : 'unknown';
-}
-
-/** The text of the neutral notice of a status this app does not know: the server's label, else its word. */
-export function unknownStatusText(order: OrderRecord, card?: OrderCard): string {
-  return order.statusLabel || card?.status || order.status;
+  return card.confirmed !== undefined ? 'confirmed' : 'arrived';
 }
 
 /** "You pay": the card's `payable`, else its `total`, else the order's `amount` (an empty text counts as missing). */
@@ -513,10 +506,9 @@ export interface WorkStep {
 
 /**
  * The next step of a work card, by the card's status word, the same way the order page chooses its stage:
- * confirmed once `confirmed` is set, the arrival only for "delivered"; a word this app does not know gets
- * a neutral strip with `statusLabel` (the list row's label of the order), else the journey heading.
+ * for any word past the four named stages, confirmed once `confirmed` is set, else the arrival to record.
  */
-export function workStep(s: S, card: OrderCard, statusLabel?: string): WorkStep {
+export function workStep(s: S, card: OrderCard): WorkStep {
   switch (card.status) {
     case 'invoiced':
       return {
@@ -532,8 +524,7 @@ export function workStep(s: S, card: OrderCard, statusLabel?: string): WorkStep 
       return { text: s.t('b_onTheWay'), tone: 'live', icon: 'truck-fast-outline' };
   }
   if (card.confirmed !== undefined) return { text: s.t('b_receiptConfirmedShort'), tone: 'good', icon: 'check-circle-outline' };
-  if (card.status === 'delivered') return { text: s.t('b_recordArrival'), tone: 'warning', icon: 'clipboard-check-outline' };
-  return { text: statusLabel || s.t('b_journey'), tone: 'neutral', icon: 'information-outline' };
+  return { text: s.t('b_recordArrival'), tone: 'warning', icon: 'clipboard-check-outline' };
 }
 
 /** The work card's title: "commodity · quantity". */

@@ -3,7 +3,7 @@ import { Text } from 'react-native-paper';
 import { ApiException } from '../../api';
 import { useAppRead, useS } from '../../app_scope';
 import { askFields, confirm, Glyph, KitButton, snackBar, useLook } from '../../ui';
-import { checkRequest, kgText, rupees } from '../kit';
+import { checkRequest, kgText, paiseRupees, rupees } from '../kit';
 
 /**
  * The card near the foot of the buyer's lot page for asking this farm directly for produce: a quantity at
@@ -38,7 +38,7 @@ export function RequestProduceCard({ lotId, farm, askRupees }: { lotId: string; 
           const yes = await confirm(
             s.t('rq_c_requestTitle', { farm, quantity: kgText(c.kg), price: rupees(c.price) }),
             s.t('rq_send'),
-            { body: s.t('rq_c_requestBody', { total: rupees(c.kg * c.price) }) },
+            { body: s.t('rq_c_requestBody', { total: paiseRupees(c.totalPaise) }) },
           );
           if (!yes) return '';
           try {

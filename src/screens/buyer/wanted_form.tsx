@@ -84,8 +84,6 @@ export function WantedFormScreen({ wanted, limits }: { wanted?: JsonMap; limits?
   const [error, setError] = useState<string | undefined>();
   const [busy, setBusy] = useState(false);
   const [input, setInput] = useState<WantedInput>(() => (wanted ? editInput(wanted) : EMPTY_INPUT));
-  // A send whose answer never came keeps its key: sending the same again cannot post twice.
-  const pending = useRef<{ body: string; key: string } | undefined>(undefined);
   const sending = useRef(false);
 
   useEffect(() => {
@@ -166,14 +164,10 @@ export function WantedFormScreen({ wanted, limits }: { wanted?: JsonMap; limits?
       if (!yes || !shown.current) return;
       setBusy(true);
       const action = editing ? 'editWanted' : 'postWanted';
-      const body = editing ? editBody(JRead.s(wanted, 'id'), sent) : postBody(sent, form?.districts ?? []);
-      const bodyText = JSON.stringify([action, body]);
-      if (pending.current?.body !== bodyText) pending.current = { body: bodyText, key: app.api.newKey() };
-      const key = pending.current.key;
-      const outcome = await runActOutcome(() => app.api.act(action, body, key), {
+      const body = editing ? editBody(JRead.s(wanted, 'id'), sent) : postBody(sent);
+      const outcome = await runActOutcome(() => app.api.act(action, body), {
         done: s.t(editing ? 'saved' : 'w_postedNotice'),
       });
-      if (outcome !== 'unsure') pending.current = undefined;
       if (!shown.current) return;
       setBusy(false);
       if (outcome === 'done') close(true);

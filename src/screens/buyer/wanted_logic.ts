@@ -345,14 +345,6 @@ export function confirmFacts(t: Texts, input: WantedInput, editing: boolean, dat
   return rows;
 }
 
-/**
- * The district a new post goes with: the chosen id only when it names one of the form's districts. The
- * confirmation says "nowhere" for any other id, so that is what is sent (null), not an id the buyer never saw.
- */
-export function sentDistrictId(districts: readonly District[], id: Maybe): string | null {
-  return districtOf(districts, id)?.id ?? null;
-}
-
 /** The body of a new post's confirmation: with the district's name, or the "nowhere" text without one. */
 export function postConfirmBody(t: Texts, input: WantedInput, districts: readonly District[]): string {
   const district = districtOf(districts, input.districtId);
@@ -373,14 +365,18 @@ function figures(input: WantedInput): JsonMap {
   };
 }
 
-export function postBody(input: WantedInput, districts: readonly District[]): JsonMap {
+/**
+ * A new post's body. The district goes as held (JSON null when none): a form default that names none of the
+ * listed districts is still sent, and the server decides what it means.
+ */
+export function postBody(input: WantedInput): JsonMap {
   const { quantityKg, targetRupeesPerKg, ...rest } = figures(input);
   return {
     commodityId: input.crop?.id ?? '',
     gradeId: input.gradeId ?? null,
     quantityKg,
     targetRupeesPerKg,
-    districtId: sentDistrictId(districts, input.districtId),
+    districtId: input.districtId ?? null,
     ...rest,
   };
 }

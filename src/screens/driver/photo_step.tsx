@@ -30,9 +30,12 @@ export interface PhotoStepProps {
   readonly onSignOut: () => void;
 }
 
-/** The message of a failed upload or removal: the server's own, or the connection hint when no answer came. */
+/**
+ * The message of a failed upload or removal: the server's own, that it may have gone through when its answer
+ * was lost, or the connection hint when nothing was sent.
+ */
 export function proofFailure(e: unknown, fallback: string): string {
-  return e instanceof ApiException && e.status !== undefined ? e.message : fallback;
+  return e instanceof ApiException && (e.status !== undefined || e.unsure) ? e.message : fallback;
 }
 
 export function PhotoStep({ orderId, stage, photoIds, title, hint, onReload, onSignOut }: PhotoStepProps) {

@@ -3,7 +3,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import Slider from '@react-native-community/slider';
 import { useEffect, useRef, useState } from 'react';
-import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { HelperText, ProgressBar, Text, TextInput } from 'react-native-paper';
 import { useAppRead, useS } from '../../app_scope';
 import { ErrorBanner, runActOutcome, useMountedRef, WrapButton } from '../../ui';
@@ -28,6 +28,8 @@ import { Muted } from './delivery_parts';
 import { useLook } from './look';
 
 const NOTE_MAX = 300;
+/** The sheet takes at most this share of the screen's height; the rest scrolls. */
+const MAX_SHARE = 0.8;
 
 /** In the browser the slider takes the focus and moves a stop with the arrow keys (the touch slider has no keys). */
 function keyboardSteps(radius: number, slide: (value: number) => void): object {
@@ -82,17 +84,19 @@ export function ArrangeSheet({ orderId, close }: { orderId: string; close: (sent
   const app = useAppRead();
   const look = useLook();
   const mounted = useMountedRef();
+  const { height } = useWindowDimensions();
   const [radius, setRadius] = useState(RADIUS_START);
   const [agencies, setAgencies] = useState<readonly Agency[]>([]);
   const [pinned, setPinned] = useState<boolean | undefined>(undefined);
   const [chosen, setChosen] = useState<readonly string[]>([]);
   const [note, setNote] = useState('');
   const [searching, setSearching] = useState(true);
-  const [pending, setPending] = useState(false);
   const [sending, setSending] = useState(false);
   const [error, setError] = useState<string | undefined>();
-  // The slider's value of the search whose answer is shown: what the request sends.
+  // The slider's value of the search whose answer is shown.
   const shownRadius = useRef<number | undefined>(undefined);
+  // The slider as it stands, for a request sent before the next frame.
+  const radiusRef = useRef(RADIUS_START);
   const searches = useRef(new NewestOnly()).current;
   const pinnedRef = useRef<boolean | undefined>(undefined);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -118,7 +122,10 @@ export function ArrangeSheet({ orderId, close }: { orderId: string; close: (sent
       if (!mounted.current || !searches.isNewest(mine)) return;
       setError(refusal);
       // The slider goes back to the list that stays shown, so its label and the request agree with it.
-      if (shownRadius.current !== undefined) setRadius(shownRadius.current);
+      if (shownRadius.current !== undefined) {
+        setRadius(shownRadius.current);
+        radiusRef.current = shownRadius.current;
+      }
     } finally {
       if (mounted.current && searches.isNewest(mine)) setSearching(false);
     }
@@ -136,19 +143,19 @@ export function ArrangeSheet({ orderId, close }: { orderId: string; close: (sent
   const slide = (value: number) => {
     const r = Math.min(RADIUS_ANY, Math.max(RADIUS_MIN, Math.round(value / 10) * 10));
     setRadius(r);
+    radiusRef.current = r;
     if (timer.current !== undefined) clearTimeout(timer.current);
-    setPending(true);
     timer.current = setTimeout(() => {
       timer.current = undefined;
       if (!mounted.current) return;
-      setPending(false);
       void find(r);
     }, SEARCH_PAUSE_MS);
   };
 
   const toggle = (id: string) => setChosen((c) => (c.includes(id) ? c.filter((x) => x !== id) : [...c, id]));
 
-  const sendable = canAsk({ agencies: agencies.length, sending, searching, pending });
+  // A search under way or waiting for its pause does not hold the request back: it goes with the slider as it stands.
+  const sendable = canAsk({ agencies: agencies.length, sending });
   const send = async () => {
     if (!sendable || sendingRef.current) return;
     sendingRef.current = true;
@@ -156,7 +163,7 @@ export function ArrangeSheet({ orderId, close }: { orderId: string; close: (sent
     const body = {
       orderId,
       agencyIds: [...chosen],
-      radiusKm: radiusKm(shownRadius.current ?? radius, pinned),
+      radiusKm: radiusKm(radiusRef.current, pinnedRef.current),
       note: note.trim(),
     };
     let outcome;
@@ -172,80 +179,83 @@ export function ArrangeSheet({ orderId, close }: { orderId: string; close: (sent
 
   const label = radiusLabel(s, radius);
   return (
-    <SheetBody title={s.t('arrangeTransport')}>
-      <View style={styles.body} testID="arrangeSheet">
-        {pinned === false ? (
-          <View style={styles.note} testID="noPinNote">
-            <Muted text={s.t('noPinNote')} />
-          </View>
-        ) : (
+    <View style={[styles.frame, { maxHeight: height * MAX_SHARE }]} testID="arrangeFrame">
+      <SheetBody title={s.t('arrangeTransport')}>
+        <View style={styles.body} testID="arrangeSheet">
+          {pinned === false ? (
+            <View style={styles.note} testID="noPinNote">
+              <Muted text={s.t('noPinNote')} />
+            </View>
+          ) : (
+            <View>
+              <Text style={[look.weight('600'), { color: look.colors.onSurface, fontSize: look.size(15) }]} testID="radiusLabel">
+                {label}
+              </Text>
+              <Slider
+                minimumValue={RADIUS_MIN}
+                maximumValue={RADIUS_ANY}
+                step={10}
+                value={radius}
+                onValueChange={slide}
+                minimumTrackTintColor={look.colors.primary}
+                maximumTrackTintColor={look.colors.outlineVariant}
+                thumbTintColor={look.colors.primary}
+                accessibilityLabel={label}
+                aria-valuemin={RADIUS_MIN}
+                aria-valuemax={RADIUS_ANY}
+                aria-valuenow={radius}
+                aria-valuetext={label}
+                style={styles.slider}
+                testID="radiusSlider"
+                {...keyboardSteps(radius, slide)}
+              />
+            </View>
+          )}
+          {error !== undefined ? (
+            <View testID="searchError">
+              <ErrorBanner text={error} />
+            </View>
+          ) : null}
+          {searching ? <ProgressBar indeterminate style={styles.bar} testID="agencySearch" /> : null}
+          {!searching && agencies.length === 0 ? <Muted text={s.t('noAgencies')} testID="noAgencies" /> : null}
+          {agencies.map((a) => (
+            <AgencyRow key={a.orgId} agency={a} ticked={chosen.includes(a.orgId)} onToggle={() => toggle(a.orgId)} />
+          ))}
           <View>
-            <Text style={[look.weight('600'), { color: look.colors.onSurface, fontSize: look.size(15) }]} testID="radiusLabel">
-              {label}
-            </Text>
-            <Slider
-              minimumValue={RADIUS_MIN}
-              maximumValue={RADIUS_ANY}
-              step={10}
-              value={radius}
-              onValueChange={slide}
-              minimumTrackTintColor={look.colors.primary}
-              maximumTrackTintColor={look.colors.outlineVariant}
-              thumbTintColor={look.colors.primary}
-              accessibilityLabel={label}
-              aria-valuemin={RADIUS_MIN}
-              aria-valuemax={RADIUS_ANY}
-              aria-valuenow={radius}
-              aria-valuetext={label}
-              style={styles.slider}
-              testID="radiusSlider"
-              {...keyboardSteps(radius, slide)}
+            <TextInput
+              mode="outlined"
+              label={s.t('noteForAgency')}
+              accessibilityLabel={s.t('noteForAgency')}
+              value={note}
+              onChangeText={setNote}
+              multiline
+              numberOfLines={2}
+              maxLength={NOTE_MAX}
+              style={styles.noteField}
+              testID="agencyNote"
             />
+            <HelperText type="info" style={styles.counter} testID="agencyNote-count">
+              {`${note.length}/${NOTE_MAX}`}
+            </HelperText>
           </View>
-        )}
-        {error !== undefined ? (
-          <View testID="searchError">
-            <ErrorBanner text={error} />
-          </View>
-        ) : null}
-        {searching ? <ProgressBar indeterminate style={styles.bar} testID="agencySearch" /> : null}
-        {!searching && agencies.length === 0 ? <Muted text={s.t('noAgencies')} testID="noAgencies" /> : null}
-        {agencies.map((a) => (
-          <AgencyRow key={a.orgId} agency={a} ticked={chosen.includes(a.orgId)} onToggle={() => toggle(a.orgId)} />
-        ))}
-        <View>
-          <TextInput
-            mode="outlined"
-            label={s.t('noteForAgency')}
-            accessibilityLabel={s.t('noteForAgency')}
-            value={note}
-            onChangeText={setNote}
-            multiline
-            numberOfLines={2}
-            maxLength={NOTE_MAX}
-            style={styles.noteField}
-            testID="agencyNote"
+          <WrapButton
+            mode="filled"
+            icon="send-outline"
+            label={askLabel(s, chosen, agencies)}
+            onPress={() => void send()}
+            disabled={!sendable}
+            busy={sending}
+            testID="askAgencies"
           />
-          <HelperText type="info" style={styles.counter} testID="agencyNote-count">
-            {`${note.length}/${NOTE_MAX}`}
-          </HelperText>
         </View>
-        <WrapButton
-          mode="filled"
-          icon="send-outline"
-          label={askLabel(s, chosen, agencies)}
-          onPress={() => void send()}
-          disabled={!sendable}
-          busy={sending}
-          testID="askAgencies"
-        />
-      </View>
-    </SheetBody>
+      </SheetBody>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  frame: { flexShrink: 1 },
   body: { gap: 10 },
   note: { marginBottom: 10 },
   slider: { height: 48, marginHorizontal: -8 },

@@ -96,8 +96,6 @@ export function AskForm({ orderId, api, close }: { orderId: string; api: Api; cl
   const now = useRef<AskState>(START);
   const [note, setNote] = useState('');
   const sending = useRef(false);
-  // One key per request: a send repeated after no answer came cannot ask twice. Renewed after a refusal.
-  const sendKey = useRef(api.newKey());
 
   const update = (f: (st: AskState) => AskState) => {
     now.current = f(now.current);
@@ -134,7 +132,7 @@ export function AskForm({ orderId, api, close }: { orderId: string; api: Api; cl
     sending.current = true;
     update(sendStarted);
     const body = requestBody(orderId, now.current, note);
-    const refusal = await sheetRefusal(() => api.act('requestWorkers', body, sendKey.current));
+    const refusal = await sheetRefusal(() => api.act('requestWorkers', body));
     sending.current = false;
     if (!mounted.current) return;
     if (!refusal) {
@@ -143,7 +141,6 @@ export function AskForm({ orderId, api, close }: { orderId: string; api: Api; cl
     }
     // A 401 has signed the member out, which closes the sheet.
     if (sessionGone(refusal)) return;
-    if (!refusal.unsure) sendKey.current = api.newKey();
     update((st) => sendRefused(st, refusal.message));
   };
 

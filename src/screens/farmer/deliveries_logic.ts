@@ -481,12 +481,9 @@ export function askLabel(s: S, chosen: readonly string[], agencies: readonly Age
   return chosen.length === 0 ? s.t('askAll', { n: String(agencies.length) }) : s.t('askChosen', { n: String(chosen.length) });
 }
 
-/**
- * Whether the request may be sent: agencies are listed, nothing is being sent, and the list shown is the
- * answer to the slider as it stands (no search running, none waiting for its pause).
- */
-export function canAsk(p: { agencies: number; sending: boolean; searching: boolean; pending: boolean }): boolean {
-  return p.agencies > 0 && !p.sending && !p.searching && !p.pending;
+/** Whether the request may be sent: agencies are listed and nothing is being sent (a search may be under way). */
+export function canAsk(p: { agencies: number; sending: boolean }): boolean {
+  return p.agencies > 0 && !p.sending;
 }
 
 /** Numbers searches so that only the answer of the newest is applied; an older one arriving later is dropped. */

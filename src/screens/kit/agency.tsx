@@ -558,9 +558,9 @@ function PrivatePhoto({ path, finish }: { path: string; finish: () => void }) {
   const app = useAppState();
   const look = useLook();
   const s = useS();
-  const url = config.mediaUrl(path);
-  // The session's token goes only to the app server's own origin.
-  const { source, failed, fail } = usePrivateSource(url, app.api.mediaHeaders(url), app.api.fetchImpl);
+  const url = config.privateMediaUrl(path);
+  // The session's token goes only to the app server's own media paths.
+  const { source, failed, fail } = usePrivateSource(url, url === undefined ? {} : app.api.mediaHeaders(url), app.api.fetchImpl);
   const [loaded, setLoaded] = useState(false);
   const scale = useRef(new Animated.Value(1)).current;
   const [zoomed, setZoomed] = useState(false);

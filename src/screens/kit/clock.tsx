@@ -60,7 +60,7 @@ export function LotClock({ closesAt }: { closesAt?: string | null; onDark?: bool
           <Text style={[styles.white, styles.count, bold, { fontSize: scaler.scale(17) }]} testID={`clock-${key}`}>
             {count}
           </Text>
-          <Text style={[styles.unit, { fontSize: scaler.scale(11.5) }]} numberOfLines={1} ellipsizeMode="tail">
+          <Text style={[styles.unit, { fontSize: scaler.scale(10.5) }]} numberOfLines={1} ellipsizeMode="tail">
             {unit}
           </Text>
         </View>

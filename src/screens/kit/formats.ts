@@ -67,3 +67,44 @@ export function typed(text: string): number | undefined {
   const n = Number(rest);
   return Number.isNaN(n) ? undefined : n;
 }
+
+/**
+ * A typed number as whole units of its smallest step, exactly (kilograms as grams with `places` 3, rupees as
+ * paise with `places` 2): read as `typed` reads it (trimmed, commas dropped, digits with at most one point),
+ * but undefined too when it has more decimals than `places`, so no figure ever stands for another.
+ */
+export function typedUnits(text: string, places: number): bigint | undefined {
+  const rest = text.trim().replace(/,/g, '');
+  const m = /^(\d*)(?:\.(\d*))?$/.exec(rest);
+  if (!m || rest === '' || rest === '.') return undefined;
+  const fraction = m[2] ?? '';
+  if (fraction.length > places) return undefined;
+  return BigInt((m[1] || '0') + fraction.padEnd(places, '0'));
+}
+
+/** True for a typed number with more decimals than `places` (a figure the sheets refuse rather than round). */
+export function tooPrecise(text: string, places: number): boolean {
+  return typed(text) !== undefined && typedUnits(text, places) === undefined;
+}
+
+/** Grams at a price in paise per kilogram, in whole paise: exact, then rounded to the nearest paisa, halves up. */
+export function totalPaise(grams: bigint, paisePerKg: bigint): bigint {
+  return (grams * paisePerKg + 500n) / 1000n;
+}
+
+/** Whole paise as `rupees` writes an amount (always two decimals), exactly for any amount. */
+export function paiseRupees(paise: bigint): string {
+  const abs = paise < 0n ? -paise : paise;
+  const digits = abs.toString().padStart(3, '0');
+  return `${paise < 0n ? '-' : ''}₹${indianGroup(digits.slice(0, -2))}.${digits.slice(-2)}`;
+}
+
+/**
+ * What a typed quantity costs at a typed price per kilogram, in whole paise (halves up), or undefined unless
+ * both are numbers of at most three decimals (kg) and two (rupees).
+ */
+export function typedTotalPaise(kg: string, pricePerKg: string): bigint | undefined {
+  const grams = typedUnits(kg, 3);
+  const paise = typedUnits(pricePerKg, 2);
+  return grams === undefined || paise === undefined ? undefined : totalPaise(grams, paise);
+}

@@ -2,16 +2,16 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useAppRead, useS } from '../../app_scope';
-import { openPage } from '../../nav';
 import { familyForWeight, useAppTheme, useTextScaler } from '../../theme';
 import { Glyph, openWeb, PrivateImage } from '../../ui';
 import { receiptOpen, type GuaranteeReceipt } from './guarantee_receipt_logic';
+import { showReceiptImage } from './receipt_viewer';
 
 /**
  * The receipt of a bank guarantee: its thumbnail (or a PDF mark without one), what a tap does, and an icon
  * saying where it leads. A PDF opens `webPath` on the website in the member's language (the app never
- * fetches it); an image opens full screen, black, pinch-zoomable, fetched with the session by the media
- * rule (the header only for the app server's own origin).
+ * fetches it); an image opens in a black full-screen dialog, pinch-zoomable, fetched with the session by
+ * the media rule (the header only for the app server's own origin).
  */
 export function GuaranteeReceiptTile({
   receipt,
@@ -32,7 +32,7 @@ export function GuaranteeReceiptTile({
   const open = () => {
     const target = receiptOpen(receipt, webPath);
     if (target.kind === 'website') void openWeb(app, target.path);
-    else void openPage('ProofViewer', { items: [{ kind: 'photo', url: target.url }], startIndex: 0, publicMedia: false });
+    else void showReceiptImage(target.url);
   };
 
   return (

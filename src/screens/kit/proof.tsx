@@ -28,7 +28,7 @@ export interface ViewerItem {
 }
 
 /** A proof picture fetched by the media rule: the session's header only for the app server's own origin. */
-function ProofPicture({
+export function ProofPicture({
   path,
   withSession,
   fit,
@@ -45,8 +45,8 @@ function ProofPicture({
   testID: string;
 }) {
   const app = useAppState();
-  const url = config.mediaUrl(path);
-  const headers = withSession ? app.api.mediaHeaders(url) : {};
+  const url = config.privateMediaUrl(path);
+  const headers = withSession && url !== undefined ? app.api.mediaHeaders(url) : {};
   const { source, failed, fail } = usePrivateSource(url, headers, app.api.fetchImpl);
   if (failed) {
     return (
@@ -171,7 +171,7 @@ export function ProofStrip({
  * A photo fitted in its page that pinches up to five times its fitted size; while zoomed one finger moves it
  * and the pager stands still. A double tap zooms in, or back out.
  */
-function ZoomView({
+export function ZoomView({
   box,
   onZoomed,
   testID,

@@ -10,7 +10,7 @@ import { familyForWeight, useAppTheme, useTextScaler } from '../../theme';
 import { percentText, WrapButton } from '../../ui';
 
 /** Photos are reduced on the phone before they are sent; videos are at most a minute long. */
-const PHOTO_OPTIONS = { quality: 88, maxWidth: 2400 } as const;
+const PHOTO_OPTIONS = { quality: 88, maxWidth: 2400, rearCamera: true } as const;
 const VIDEO_SECONDS = 60;
 
 /** The upload part of a picked file. */

@@ -1,4 +1,5 @@
 import { JRead, type JsonMap } from '../../api';
+import { typedTotalPaise } from './formats';
 
 /** The tones a request's status chip can take (the theme's tone words). */
 export type RequestTone = 'good' | 'danger' | 'live' | 'neutral';
@@ -118,6 +119,8 @@ export interface CheckedRequest {
   /** The typed kg without commas, as sent ("1,000" → "1000"). */
   kgText: string;
   priceText: string;
+  /** What the quantity costs at the price, in whole paise (halves up), worked out from the texts sent. */
+  totalPaise: bigint;
 }
 
 const KG_TYPED = /^(\d+\.?\d{0,3}|\.\d{1,3})$/;
@@ -134,5 +137,5 @@ export function checkRequest(kgTyped: string, priceTyped: string): CheckedReques
   const kg = Number(kgText);
   const price = Number(priceText);
   if (!(kg > 0) || !(price > 0)) return undefined;
-  return { kg, price, kgText, priceText };
+  return { kg, price, kgText, priceText, totalPaise: typedTotalPaise(kgText, priceText) ?? 0n };
 }

@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useS } from '../../app_scope';
 import {
   familyForWeight,
+  shownPart,
   useAppTheme,
   useTextMeasure,
   useTextScaler,
@@ -31,7 +32,9 @@ function weight(theme: AppTheme, w: '500' | '600' | '700'): TextStyle {
  * One line of text drawn at `size` points, or smaller (never larger) when that is too wide for the width
  * its parent gives it: scaled down on one line, never cut or wrapped.
  */
-function ShrinkText({ text, size, style, testID }: { text: string; size: number; style: TextStyle; testID?: string }) {
+function ShrinkText({ text: whole, size, style, testID }: { text: string; size: number; style: TextStyle; testID?: string }) {
+  // One line is all that is shown: nothing longer is measured.
+  const text = useMemo(() => shownPart(whole, 1), [whole]);
   const theme = useAppTheme();
   const scaler = useTextScaler();
   const drawn = scaler.scale(size);

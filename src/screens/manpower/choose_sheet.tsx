@@ -128,7 +128,7 @@ export function ChooseWorkers({
     }
     setBusy(false);
     if (refusal.unsure) onUnsure();
-    setError(refusal.unsure ? s.t('maybeDone') : refusal.message);
+    setError(refusal.message);
   };
 
   return (

@@ -109,7 +109,11 @@ export function vehicleChip(v: JobVehicle): string {
   return [v.label, ...(v.regNo !== '' ? [v.regNo] : []), v.amount].join(' · ');
 }
 
-/** The days typed on an invoice: the whole number when the text is only digits, else 0. */
-export function daysOf(text: string): number {
-  return /^\d+$/.test(text) ? Number(text) : 0;
+/**
+ * The days typed on an invoice: a whole number of at most two digits, else undefined, so that nothing but
+ * what was typed is ever sent (never 0 for "2.5", never 99 for "99999"). Whether the number is within the
+ * days a job may run is the server's to say.
+ */
+export function daysOf(text: string): number | undefined {
+  return /^\d{1,2}$/.test(text) ? Number(text) : undefined;
 }

@@ -93,7 +93,6 @@ async function raiseInvoice(api: Api, job: LabourRequest, s: S): Promise<boolean
         label: s.t('mp_daysWorked'),
         initial: '1',
         keyboardType: 'number-pad',
-        maxLength: 2,
         capitalization: 'none',
       },
     ],
@@ -102,12 +101,15 @@ async function raiseInvoice(api: Api, job: LabourRequest, s: S): Promise<boolean
     {
       note: s.t('mp_perDayTotal', { amount: job.perDay }),
       onSubmit: async (v) => {
-        const refusal = await sheetRefusal(() => api.act('raiseInvoice', { requestId: job.id, days: daysOf(v.days ?? '') }));
+        // Checked here rather than cut by the field, so a pasted "99999" is refused, not sent as 99.
+        const days = daysOf(v.days ?? '');
+        if (days === undefined) return s.t('mp_daysWhole');
+        const refusal = await sheetRefusal(() => api.act('raiseInvoice', { requestId: job.id, days }));
         if (!refusal) return undefined;
         // The client has signed out, which closes the dialog; the sheet shows nothing for it.
         if (sessionGone(refusal)) throw refusal;
         if (refusal.unsure) unsure = true;
-        return refusal.unsure ? s.t('maybeDone') : refusal.message;
+        return refusal.message;
       },
     },
   );

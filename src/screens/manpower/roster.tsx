@@ -328,7 +328,6 @@ export function useRosterSave(exit: FormExit): {
   error?: string;
   save: (action: () => Promise<unknown>) => Promise<void>;
 } {
-  const s = useS();
   const mounted = useMountedRef();
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | undefined>();
@@ -348,7 +347,7 @@ export function useRosterSave(exit: FormExit): {
     setBusy(false);
     // A save without an answer may have gone through: the page loads afresh when the sheet closes.
     if (refusal.unsure) exit.onUnsure();
-    setError(refusal.unsure ? s.t('maybeDone') : refusal.message);
+    setError(refusal.message);
   };
   return { busy, error, save };
 }

@@ -111,7 +111,7 @@ export function takeConfirm(
 export type AcceptFailure = 'gone' | 'unsure' | 'check';
 
 export function acceptFailure(e: ApiException): AcceptFailure {
-  if (e.status === undefined || e.unsure) return 'unsure';
+  if (e.unsure) return 'unsure';
   if (e.status === 409) return 'gone';
   return 'check';
 }

@@ -34,6 +34,7 @@ const chunk: Chunk = {
     mp_raiseInvoice: 'इनवॉइस बनाएँ',
     mp_perDayTotal: 'कुल मिलाकर: {amount} प्रति दिन। काम के दिन डालें।',
     mp_daysWorked: 'काम के दिन',
+    mp_daysWhole: 'काम के दिन पूरी संख्या में लिखें, जैसे 2।',
     mp_waitingForFarm: 'फ़ार्म के भुगतान का इंतज़ार है।',
     mp_waitingForRelease: 'फ़ार्म ने भुगतान कर दिया है। केल्वारा जल्द ही आपका पैसा जारी करेगा।',
     mp_releasedWallet: 'आपके वॉलेट में जारी कर दिया गया।',

@@ -1,0 +1,2 @@
+export * from './shared_element';
+export * from './shared_element_types';
