@@ -216,6 +216,16 @@ function walletOf(m: Member): Wallet {
   return w;
 }
 
+/** Whether a member's wallet is switched on. */
+export function walletOn(m: Member): boolean {
+  return walletOf(m).enabled;
+}
+
+/** Opens a member's wallet with `paise` added to it (a test buyer the stand-in server makes). */
+export function openWallet(m: Member, paise: number): void {
+  Object.assign(walletOf(m), { enabled: true, loadedPaise: paise, topup: { ...TOPUP_OPEN } });
+}
+
 /** A member's wallet balance in paise (earned and added money together); 0 for a wallet that is off. */
 export function walletBalance(m: Member): number {
   const w = walletOf(m);

@@ -4,6 +4,7 @@ import type { Member } from './fixtures';
 import {
   amountOf,
   bid,
+  bidBuyer,
   kg,
   langOf,
   nextId,
@@ -11,7 +12,9 @@ import {
   plainKg,
   plainRupees,
   remainingGrams,
+  roundsOf,
   rupees,
+  sellFrom,
   soldGrams,
   statusLabel,
   typedGrams,
@@ -138,6 +141,8 @@ function say(lang: Lang, key: string, params: Record<string, string> = {}): stri
 
 const isOpen = (l: FarmLot) => l.status === 'open' && (l.closesAt === null || l.closesAt > Date.now());
 const traderName = (m: Member) => m.org || m.name;
+/** The farm a lot is sold by, as the market names it. */
+const farmOf = (l: FarmLot) => marketLotFacts(l, 'en').seller;
 const mine = (m: Member) => (x: { buyer: string }) => x.buyer === traderName(m);
 const activeGrams = (l: FarmLot, m: Member) => l.bids.filter(mine(m)).reduce((n, b) => n + b.grams, 0);
 /** The asking price in paise, 0 when the market shows none. */
@@ -322,7 +327,16 @@ export function buyerLotRoutes(ctx: LotsContext) {
       const partial = r.body.allowPartial === true;
       const least = typedGrams(plain(r.body.minAcceptableKg));
       if (partial && (least === undefined || least > grams)) refuse(say(lang, 'minAccept'));
-      const placed = bid({ buyer: traderName(m), district: 'Chennai', trades: 12, paise, grams, partial, at: Date.now() });
+      const placed = bid({
+        buyer: traderName(m),
+        memberId: m.id,
+        district: 'Chennai',
+        trades: 12,
+        paise,
+        grams,
+        partial,
+        at: Date.now(),
+      });
       l.bids.push(placed);
       changed(l);
       return { bidId: placed.id };
@@ -333,7 +347,7 @@ export function buyerLotRoutes(ctx: LotsContext) {
       const ask = askOf(l);
       if (ask <= 0) refuse(say(lang, 'noAsk'));
       const grams = checkGrams(l, m, lang, r.body.quantityKg);
-      l.sold.push({ buyer: traderName(m), grams, paise: ask, at: Date.now(), history: [] });
+      sellFrom(l, farmOf(l), { name: traderName(m), memberId: m.id }, grams, ask, []);
       changed(l);
       return {};
     },
@@ -373,7 +387,7 @@ export function buyerLotRoutes(ctx: LotsContext) {
           const left = remainingGrams(l);
           if (grams > left) refuse(say(lang, 'left', { left: kg(left) }));
           o.status = 'accepted';
-          l.sold.push({ buyer: b.buyer, grams, paise: o.paise, at: Date.now(), history: b.offers });
+          sellFrom(l, farmOf(l), { ...bidBuyer(b), memberId: m.id }, grams, o.paise, roundsOf(b));
           l.bids = l.bids.filter((x) => x !== b);
           changed(l);
           return {};

@@ -2,6 +2,7 @@ import path from 'node:path';
 import { seedPicture } from './farmer';
 import { members, type Member } from './fixtures';
 import { allLots, kg, openOffer, remainingGrams, rupees, when, type Bid, type FarmLot } from './lots';
+import { named } from './names';
 import { wantedCropFor } from './wanted_store';
 
 /**
@@ -319,11 +320,14 @@ function matches(l: FarmLot, q: string): boolean {
   const needle = q.toLowerCase();
   const crop = cropOf(l);
   const district = districtOf(l);
+  const seller = sellerOf(l);
   const words = [
     l.commodity,
     l.grade,
     l.district,
-    sellerOf(l),
+    seller,
+    named(seller, 'ta'),
+    named(seller, 'hi'),
     ...(crop ? Object.values(crop.names) : []),
     ...(district ? Object.values(district.names) : []),
   ];
@@ -386,6 +390,37 @@ export function buyerMarketAnswer(query: URLSearchParams, member: Member | undef
     };
   }
   return out;
+}
+
+/**
+ * The lots of the view-only public market: the same lots as the buyers' market (the farmers' own and the other
+ * farms'), newest first with the ended ones after, found by the same search, worded for someone who may not
+ * trade on them. What is left and the price are the lot's as it stands now.
+ */
+export function publicLotRows(q: string, withClosed: boolean, lang: Lang): Body[] {
+  return buyerMarketLots()
+    .filter((l) => withClosed || isOpen(l))
+    .filter((l) => !q || matches(l, q))
+    .sort((a, b) => Number(!isOpen(a)) - Number(!isOpen(b)) || SORTS.latest(a, b))
+    .map((l) => {
+      const extra = market.extras.get(l.id);
+      const price = (extra?.asks ?? true) ? l.askPaise : (extra?.reservePaise ?? 0);
+      return {
+        id: l.id,
+        ended: endedText(l, lang),
+        photo: l.photos[0]?.url ?? null,
+        emoji: l.emoji,
+        icon: null,
+        commodity: cropName(l, lang),
+        grade: gradeName(l, lang),
+        demo: extra?.demo ?? false,
+        organic: l.organic,
+        farm: sellerOf(l),
+        district: districtOf(l)?.names[lang] ?? (l.district || null),
+        left: kg(remainingGrams(l)),
+        ask: price > 0 ? `${rupees(price)}/kg` : '—',
+      };
+    });
 }
 
 // ---------------------------------------------------------------------------

@@ -1,6 +1,8 @@
 import { randomBytes } from 'node:crypto';
+import { openWallet, spendFromWallet, walletBalance, walletOn } from './account';
 import { gatewayOrder, paymentProven, payGatewayOrder, startGatewayOrder } from './fake_checkout';
 import { seedPicture, uploads } from './farmer';
+import { agencyName, proofItems as fileItems } from './farmer_deliveries';
 import { members, type Member } from './fixtures';
 import type { Part } from './multipart';
 import {
@@ -11,19 +13,22 @@ import {
   gradeOf,
   kgText,
   langOf,
+  madeBy,
   purchasesOf,
   rupees,
   takeOf,
   type Lang,
   type Order,
 } from './history';
+import { deliveryOf, fareOf, type Delivery, type ProofFile } from './sales';
 
 /**
  * The buyer's orders of the stand-in server: the purchases of the history seed and open orders in every
  * stage (the farm finding a lorry, an invoice to pay in one way or three, a bank guarantee sent, loading,
  * on the way with the lorry's last position, arrived, confirmed, and one under review, a status word the
- * app does not know), as the orders list and the order page read them. Money is kept in whole paise;
- * every text is made here in the asked language, as the real server does.
+ * app does not know), and the orders the buyer's own trades made, whose stage is their delivery's (sales.ts),
+ * as the orders list and the order page read them. The wallet is the member's one wallet (account.ts).
+ * Money is kept in whole paise; every text is made here in the asked language, as the real server does.
  */
 
 type Body = Record<string, unknown>;
@@ -34,13 +39,6 @@ interface Req {
   params: Record<string, string>;
   body: Body;
   parts?: Part[];
-}
-
-/** One photo or video of what arrived, as the buyer sent it. */
-interface ProofFile {
-  id: string;
-  kind: 'photo' | 'video';
-  url: string;
 }
 
 /** The status word of an order as the buyer's pages see it; "confirmed" is a mark of its own there. */
@@ -61,6 +59,8 @@ interface Stage {
   /** Minutes since the lorry was last seen, and where; none when the driver does not share it. */
   seen?: { lat: number; lng: number; minsAgo: number };
   proof?: string[];
+  /** The farm's loading photos and videos, as the farm sent them (an order made on the market). */
+  proofFiles?: ProofFile[];
   deliveryProof?: string[];
   /** What the buyer recorded on arrival, once anything was added or removed (then in place of `deliveryProof`). */
   arrival?: ProofFile[];
@@ -127,7 +127,7 @@ function invoiceNo(n: number): string {
   return `KZ/2025-26/${String(n).padStart(4, '0')}`;
 }
 
-/** The buyer's open orders, newest first. */
+/** The buyer's open orders, newest first (the test buyers' copies follow the seeded ones). */
 const OPEN: Order[] = [
   {
     id: 'o-4108',
@@ -227,9 +227,10 @@ const OPEN: Order[] = [
   },
 ];
 addInvoiceOrders(OPEN);
+const SEEDED_OPEN = OPEN.length;
 
 /** What the order page shows of each order, beyond its record; the history seed's purchases get theirs from it. */
-const STAGES: Record<string, Stage> = {
+const seedStages = (): Record<string, Stage> => ({
   'o-4108': { word: 'awaiting_payment' },
   'o-4107': { word: 'invoiced', agency: 'Kaveri Carriers', vehicle: 'TN 49 BE 2231' },
   'o-4106': { word: 'invoiced', options: true, agency: 'Raja Roadlines', vehicle: 'TN 60 AK 7710' },
@@ -252,7 +253,8 @@ const STAGES: Record<string, Stage> = {
     deliveryProof: [PHOTOS.unload],
   },
   'o-4102': { word: 'disputed', paid: 'online', offRoad: true, proof: [PHOTOS.field], deliveryProof: [PHOTOS.unload] },
-};
+});
+let STAGES = seedStages();
 
 const WORDS: Record<Lang, Record<Word | 'received', string>> = {
   en: {
@@ -350,17 +352,55 @@ const TEXTS: Record<Lang, { fee: string; confirmed: string; minsAgo: string; fil
 const MAX_PHOTOS = 6;
 const MAX_VIDEOS = 2;
 
-/** The wallet balance of each buyer in whole paise (₹50,000 unless set). */
-const wallets = new Map<string, number>();
-function walletOf(memberId: string): number {
-  return wallets.get(memberId) ?? 5_000_000;
-}
+/** What a test buyer's wallet holds unless the test says: as much as the seeded buyer's. */
+const TEST_WALLET_PAISE = 5_000_000;
 
-/** The stage of an order that an action changes: the seeded one, or the one its record implies, kept from now on. */
+/** The stage of an order that an action changes: its delivery's, the seeded one, or the one its record implies, kept from now on. */
 function stageToChange(o: Order): Stage {
+  const d = deliveryOf(o.id);
+  if (d) return stageOfDelivery(d);
   const st = STAGES[o.id] ?? stageOf(o);
   STAGES[o.id] = st;
   return st;
+}
+
+/** The buyer's stage of an order made on the market: what its delivery, the one record every side reads, says. */
+function stageOfDelivery(d: Delivery): Stage {
+  const accepted = d.request === 'accepted';
+  const paid = d.method === 'guarantee' || d.paidAt !== undefined ? d.method : undefined;
+  return {
+    word: d.word,
+    paid,
+    options: true,
+    agency: accepted && d.agencyId ? agencyName(d.agencyId) : undefined,
+    vehicle: accepted ? d.vehicle : undefined,
+    bank: d.bg?.bank,
+    bgCode: d.bg?.code,
+    receipt: d.bg?.receipt,
+    seen: d.lorry && { lat: d.lorry.lat, lng: d.lorry.lng, minsAgo: Math.max(0, Math.round((Date.now() - d.lorry.at) / 60_000)) },
+    proofFiles: d.proof,
+    // The same list: what the buyer adds or removes is the delivery's.
+    arrival: d.deliveryProof,
+    confirmedDaysAgo: d.confirmedAt === undefined ? undefined : Math.floor((Date.now() - d.confirmedAt) / DAY),
+    paymentId: d.paymentId,
+  };
+}
+
+/** What a buyer's action did to the stage of an order made on the market, written to its delivery (seeded orders keep their stage). */
+function commit(o: Order, st: Stage): void {
+  const d = deliveryOf(o.id);
+  if (!d || st.word === 'disputed') return;
+  d.word = st.word;
+  if (st.paid !== undefined && st.paid !== d.method) {
+    d.method = st.paid;
+    if (st.paid !== 'guarantee') d.paidAt = new Date().toISOString();
+  }
+  if (st.paymentId !== undefined) d.paymentId = st.paymentId;
+  if (st.paid === 'guarantee' && st.bank !== undefined && st.bgCode !== undefined) {
+    const same = d.bg?.bank === st.bank && d.bg.code === st.bgCode && d.bg.receipt === st.receipt;
+    d.bg = { bank: st.bank, code: st.bgCode, receipt: st.receipt, revision: (d.bg?.revision ?? 0) + (same ? 0 : 1) };
+  }
+  if (st.confirmedDaysAgo !== undefined) d.confirmedAt ??= Date.now();
 }
 
 function arrivalOf(o: Order, st: Stage): ProofFile[] {
@@ -381,8 +421,10 @@ const TEST_COPIES: Record<string, string> = {
   arrived: 'o-4103',
 };
 
-/** The buyer's view of an order: the stage seeded for it, or the one its history record implies. */
+/** The buyer's view of an order: its delivery's, the stage seeded for it, or the one its history record implies. */
 function stageOf(o: Order): Stage {
+  const d = deliveryOf(o.id);
+  if (d) return stageOfDelivery(d);
   const seeded = STAGES[o.id];
   if (seeded) return seeded;
   // A purchase of the history seed that arrived and was settled counts as confirmed.
@@ -404,11 +446,17 @@ function labelOf(st: Stage, lang: Lang): string {
 
 const bps = (paise: number, rate: number) => Math.round((paise * rate) / 10_000);
 
+/** The lorry fare of an order: its delivery's, or the seeded orders' one fare. */
+function freightOf(o: Order): number {
+  const d = deliveryOf(o.id);
+  return d ? fareOf(d) : FREIGHT_PAISE;
+}
+
 /** The money of an order's invoice, in whole paise. */
 function money(o: Order) {
   const produce = amountOf(o);
   const fee = bps(produce, FEE_BPS);
-  const total = produce + fee + FREIGHT_PAISE;
+  const total = produce + fee + freightOf(o);
   const charge = bps(total, GATEWAY_BUYER_BPS);
   const bgFee = bps(produce, BG_FEE_BPS);
   return { produce, fee, total, charge, online: total + charge, bgFee, guarantee: total + bgFee };
@@ -431,12 +479,10 @@ function cardOf(o: Order, lang: Lang, now: number): Body | null {
     status: st.word,
     produce: rupees(m.produce),
     buyerCharges: [{ key: 'fee', label: TEXTS[lang].fee, rate: '1.5%', amount: rupees(m.fee) }],
-    freight: rupees(FREIGHT_PAISE),
+    freight: rupees(freightOf(o)),
     total: rupees(m.total),
-    proof: proofItems(o, 'proof', st.proof),
-    deliveryProof: st.arrival
-      ? st.arrival.map((p) => ({ id: p.id, kind: p.kind, thumbUrl: p.kind === 'photo' ? p.url : null, url: p.url }))
-      : proofItems(o, 'arrival', st.deliveryProof),
+    proof: st.proofFiles ? fileItems(st.proofFiles) : proofItems(o, 'proof', st.proof),
+    deliveryProof: st.arrival ? fileItems(st.arrival) : proofItems(o, 'arrival', st.deliveryProof),
   };
   if (o.invoiceNo) card.invoiceNo = o.invoiceNo;
   if (st.agency) card.agencyName = st.agency;
@@ -522,10 +568,18 @@ function rowOf(o: Order, lang: Lang, now: number): Body {
   return row;
 }
 
-/** Every order of the buyer, newest first. */
+/** Every order of the buyer, newest first: those the buyer's own trades made, then the seeded ones. */
 function ordersOf(memberId: string): Order[] {
-  const mine = [...OPEN.filter((o) => o.buyer.memberId === memberId), ...purchasesOf(memberId)];
-  return mine.sort((a, b) => a.orderedDaysAgo - b.orderedDaysAgo);
+  const seeded = [...OPEN.filter((o) => o.buyer.memberId === memberId), ...purchasesOf(memberId)];
+  return [...madeBy(memberId, 'buyer'), ...seeded.sort((a, b) => a.orderedDaysAgo - b.orderedDaysAgo)];
+}
+
+/** The buyer's orders back as seeded: no test buyer's copies, every stage and wallet as at the start. */
+export function resetBuyerOrders(): void {
+  OPEN.splice(SEEDED_OPEN);
+  STAGES = seedStages();
+  uploadCounter = 0;
+  testBuyers = 0;
 }
 
 export function buyerOrderRoutes(refuse: (error: string, status?: number) => unknown) {
@@ -589,21 +643,22 @@ export function buyerOrderRoutes(refuse: (error: string, status?: number) => unk
       if (st.paymentId === paymentId) return {};
       invoiced(st);
       paidOnline(st, paymentId);
+      commit(o, st);
       return {};
     },
     'POST /api/m/wallet/do/payInvoiceWithWallet': (r: Req) => {
       const { o, st } = mine(r);
       invoiced(st);
-      const due = money(o).total;
-      const balance = walletOf(r.member!.id);
-      if (balance < due) throw refuse('There is not enough in your wallet for this invoice.');
-      wallets.set(r.member!.id, balance - due);
+      // The member's one wallet, the one the wallet page shows and tops up.
+      if (!spendFromWallet(r.member!, money(o).total, 'pay_invoice', o.invoiceNo))
+        throw refuse('There is not enough in your wallet for this invoice.');
       Object.assign(st, { word: 'loading', paid: 'wallet', options: false });
+      commit(o, st);
       return {};
     },
     // A first guarantee for an invoice, or a correction of the one sent.
     'POST /api/m/buyer/do/submitGuarantee': (r: Req) => {
-      const { st } = mine(r);
+      const { o, st } = mine(r);
       if (st.word !== 'invoiced' && st.word !== 'guaranteed') throw refuse('This order is past its guarantee.');
       const bank = String(r.body.bank ?? '').trim();
       const code = String(r.body.code ?? '').trim();
@@ -615,6 +670,7 @@ export function buyerOrderRoutes(refuse: (error: string, status?: number) => unk
       if (!receipt && !stored) throw refuse('Add a photo of the bank receipt.');
       if (receipt) st.receipt = keep(receipt, 'bg-receipt', 'image/jpeg');
       Object.assign(st, { word: 'guaranteed', paid: 'guarantee', bank, bgCode: code, options: false });
+      commit(o, st);
       return {};
     },
     // One photo or video of what arrived, up to the limits.
@@ -651,6 +707,7 @@ export function buyerOrderRoutes(refuse: (error: string, status?: number) => unk
         throw refuse('Add at least one photo and one video of what arrived first.');
       }
       st.confirmedDaysAgo = 0;
+      commit(o, st);
       return {};
     },
     // Test-only: the fake checkout window's "Pay".
@@ -667,7 +724,7 @@ export function buyerOrderRoutes(refuse: (error: string, status?: number) => unk
       let phone = '';
       do phone = `8${String(Math.floor(Math.random() * 1e9)).padStart(9, '0')}`;
       while (members.some((m) => m.phone === phone));
-      members.push({
+      const tester: Member = {
         id,
         phone,
         name: `Test Buyer ${n}`,
@@ -676,14 +733,17 @@ export function buyerOrderRoutes(refuse: (error: string, status?: number) => unk
         unread: 0,
         requestsOpen: 0,
         wantedOpen: 0,
-      });
-      if (typeof r.body.walletPaise === 'number') wallets.set(id, r.body.walletPaise);
+      };
+      members.push(tester);
+      openWallet(tester, typeof r.body.walletPaise === 'number' ? r.body.walletPaise : TEST_WALLET_PAISE);
       const made: Record<string, string> = {};
       const copies: Order[] = [];
+      // Copies of the orders as seeded, whatever the seeded buyer has done to them since.
+      const seededStages = seedStages();
       for (const [name, from] of Object.entries(TEST_COPIES)) {
         const o = OPEN.find((x) => x.id === from)!;
         const copy: Order = { ...o, id: `${o.id}-t${n}`, buyer: { ...o.buyer, memberId: id } };
-        STAGES[copy.id] = structuredClone(STAGES[from]);
+        STAGES[copy.id] = seededStages[from];
         copies.push(copy);
         made[name] = copy.id;
       }
@@ -733,14 +793,14 @@ export function buyerOrderRoutes(refuse: (error: string, status?: number) => unk
         deliverBy: o.deliverInDays !== undefined ? day(now + o.deliverInDays * DAY, lang) : null,
         carrier: o.carrier ?? null,
         delivered: o.deliveredDaysAgo !== undefined ? day(now - o.deliveredDaysAgo * DAY, lang) : null,
-        lotId: LOT_OF[o.crop] ?? '',
+        lotId: o.lotId ?? LOT_OF[o.crop] ?? '',
       };
       return {
         order,
         card: cardOf(o, lang, now),
         offRoad: st.offRoad === true,
         steps: stepsOf(st, lang),
-        wallet: { balancePaise: walletOf(r.member!.id), enabled: true },
+        wallet: { balancePaise: walletBalance(r.member!), enabled: walletOn(r.member!) },
         maxPhotos: MAX_PHOTOS,
         maxVideos: MAX_VIDEOS,
       };

@@ -3,12 +3,16 @@ import type http from 'node:http';
 import type { Member } from './fixtures';
 import { dayTime, fullDay, istTime, kgText } from './history';
 import { langOf, named, type Lang } from './names';
+import { deliveryOf, type Delivery } from './sales';
+import { takenLoads, type TakenLoad } from './transport';
 
 /**
- * The driver's side of the stand-in server: Ravi Kumar's current load (Green Valley Farm's tomato for Mehta
- * Fresh Traders), the sharing switch, the position reports, the proof photographs at both ends, "Delivered",
- * the delivered trips and the record the agency keeps. Test routes dispatch the load, list the stored
- * reports and put everything back.
+ * The driver's side of the stand-in server: the loads in drivers' hands (Ravi Kumar's seeded one, Green Valley
+ * Farm's tomato for Mehta Fresh Traders, and every load an agency takes from the board, given to the driver
+ * who signs in with the number the agency holds), the sharing switch, the position reports, the proof
+ * photographs at both ends, "Delivered", the delivered trips and the record the agency keeps. A load that a
+ * sale on the market made follows its delivery (sales.ts): the farm's and the buyer's pages see the lorry's
+ * position and the hand-over. Test routes dispatch a load, list the stored reports and put everything back.
  */
 
 type Body = Record<string, unknown>;
@@ -97,12 +101,35 @@ export const RAVI_LOAD = {
   pickup: { lat: 10.6589, lng: 77.0087 },
   drop: { lat: 11.0168, lng: 76.9558 },
 } as const;
-/** Who may see the load's proof photographs besides the driver: the farm, the buyer and the agency. */
-const ENTITLED = new Set([DRIVER_ID, 'm-farmer', 'm-buyer', 'm-transport']);
+const RAVI_PHONE = '9000000004';
 const MAX_PHOTOS = 5;
 
+/** What the driver's page shows of a load besides its progress. */
+interface LoadFacts {
+  farmName: string;
+  buyerName: string;
+  commodity: string;
+  quantity: string;
+  grade?: string;
+  registration?: string;
+  invoiceNo?: string;
+  distanceKm?: number;
+  pickup?: { lat: number; lng: number };
+  drop?: { lat: number; lng: number };
+}
+
+/** One load in a driver's hands: Ravi's seeded one, or one an agency took from the board with this driver. */
 interface Job {
   orderId: string;
+  /** The driver's number: the member who signs in with it carries the load. */
+  driverPhone: string;
+  /** Members besides the driver who may see the load's photographs: the farm, the buyer and the agency. */
+  parties: string[];
+  facts: LoadFacts;
+  /** The load's weight in kilograms, as its trip keeps it once delivered. */
+  kg: number;
+  /** The sale the load carries, when the market made it: the load's stage is its delivery's. */
+  delivery?: Delivery;
   orderStatus: string;
   sharing: boolean;
   startedAt: string | null;
@@ -136,10 +163,75 @@ interface Trip {
   lorry?: string;
 }
 
-const photos = new Map<string, { data: Buffer; type: string }>();
-let job: Job;
+/** The proof photographs, each with the load it was taken for. */
+const photos = new Map<string, { data: Buffer; type: string; orderId: string }>();
+let seeded: Job;
 let reports: Report[];
-let delivered: Trip[];
+/** The delivered trips of each driver, by number, newest first. */
+let trips: Map<string, Trip[]>;
+
+const isoOf = (ms: number | undefined) => (ms === undefined ? null : new Date(ms).toISOString());
+
+/** The stage of a load: its delivery's when the market made it, else its own. */
+function statusOf(j: Job): string {
+  return j.delivery?.word ?? j.orderStatus;
+}
+
+/** A load taken from the board, as its driver carries it. */
+function takenJob(t: TakenLoad): Job {
+  const d = t.load.orderId === undefined ? undefined : deliveryOf(t.load.orderId);
+  const o = d?.order;
+  return {
+    orderId: t.load.id,
+    driverPhone: t.driverPhone,
+    parties: [t.agencyId, ...(o?.farm.memberId ? [o.farm.memberId] : []), ...(o?.buyer.memberId ? [o.buyer.memberId] : [])],
+    facts: {
+      farmName: t.load.farm,
+      buyerName: o?.buyer.name ?? t.load.to,
+      commodity: t.load.crop.en,
+      quantity: kgText(t.load.kg),
+      registration: t.registration,
+      ...(t.load.distanceKm !== undefined ? { distanceKm: t.load.distanceKm } : {}),
+      ...(d?.site ? { pickup: { ...d.site } } : {}),
+    },
+    kg: t.load.kg,
+    delivery: d,
+    orderStatus: 'awaiting_payment',
+    sharing: false,
+    startedAt: null,
+    loadingStartedAt: null,
+    farmPhotos: 0,
+    dispatchedAt: null,
+    acceptedAt: new Date(t.at).toISOString(),
+    pickupPhotos: [],
+    dropoffPhotos: [],
+  };
+}
+
+/** Loads taken from the board so far, made into jobs once and kept (their progress lives on them). */
+const taken = new Map<TakenLoad, Job>();
+
+/** Every load in drivers' hands: Ravi's seeded one first, then those taken from the board, oldest first. */
+function allJobs(): Job[] {
+  for (const t of takenLoads) if (!taken.has(t)) taken.set(t, takenJob(t));
+  return [seeded, ...takenLoads.map((t) => taken.get(t)!)];
+}
+
+/** The loads of the driver who signs in with `phone`, in the order they were given. */
+const jobsOf = (phone: string) => allJobs().filter((j) => j.driverPhone === phone);
+
+/** The delivered trips of the driver who signs in with `phone`, newest first. */
+function tripsOf(phone: string): Trip[] {
+  const list = trips.get(phone) ?? [];
+  trips.set(phone, list);
+  return list;
+}
+
+/** The load a driver carries now: the first not yet delivered, else the last delivered one. */
+function currentJob(phone: string): Job | undefined {
+  const mine = jobsOf(phone);
+  return mine.find((j) => statusOf(j) !== 'delivered') ?? mine[mine.length - 1];
+}
 
 function seedTrips(): Trip[] {
   return [
@@ -197,8 +289,24 @@ const PAPERS = [
 
 export function resetDriver(): void {
   const now = Date.now();
-  job = {
-    orderId: RAVI_LOAD.orderId,
+  const l = RAVI_LOAD;
+  seeded = {
+    orderId: l.orderId,
+    driverPhone: RAVI_PHONE,
+    parties: ['m-farmer', 'm-buyer', 'm-transport'],
+    facts: {
+      farmName: l.farm,
+      buyerName: l.buyer,
+      commodity: l.commodity,
+      quantity: l.quantity,
+      grade: l.grade,
+      registration: l.registration,
+      invoiceNo: l.invoiceNo,
+      distanceKm: l.distanceKm,
+      pickup: { ...l.pickup },
+      drop: { ...l.drop },
+    },
+    kg: l.kg,
     orderStatus: 'loading',
     sharing: false,
     startedAt: null,
@@ -209,57 +317,66 @@ export function resetDriver(): void {
     pickupPhotos: [],
     dropoffPhotos: [],
   };
+  taken.clear();
   reports = [];
-  delivered = seedTrips();
+  trips = new Map([[RAVI_PHONE, seedTrips()]]);
   photos.clear();
 }
 resetDriver();
 
-function jobAnswer(): Body {
-  const l = RAVI_LOAD;
+function jobAnswer(j: Job): Body {
+  const d = j.delivery;
+  const f = j.facts;
   return {
-    ...job,
-    farmName: l.farm,
-    buyerName: l.buyer,
-    commodity: l.commodity,
-    quantity: l.quantity,
-    grade: l.grade,
-    registration: l.registration,
-    invoiceNo: l.invoiceNo,
-    distanceKm: l.distanceKm,
-    pickup: { ...l.pickup },
-    drop: { ...l.drop },
+    orderId: j.orderId,
+    orderStatus: statusOf(j),
+    sharing: j.sharing,
+    startedAt: j.startedAt,
+    loadingStartedAt: j.loadingStartedAt,
+    // A load the market made shows what its farm photographed and when the lorry left, as the farm's side keeps it.
+    farmPhotos: d ? d.proof.filter((p) => p.kind === 'photo').length : j.farmPhotos,
+    dispatchedAt: d ? isoOf(d.sentAt) : j.dispatchedAt,
+    acceptedAt: j.acceptedAt,
+    pickupPhotos: j.pickupPhotos,
+    dropoffPhotos: j.dropoffPhotos,
+    ...f,
+    invoiceNo: d?.order.invoiceNo ?? f.invoiceNo,
   };
 }
 
-/** Where Ravi's load stands now, as the agency's side reads it: the driver's store, with its latest position report. */
-export function raviLoadNow(): {
-  orderStatus: string;
-  acceptedAt: string;
-  loadingStartedAt: string | null;
-  dispatchedAt: string | null;
-  pickupPhotos: readonly string[];
-  dropoffPhotos: readonly string[];
-  /** The newest report whose coordinates are finite numbers, and when it came. */
-  lastReport?: { lat: number; lng: number; receivedAt: number };
-} {
+/** Where a load stands now, as the agency's side reads it: the driver's store, with its latest position report. */
+export function driverLoadNow(orderId: string):
+  | {
+      orderStatus: string;
+      acceptedAt: string;
+      loadingStartedAt: string | null;
+      dispatchedAt: string | null;
+      pickupPhotos: readonly string[];
+      dropoffPhotos: readonly string[];
+      /** The newest report whose coordinates are finite numbers, and when it came. */
+      lastReport?: { lat: number; lng: number; receivedAt: number };
+    }
+  | undefined {
+  const j = allJobs().find((x) => x.orderId === orderId);
+  if (!j) return undefined;
   const last = [...reports]
     .reverse()
     .find(
       (r) =>
-        r.orderId === job.orderId &&
+        r.orderId === j.orderId &&
         typeof r.lat === 'number' &&
         typeof r.lng === 'number' &&
         Number.isFinite(r.lat) &&
         Number.isFinite(r.lng),
     );
+  const answer = jobAnswer(j);
   return {
-    orderStatus: job.orderStatus,
-    acceptedAt: job.acceptedAt,
-    loadingStartedAt: job.loadingStartedAt,
-    dispatchedAt: job.dispatchedAt,
-    pickupPhotos: job.pickupPhotos,
-    dropoffPhotos: job.dropoffPhotos,
+    orderStatus: statusOf(j),
+    acceptedAt: j.acceptedAt,
+    loadingStartedAt: j.loadingStartedAt,
+    dispatchedAt: answer.dispatchedAt as string | null,
+    pickupPhotos: j.pickupPhotos,
+    dropoffPhotos: j.dropoffPhotos,
     lastReport: last ? { lat: last.lat as number, lng: last.lng as number, receivedAt: last.receivedAt } : undefined,
   };
 }
@@ -287,7 +404,8 @@ export function serveProof(pathname: string, member: Member | undefined, res: ht
     return true;
   }
   const file = photos.get(id);
-  if (!file || !ENTITLED.has(member.id)) {
+  const job = file && allJobs().find((j) => j.orderId === file.orderId);
+  if (!file || !job || !(member.phone === job.driverPhone || job.parties.includes(member.id))) {
     json(404, 'Not found.');
     return true;
   }
@@ -299,8 +417,10 @@ export function serveProof(pathname: string, member: Member | undefined, res: ht
 export function driverRoutes(refuse: Refuse) {
   /** The driver's own load, or a refusal in the driver's language. */
   const own = (r: R, lang: Lang): Job => {
-    if (r.member?.id !== DRIVER_ID || String(r.body.orderId ?? '') !== job.orderId) throw refuse(WORDS.notYours[lang], 403);
-    return job;
+    const j =
+      r.member?.surface === 'driver' ? jobsOf(r.member.phone).find((x) => x.orderId === String(r.body.orderId ?? '')) : undefined;
+    if (!j) throw refuse(WORDS.notYours[lang], 403);
+    return j;
   };
   const lang = (r: R) => langOf(r.body.locale ?? r.query.get('locale'));
   const driversOnly = (r: R) => {
@@ -310,13 +430,13 @@ export function driverRoutes(refuse: Refuse) {
   return {
     'GET /api/driver/me': (r: R) => {
       driversOnly(r);
-      const mine = r.member!.id === DRIVER_ID;
-      return { job: mine ? jobAnswer() : null, office: '+91 98400 12345', support: '1800 425 1234' };
+      const j = currentJob(r.member!.phone);
+      return { job: j ? jobAnswer(j) : null, office: '+91 98400 12345', support: '1800 425 1234' };
     },
     'POST /api/driver/sharing': (r: R) => {
       const l = lang(r);
       const j = own(r, l);
-      if (j.orderStatus === 'delivered') throw refuse(WORDS.delivered[l], 409);
+      if (statusOf(j) === 'delivered') throw refuse(WORDS.delivered[l], 409);
       j.sharing = r.body.on === true;
       if (j.sharing && !j.startedAt) j.startedAt = new Date().toISOString();
       return { sharing: j.sharing };
@@ -324,9 +444,19 @@ export function driverRoutes(refuse: Refuse) {
     'POST /api/driver/position': (r: R) => {
       const l = lang(r);
       const j = own(r, l);
-      if (j.orderStatus === 'delivered') throw refuse(WORDS.delivered[l], 409);
+      if (statusOf(j) === 'delivered') throw refuse(WORDS.delivered[l], 409);
       if (!j.sharing) throw refuse(WORDS.notSharing[l], 409);
       const b = r.body;
+      // The farm waiting for the lorry and the buyer following it see where it is.
+      if (
+        j.delivery &&
+        typeof b.lat === 'number' &&
+        typeof b.lng === 'number' &&
+        Number.isFinite(b.lat) &&
+        Number.isFinite(b.lng)
+      ) {
+        j.delivery.lorry = { lat: b.lat, lng: b.lng, at: Date.now() };
+      }
       reports.push({
         orderId: j.orderId,
         lat: b.lat,
@@ -341,21 +471,22 @@ export function driverRoutes(refuse: Refuse) {
     'POST /api/driver/arrived': (r: R) => {
       const l = lang(r);
       const j = own(r, l);
-      if (j.orderStatus === 'delivered') throw refuse(WORDS.delivered[l], 409);
-      if (j.orderStatus !== 'dispatched') throw refuse(WORDS.notMoving[l], 409);
+      if (statusOf(j) === 'delivered') throw refuse(WORDS.delivered[l], 409);
+      if (statusOf(j) !== 'dispatched') throw refuse(WORDS.notMoving[l], 409);
       if (j.dropoffPhotos.length === 0) throw refuse(WORDS.needPhoto[l]);
       j.orderStatus = 'delivered';
+      if (j.delivery) j.delivery.word = 'delivered';
       j.sharing = false;
-      const load = RAVI_LOAD;
-      delivered.unshift({
-        commodity: load.commodity,
-        kg: load.kg,
-        farm: load.farm,
-        buyer: load.buyer,
-        distanceKm: load.distanceKm,
+      const f = j.facts;
+      tripsOf(j.driverPhone).unshift({
+        commodity: f.commodity,
+        kg: j.kg,
+        farm: f.farmName,
+        buyer: f.buyerName,
+        distanceKm: f.distanceKm ?? null,
         startedAt: Date.parse(j.startedAt ?? j.loadingStartedAt ?? j.acceptedAt),
         deliveredAt: Date.now(),
-        lorry: load.registration,
+        ...(f.registration !== undefined ? { lorry: f.registration } : {}),
       });
       return {};
     },
@@ -364,13 +495,13 @@ export function driverRoutes(refuse: Refuse) {
       const j = own(r, l);
       const stage = String(r.body.stage ?? '');
       if (stage !== 'pickup' && stage !== 'dropoff') throw refuse(WORDS.badStage[l]);
-      if (j.orderStatus === 'delivered') throw refuse(WORDS.delivered[l], 409);
+      if (statusOf(j) === 'delivered') throw refuse(WORDS.delivered[l], 409);
       const file = (r.parts ?? []).find((p) => p.name === 'file' && p.filename !== undefined);
       if (!file || file.data.length === 0) throw refuse(WORDS.noFile[l]);
       const list = stage === 'pickup' ? j.pickupPhotos : j.dropoffPhotos;
       if (list.length >= MAX_PHOTOS) throw refuse(WORDS.full[l]);
       const id = `pf-${randomBytes(5).toString('hex')}`;
-      photos.set(id, { data: file.data, type: file.type || 'image/jpeg' });
+      photos.set(id, { data: file.data, type: file.type || 'image/jpeg', orderId: j.orderId });
       list.push(id);
       return { id };
     },
@@ -391,16 +522,18 @@ export function driverRoutes(refuse: Refuse) {
     'GET /api/driver/trips': (r: R) => {
       driversOnly(r);
       const l = lang(r);
-      return { rows: r.member!.id === DRIVER_ID ? delivered.map((t) => tripAnswer(t, l)) : [] };
+      return { rows: tripsOf(r.member!.phone).map((t) => tripAnswer(t, l)) };
     },
     'GET /api/driver/profile': (r: R) => {
       driversOnly(r);
-      if (r.member!.id !== DRIVER_ID) return { firm: r.member!.org, delivered: 0, record: null };
       const l = lang(r);
+      // Another driver has no record at the agency yet, but counts the loads taken from the board it delivered.
+      if (r.member!.id !== DRIVER_ID)
+        return { firm: named(r.member!.org, l), delivered: tripsOf(r.member!.phone).length, record: null };
       const today = Date.now();
       return {
         firm: named('Raja Roadlines', l),
-        delivered: delivered.length,
+        delivered: tripsOf(r.member!.phone).length,
         record: {
           name: 'Ravi Kumar',
           ready: true,
@@ -417,10 +550,13 @@ export function driverRoutes(refuse: Refuse) {
         },
       };
     },
-    // Test-only: the farm marks the lorry as left.
-    'POST /test/driver/dispatch': () => {
-      job.orderStatus = 'dispatched';
-      job.dispatchedAt = new Date().toISOString();
+    // Test-only: the farm marks the lorry as left (Ravi's seeded load unless `orderId` names another).
+    'POST /test/driver/dispatch': (r: R) => {
+      const j = allJobs().find((x) => x.orderId === String(r.body.orderId ?? RAVI_LOAD.orderId));
+      if (!j) throw refuse('No such load.', 404);
+      j.orderStatus = 'dispatched';
+      j.dispatchedAt = new Date().toISOString();
+      if (j.delivery) Object.assign(j.delivery, { word: 'dispatched', sentAt: Date.now() });
       return {};
     },
     // Test-only: the position reports the server kept, oldest first.

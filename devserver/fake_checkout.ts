@@ -25,6 +25,12 @@ const orders = new Map<string, GatewayOrder>();
 /** Payment id → gateway order id, for payments the fake window made. */
 const payments = new Map<string, string>();
 
+/** No gateway order started, no payment made (a test reset). */
+export function resetGateway(): void {
+  orders.clear();
+  payments.clear();
+}
+
 export function startGatewayOrder(memberId: string, orderId: string, amount: number, lang: Lang = 'en'): GatewayOrder {
   const o = { id: `order_${randomBytes(7).toString('hex')}`, memberId, orderId, amount, lang };
   orders.set(o.id, o);

@@ -3,13 +3,17 @@ import { uploads } from './farmer';
 import { members, type Member } from './fixtures';
 import { addInvoiceOrders, amountOf, cropOf, kgText, langOf, rupees, statusLabel, type Lang, type Order } from './history';
 import type { Part } from './multipart';
+import { deliveries, FARM_PIN, fareOf, resetSales, type Delivery, type ProofFile, type Word } from './sales';
+import { offerLoad, withdrawLoad } from './transport';
 
 /**
  * The farmer's deliveries of the stand-in server: sold orders in every stage the farmer carries them
  * through (no agency asked, agencies asked, an agency accepted, invoiced, paid by bank guarantee, loading,
  * on the way, arrived), the transport agencies near the farm, and a lorry whose last position comes
- * closer to the farm with every read while its driver shares it. Money is kept in whole paise; texts are
- * made here in the asked language. Other parties' steps (an agency accepting, the buyer paying, the driver
+ * closer to the farm with every read while its driver shares it; and the deliveries of the sales made on the
+ * market (sales.ts). Asking agencies that are members puts the load on their boards: the one that takes it
+ * gives the delivery its lorry. Money is kept in whole paise; texts are made here in the asked language.
+ * The steps of other parties that are not members (an agency accepting, the buyer paying, the driver
  * sharing) are test routes.
  */
 
@@ -20,42 +24,6 @@ interface Req {
   query: URLSearchParams;
   body: Body;
   parts?: Part[];
-}
-
-type Word = 'awaiting_payment' | 'invoiced' | 'guaranteed' | 'loading' | 'dispatched' | 'delivered';
-
-interface Point {
-  lat: number;
-  lng: number;
-}
-
-interface ProofFile {
-  id: string;
-  kind: 'photo' | 'video';
-  url: string;
-}
-
-interface Delivery {
-  order: Order;
-  farmerId: string;
-  word: Word;
-  request?: 'open' | 'accepted';
-  agencyId?: string;
-  vehicle?: string;
-  askedIds?: string[];
-  radiusKm?: number | null;
-  note?: string;
-  paidAt?: string;
-  method?: 'online' | 'guarantee';
-  bg?: { bank: string; code: string; revision: number };
-  /** Where the driver last reported the lorry, and when (epoch ms); none until the driver shares it. */
-  lorry?: Point & { at: number };
-  /** The farm's pin; none for a farm without one. */
-  site?: Point;
-  /** Kilometres to the buyer. */
-  toBuyerKm: number;
-  proof: ProofFile[];
-  deliveryProof: string[];
 }
 
 interface AgencyRecord {
@@ -74,16 +42,14 @@ const AGENCIES: AgencyRecord[] = [
   { orgId: 'ag-chennai', name: 'Chennai Cold Chain Transport', km: 495, vehicles: 12 },
 ];
 
-const FARM_PIN: Point = { lat: 11.0168, lng: 76.9558 };
 /** Where a lorry starts when its driver begins to share: about 18 km north-east of the farm. */
-const LORRY_START: Point = { lat: 11.13, lng: 77.07 };
+const LORRY_START = { lat: 11.13, lng: 77.07 };
 /** The share of the way to the farm a lorry covers between two reads. */
 const STEP = 0.4;
 
 const COMMISSION_BPS = 200;
 const BUYER_FEE_BPS = 150;
 const GATEWAY_SELLER_BPS = 100;
-const FARE_PAISE_PER_KM = 9_000;
 const MAX_PHOTOS = 6;
 const MAX_VIDEOS = 2;
 const NOTE_MAX = 300;
@@ -159,8 +125,8 @@ function orderFor(
   };
 }
 
-function proofOf(id: string, urls: string[]): ProofFile[] {
-  return urls.map((url, i) => ({ id: `${id}-proof-${i}`, kind: 'photo', url }));
+function proofOf(id: string, urls: string[], stage = 'proof'): ProofFile[] {
+  return urls.map((url, i) => ({ id: `${id}-${stage}-${i}`, kind: 'photo', url }));
 }
 
 /** The seeded farmer's deliveries, one in each stage. */
@@ -233,17 +199,14 @@ function seeds(): Delivery[] {
       method: 'online',
       paidAt: new Date(now - 3 * DAY).toISOString(),
       proof: proofOf('d-5208', [PHOTO.crates]),
-      deliveryProof: [PHOTO.unload],
+      deliveryProof: proofOf('d-5208', [PHOTO.unload], 'arrival'),
     }),
   ];
 }
 
-const deliveries: Delivery[] = [];
-
-/** Puts the seeded farmer's deliveries back as they were seeded (test farmers keep theirs). */
-/** The seeded farmer's deliveries back as seeded (a test reset). */
+/** Every delivery back as seeded: no sale made on the market, no test farmer's, the seeded farmer's as at the start. */
 export function seedFarmer() {
-  for (let i = deliveries.length - 1; i >= 0; i--) if (deliveries[i].farmerId === 'm-farmer') deliveries.splice(i, 1);
+  resetSales();
   const fresh = seeds();
   for (const d of fresh) if (d.word !== 'awaiting_payment') d.order.invoiceNo = `KZ/2025-26/${++invoiceCounter}`;
   deliveries.push(...fresh);
@@ -269,10 +232,6 @@ function offered(d: Delivery, radius: number | null): AgencyRecord[] {
   return AGENCIES.filter((a) => a.km <= radius);
 }
 
-function fareOf(d: Delivery): number {
-  return Math.round(d.toBuyerKm * FARE_PAISE_PER_KM);
-}
-
 function money(d: Delivery) {
   const produce = amountOf(d.order);
   const commission = bps(produce, COMMISSION_BPS);
@@ -280,7 +239,7 @@ function money(d: Delivery) {
   const buyerFee = bps(produce, BUYER_FEE_BPS);
   const total = produce + buyerFee + (freight ?? 0);
   // The gateway's share falls on the farm only when the buyer pays online.
-  const sellerFee = d.method === 'guarantee' ? undefined : bps(total, GATEWAY_SELLER_BPS);
+  const sellerFee = d.method === 'guarantee' || d.method === 'wallet' ? undefined : bps(total, GATEWAY_SELLER_BPS);
   return { produce, commission, freight, buyerFee, total, sellerFee };
 }
 
@@ -289,6 +248,11 @@ function drive(d: Delivery, now: number) {
   if (!d.lorry || !d.site || !['awaiting_payment', 'invoiced', 'guaranteed', 'loading'].includes(d.word)) return;
   const { lat, lng } = d.lorry;
   d.lorry = { lat: lat + (d.site.lat - lat) * STEP, lng: lng + (d.site.lng - lng) * STEP, at: now };
+}
+
+/** Proof items as the pages read them: a video has no thumbnail. */
+export function proofItems(files: readonly ProofFile[]): Body[] {
+  return files.map((p) => ({ id: p.id, kind: p.kind, thumbUrl: p.kind === 'photo' ? p.url : null, url: p.url }));
 }
 
 function cardOf(d: Delivery, lang: Lang): Body {
@@ -317,8 +281,8 @@ function cardOf(d: Delivery, lang: Lang): Body {
     expectedTotal: d.request === 'accepted' ? rupees(m.total) : null,
     driverLocated: d.lorry !== undefined,
     site: d.site ?? null,
-    proof: d.proof.map((p) => ({ id: p.id, kind: p.kind, thumbUrl: p.kind === 'photo' ? p.url : null, url: p.url })),
-    deliveryProof: d.deliveryProof.map((url, i) => ({ id: `${o.id}-arrival-${i}`, kind: 'photo', thumbUrl: url, url })),
+    proof: proofItems(d.proof),
+    deliveryProof: proofItems(d.deliveryProof),
   };
   const agency = AGENCIES.find((a) => a.orgId === d.agencyId);
   if (d.request === 'accepted' && agency) {
@@ -336,12 +300,20 @@ function cardOf(d: Delivery, lang: Lang): Body {
       bgBank: d.bg.bank,
       bgCode: d.bg.code,
       bgRevision: d.bg.revision,
-      bgReceipt: { thumb: RECEIPT, pdf: false, url: RECEIPT },
+      bgReceipt: { thumb: d.bg.receipt ?? RECEIPT, pdf: false, url: d.bg.receipt ?? RECEIPT },
     });
   if (d.paidAt) card.paidAt = d.paidAt;
   if (d.method) card.paymentMethod = d.method;
   if (d.lorry) card.seen = { lat: d.lorry.lat, lng: d.lorry.lng, at: new Date(d.lorry.at).toISOString() };
   return card;
+}
+
+/** The id of a delivery's ask on the agencies' board. */
+const boardId = (d: Delivery) => `tr-${d.order.id}`;
+
+/** An agency's name by its id on the farmers' side. */
+export function agencyName(orgId: string): string | undefined {
+  return AGENCIES.find((a) => a.orgId === orgId)?.name;
 }
 
 export function farmerDeliveryRoutes(ctx: {
@@ -371,6 +343,38 @@ export function farmerDeliveryRoutes(ctx: {
 
   function tell(d: Delivery) {
     ctx.announce(d.farmerId, { kind: 'notification' });
+  }
+
+  /**
+   * The farm's ask on the board of the asked agencies that are members here: the first to take it gives the
+   * delivery its lorry, and the farm is told.
+   */
+  function toBoard(d: Delivery) {
+    const o = d.order;
+    const asked = (d.askedIds ?? []).map((id) => AGENCIES.find((a) => a.orgId === id)?.name);
+    const agencies = members.filter((m) => m.surface === 'transport' && asked.includes(m.org)).map((m) => m.id);
+    if (agencies.length === 0) return;
+    const crop = (lang: Lang) => cropOf(o, lang).name;
+    offerLoad({
+      id: boardId(d),
+      orderId: o.id,
+      crop: { en: crop('en'), ta: crop('ta'), hi: crop('hi') },
+      kg: o.kg,
+      farm: o.farm.name,
+      distanceKm: d.toBuyerKm,
+      from: o.farm.district ?? o.farm.name,
+      to: o.buyer.district ?? o.buyer.name,
+      ...(d.note ? { note: { en: d.note, ta: d.note, hi: d.note } } : {}),
+      askedOf: agencies,
+      onTaken: (t) => {
+        if (d.request !== 'open') return;
+        const agency = members.find((m) => m.id === t.agencyId);
+        const orgId = AGENCIES.find((a) => a.name === agency?.org)?.orgId;
+        Object.assign(d, { request: 'accepted', agencyId: orgId, vehicle: t.registration });
+        tell(d);
+      },
+    });
+    for (const id of agencies) ctx.announce(id, { kind: 'lot' });
   }
 
   return {
@@ -410,6 +414,7 @@ export function farmerDeliveryRoutes(ctx: {
         radiusKm: radius,
         note,
       });
+      toBoard(d);
       return {};
     },
     'POST /api/m/farmer/do/raiseOrderInvoice': (r: Req) => {
@@ -454,6 +459,7 @@ export function farmerDeliveryRoutes(ctx: {
         throw refuse('Add a photo and a short video of the packing first.');
       if (d.request === 'accepted' && !d.lorry) throw refuse(TEXTS[bodyLang(r)].waitDriver);
       d.word = 'dispatched';
+      d.sentAt = Date.now();
       return {};
     },
     // Test-only: a farmer of its own (a fresh phone number) with one sold lot waiting for a lorry, its farm
@@ -497,6 +503,7 @@ export function farmerDeliveryRoutes(ctx: {
         case 'accept':
           if (d.request !== 'open') throw refuse('No agency was asked.');
           Object.assign(d, { request: 'accepted', agencyId: d.askedIds?.[0] ?? AGENCIES[0].orgId, vehicle: 'TN 38 ZZ 1234' });
+          withdrawLoad(boardId(d));
           break;
         case 'payOnline':
           if (d.word !== 'invoiced') throw refuse('Not invoiced.');

@@ -19,8 +19,9 @@ const DAY = 24 * 3_600_000;
 
 export type Status =
   'awaiting_payment' | 'invoiced' | 'guaranteed' | 'loading' | 'dispatched' | 'delivered' | 'confirmed' | 'cancelled';
-type Crop = 'tomato' | 'banana' | 'brinjal' | 'mango' | 'onion' | 'paddy' | 'coconut' | 'potato' | 'chilli' | 'turmeric';
-type Grade = 'a' | 'b' | 'premium';
+type Crop =
+  'tomato' | 'banana' | 'brinjal' | 'mango' | 'onion' | 'paddy' | 'coconut' | 'potato' | 'chilli' | 'turmeric' | 'carrot';
+type Grade = 'a' | 'b' | 'c' | 'premium' | 'export' | 'fine' | 'local';
 
 const CROPS: Record<Crop, { emoji: string; en: string; ta: string; hi: string }> = {
   tomato: { emoji: '🍅', en: 'Tomato', ta: 'தக்காளி', hi: 'टमाटर' },
@@ -33,13 +34,31 @@ const CROPS: Record<Crop, { emoji: string; en: string; ta: string; hi: string }>
   potato: { emoji: '🥔', en: 'Potato', ta: 'உருளைக்கிழங்கு', hi: 'आलू' },
   chilli: { emoji: '🌶️', en: 'Green chilli', ta: 'பச்சை மிளகாய்', hi: 'हरी मिर्च' },
   turmeric: { emoji: '🫚', en: 'Turmeric', ta: 'மஞ்சள்', hi: 'हल्दी' },
+  carrot: { emoji: '🥕', en: 'Carrot', ta: 'கேரட்', hi: 'गाजर' },
 };
 
 const GRADES: Record<Grade, Record<Lang, string>> = {
   a: { en: 'Grade A', ta: 'தரம் A', hi: 'ग्रेड A' },
   b: { en: 'Grade B', ta: 'தரம் B', hi: 'ग्रेड B' },
+  c: { en: 'Grade C', ta: 'தரம் C', hi: 'ग्रेड C' },
   premium: { en: 'Premium', ta: 'உயர் தரம்', hi: 'प्रीमियम' },
+  export: { en: 'Export', ta: 'ஏற்றுமதி', hi: 'निर्यात' },
+  fine: { en: 'Fine', ta: 'உயர்தரம்', hi: 'बढ़िया' },
+  local: { en: 'Local', ta: 'உள்ளூர்', hi: 'स्थानीय' },
 };
+
+/** The order book's crop of a lot's crop name ("Tomato", "Green chilli", "Chilli"), tomato when it knows none. */
+export function cropCodeOf(name: string): Crop {
+  const key = name.toLowerCase();
+  const found = (Object.keys(CROPS) as Crop[]).find((c) => c === key || CROPS[c].en.toLowerCase() === key);
+  return found ?? 'tomato';
+}
+
+/** The order book's grade of a lot's grade label ("Grade A", "Export"); any other label counts as premium. */
+export function gradeCodeOf(label: string): Grade {
+  const found = (Object.keys(GRADES) as Grade[]).find((g) => GRADES[g].en === label);
+  return found ?? 'premium';
+}
 
 const WORDS: Record<Lang, Record<Status | 'ordered' | 'deliveredOn', string>> = {
   en: {
@@ -103,6 +122,8 @@ export interface Order {
   deliveredDaysAgo?: number;
   settledDaysAgo?: number;
   deliverInDays?: number;
+  /** The lot it was sold from, when the order book knows it. */
+  lotId?: string;
 }
 
 /** Commission on the farmer's copy, in basis points. */
@@ -313,9 +334,19 @@ const BUYER_PURCHASES: Order[] = [
 
 const FARMER_ORDERS: Order[] = [...RECENT, ...olderSales()];
 
+/**
+ * The orders members' sales made (an award, a purchase, a produce request sold), oldest first: the sales
+ * store (sales.ts) adds them; every list here shows them before the seeded ones, newest first.
+ */
+export const madeOrders: Order[] = [];
+
+/** The orders a member's sales (`farm`) or purchases (`buyer`) made, newest first. */
+export const madeBy = (memberId: string, side: 'farm' | 'buyer') =>
+  madeOrders.filter((o) => o[side].memberId === memberId).reverse();
+
 /** A farmer's newest sales (those the home and money pages show), newest first. */
 export function recentSales(memberId: string): Order[] {
-  return RECENT.filter((o) => o.farm.memberId === memberId);
+  return [...madeBy(memberId, 'farm'), ...RECENT.filter((o) => o.farm.memberId === memberId)];
 }
 
 /** The crop's name in the language asked for, and its emoji. */
@@ -332,19 +363,21 @@ export function gradeOf(o: Order, lang: Lang): string {
 export function statusLabel(o: Order, lang: Lang): string {
   return WORDS[lang][o.status];
 }
-const ALL: Order[] = [...FARMER_ORDERS, ...BUYER_PURCHASES];
+/** Every order of the order book, the made ones first. */
+const all = (): Order[] => [...madeOrders, ...FARMER_ORDERS, ...BUYER_PURCHASES];
 
 /** Orders seeded by other pages of the stand-in server whose invoices print too (the buyer's open orders). */
 const INVOICE_ONLY: Order[] = [];
 
-/** Lets another page's orders have invoice PDFs without entering the history and sales lists. */
+/** Lets another page's orders have invoice PDFs without entering the history and sales lists (a later record of an id wins). */
 export function addInvoiceOrders(list: readonly Order[]): void {
-  INVOICE_ONLY.push(...list);
+  const ids = new Set(list.map((o) => o.id));
+  INVOICE_ONLY.splice(0, INVOICE_ONLY.length, ...INVOICE_ONLY.filter((o) => !ids.has(o.id)), ...list);
 }
 
-/** Every order the member bought, from the seeds of the history and sales lists. */
+/** Every order the member bought of the seeds of the history and sales lists. */
 export function purchasesOf(memberId: string): Order[] {
-  return ALL.filter((o) => o.buyer.memberId === memberId);
+  return [...FARMER_ORDERS, ...BUYER_PURCHASES].filter((o) => o.buyer.memberId === memberId);
 }
 
 const FINISHED: ReadonlySet<Status> = new Set(['delivered', 'confirmed', 'cancelled']);
@@ -367,8 +400,10 @@ export function rupees(paise: number, sign = '₹'): string {
   return `${sign}${indian(String(Math.floor(p / 100)))}.${String(p % 100).padStart(2, '0')}`;
 }
 
+/** "1,200 kg", "12.5 kg" (a sale from grams may hold a part of a kilogram). */
 export function kgText(kg: number): string {
-  return `${indian(String(kg))} kg`;
+  const [whole, part] = String(Math.round(kg * 1000) / 1000).split('.');
+  return `${indian(whole)}${part ? `.${part}` : ''} kg`;
 }
 
 export function day(ms: number, lang: Lang): string {
@@ -408,7 +443,13 @@ export function fullDayTime(ms: number, lang: Lang): string {
   return `${fullDay(ms, lang)}, ${clockTime(ms, lang)}`;
 }
 
-export const amountOf = (o: Order) => o.kg * o.paise;
+/** Whether two instants fall on the same day in India. */
+export function sameIndianDay(a: number, b: number): boolean {
+  const istDay = (ms: number) => new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Kolkata' }).format(ms);
+  return istDay(a) === istDay(b);
+}
+
+export const amountOf = (o: Order) => Math.round(o.kg * o.paise);
 
 /** The row count a list read asks for: a positive whole number, at most 200, else the fallback. */
 export function takeOf(q: URLSearchParams, fallback: number): number {
@@ -463,9 +504,9 @@ function historyRow(o: Order, side: 'farmer' | 'buyer', lang: Lang, now: number)
 }
 
 function finishedOf(memberId: string, side: 'farmer' | 'buyer'): Order[] {
-  return ALL.filter((o) => FINISHED.has(o.status) && (side === 'farmer' ? o.farm : o.buyer).memberId === memberId).sort(
-    (a, b) => (a.settledDaysAgo ?? 0) - (b.settledDaysAgo ?? 0),
-  );
+  return all()
+    .filter((o) => FINISHED.has(o.status) && (side === 'farmer' ? o.farm : o.buyer).memberId === memberId)
+    .sort((a, b) => (a.settledDaysAgo ?? 0) - (b.settledDaysAgo ?? 0));
 }
 
 function historyAnswer(r: Req, side: 'farmer' | 'buyer'): Body {
@@ -480,7 +521,7 @@ function historyAnswer(r: Req, side: 'farmer' | 'buyer'): Body {
 export function invoiceOrder(
   orderId: string,
 ): (Order & { commodity: string; gradeName: string; settledOn?: string }) | undefined {
-  const o = ALL.find((x) => x.id === orderId) ?? INVOICE_ONLY.find((x) => x.id === orderId);
+  const o = all().find((x) => x.id === orderId) ?? INVOICE_ONLY.find((x) => x.id === orderId);
   if (!o) return undefined;
   const when = o.settledDaysAgo ?? o.orderedDaysAgo;
   return {
@@ -498,7 +539,7 @@ export function historyRoutes() {
     'GET /api/m/farmer/orders': (r: Req) => {
       const lang = langOf(r.query);
       const now = Date.now();
-      const mine = FARMER_ORDERS.filter((o) => o.farm.memberId === r.member!.id);
+      const mine = [...madeBy(r.member!.id, 'farm'), ...FARMER_ORDERS.filter((o) => o.farm.memberId === r.member!.id)];
       const take = takeOf(r.query, 25);
       return { rows: mine.slice(0, take).map((o) => orderRow(o, lang, now)), hasMore: mine.length > take };
     },

@@ -81,7 +81,7 @@ export function homeRoutes(ctx: HomeContext = {}) {
         stats,
         live,
         deliveries: recentSales(m.id)
-          .filter((o) => o.status !== 'delivered')
+          .filter((o) => o.status !== 'delivered' && o.status !== 'confirmed')
           .map((o) => deliveryRow(o, lang)),
       };
     },
@@ -91,7 +91,7 @@ export function homeRoutes(ctx: HomeContext = {}) {
       const now = Date.now();
       const sales = recentSales(r.member!.id);
       // Money is held from the buyer's payment until delivery; unpaid sales count for neither.
-      const paid = sum(sales.filter((o) => o.status === 'delivered'));
+      const paid = sum(sales.filter((o) => o.status === 'delivered' || o.status === 'confirmed'));
       const held = sum(sales.filter((o) => ESCROW.has(o.status)));
       return {
         lifetime: rupees(paid + held),

@@ -14,6 +14,10 @@ export interface Answer {
 export function createReplays() {
   const answers = new Map<string, Promise<Answer>>();
   return {
+    /** Forgets every answer kept (a test reset). */
+    clear(): void {
+      answers.clear();
+    },
     /** Runs `route` once for `scope` + `key`; without a key it simply runs. */
     async once(scope: string, key: string | undefined, route: () => Promise<Answer>): Promise<Answer> {
       if (!key) return route();

@@ -1,6 +1,8 @@
 import path from 'node:path';
 import { lots as wizardLots, projectedNetPaise, sellSetup, seedPicture, uploads, type Lot as WizardLot } from './farmer';
 import type { Member } from './fixtures';
+import { dayTime } from './history';
+import { recordSale } from './sales';
 
 /**
  * The farmer's lots of the stand-in server: seeded lots in every state (open with bids, open with
@@ -43,6 +45,8 @@ export interface Offer {
 export interface Bid {
   id: string;
   buyer: string;
+  /** The member who bid, when a member's action placed it (a seeded bid names the trader only). */
+  memberId?: string;
   district?: string;
   trades: number;
   paise: number;
@@ -177,15 +181,9 @@ export function kg(grams: number): string {
   return `${indian(whole)}${rest ? `.${rest}` : ''} kg`;
 }
 
+/** When something happened, as the member reads it: the day and the time, in the member's language. */
 export function when(ms: number, lang: Lang): string {
-  const locale = { en: 'en-IN', ta: 'ta-IN', hi: 'hi-IN' }[lang];
-  return new Date(ms).toLocaleString(locale, {
-    day: 'numeric',
-    month: 'short',
-    hour: 'numeric',
-    minute: '2-digit',
-    timeZone: 'Asia/Kolkata',
-  });
+  return dayTime(ms, lang);
 }
 
 /** Paise of a typed rupee price (at most two decimals, above zero); undefined when not one. */
@@ -552,6 +550,11 @@ function ranked(bids: Bid[]): Bid[] {
   return [...bids].sort((a, b) => b.paise - a.paise || a.seq - b.seq);
 }
 
+/** The bargaining that led to a sale from a bid: the buyer's own bid first, then every offer made on it. */
+export function roundsOf(b: Bid): Offer[] {
+  return [{ id: b.id, side: 'buyer', paise: b.paise, grams: b.grams, at: b.at, status: 'superseded' }, ...b.offers];
+}
+
 export function openOffer(b: Bid): Offer | undefined {
   return b.offers.find((o) => o.status === 'open');
 }
@@ -708,20 +711,53 @@ export function lotAnswer(l: FarmLot, lang: Lang, seller: string): Body {
 }
 
 /** The auction's decision: best bids first, each whole or, when the buyer takes part, what is left. */
-function decide(l: FarmLot): Award[] {
+function decide(l: FarmLot): { award: Award; bid: Bid }[] {
   let left = remainingGrams(l);
-  const awards: Award[] = [];
+  const awards: { award: Award; bid: Bid }[] = [];
   for (const b of ranked(l.bids)) {
     if (left <= 0) break;
     if (b.grams <= left) {
-      awards.push({ buyer: b.buyer, grams: b.grams, paise: b.paise, partial: false });
+      awards.push({ award: { buyer: b.buyer, grams: b.grams, paise: b.paise, partial: false }, bid: b });
       left -= b.grams;
     } else if (b.partial) {
-      awards.push({ buyer: b.buyer, grams: left, paise: b.paise, partial: true });
+      awards.push({ award: { buyer: b.buyer, grams: left, paise: b.paise, partial: true }, bid: b });
       left = 0;
     }
   }
   return awards;
+}
+
+/** Who a sale goes to: the trading name, and the member and district when the bid says them. */
+export interface SaleBuyer {
+  name: string;
+  memberId?: string;
+  district?: string;
+}
+
+/** The buyer of a bid. */
+export const bidBuyer = (b: Bid): SaleBuyer => ({ name: b.buyer, memberId: b.memberId, district: b.district });
+
+/** A sale from a lot: an order that the buyer's purchases, the farm's money and deliveries and the agencies then follow. */
+export function orderFrom(l: FarmLot, farm: string, buyer: SaleBuyer, grams: number, paise: number): void {
+  recordSale({
+    lotId: l.id,
+    farmerId: l.farmerId,
+    farm,
+    farmDistrict: l.district || undefined,
+    commodity: l.commodity,
+    grade: l.grade,
+    buyer: buyer.name,
+    buyerId: buyer.memberId,
+    buyerDistrict: buyer.district,
+    grams,
+    paise,
+  });
+}
+
+/** A part of a lot sold at once (a purchase, an accepted offer): on the lot's page, and an order. */
+export function sellFrom(l: FarmLot, farm: string, buyer: SaleBuyer, grams: number, paise: number, history: Offer[]): void {
+  l.sold.push({ buyer: buyer.name, grams, paise, at: Date.now(), history });
+  orderFrom(l, farm, buyer, grams, paise);
 }
 
 // ---------------------------------------------------------------------------
@@ -820,7 +856,9 @@ export function lotRoutes(ctx: LotsContext) {
     'POST /api/m/farmer/do/finishAuction': (r: Req) => {
       const l = ownLot(r, r.body.lotId);
       needs(l, canOf(l).finishNow);
-      l.awards = decide(l);
+      const decided = decide(l);
+      l.awards = decided.map((d) => d.award);
+      for (const { award, bid: b } of decided) orderFrom(l, sellerOf(r.member!), bidBuyer(b), award.grams, award.paise);
       l.bids = [];
       l.status = l.awards.length > 0 ? 'allocated' : 'expired';
       changed(l);
@@ -894,7 +932,7 @@ export function lotRoutes(ctx: LotsContext) {
           const left = remainingGrams(l);
           if (grams > left) refuse(`Only ${kg(left)} is left, less than this offer.`);
           o.status = 'accepted';
-          l.sold.push({ buyer: b.buyer, grams, paise: o.paise, at: Date.now(), history: b.offers });
+          sellFrom(l, sellerOf(r.member!), bidBuyer(b), grams, o.paise, roundsOf(b));
           l.bids = l.bids.filter((x) => x !== b);
           changed(l);
           return {};

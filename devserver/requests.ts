@@ -10,6 +10,7 @@ import {
   plainRupees,
   remainingGrams,
   rupees,
+  sellFrom,
   typedGrams,
   typedPaise,
   when,
@@ -305,7 +306,7 @@ export function requestRoutes(ctx: {
           l.commodity === asked?.commodity,
       );
       if (!from || remainingGrams(from) < found.grams) return refuse(say(lang, 'notEnough'));
-      from.sold.push({ buyer: nameOf(found.buyerId), grams: found.grams, paise: found.paise, at: Date.now(), history: [] });
+      sellFrom(from, m.org || m.name, { name: nameOf(found.buyerId), memberId: found.buyerId }, found.grams, found.paise, []);
       found.status = 'sold';
       found.orderLotId = from.id;
       changed(found);

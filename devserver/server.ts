@@ -2,9 +2,9 @@ import { randomBytes, randomInt } from 'node:crypto';
 import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
-import { buyerOrderRoutes } from './buyer_orders';
+import { buyerOrderRoutes, resetBuyerOrders } from './buyer_orders';
 import { buyerLotRoutes } from './buyer_lots';
-import { declineText, FAKE_CHECKOUT_JS } from './fake_checkout';
+import { declineText, FAKE_CHECKOUT_JS, resetGateway } from './fake_checkout';
 import { accountRoutes, resetAccount } from './account';
 import { members, resetMembers, type Member } from './fixtures';
 import { farmerRoutes, resetFarmer, uploads } from './farmer';
@@ -167,11 +167,13 @@ export function createDevServer(opts: DevServerOptions) {
       if (r.token) sessions.delete(r.token);
       return {};
     },
-    // Test-only: everything back to the seeded state (members, lots, market, profiles, inbox, uploads), every session and code
-    // forgotten and every live stream closed, so a browser test meets none of another's changes.
+    // Test-only: everything back to the seeded state (members, lots, market, orders and deliveries, profiles, inbox, uploads),
+    // every session, code and repeated-action answer forgotten and every live stream closed, so a browser test meets none
+    // of another's changes.
     'POST /test/reset': () => {
       sessions.clear();
       codes.clear();
+      replays.clear();
       for (const set of streams.values()) for (const s of set) s.end();
       streams.clear();
       resetMembers();
@@ -180,6 +182,8 @@ export function createDevServer(opts: DevServerOptions) {
       resetInbox();
       resetDriver();
       seedFarmer();
+      resetBuyerOrders();
+      resetGateway();
       resetWanted();
       resetRequests();
       resetMarket();

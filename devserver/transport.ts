@@ -6,8 +6,9 @@ import { fleetPicture } from './fleet_media';
  * can carry the open loads, one too small and one with papers not in order; one carrying Ravi Kumar's load;
  * one off the road; two more out on the agency's other jobs; five drivers, three cleared, one being checked and one with a rejected licence) and
  * Kaveri Carriers, a second agency; three open loads; the board, the take sheet's load and taking a load,
- * which goes to whoever takes it first. A test route sets or lifts an agency's gate. The fleet's own pages
- * and actions are in transport_fleet.ts.
+ * which goes to whoever takes it first and becomes its job (transport_jobs.ts) and its driver's load
+ * (driver.ts); a farm's ask for a lorry is on the boards of the agencies it asked. A test route sets or lifts
+ * an agency's gate. The fleet's own pages and actions are in transport_fleet.ts.
  */
 
 type Lang = 'en' | 'ta' | 'hi';
@@ -85,16 +86,41 @@ export interface Agency {
 export const roadworthy = (v: Lorry) => v.papers.every((p) => p.state === 'verified');
 /** A driver may carry once every paper is cleared. */
 export const cleared = (d: Driver) => d.papers.every((p) => p.state === 'verified');
-interface OpenLoad {
+/** A load on the agencies' board: seeded, or a farm's ask for a lorry for one of its deliveries. */
+export interface OpenLoad {
   id: string;
-  crop: keyof typeof CROPS;
+  /** The crop's name in each language. */
+  crop: Words;
   kg: number;
   farm: string;
   distanceKm?: number;
   from: string;
   to: string;
   note?: Words;
+  /** The sold order it carries, when a farm asked for a lorry for one of its deliveries. */
+  orderId?: string;
+  /** The agency (member id) that took it, or "withdrawn" once the farm found a lorry elsewhere. */
   takenBy?: string;
+  /** The agencies (member ids) the farm asked; every agency's board shows a load without. */
+  askedOf?: string[];
+  /** What the farm's side does once an agency takes it (its delivery gets the lorry). */
+  onTaken?: (t: TakenLoad) => void;
+}
+
+/** A load an agency took: the job it carries, with the lorry, the driver and the fare it committed to. */
+export interface TakenLoad {
+  load: OpenLoad;
+  agencyId: string;
+  lorryId: string;
+  registration: string;
+  driverId: string;
+  driverName: string;
+  /** Ten digits: the driver signs in with this number and finds the load. */
+  driverPhone: string;
+  /** Whole rupees: the lorry's fare by day and the night allowance added, if any. */
+  fare: number;
+  night: number;
+  at: number;
 }
 
 const CROPS = {
@@ -381,7 +407,7 @@ function seedLoads(): OpenLoad[] {
   return [
     {
       id: 'tr-tomato',
-      crop: 'tomato',
+      crop: CROPS.tomato,
       kg: 2000,
       farm: 'Green Valley Farm',
       distanceKm: 42.7,
@@ -393,8 +419,8 @@ function seedLoads(): OpenLoad[] {
         hi: 'क्रेट शेड के गेट पर रखे हैं। कृपया तिरपाल लाएँ।',
       },
     },
-    { id: 'tr-mango', crop: 'mango', kg: 800, farm: 'Rajan Orchards', distanceKm: 118.4, from: 'Salem', to: 'Erode' },
-    { id: 'tr-onion', crop: 'onion', kg: 1500, farm: 'Krishnan Farms', from: 'Dindigul', to: 'Madurai' },
+    { id: 'tr-mango', crop: CROPS.mango, kg: 800, farm: 'Rajan Orchards', distanceKm: 118.4, from: 'Salem', to: 'Erode' },
+    { id: 'tr-onion', crop: CROPS.onion, kg: 1500, farm: 'Krishnan Farms', from: 'Dindigul', to: 'Madurai' },
   ];
 }
 
@@ -413,6 +439,19 @@ export function fleetDriver(agencyId: string, driverId: string): { id: string; n
   return agencies[agencyId]?.drivers.find((d) => d.id === driverId);
 }
 let loads = seedLoads();
+/** The loads taken from the board, oldest first: each is its agency's job and its driver's load. */
+export let takenLoads: TakenLoad[] = [];
+
+/** Puts a farm's ask for a lorry on the board of the agencies it asked. */
+export function offerLoad(load: OpenLoad): void {
+  loads.push(load);
+}
+
+/** Takes a farm's ask off the board (it found a lorry another way); an agency that opens it finds it gone. */
+export function withdrawLoad(id: string): void {
+  const load = loads.find((l) => l.id === id);
+  if (load && !load.takenBy) load.takenBy = 'withdrawn';
+}
 
 /** The fleet of a transport agency member, or none. */
 export function agencyFleet(memberId: string | undefined): Agency | undefined {
@@ -423,6 +462,7 @@ export function agencyFleet(memberId: string | undefined): Agency | undefined {
 export function resetTransport(): void {
   agencies = seedAgencies();
   loads = seedLoads();
+  takenLoads = [];
 }
 
 function langOf(v: unknown): Lang {
@@ -434,13 +474,15 @@ export const rupees = (n: number) => `₹${new Intl.NumberFormat('en-IN').format
 export const kg = (n: number) => `${new Intl.NumberFormat('en-IN').format(n)} kg`;
 
 function loadAnswer(l: OpenLoad, lang: Lang): Body {
-  const out: Body = { id: l.id, commodity: CROPS[l.crop][lang], quantity: kg(l.kg), farm: l.farm, from: l.from, to: l.to };
+  const out: Body = { id: l.id, commodity: l.crop[lang], quantity: kg(l.kg), farm: l.farm, from: l.from, to: l.to };
   if (l.distanceKm !== undefined) out.distanceKm = l.distanceKm;
   if (l.note) out.note = l.note[lang];
   return out;
 }
 
 const usable = (v: Lorry, l: OpenLoad) => roadworthy(v) && v.capacityKg >= l.kg;
+/** Whether an agency's board shows a load: a seeded one every agency's, a farm's ask the asked agencies'. */
+const onBoardOf = (l: OpenLoad, agencyId: string) => l.askedOf === undefined || l.askedOf.includes(agencyId);
 
 export function transportRoutes(ctx: Ctx) {
   const { refuse } = ctx;
@@ -459,7 +501,7 @@ export function transportRoutes(ctx: Ctx) {
       const a = agencyOf(r);
       const l = lang(r);
       return {
-        loads: loads.filter((x) => !x.takenBy).map((x) => loadAnswer(x, l)),
+        loads: loads.filter((x) => !x.takenBy && onBoardOf(x, r.member!.id)).map((x) => loadAnswer(x, l)),
         gate: a.gated ? gateOf(l) : null,
         lorries: free(a).map((v) => ({ registration: v.registration, kind: KINDS[v.kind][l], roadworthy: roadworthy(v) })),
         drivers: ready(a).map((d) => ({ name: d.name })),
@@ -470,7 +512,7 @@ export function transportRoutes(ctx: Ctx) {
     'GET /api/m/transport/load/:id': (r: R) => {
       const a = agencyOf(r);
       const l = lang(r);
-      const load = loads.find((x) => x.id === r.params.id);
+      const load = loads.find((x) => x.id === r.params.id && onBoardOf(x, r.member!.id));
       if (!load) throw refuse(WORDS.noLoad[l], 404);
       const lorries = free(a);
       return {
@@ -495,18 +537,38 @@ export function transportRoutes(ctx: Ctx) {
     'POST /api/m/transport/do/acceptTransport': (r: R) => {
       const a = agencyOf(r);
       const l = lang(r);
-      const load = loads.find((x) => x.id === String(r.body.requestId ?? ''));
+      const load = loads.find((x) => x.id === String(r.body.requestId ?? '') && onBoardOf(x, r.member!.id));
       if (!load) throw refuse(WORDS.noLoad[l], 404);
       if (load.takenBy) throw refuse(WORDS.taken[l], 409);
       if (a.gated) throw refuse(WORDS.blocked[l], 403);
       const lorry = free(a).find((v) => v.id === r.body.vehicleId);
       if (!lorry || !usable(lorry, load)) throw refuse(WORDS.badLorry[l], 400);
-      if (!ready(a).some((d) => d.id === r.body.driverId)) throw refuse(WORDS.badDriver[l], 400);
+      const driver = a.drivers.find((d) => cleared(d) && d.id === r.body.driverId);
+      if (!driver) throw refuse(WORDS.badDriver[l], 400);
       load.takenBy = r.member!.id;
       lorry.busy = true;
-      const fare = rupees(lorry.fare + (r.body.atNight === true ? a.nightAllowance : 0));
+      lorry.carrying = load.id;
+      driver.onJob ??= { id: load.id, commodity: load.crop.en, lorry: lorry.registration };
+      const night = r.body.atNight === true ? a.nightAllowance : 0;
+      // The load becomes the agency's job and the driver's load; the farm's delivery gets the lorry.
+      const taken: TakenLoad = {
+        load,
+        agencyId: r.member!.id,
+        lorryId: lorry.id,
+        registration: lorry.registration,
+        driverId: driver.id,
+        driverName: driver.name,
+        driverPhone: driver.phone,
+        fare: lorry.fare,
+        night,
+        at: Date.now(),
+      };
+      takenLoads.push(taken);
+      load.onTaken?.(taken);
       for (const m of ctx.members()) if (m.surface === 'transport') ctx.announce(m.id, { kind: 'lot' });
-      return { requestId: load.id, fare, atNight: r.body.atNight === true };
+      const driverMember = ctx.members().find((m) => m.phone === driver.phone);
+      if (driverMember) ctx.announce(driverMember.id, { kind: 'notification' });
+      return { requestId: load.id, fare: rupees(lorry.fare + night), atNight: night > 0 };
     },
     // Test-only: sets (`on` true) or lifts an agency's gate, by phone (Raja Roadlines when none is given).
     'POST /test/transport/gate': (r: R) => {

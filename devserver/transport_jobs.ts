@@ -1,17 +1,18 @@
 import fs from 'node:fs';
 import type http from 'node:http';
 import path from 'node:path';
-import { RAVI_LOAD, raviLoadNow } from './driver';
+import { driverLoadNow, RAVI_LOAD } from './driver';
 import type { Member } from './fixtures';
 import { langOf, type Lang } from './names';
-import { clockTime, dayTime } from './history';
-import { fleetDriver, fleetLorry, rupees } from './transport';
+import { clockTime, dayTime, sameIndianDay } from './history';
+import { fleetDriver, fleetLorry, kg, rupees, takenLoads, type TakenLoad } from './transport';
 
 /**
  * The transport agency's jobs on the stand-in server. Raja Roadlines has three loads on the road — Ravi
  * Kumar's tomato, told from the driver's own store (its steps, photographs and the lorry's latest reported
  * position), an onion load still being loaded with no position yet, and a banana run without map pins — and
- * two finished ones, one of them with its fare still on the way. Kaveri Carriers has one job of its own. The
+ * two finished ones, one of them with its fare still on the way. Kaveri Carriers has one job of its own. Every
+ * load an agency takes from the board is one more job of its own, told from its driver's store. The
  * photographs and the short loading clip are private: only a party to the job gets them.
  */
 
@@ -45,6 +46,10 @@ const WORDS = {
 
 /** Status words of a job: the chip's text and its tone word. */
 const STATUS = {
+  taken: {
+    tone: 'loading',
+    label: { en: 'Lorry going to the farm', ta: 'லாரி பண்ணைக்குச் செல்கிறது', hi: 'लॉरी खेत की ओर जा रही है' },
+  },
   loading: { tone: 'loading', label: { en: 'Loading at the farm', ta: 'பண்ணையில் ஏற்றப்படுகிறது', hi: 'खेत पर लद रहा है' } },
   moving: { tone: 'live', label: { en: 'On the way', ta: 'வழியில் உள்ளது', hi: 'रास्ते में' } },
   delivered: {
@@ -90,8 +95,8 @@ interface SeededJob {
   commodity: string;
   quantity: string;
   farm: string;
-  from: keyof typeof PLACES;
-  to: keyof typeof PLACES;
+  from: Words;
+  to: Words;
   fare: number;
   fareLines: [keyof typeof FARE_LINES, number][];
   fromPin?: Pin;
@@ -157,8 +162,8 @@ function seedJobs(): SeededJob[] {
       commodity: RAVI_LOAD.commodity,
       quantity: RAVI_LOAD.quantity,
       farm: RAVI_LOAD.farm,
-      from: 'pollachi',
-      to: 'coimbatore',
+      from: PLACES.pollachi,
+      to: PLACES.coimbatore,
       fare: 6500,
       fareLines: [
         ['hire', 5600],
@@ -191,8 +196,8 @@ function seedJobs(): SeededJob[] {
       commodity: 'Onion',
       quantity: '1,500 kg',
       farm: 'Krishnan Farms',
-      from: 'dindigul',
-      to: 'madurai',
+      from: PLACES.dindigul,
+      to: PLACES.madurai,
       fare: 4800,
       fareLines: [
         ['hire', 4400],
@@ -219,8 +224,8 @@ function seedJobs(): SeededJob[] {
       commodity: 'Banana',
       quantity: '1,200 kg',
       farm: 'Sunrise Organics',
-      from: 'theni',
-      to: 'tiruppur',
+      from: PLACES.theni,
+      to: PLACES.tiruppur,
       fare: 7200,
       fareLines: [
         ['hire', 6200],
@@ -245,8 +250,8 @@ function seedJobs(): SeededJob[] {
       commodity: 'Onion',
       quantity: '1,500 kg',
       farm: 'Green Valley Farm',
-      from: 'pollachi',
-      to: 'coimbatore',
+      from: PLACES.pollachi,
+      to: PLACES.coimbatore,
       fare: 6100,
       fareLines: [
         ['hire', 5600],
@@ -275,8 +280,8 @@ function seedJobs(): SeededJob[] {
       commodity: 'Paddy',
       quantity: '3,000 kg',
       farm: 'Kaveri Banks Estate',
-      from: 'thanjavur',
-      to: 'chennai',
+      from: PLACES.thanjavur,
+      to: PLACES.chennai,
       fare: 18500,
       fareLines: [
         ['hire', 16000],
@@ -299,8 +304,8 @@ function seedJobs(): SeededJob[] {
       commodity: 'Turmeric',
       quantity: '900 kg',
       farm: 'Erode Spice Farms',
-      from: 'erode',
-      to: 'coimbatore',
+      from: PLACES.erode,
+      to: PLACES.coimbatore,
       fare: 4200,
       fareLines: [],
       lorryId: 'v-5530',
@@ -318,6 +323,47 @@ function seedJobs(): SeededJob[] {
 
 let jobs = seedJobs();
 
+/** A place as the farm or the board named it: the same text in every language (the names table words a seeded one). */
+const place = (text: string): Words => ({ en: text, ta: text, hi: text });
+
+/** A load the agency took from the board, as its job: what the driver's store says of it, the fare it committed to. */
+function jobOfTaken(t: TakenLoad): SeededJob {
+  const l = t.load;
+  return {
+    id: l.id,
+    agencyId: t.agencyId,
+    commodity: l.crop.en,
+    quantity: kg(l.kg),
+    farm: l.farm,
+    from: place(l.from),
+    to: place(l.to),
+    fare: t.fare + t.night,
+    fareLines:
+      t.night > 0
+        ? [
+            ['hire', t.fare],
+            ['night', t.night],
+          ]
+        : [['hire', t.fare]],
+    distanceKm: l.distanceKm,
+    note: l.note,
+    lorryId: t.lorryId,
+    driverId: t.driverId,
+    phone: `+91 ${t.driverPhone.slice(0, 5)} ${t.driverPhone.slice(5)}`,
+    dial: `+91${t.driverPhone}`,
+    status: 'taken',
+    stepsAgo: [],
+    loading: [],
+    delivery: [],
+    driverPickup: [],
+    driverDropoff: [],
+    parties: [],
+  };
+}
+
+/** Every job: the seeded ones, then the loads taken from the board, oldest first. */
+const allJobs = (): SeededJob[] => [...jobs, ...takenLoads.map(jobOfTaken)];
+
 /** Every job back as seeded (Ravi's load follows the driver's store, which has its own reset). */
 export function resetTransportJobs(): void {
   jobs = seedJobs();
@@ -328,12 +374,10 @@ export function resetTransportJobs(): void {
 
 /** When something happened, as the member reads it: the time today, else the day and time. */
 function when(ms: number, lang: Lang): string {
-  const istDay = (x: number) => new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Kolkata' }).format(x);
-  if (istDay(ms) === istDay(Date.now())) return WORDS.today[lang].replace('{t}', clockTime(ms, lang));
-  return dayTime(ms, lang);
+  return sameIndianDay(ms, Date.now()) ? WORDS.today[lang].replace('{t}', clockTime(ms, lang)) : dayTime(ms, lang);
 }
 
-/** A job as it stands now: Ravi's load reads the driver's store; the others are as seeded. */
+/** A job as it stands now: a load in a driver's hands (Ravi's, those taken from the board) reads the driver's store; the others are as seeded. */
 interface Now {
   status: Status;
   steps: { key: string; done: boolean; at: string | null }[];
@@ -344,13 +388,13 @@ interface Now {
 
 function nowOf(j: SeededJob, lang: Lang): Now {
   const ago = (min: number) => Date.now() - min * 60_000;
-  if (j.id === RAVI_LOAD.orderId) {
-    const d = raviLoadNow();
+  const d = driverLoadNow(j.id);
+  if (d) {
     const delivered = d.orderStatus === 'delivered';
     const left = d.orderStatus === 'dispatched' || delivered;
     const t = (iso: string | null) => (iso ? when(Date.parse(iso), lang) : null);
     return {
-      status: delivered ? 'paying' : left ? 'moving' : 'loading',
+      status: delivered ? 'paying' : left ? 'moving' : d.orderStatus === 'loading' ? 'loading' : 'taken',
       steps: [
         { key: 'taken', done: true, at: t(d.acceptedAt) },
         { key: 'loading', done: left, at: t(d.loadingStartedAt) },
@@ -376,7 +420,7 @@ function nowOf(j: SeededJob, lang: Lang): Now {
   };
 }
 
-const running = (s: Status) => s === 'loading' || s === 'moving';
+const running = (s: Status) => s === 'taken' || s === 'loading' || s === 'moving';
 
 function rowOf(j: SeededJob, lang: Lang): Body {
   const now = nowOf(j, lang);
@@ -388,8 +432,8 @@ function rowOf(j: SeededJob, lang: Lang): Body {
     farm: j.farm,
     statusLabel: STATUS[now.status].label[lang],
     tone: STATUS[now.status].tone,
-    from: PLACES[j.from][lang],
-    to: PLACES[j.to][lang],
+    from: j.from[lang],
+    to: j.to[lang],
     fare: rupees(j.fare),
     vehicle: lorry?.registration ?? '',
   };
@@ -411,8 +455,8 @@ function pageOf(j: SeededJob, lang: Lang): Body {
     running: running(now.status),
     fromPin: j.fromPin ?? null,
     toPin: j.toPin ?? null,
-    from: PLACES[j.from][lang],
-    to: PLACES[j.to][lang],
+    from: j.from[lang],
+    to: j.to[lang],
     distanceKm: j.distanceKm ?? null,
     note: j.note?.[lang] ?? '',
     steps: now.steps,
@@ -446,7 +490,7 @@ export function serveJobMedia(pathname: string, member: Member | undefined, res:
   const key = m[1];
   const file = media.get(key);
   const shows = (j: SeededJob) => [...j.loading, ...j.delivery, ...j.driverPickup, ...j.driverDropoff].includes(key);
-  const entitled = jobs.some((j) => shows(j) && (j.agencyId === member.id || j.parties.includes(member.id)));
+  const entitled = allJobs().some((j) => shows(j) && (j.agencyId === member.id || j.parties.includes(member.id)));
   if (!file || !entitled) {
     refuse(404, 'Not found.');
     return true;
@@ -466,7 +510,7 @@ export function transportJobRoutes(refuse: Refuse) {
     'GET /api/m/transport/jobs': (r: R) => {
       const me = agency(r);
       const l = lang(r);
-      const mine = jobs.filter((j) => j.agencyId === me);
+      const mine = allJobs().filter((j) => j.agencyId === me);
       return {
         running: mine.filter((j) => running(nowOf(j, l).status)).map((j) => rowOf(j, l)),
         finished: mine.filter((j) => !running(nowOf(j, l).status)).map((j) => rowOf(j, l)),
@@ -476,7 +520,7 @@ export function transportJobRoutes(refuse: Refuse) {
       const me = agency(r);
       const l = lang(r);
       // Another agency's job is not there at all for this one.
-      const j = jobs.find((x) => x.id === r.params.id && x.agencyId === me);
+      const j = allJobs().find((x) => x.id === r.params.id && x.agencyId === me);
       if (!j) throw refuse(WORDS.noJob[l], 404);
       return { job: pageOf(j, l) };
     },

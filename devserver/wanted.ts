@@ -55,6 +55,8 @@ const WORDS: Record<Lang, Record<string, string>> = {
     oneAnswer: '1 farm has listed',
     answers: '{n} farms have listed',
     closedTitle: 'No longer open',
+    openToOffers: 'Open to offers',
+    neededBy: 'Needed by {date}',
     crop: 'Choose a crop from the list.',
     grade: 'Choose a grade of this crop.',
     quantity: 'The quantity must be between 1 and 1,00,000 kg.',
@@ -84,6 +86,8 @@ const WORDS: Record<Lang, Record<string, string>> = {
     oneAnswer: '1 பண்ணை பட்டியலிட்டது',
     answers: '{n} பண்ணைகள் பட்டியலிட்டன',
     closedTitle: 'இனி திறந்திருக்காதவை',
+    openToOffers: 'விலை பேசலாம்',
+    neededBy: '{date} க்குள் தேவை',
     crop: 'பட்டியலிலிருந்து ஒரு பயிரைத் தேர்ந்தெடுக்கவும்.',
     grade: 'இந்தப் பயிரின் ஒரு தரத்தைத் தேர்ந்தெடுக்கவும்.',
     quantity: 'அளவு 1 முதல் 1,00,000 kg வரை இருக்க வேண்டும்.',
@@ -113,6 +117,8 @@ const WORDS: Record<Lang, Record<string, string>> = {
     oneAnswer: '1 खेत ने सूचीबद्ध किया',
     answers: '{n} खेतों ने सूचीबद्ध किया',
     closedTitle: 'अब खुली नहीं',
+    openToOffers: 'भाव पर बात हो सकती है',
+    neededBy: '{date} तक चाहिए',
     crop: 'सूची से एक फ़सल चुनें।',
     grade: 'इस फ़सल का एक ग्रेड चुनें।',
     quantity: 'मात्रा 1 से 1,00,000 किलो के बीच होनी चाहिए।',
@@ -241,18 +247,69 @@ function prefillOf(p: WantedPost, lang: Lang): Body | null {
   return out;
 }
 
+/** Who wants it, as farms and visitors are told: the buyer's district, never the buyer. */
+function buyerLine(p: WantedPost, lang: Lang): string {
+  const district = districtName(p.districtId, lang);
+  return district ? say(lang, 'buyerIn', { district }) : say(lang, 'aBuyer');
+}
+
+function answersLabel(p: WantedPost, lang: Lang): string {
+  const n = answersOf(p).length;
+  return n === 0 ? say(lang, 'noAnswers') : n === 1 ? say(lang, 'oneAnswer') : say(lang, 'answers', { n });
+}
+
+const endedOf = (p: WantedPost, lang: Lang) => (p.status === 'open' ? null : say(lang, p.status));
+
 /** A farm's view of a post: the buyer's district only, the answers counted, `ended` once it is not open. */
 function farmRow(p: WantedPost, lang: Lang): Body {
-  const n = answersOf(p).length;
-  const district = districtName(p.districtId, lang);
   return {
     ...common(p, lang),
     commodityId: p.crop,
-    buyer: district ? say(lang, 'buyerIn', { district }) : say(lang, 'aBuyer'),
-    ended: p.status === 'open' ? null : say(lang, p.status),
-    answersLabel: n === 0 ? say(lang, 'noAnswers') : n === 1 ? say(lang, 'oneAnswer') : say(lang, 'answers', { n }),
+    buyer: buyerLine(p, lang),
+    ended: endedOf(p, lang),
+    answersLabel: answersLabel(p, lang),
     prefill: prefillOf(p, lang),
   };
+}
+
+/** The posts farms see, open ones first, each group newest first; `closed` keeps the ended ones too. */
+function listedPosts(withClosed: boolean): WantedPost[] {
+  return wantedPosts
+    .filter((p) => withClosed || p.status === 'open')
+    .sort((a, b) => Number(a.status !== 'open') - Number(b.status !== 'open') || b.postedAt - a.postedAt);
+}
+
+/**
+ * The buyers' posts as the view-only public market shows them (the same posts farms see, in the same order),
+ * found by a search on the crop or the district in any language: who wants it by district only, every text
+ * in the member's language but the buyer's own note.
+ */
+export function publicWantedRows(q: string, withClosed: boolean, lang: Lang): Body[] {
+  const needle = q.toLowerCase();
+  const words = (p: WantedPost) => [
+    ...Object.values(CROPS.find((c) => c.code === p.crop)?.names ?? {}),
+    ...Object.values(DISTRICTS.find((d) => d.id === p.districtId)?.names ?? {}),
+  ];
+  return listedPosts(withClosed)
+    .filter((p) => !needle || words(p).some((w) => w.toLowerCase().includes(needle)))
+    .map((p) => {
+      const c = common(p, lang);
+      return {
+        id: p.id,
+        ended: endedOf(p, lang),
+        commodity: c.commodity,
+        grade: c.grade,
+        who: buyerLine(p, lang),
+        urgent: c.urgent,
+        quantity: c.quantity,
+        target: c.target === null ? say(lang, 'openToOffers') : `${String(c.target)}/kg`,
+        size: c.size,
+        qualityLine: c.qualityLine,
+        note: c.note,
+        neededBy: say(lang, 'neededBy', { date: String(c.neededByLabel) }),
+        answers: answersLabel(p, lang),
+      };
+    });
 }
 
 const limits = () => ({ minNeededBy: isoDay(1), maxNeededBy: isoDay(MAX_DAYS) });
@@ -381,10 +438,7 @@ export function wantedRoutes(ctx: {
     },
     'GET /api/m/farmer/wanted': (r: Req) => {
       const lang = langOf(r.query);
-      const withClosed = r.query.get('closed') === '1';
-      const rows = wantedPosts
-        .filter((p) => withClosed || p.status === 'open')
-        .sort((a, b) => Number(a.status !== 'open') - Number(b.status !== 'open') || b.postedAt - a.postedAt);
+      const rows = listedPosts(r.query.get('closed') === '1');
       const crops = [...new Set(rows.map((p) => p.crop))].map((id) => ({ id, name: cropName(id, lang) }));
       return { crops, rows: rows.map((p) => farmRow(p, lang)), closedTitle: say(lang, 'closedTitle') };
     },

@@ -191,6 +191,18 @@ test('another buyer reads the commission rows and buys at the asking price', asy
   await expect(page.getByTestId('snack')).toContainText('Bought. It is in your purchases.');
   await expect(lot(page).getByTestId('lot-purchases')).toContainText('100 kg');
   await expect(lot(page).getByTestId('lot-available-amount')).toHaveText('700 kg');
+
+  // The purchase is an order on the purchases tab, waiting for the farm to find a lorry.
+  await lot(page).getByTestId('page-back').click();
+  await expect(lot(page)).toHaveCount(0);
+  await page.getByTestId('dock-2').click();
+  const order = page
+    .getByTestId('buyer-orders')
+    .getByTestId(/^orderRow-/)
+    .first();
+  await expect(order).toContainText('Green Valley Farm');
+  await expect(order).toContainText('100 kg');
+  await expect(order).toContainText('Finding a lorry');
 });
 
 test('in Tamil at 412x915 and 360x640: the lot page and both sheets', async ({ page }) => {

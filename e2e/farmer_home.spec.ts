@@ -25,18 +25,19 @@ test('the farmer home shows the seeded counters, lots, deliveries and other farm
   await settled(page);
   await page.screenshot({ path: `${SHOTS}/farmer-home-en.png` });
 
-  // Other farms only, six at most: the own farm's lot and the seventh other farm are left out.
+  // Other farms only, six at most (the newest lots on the market): the own farm's lots and the seventh other farm's are left out.
   const peek = home.getByTestId('homeMarket');
   await peek.scrollIntoViewIfNeeded();
   await expect(peek.getByTestId(/^peek-/)).toHaveCount(6);
-  await expect(peek.getByTestId('peek-ml-1')).toHaveCount(0);
-  await expect(peek.getByTestId('peek-ml-9')).toHaveCount(0);
+  await expect(peek.getByTestId('peek-M3001')).toBeVisible();
+  await expect(peek.getByTestId('peek-L2001')).toHaveCount(0);
+  await expect(peek.getByTestId('peek-M3019')).toHaveCount(0);
   await scrollDown(page, 'dock-page-f_home', 900);
   await settled(page);
   await page.screenshot({ path: `${SHOTS}/farmer-home-en-market.png` });
 
   // The farmer's setup is open: the tile asks to complete the profile.
-  await peek.getByTestId('peek-ml-2').click();
+  await peek.getByTestId('peek-M3044').click();
   await expect(page.getByTestId('vo_profileTitle')).toHaveText('Complete your profile to see this');
   await expect(page.getByTestId('viewOnlyGo')).toHaveText('Complete profile');
   await settled(page);
@@ -47,7 +48,7 @@ test('the farmer home shows the seeded counters, lots, deliveries and other farm
   // "View all" opens the market, signed in: no sign-in button.
   await peek.getByRole('link').click();
   await expect(page.getByTestId('pm-title')).toHaveText('Market today');
-  await expect(page.getByTestId('pm-ml-1')).toBeVisible();
+  await expect(page.getByTestId('pm-M3001')).toBeVisible();
   await expect(page.getByTestId('pm_signIn')).toHaveCount(0);
   await page.getByTestId('page-back').last().click();
   await expect(page.getByTestId('public-market')).toHaveCount(0);

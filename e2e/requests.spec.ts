@@ -151,11 +151,11 @@ test('a visitor browses the public market: both tabs, the view-only sheet, and "
   const page = await newPage(browser);
   await page.getByTestId('browse-market').click();
   const market = page.getByTestId('public-market');
-  await expect(market.getByTestId('pm-ml-1')).toBeVisible();
+  await expect(market.getByTestId('pm-M3001')).toBeVisible();
   await expect(market.getByTestId('pm-viewOnly')).toBeVisible();
   await shot(page, 'market-1-sale');
   await expectAccessible(page, 'public market');
-  await market.getByTestId('pm-ml-1').click();
+  await market.getByTestId('pm-M3001').click();
   await expect(page.getByTestId('viewOnlySheet')).toContainText('Sign in to see the details');
   await shot(page, 'market-2-sheet');
   await expectAccessible(page, 'view-only sheet');
@@ -163,10 +163,13 @@ test('a visitor browses the public market: both tabs, the view-only sheet, and "
   await expect(page.getByTestId('viewOnlySheet')).toHaveCount(0);
   await market.getByTestId('pm-tab-wanted').click();
   await expect(market.getByTestId('pm-search')).toHaveCount(0);
-  await expect(market.locator('[data-testid^="pm-mw-"]').first()).toBeVisible();
+  // Buyers' posts name the buyer's district, never the buyer.
+  const post = market.getByTestId('pm-W-101');
+  await expect(post).toContainText('A buyer in Madurai');
+  await expect(post).not.toContainText('Mehta');
   await shot(page, 'market-3-wanted');
   await expectAccessible(page, 'public market, wanted posts');
-  await market.locator('[data-testid^="pm-mw-"]').first().click();
+  await post.click();
   await page.getByTestId('viewOnlyGo').click();
   await expect(page.getByTestId('public-market')).toHaveCount(0);
   await expect(page.getByTestId('browse-market')).toBeVisible();
@@ -175,7 +178,7 @@ test('a visitor browses the public market: both tabs, the view-only sheet, and "
 test('a visitor sees the public market in Tamil on the small phone, dark', async ({ browser }) => {
   const page = await newPage(browser, { locale: 'ta', small: true, theme: 'dark' });
   await page.getByTestId('browse-market').click();
-  await expect(page.getByTestId('public-market').getByTestId('pm-ml-1')).toBeVisible();
+  await expect(page.getByTestId('public-market').getByTestId('pm-M3001')).toBeVisible();
   await shot(page, 'market-4-ta-dark');
   await expectAccessible(page, 'public market in Tamil');
 });

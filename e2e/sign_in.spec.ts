@@ -91,11 +91,11 @@ test('"Look at the market first" opens the view-only market; a card explains, "S
   await page.goto('/');
   await page.getByTestId('browse-market').click();
   await expect(page.getByTestId('pm-title')).toHaveText('Market today');
-  await expect(page.getByTestId('pm-ml-1')).toBeVisible();
-  await expect(page.getByTestId('ended-ml-5')).toBeVisible();
+  await expect(page.getByTestId('pm-M3001')).toBeVisible();
+  await expect(page.getByTestId('ended-L2003')).toBeVisible();
   await expect(page.getByTestId('pm-viewOnly')).toBeVisible();
 
-  await page.getByTestId('pm-ml-1').click();
+  await page.getByTestId('pm-M3001').click();
   await expect(page.getByTestId('vo_signInTitle')).toHaveText('Sign in to see the details');
   await expect(page.getByTestId('vo_signInBody')).toBeVisible();
   await page.getByTestId('vo_ok').click();
@@ -104,17 +104,17 @@ test('"Look at the market first" opens the view-only market; a card explains, "S
 
   // Wanted posts, and the search of the sale tab.
   await page.getByTestId('pm-tab-wanted').click();
-  await expect(page.getByTestId('pm-mw-1')).toBeVisible();
+  await expect(page.getByTestId('pm-W-101')).toBeVisible();
   await expect(page.getByTestId('pm-search')).toHaveCount(0);
   await page.getByTestId('pm-tab-sale').click();
   await page.getByTestId('pm-search').fill('onion');
   await page.getByTestId('pm-search').press('Enter');
-  await expect(page.getByTestId('pm-ml-2')).toBeVisible();
-  await expect(page.getByTestId('pm-ml-1')).toHaveCount(0);
+  await expect(page.getByTestId('pm-M3002')).toBeVisible();
+  await expect(page.getByTestId('pm-M3001')).toHaveCount(0);
   await page.screenshot({ path: `${SHOTS}/market-en.png` });
 
   // The sheet's own "Sign in" closes the sheet and the market.
-  await page.getByTestId('pm-ml-2').click();
+  await page.getByTestId('pm-M3002').click();
   await expect(page.getByTestId('vo_signInTitle')).toBeVisible();
   await page.getByTestId('viewOnlyGo').click();
   await expect(page.getByTestId('door-farmer')).toBeVisible();

@@ -95,6 +95,14 @@ test('a load goes to the agency that takes it first; the other, in Tamil, gets t
   await expect(page.getByText('The load is yours. The farm has been told the fare.')).toBeVisible();
   await expect(board(page).getByTestId('load-tr-tomato')).toHaveCount(0);
   await expect(page.getByTestId('figure-loads-value')).toHaveText('2');
+  // The load is the agency's job now, on the road with the lorry it was taken with.
+  await page.getByTestId('dock-1').click();
+  const job = page.getByTestId('job-tr-tomato');
+  await expect(job).toContainText('Tomato · 2,000 kg');
+  await expect(job).toContainText('₹7,400');
+  await expect(job.getByTestId('job-tr-tomato-plate')).toHaveText('TN 38 BX 4412');
+  await expect(job.getByTestId('job-tr-tomato-status')).toHaveText('Lorry going to the farm');
+  await page.getByTestId('dock-0').click();
 
   // The second agency's board hears of it and drops the load; its sheet is still open on it.
   await expect(board(other).getByTestId('load-tr-tomato')).toHaveCount(0);

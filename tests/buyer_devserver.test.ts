@@ -53,7 +53,11 @@ test('a bid counts against the cap, reaches the farmer, is countered and accepte
       quantity: '150 kg',
       settled: expect.any(String),
       price: '₹26.00',
-      rounds: [{ side: 'seller', price: '₹26.00', status: 'accepted' }],
+      // The bargaining from the buyer's own bid to the farm's price that was taken.
+      rounds: [
+        { side: 'buyer', price: '₹25.50', status: 'superseded' },
+        { side: 'seller', price: '₹26.00', status: 'accepted' },
+      ],
     },
   ]);
   expect(after.lot.available).toBe('650 kg');

@@ -49,8 +49,8 @@ test('the query: tab and closed always, q only when a search is applied; a submi
   expect(t.queries).toEqual(['?locale=en&tab=sale&closed=1']);
   await search('  onion ');
   expect(t.queries[1]).toBe('?locale=en&tab=sale&closed=1&q=onion');
-  expect(screen.getByTestId('pm-ml-2')).toBeTruthy();
-  expect(screen.queryByTestId('pm-ml-1')).toBeNull();
+  expect(screen.getByTestId('pm-L2002')).toBeTruthy();
+  expect(screen.queryByTestId('pm-L2001')).toBeNull();
 
   // The same search again does not reload; spaces only clear it.
   await search('onion');
@@ -72,15 +72,15 @@ test('a visitor gets "Sign in" and the view-only note; the card sheet explains, 
   await mount(false);
   expect(screen.getByTestId('pm_signIn')).toBeTruthy();
   expect(screen.getByTestId('pm-viewOnly')).toBeTruthy();
-  expect(screen.getByTestId('ended-ml-5')).toBeTruthy();
+  expect(screen.getByTestId('ended-L2003')).toBeTruthy();
 
-  await act(async () => void fireEvent.press(screen.getByTestId('pm-ml-1')));
+  await act(async () => void fireEvent.press(screen.getByTestId('pm-L2001')));
   expect(screen.getByTestId('vo_signInTitle')).toBeTruthy();
   await act(async () => void fireEvent.press(screen.getByTestId('vo_ok')));
   expect(screen.queryByTestId('viewOnlySheet')).toBeNull();
   expect(mockClosePage).not.toHaveBeenCalled();
 
-  await act(async () => void fireEvent.press(screen.getByTestId('pm-ml-1')));
+  await act(async () => void fireEvent.press(screen.getByTestId('pm-L2001')));
   await act(async () => void fireEvent.press(screen.getByTestId('viewOnlyGo')));
   expect(screen.queryByTestId('viewOnlySheet')).toBeNull();
   expect(mockClosePage).toHaveBeenCalledTimes(1);
@@ -91,7 +91,7 @@ test('a visitor gets "Sign in" and the view-only note; the card sheet explains, 
 
 test('a signed-in member sees neither the sign-in button nor the view-only note', async () => {
   await mount(true);
-  expect(screen.getByTestId('pm-ml-1')).toBeTruthy();
+  expect(screen.getByTestId('pm-L2001')).toBeTruthy();
   expect(screen.queryByTestId('pm_signIn')).toBeNull();
   expect(screen.queryByTestId('pm-viewOnly')).toBeNull();
 });
