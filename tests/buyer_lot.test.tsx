@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { AccessibilityInfo, Dimensions, StyleSheet } from 'react-native';
+import { AccessibilityInfo, Animated, Dimensions, StyleSheet } from 'react-native';
 import { navigationRef } from '../src/nav';
 import { Api, ApiException, type JsonMap } from '../src/api/api';
 import { LiveEvent } from '../src/live/live';
@@ -245,13 +245,23 @@ describe('the photo header', () => {
     await act(async () => navigationRef.goBack());
     await mount(withPhotos(['/a.jpg', '/b.jpg', '/c.jpg']));
     expect(dotWidth('gallery-dot-on')).toBe(18);
-    await act(async () => swipeTo(1));
-    expect(screen.getAllByTestId('gallery-dot')).toHaveLength(2);
-    // The dot that became current starts narrow and grows; the old one shrinks.
-    expect(dotWidth('gallery-dot-on')).toBeLessThan(18);
-    await wait(300);
-    expect(dotWidth('gallery-dot-on')).toBe(18);
-    expect([dotWidth('gallery-dot', 0), dotWidth('gallery-dot', 1)]).toEqual([7, 7]);
+    const timing = jest.spyOn(Animated, 'timing');
+    try {
+      await act(async () => swipeTo(1));
+      expect(screen.getAllByTestId('gallery-dot')).toHaveLength(2);
+      // The dot that became current grows and the old one shrinks, each over 200 ms (not a jump).
+      const resizes = timing.mock.calls.map(([, config]) => config).filter((c) => c.toValue === 0 || c.toValue === 1);
+      expect(resizes).toEqual(
+        expect.arrayContaining([
+          expect.objectContaining({ toValue: 1, duration: 200 }),
+          expect.objectContaining({ toValue: 0, duration: 200 }),
+        ]),
+      );
+    } finally {
+      timing.mockRestore();
+    }
+    await waitFor(() => expect(dotWidth('gallery-dot-on')).toBe(18));
+    await waitFor(() => expect([dotWidth('gallery-dot', 0), dotWidth('gallery-dot', 1)]).toEqual([7, 7]));
   });
 
   test('with reduced motion the dots change at once', async () => {
