@@ -257,6 +257,16 @@ test('Aadhaar from its step: the number sheet, the camera straight after, then P
   expect(sheet().queryByTestId('ask-note')).toBeNull();
 });
 
+test('the current row runs its step from a tap anywhere on it, and is no button around its button', async () => {
+  await mount([record({ missing: ['house'] })]);
+  jest.mocked(openAddressForm).mockResolvedValue(false);
+  const row = screen.getByTestId('step_address');
+  expect(row.props.accessibilityRole).toBeUndefined();
+  expect(row.props.accessible).toBe(false);
+  await tap(within(row).getByTestId('step_address-state'));
+  await waitFor(() => expect(openAddressForm).toHaveBeenCalledTimes(1));
+});
+
 test('a done address row opens its form again; a done bank row reacts to nothing', async () => {
   await mount([record()]);
   jest.mocked(openAddressForm).mockResolvedValue(false);
