@@ -26,10 +26,10 @@ describe('the table', () => {
     });
   });
 
-  test('1,360 entries for 1,359 keys; distance twice with the same texts', () => {
+  test('1,359 entries for 1,358 keys; distance twice with the same texts', () => {
     const all = english.flatMap((c) => Object.keys(c.en ?? {}));
-    expect(all).toHaveLength(1360);
-    expect(new Set(all).size).toBe(1359);
+    expect(all).toHaveLength(1359);
+    expect(new Set(all).size).toBe(1358);
     for (const lang of ['en', 'ta', 'hi'] as const) expect(texts(lang, 1).distance).toBe(texts(lang, 5).distance);
   });
 

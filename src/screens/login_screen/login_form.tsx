@@ -71,7 +71,7 @@ export function Feature({ icon, text, color }: { icon: Glyph; text: string; colo
 }
 
 /** The form page's header: the door photo, "Sign in as" and the role title, the subtitle and the feature chips over the wave. */
-export function FormHeader({ door, onBack, creating = false }: { door: _Door; onBack?: () => void; creating?: boolean }) {
+export function FormHeader({ door, onBack }: { door: _Door; onBack?: () => void }) {
   const s = useS();
   const theme = useTheme();
   const dark = theme.dark;
@@ -110,7 +110,7 @@ export function FormHeader({ door, onBack, creating = false }: { door: _Door; on
         <Logo />
         <View style={styles.gap18} />
         <View style={{ width: width * 0.58 }}>
-          <Text style={[type(18, '500'), { color: _ink1(dark) }]}>{s.t(creating ? 'signUpAsLabel' : 'signInAsLabel')}</Text>
+          <Text style={[type(18, '500'), { color: _ink1(dark) }]}>{s.t('signInAsLabel')}</Text>
           <GradientLine
             text={s.t(`role_${door.role}`)}
             colors={titleColors}
