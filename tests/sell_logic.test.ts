@@ -829,8 +829,7 @@ describe('the lot body of a state', () => {
 
   test('a lot past 10,00,000 kg at a price past ₹10,00,000/kg is sent exactly as typed', () => {
     const body = lotBody(tomato({ quantity: '98765432109876.125', ask: '12345678.05', minBid: '1', minTouched: true }));
-    expect(body.quantityGrams).toBe('98765432109876125');
-    expect(body.askRupeesPerKg).toBe('12345678.05');
+    expect(body).toMatchObject({ quantityGrams: '98765432109876125', askRupeesPerKg: '12345678.05' });
   });
 
   test('an untouched smallest sale is sent as the review shows it, not left to the server default', () => {
