@@ -47,6 +47,7 @@ const UI_FREE = [
   'src/jread.ts',
   'src/config.ts',
   'src/dates.ts',
+  'src/text_edit.ts',
   'src/formats.ts',
   'src/ids.ts',
   'src/api/**',

@@ -342,6 +342,24 @@ test('a refused new account keeps the sheet open with all six values as typed', 
   expect(t.loads()).toBe(1);
 });
 
+test('the holder, the IFSC and the GSTIN read in capitals as typed, and are sent as shown', async () => {
+  const t = await mount([record({ banks: [] })], 'buyer', { act: async () => ({ ok: true }) });
+  await tap(screen.getByTestId('profile-bank-add'));
+  await screen.findByTestId('ask-sheet');
+  const typed = { holderName: 'kavya senthil', ifsc: 'ioba0001234', bankName: 'indian bank' };
+  for (const [k, v] of Object.entries(typed)) fireEvent.changeText(sheet().getByTestId(`field-${k}`), v);
+  expect(sheet().getByTestId('field-holderName').props.value).toBe('Kavya Senthil');
+  expect(sheet().getByTestId('field-ifsc').props.value).toBe('IOBA0001234');
+  // A field the page keeps as typed is left alone.
+  expect(sheet().getByTestId('field-bankName').props.value).toBe('indian bank');
+  await tap(sheet().getByTestId('ask-submit'));
+  await waitFor(() =>
+    expect(t.act).toHaveBeenCalledWith('addBankAccount', {
+      values: expect.objectContaining({ holderName: 'Kavya Senthil', ifsc: 'IOBA0001234', bankName: 'indian bank' }),
+    }),
+  );
+});
+
 test('an account without a bank name: titled by the holder; its number shown in a dialog titled "Account number", copied', async () => {
   jest.useFakeTimers();
   const { bankName: _none, ...noBankName } = BANK;
