@@ -6,6 +6,19 @@ import { loadLanguage } from '../src/strings';
 // The day words come from the language's texts, which the app loads before it switches language.
 beforeAll(() => Promise.all([loadLanguage('ta'), loadLanguage('hi')]));
 
+/**
+ * What a script prints (as JSON) when run under the time zone `TZ`: jest keeps its own copy of the
+ * environment, so the time zone is set on a separate process.
+ */
+function inZone(TZ: string, script: string): unknown {
+  const out = execFileSync(process.execPath, [require.resolve('tsx/cli'), '--eval', script], {
+    cwd: join(__dirname, '..'),
+    env: { ...process.env, TZ },
+    encoding: 'utf8',
+  });
+  return JSON.parse(out.trim());
+}
+
 // Monday 6 January 2025, in the phone's time zone, seen during 2025.
 const monday = new Date(2025, 0, 6, 10, 30);
 const in2025 = new Date(2025, 5, 1);
@@ -43,16 +56,8 @@ describe('date words', () => {
       "const at = new Date('2026-12-31T20:00:00Z'), now = new Date('2026-12-31T12:00:00Z');",
       "console.log(JSON.stringify([dayInWords('en', at, now), monthDayInWords('hi', at, now)]));",
     ].join('\n');
-    const run = (TZ: string) =>
-      JSON.parse(
-        execFileSync(process.execPath, [require.resolve('tsx/cli'), '--eval', script], {
-          cwd: join(__dirname, '..'),
-          env: { ...process.env, TZ },
-          encoding: 'utf8',
-        }).trim(),
-      );
-    expect(run('Asia/Kolkata')).toEqual(['Fri, Jan 1, 2027', '1 जन॰ 2027']);
-    expect(run('America/New_York')).toEqual(['Thu, Dec 31', '31 दिस॰']);
+    expect(inZone('Asia/Kolkata', script)).toEqual(['Fri, Jan 1, 2027', '1 जन॰ 2027']);
+    expect(inZone('America/New_York', script)).toEqual(['Thu, Dec 31', '31 दिस॰']);
   });
 
   test('Tamil uses the full weekday and month names, not the abbreviations', () => {
@@ -142,17 +147,11 @@ describe('day headings', () => {
   });
 
   test('a night with a clock change (a 23-hour day) still counts as one day', () => {
-    // Jest keeps its own copy of the environment, so the time zone is set on a separate process.
     const script = [
       "const { daysBefore, dayHeading } = require('./src/dates.ts');",
       'const after = new Date(2025, 2, 31, 0, 30), before = new Date(2025, 2, 30, 0, 10);',
       'console.log(JSON.stringify([after.getTime() - before.getTime(), daysBefore(after, before), dayHeading("en", before, after)]));',
     ].join('\n');
-    const out = execFileSync(process.execPath, [require.resolve('tsx/cli'), '--eval', script], {
-      cwd: join(__dirname, '..'),
-      env: { ...process.env, TZ: 'Europe/London' },
-      encoding: 'utf8',
-    });
-    expect(JSON.parse(out.trim())).toEqual([23 * 3_600_000 + 20 * 60_000, 1, 'Yesterday']);
+    expect(inZone('Europe/London', script)).toEqual([23 * 3_600_000 + 20 * 60_000, 1, 'Yesterday']);
   });
 });
