@@ -1,4 +1,4 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import fs from 'node:fs';
 import { expect, expectAccessible, inShell, PHONES, shot, signIn, SHOTS, test } from './helpers';
 
@@ -20,6 +20,13 @@ async function raviOnTheRoad(request: APIRequestContext) {
   const fix = { orderId: RAVI_JOB, ...ON_THE_ROAD, accuracyM: 10, speedKmh: 38, at: Date.now() };
   expect((await request.post('/api/driver/position', { headers, data: fix })).ok()).toBe(true);
   expect((await request.post('/test/driver/dispatch')).ok()).toBe(true);
+}
+
+/** The scale and shift a zoomed picture is drawn with, read from its transform. */
+async function zoomOf(view: Locator): Promise<{ k: number; x: number; y: number }> {
+  const m = await view.evaluate((el) => new DOMMatrixReadOnly(getComputedStyle(el).transform));
+  const round = (n: number) => Math.round(n * 1000) / 1000 + 0;
+  return { k: round(m.a), x: round(m.e), y: round(m.f) };
 }
 
 /**
@@ -116,6 +123,25 @@ test('the agency follows its loads: the list, the moving load with its map and c
   await expect.poll(() => photo.locator('img').evaluate((i: HTMLImageElement) => i.naturalWidth)).toBeGreaterThan(0);
   await expectAccessible(page, 'a loading photograph');
   await shot(page, 'transport-job-photo');
+  // It zooms: a double click, then a drag that moves it and keeps the zoom, the wheel further in, a double click out.
+  const zoomed = page.getByTestId('private-photo-zoom');
+  const box = (await page.getByTestId('private-photo-zoom-box').boundingBox())!;
+  await expect.poll(() => zoomOf(zoomed)).toEqual({ k: 1, x: 0, y: 0 });
+  await page.mouse.dblclick(box.x + box.width / 2, box.y + box.height / 2);
+  await expect.poll(async () => (await zoomOf(zoomed)).k).toBeCloseTo(2.5, 2);
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2 - 40, box.y + box.height / 2 + 30, { steps: 8 });
+  await page.mouse.up();
+  await expect.poll(async () => (await zoomOf(zoomed)).x).toBeLessThan(-20);
+  const dragged = await zoomOf(zoomed);
+  expect(dragged.k).toBeCloseTo(2.5, 2);
+  expect(dragged.y).toBeGreaterThan(10);
+  await page.mouse.wheel(0, -100);
+  await expect.poll(async () => (await zoomOf(zoomed)).k).toBeCloseTo(3, 2);
+  await shot(page, 'transport-job-photo-zoomed');
+  await page.mouse.dblclick(box.x + box.width / 2, box.y + box.height / 2);
+  await expect.poll(() => zoomOf(zoomed)).toEqual({ k: 1, x: 0, y: 0 });
   await page.getByTestId('private-photo-close').click();
   await expect(page.getByTestId('private-photo')).toHaveCount(0);
 
