@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import fs from 'node:fs';
-import { expect, inShell, settled, SHOTS, signIn, test } from './helpers';
+import { expect, inShell, settled, SHOTS, signIn, test, zoomOf } from './helpers';
 
 /** Waits until fonts and pictures have loaded, so a screenshot shows the finished page. */
 
@@ -81,6 +81,9 @@ test('the purchases tab: "Waiting on you" with its count, status chips, and an o
   await expect(order.getByTestId('paidBgFee')).toBeVisible();
   await order.getByTestId('guaranteeReceipt').click();
   await expect(page.getByTestId('viewer-photo-0')).toBeVisible();
+  // The proof viewer's own zoom: a double click on the receipt.
+  await page.getByTestId('viewer-zoom-0-box').dblclick();
+  await expect.poll(async () => (await zoomOf(page.getByTestId('viewer-zoom-0'))).k).toBeCloseTo(2.5, 2);
   await page.getByTestId('proofViewer').getByTestId('page-back').click();
   await expect(page.getByTestId('proofViewer')).toHaveCount(0);
   await back(page);

@@ -1,6 +1,6 @@
-import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 import fs from 'node:fs';
-import { expect, expectAccessible, inShell, PHONES, shot, signIn, SHOTS, test } from './helpers';
+import { expect, expectAccessible, inShell, PHONES, shot, signIn, SHOTS, test, zoomOf } from './helpers';
 
 test.beforeAll(() => fs.mkdirSync(SHOTS, { recursive: true }));
 
@@ -20,13 +20,6 @@ async function raviOnTheRoad(request: APIRequestContext) {
   const fix = { orderId: RAVI_JOB, ...ON_THE_ROAD, accuracyM: 10, speedKmh: 38, at: Date.now() };
   expect((await request.post('/api/driver/position', { headers, data: fix })).ok()).toBe(true);
   expect((await request.post('/test/driver/dispatch')).ok()).toBe(true);
-}
-
-/** The scale and shift a zoomed picture is drawn with, read from its transform. */
-async function zoomOf(view: Locator): Promise<{ k: number; x: number; y: number }> {
-  const m = await view.evaluate((el) => new DOMMatrixReadOnly(getComputedStyle(el).transform));
-  const round = (n: number) => Math.round(n * 1000) / 1000 + 0;
-  return { k: round(m.a), x: round(m.e), y: round(m.f) };
 }
 
 /**

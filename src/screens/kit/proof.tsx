@@ -219,7 +219,7 @@ export function ProofViewer({
         </View>
       ) : (
         <ZoomView
-          style={{ width: box.w, height: box.h, flex: 0 }}
+          style={{ width: box.w, height: box.h }}
           onZoomed={index === at ? setZoomed : undefined}
           inPager
           testID={`viewer-zoom-${index}`}
