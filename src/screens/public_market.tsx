@@ -224,7 +224,7 @@ function SearchField({
       returnKeyType="search"
       numberOfLines={1}
       accessibilityLabel={hint}
-      left={<FieldIcon icon="magnify" />}
+      left={<FieldIcon icon="magnify" aria-hidden focusable={false} tabIndex={-1} />}
       right={
         applied ? (
           <FieldIcon icon="close" onPress={onClear} accessibilityLabel={s.t('clear')} testID="pm-search-clear" />

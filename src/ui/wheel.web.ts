@@ -5,7 +5,7 @@ import type { UseWheel } from './wheel_types';
  * Listens to the wheel on the view's element, not passively, so that a turn over the photo zooms it instead
  * of scrolling the page or the dialog behind it.
  */
-export const useWheel: UseWheel = (target, onWheel) => {
+export const useWheel = ((target, onWheel) => {
   const handler = useRef(onWheel);
   handler.current = onWheel;
   useEffect(() => {
@@ -21,4 +21,4 @@ export const useWheel: UseWheel = (target, onWheel) => {
     node.addEventListener('wheel', listen, { passive: false });
     return () => node.removeEventListener('wheel', listen);
   }, [target]);
-};
+}) satisfies UseWheel;

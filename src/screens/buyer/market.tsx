@@ -70,7 +70,7 @@ function Hero({ text, onChanged, onClear }: { text: string; onChanged: (text: st
             numberOfLines={1}
             autoCorrect={false}
             accessibilityLabel={hint}
-            left={<FieldIcon icon="magnify" />}
+            left={<FieldIcon icon="magnify" aria-hidden focusable={false} tabIndex={-1} />}
             right={
               text !== '' ? (
                 <FieldIcon icon="close" onPress={onClear} accessibilityLabel={s.t('clear')} testID="market-search-clear" />

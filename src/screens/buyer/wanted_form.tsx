@@ -548,7 +548,7 @@ function PickList({
         placeholder={hint}
         accessibilityLabel={hint}
         autoCorrect={false}
-        left={<FieldIcon icon="magnify" />}
+        left={<FieldIcon icon="magnify" aria-hidden focusable={false} tabIndex={-1} />}
         style={styles.search}
         testID="pickList-search"
       />
