@@ -5,7 +5,7 @@ import { JRead, type Api, type JsonMap } from '../api';
 import { useAppRead, useS } from '../app_scope';
 import { FitLabel } from '../theme';
 import { openPage, usePageClose } from '../nav';
-import { FieldIcon, KitField, PageFrame } from '../ui';
+import { FieldIcon, KitField, PageFrame, PICTURE_ONLY } from '../ui';
 import { openSetup, planStepFor, readSetup } from '../setup';
 import { harvestWash } from '../theme';
 import { CommodityMark, DemoTag, EmptyState, KitButton, OrganicTag, Panel, SectionTitle, StatusChip, UrgentTag } from '../ui';
@@ -224,7 +224,7 @@ function SearchField({
       returnKeyType="search"
       numberOfLines={1}
       accessibilityLabel={hint}
-      left={<FieldIcon icon="magnify" aria-hidden focusable={false} tabIndex={-1} />}
+      left={<FieldIcon icon="magnify" {...PICTURE_ONLY} />}
       right={
         applied ? (
           <FieldIcon icon="close" onPress={onClear} accessibilityLabel={s.t('clear')} testID="pm-search-clear" />

@@ -53,3 +53,6 @@ function useCapitals(capitals: Capitals | undefined, props: PaperFieldProps): Pa
 /** The field's adornments: a fixed text before or after the input ("₹ ", "/kg"), and an icon or a small view. */
 export const FieldAffix = TextInput.Affix;
 export const FieldIcon = TextInput.Icon;
+
+/** An adornment icon that is only a picture: out of the tab order and unread, so no nameless button. */
+export const PICTURE_ONLY = { 'aria-hidden': true, focusable: false, tabIndex: -1 } as const;

@@ -15,6 +15,7 @@ import {
   IllustratedEmpty,
   FieldIcon,
   KitField,
+  PICTURE_ONLY,
   SectionTitle,
   useMountedRef,
 } from '../../ui';
@@ -70,7 +71,7 @@ function Hero({ text, onChanged, onClear }: { text: string; onChanged: (text: st
             numberOfLines={1}
             autoCorrect={false}
             accessibilityLabel={hint}
-            left={<FieldIcon icon="magnify" aria-hidden focusable={false} tabIndex={-1} />}
+            left={<FieldIcon icon="magnify" {...PICTURE_ONLY} />}
             right={
               text !== '' ? (
                 <FieldIcon icon="close" onPress={onClear} accessibilityLabel={s.t('clear')} testID="market-search-clear" />

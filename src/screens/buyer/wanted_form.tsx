@@ -18,6 +18,7 @@ import {
   KitButton,
   KitField,
   PageFrame,
+  PICTURE_ONLY,
   runActOutcome,
   sessionGone,
   useMountedRef,
@@ -548,7 +549,7 @@ function PickList({
         placeholder={hint}
         accessibilityLabel={hint}
         autoCorrect={false}
-        left={<FieldIcon icon="magnify" aria-hidden focusable={false} tabIndex={-1} />}
+        left={<FieldIcon icon="magnify" {...PICTURE_ONLY} />}
         style={styles.search}
         testID="pickList-search"
       />
