@@ -2,7 +2,10 @@ import js from '@eslint/js';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
-import { roleWalls } from './scripts/eslint_rules.mjs';
+import { kitControls, roleWalls } from './scripts/eslint_rules.mjs';
+
+/** The project's own rules, one plugin for every block that uses them. */
+const kelvara = { rules: { 'role-walls': roleWalls, 'kit-controls': kitControls } };
 
 const MODULES = [
   'api',
@@ -48,6 +51,7 @@ const UI_FREE = [
   'src/jread.ts',
   'src/config.ts',
   'src/dates.ts',
+  'src/text_edit.ts',
   'src/formats.ts',
   'src/ids.ts',
   'src/api/**',
@@ -105,8 +109,14 @@ export default tseslint.config(
   // The role folders of src/screens stand side by side: none imports another; what two roles draw lives below them.
   {
     files: ['src/screens/**/*.{ts,tsx}'],
-    plugins: { kelvara: { rules: { 'role-walls': roleWalls } } },
+    plugins: { kelvara },
     rules: { 'kelvara/role-walls': 'error' },
+  },
+  // Every button and text field is the kit's: only its own two files draw Paper's (and react-native's) controls.
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { kelvara },
+    rules: { 'kelvara/kit-controls': 'error' },
   },
   // Logic without UI (the server client, readers, formats, checks, state machines) imports no views.
   {

@@ -62,17 +62,26 @@ test('a farmer adds the Aadhaar card from the checklist, a bank account after a 
   // A bank account: the two numbers differ, the server says so and the sheet keeps everything.
   await profile.getByTestId('profile-bank-add').click();
   const typed: [string, string][] = [
-    ['holderName', 'Kavya Senthil'],
     ['accountNumber', '123456789012'],
     ['confirmAccountNumber', '123456789013'],
-    ['ifsc', 'IOBA0001234'],
     ['bankName', 'Indian Overseas Bank'],
     ['branch', 'Perundurai'],
   ];
   for (const [key, value] of typed) await sheet(page).getByTestId(`field-${key}`).fill(value);
+  // The holder and the IFSC are kept in capitals as typed; a letter typed inside keeps the caret where it was.
+  const holder = sheet(page).getByTestId('field-holderName');
+  await holder.pressSequentially('kavya senthil');
+  await expect(holder).toHaveValue('Kavya Senthil');
+  const ifsc = sheet(page).getByTestId('field-ifsc');
+  await ifsc.pressSequentially('ioba001234');
+  await expect(ifsc).toHaveValue('IOBA001234');
+  for (let i = 0; i < 4; i++) await ifsc.press('ArrowLeft');
+  await ifsc.press('0');
+  await expect(ifsc).toHaveValue('IOBA0001234');
   await sheet(page).getByTestId('ask-submit').click();
   await expect(sheet(page).getByTestId('ask-refusal')).toContainText('The two account numbers are not the same.');
   await expect(sheet(page).getByTestId('field-branch')).toHaveValue('Perundurai');
+  await expect(ifsc).toHaveValue('IOBA0001234');
   await shot(page, 'account-bank-refused');
   await sheet(page).getByTestId('field-confirmAccountNumber').fill('123456789012');
   await sheet(page).getByTestId('ask-submit').click();

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import fs from 'node:fs';
-import { expect, expectAccessible, inShell, settled, SHOTS, signIn, test } from './helpers';
+import { expect, expectAccessible, inShell, settled, SHOTS, signIn, test, zoomOf } from './helpers';
 
 /** Waits until fonts and pictures have loaded, so a screenshot shows the finished page. */
 
@@ -86,6 +86,9 @@ test('the purchases tab: "Waiting on you" with its count, status chips, and an o
   expect(box).toMatchObject({ x: 0, y: 0, width: page.viewportSize()!.width, height: page.viewportSize()!.height });
   await expect(page.getByTestId('proofViewer')).toHaveCount(0);
   await expectAccessible(page, 'the bank receipt');
+  // The proof viewer's zoom: a double click on the receipt.
+  await receipt.getByTestId('receipt-zoom-box').dblclick();
+  await expect.poll(async () => (await zoomOf(receipt.getByTestId('receipt-zoom'))).k).toBeCloseTo(2.5, 2);
   await receipt.getByTestId('receipt-close').click();
   await expect(receipt).toHaveCount(0);
   await expect(order.getByTestId('bgCode')).toBeVisible();

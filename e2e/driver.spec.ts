@@ -94,6 +94,9 @@ test('the driver shares, photographs the load at both ends and marks it delivere
   await expect(job.getByTestId('endCard')).toHaveCount(0);
   await expect(job.getByTestId('notLoadedYet')).toHaveCount(0);
   await expect(job.getByTestId('step-loading-done')).toBeVisible();
+  // The button is gone, and so is the line that asked for it.
+  await expect(job.getByTestId('nowCard')).not.toContainText('press Delivered');
+  await expect(job.getByTestId('nowCard')).toContainText('Marked delivered.');
   // No report after the hand-over.
   await page.clock.fastForward(90_000);
   await hideAndShow(page);

@@ -232,3 +232,10 @@ export async function mapPartsOutside(map: Locator, parts: readonly string[]): P
   }
   return outside;
 }
+
+/** The scale and shift a zoomed picture is drawn with, read from its transform. */
+export async function zoomOf(view: Locator): Promise<{ k: number; x: number; y: number }> {
+  const m = await view.evaluate((el) => new DOMMatrixReadOnly(getComputedStyle(el).transform));
+  const round = (n: number) => Math.round(n * 1000) / 1000 + 0;
+  return { k: round(m.a), x: round(m.e), y: round(m.f) };
+}

@@ -50,10 +50,11 @@ test('a new number signs up as a farmer with a name and a farm name', async ({ p
   await expect(page.getByTestId('code')).toHaveCount(0);
   // The name is required before a code is sent.
   await page.getByTestId('send-code').click();
-  // It says so under the name field (no banner at the foot of the form), and the header says it is a sign-up.
+  // It says so under the name field (no banner at the foot of the form); the header still reads "Sign in as".
   await expect(page.getByTestId('su_name-error')).toHaveText('Enter your name.');
   await expect(page.getByTestId('error')).toHaveCount(0);
-  await expect(page.getByTestId('form-farmer')).toContainText('Sign up as');
+  await expect(page.getByTestId('form-farmer')).toContainText('Sign in as');
+  await expect(page.getByTestId('form-farmer')).not.toContainText('Sign up as');
   await page.getByTestId('su_name').fill('Asha Devi');
   await page.getByTestId('su_business').fill('Asha Organic Farm');
   const code = await sendForDevCode(page);

@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import fs from 'node:fs';
-import { expect, expectAccessible, inShell, mapPartsOutside, PHONES, shot, signIn, SHOTS, test } from './helpers';
+import { expect, expectAccessible, inShell, mapPartsOutside, PHONES, shot, signIn, SHOTS, test, zoomOf } from './helpers';
 
 test.beforeAll(() => fs.mkdirSync(SHOTS, { recursive: true }));
 
@@ -121,6 +121,25 @@ test('the agency follows its loads: the list, the moving load with its map and c
   await expect.poll(() => photo.locator('img').evaluate((i: HTMLImageElement) => i.naturalWidth)).toBeGreaterThan(0);
   await expectAccessible(page, 'a loading photograph');
   await shot(page, 'transport-job-photo');
+  // It zooms: a double click, then a drag that moves it and keeps the zoom, the wheel further in, a double click out.
+  const zoomed = page.getByTestId('private-photo-zoom');
+  const box = (await page.getByTestId('private-photo-zoom-box').boundingBox())!;
+  await expect.poll(() => zoomOf(zoomed)).toEqual({ k: 1, x: 0, y: 0 });
+  await page.mouse.dblclick(box.x + box.width / 2, box.y + box.height / 2);
+  await expect.poll(async () => (await zoomOf(zoomed)).k).toBeCloseTo(2.5, 2);
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2 - 40, box.y + box.height / 2 + 30, { steps: 8 });
+  await page.mouse.up();
+  await expect.poll(async () => (await zoomOf(zoomed)).x).toBeLessThan(-20);
+  const dragged = await zoomOf(zoomed);
+  expect(dragged.k).toBeCloseTo(2.5, 2);
+  expect(dragged.y).toBeGreaterThan(10);
+  await page.mouse.wheel(0, -100);
+  await expect.poll(async () => (await zoomOf(zoomed)).k).toBeCloseTo(3, 2);
+  await shot(page, 'transport-job-photo-zoomed');
+  await page.mouse.dblclick(box.x + box.width / 2, box.y + box.height / 2);
+  await expect.poll(() => zoomOf(zoomed)).toEqual({ k: 1, x: 0, y: 0 });
   await page.getByTestId('private-photo-close').click();
   await expect(page.getByTestId('private-photo')).toHaveCount(0);
 

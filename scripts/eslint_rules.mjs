@@ -40,3 +40,62 @@ export const roleWalls = {
     };
   },
 };
+
+/** The only files that draw Paper's button and text field: the kit's own, which give them the theme's table. */
+export const KIT_CONTROL_FILES = ['src/ui/kit_button.tsx', 'src/ui/kit_field.tsx'];
+
+const CONTROLS = { 'react-native-paper': ['Button', 'TextInput'], 'react-native': ['TextInput'] };
+
+/**
+ * Refuses Paper's `Button` and `TextInput` and react-native's `TextInput` outside the kit's button and field:
+ * every page draws its buttons and fields with `KitButton` and `KitField`, so they all have the theme's heights,
+ * radii, fills, borders and label type.
+ */
+export const kitControls = {
+  meta: {
+    type: 'problem',
+    schema: [],
+    messages: {
+      control: "draw a {{kind}} with the kit's {{kit}} (src/ui), not {{from}}'s {{name}}",
+    },
+  },
+  create(context) {
+    const file = path
+      .relative(context.cwd ?? process.cwd(), context.filename ?? context.getFilename())
+      .split(path.sep)
+      .join('/');
+    if (KIT_CONTROL_FILES.includes(file)) return {};
+    const refuse = (node, from, name) => {
+      const button = name === 'Button';
+      context.report({
+        node,
+        messageId: 'control',
+        data: { kind: button ? 'button' : 'text field', kit: button ? 'KitButton' : 'KitField', from, name },
+      });
+    };
+    return {
+      ImportDeclaration(node) {
+        const names = CONTROLS[node.source.value];
+        if (!names) return;
+        for (const spec of node.specifiers) {
+          if (spec.type === 'ImportSpecifier' && names.includes(spec.imported.name))
+            refuse(spec, node.source.value, spec.imported.name);
+          // `import * as Paper` reaches the same controls as `Paper.Button`.
+          if (spec.type === 'ImportNamespaceSpecifier') {
+            const ns = spec.local.name;
+            for (const ref of context.sourceCode.getDeclaredVariables(spec)[0]?.references ?? []) {
+              const parent = ref.identifier.parent;
+              if (
+                parent?.type === 'MemberExpression' &&
+                parent.object === ref.identifier &&
+                names.includes(parent.property.name)
+              ) {
+                refuse(parent, `${node.source.value} (as ${ns})`, parent.property.name);
+              }
+            }
+          }
+        }
+      },
+    };
+  },
+};

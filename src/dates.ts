@@ -31,24 +31,42 @@ function word(locale: string, date: Date, options: Intl.DateTimeFormatOptions): 
   return formatter(locale, options).format(date);
 }
 
+/** The date lies in another year than `now`: its words then say the year. */
+function otherYear(date: Date, now: Date): boolean {
+  return isValid(now) && date.getFullYear() !== now.getFullYear();
+}
+
 /**
  * Weekday, day and month in words. Tamil reads "திங்கள், 6 ஜனவரி" (full weekday, comma, day, full month);
  * other languages use the platform's medium form ("Mon, Jan 6" in English, "सोम, 6 जन॰" in Hindi).
- * An invalid date gives an empty text.
+ * A date of another year than `now` also says its year, in the language's own form ("Thu, Jul 15, 2027",
+ * "வியாழன், 15 ஜூலை, 2027", "गुरु, 15 जुल॰ 2027"). An invalid date gives an empty text.
  */
-export function dayInWords(locale: string, date: Date): string {
+export function dayInWords(locale: string, date: Date, now: Date = new Date()): string {
   if (!isValid(date)) return '';
-  if (locale === 'ta') {
-    return `${word('ta', date, { weekday: 'long' })}, ${date.getDate()} ${word('ta', date, { month: 'long' })}`;
-  }
-  return word(locale, date, { weekday: 'short', month: 'short', day: 'numeric' });
+  const year = otherYear(date, now);
+  if (locale === 'ta') return `${word('ta', date, { weekday: 'long' })}, ${tamilDay(date, year)}`;
+  return word(locale, date, { weekday: 'short', month: 'short', day: 'numeric', ...(year ? YEAR : {}) });
 }
 
-/** Day and month in words: "6 ஜனவரி" in Tamil, the platform's short month-day elsewhere ("Jan 6"). */
-export function monthDayInWords(locale: string, date: Date): string {
+/**
+ * Day and month in words: "6 ஜனவரி" in Tamil, the platform's short month-day elsewhere ("Jan 6"); with the
+ * year for a date of another year than `now` ("Jan 6, 2024").
+ */
+export function monthDayInWords(locale: string, date: Date, now: Date = new Date()): string {
   if (!isValid(date)) return '';
-  if (locale === 'ta') return `${date.getDate()} ${word('ta', date, { month: 'long' })}`;
-  return word(locale, date, { month: 'short', day: 'numeric' });
+  const year = otherYear(date, now);
+  if (locale === 'ta') return tamilDay(date, year);
+  return word(locale, date, { month: 'short', day: 'numeric', ...(year ? YEAR : {}) });
+}
+
+const YEAR = { year: 'numeric' } as const;
+
+/** The day and the full month in Tamil, with the year in Tamil's own order when asked. */
+function tamilDay(date: Date, year: boolean): string {
+  return year
+    ? word('ta', date, { day: 'numeric', month: 'long', year: 'numeric' })
+    : `${date.getDate()} ${word('ta', date, { month: 'long' })}`;
 }
 
 // YYYY-MM-DD, optionally followed by a time (T or blank) and an offset (Z or ±HH[:MM]).
@@ -118,7 +136,7 @@ export function dayHeading(locale: string, time: Date | undefined, now: Date = n
   const days = daysBefore(now, time);
   if (days === 0) return S.for(locale).t('today');
   if (days === 1) return S.for(locale).t('yesterday');
-  return dayInWords(locale, time);
+  return dayInWords(locale, time, now);
 }
 
 /** A day as an ISO calendar date ("2025-03-07"), from its local year, month and day (never through UTC). */

@@ -257,6 +257,16 @@ test('Aadhaar from its step: the number sheet, the camera straight after, then P
   expect(sheet().queryByTestId('ask-note')).toBeNull();
 });
 
+test('the current row runs its step from a tap anywhere on it, and is no button around its button', async () => {
+  await mount([record({ missing: ['house'] })]);
+  jest.mocked(openAddressForm).mockResolvedValue(false);
+  const row = screen.getByTestId('step_address');
+  expect(row.props.accessibilityRole).toBeUndefined();
+  expect(row.props.accessible).toBe(false);
+  await tap(within(row).getByTestId('step_address-state'));
+  await waitFor(() => expect(openAddressForm).toHaveBeenCalledTimes(1));
+});
+
 test('a done address row opens its form again; a done bank row reacts to nothing', async () => {
   await mount([record()]);
   jest.mocked(openAddressForm).mockResolvedValue(false);
@@ -330,6 +340,24 @@ test('a refused new account keeps the sheet open with all six values as typed', 
   expect(t.act.mock.calls).toEqual([['addBankAccount', { values: typed }]]);
   for (const [k, v] of Object.entries(typed)) expect(sheet().getByTestId(`field-${k}`).props.value).toBe(v);
   expect(t.loads()).toBe(1);
+});
+
+test('the holder, the IFSC and the GSTIN read in capitals as typed, and are sent as shown', async () => {
+  const t = await mount([record({ banks: [] })], 'buyer', { act: async () => ({ ok: true }) });
+  await tap(screen.getByTestId('profile-bank-add'));
+  await screen.findByTestId('ask-sheet');
+  const typed = { holderName: 'kavya senthil', ifsc: 'ioba0001234', bankName: 'indian bank' };
+  for (const [k, v] of Object.entries(typed)) fireEvent.changeText(sheet().getByTestId(`field-${k}`), v);
+  expect(sheet().getByTestId('field-holderName').props.value).toBe('Kavya Senthil');
+  expect(sheet().getByTestId('field-ifsc').props.value).toBe('IOBA0001234');
+  // A field the page keeps as typed is left alone.
+  expect(sheet().getByTestId('field-bankName').props.value).toBe('indian bank');
+  await tap(sheet().getByTestId('ask-submit'));
+  await waitFor(() =>
+    expect(t.act).toHaveBeenCalledWith('addBankAccount', {
+      values: expect.objectContaining({ holderName: 'Kavya Senthil', ifsc: 'IOBA0001234', bankName: 'indian bank' }),
+    }),
+  );
 });
 
 test('an account without a bank name: titled by the holder; its number shown in a dialog titled "Account number", copied', async () => {

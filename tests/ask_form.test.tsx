@@ -56,7 +56,7 @@ const lookUps = (held: Held[]) => held.filter((h) => h.action === 'labourAgencie
 const sends = (held: Held[]) => held.filter((h) => h.action === 'requestWorkers');
 const chips = () => screen.queryAllByTestId(/^agency-\w+$/).map((c) => c.props.testID as string);
 const sendOff = () => screen.getByTestId('ask-send').props.accessibilityState?.disabled === true;
-const banner = () => screen.queryByTestId('ask-lookup-error');
+const banner = () => screen.queryByTestId('ask-error');
 
 beforeEach(() => {
   close = jest.fn();
@@ -75,17 +75,30 @@ describe('look-ups', () => {
     expect(screen.getByTestId('ask-line')).toHaveTextContent(en.t('mp_whoAsked', { n: '1' }));
   });
 
-  test('an overtaken look-up failing after the newest answered changes nothing', async () => {
+  test('an overtaken look-up failing after the newest answered shows its message and leaves the list', async () => {
     const { held } = await openForm();
     await press('count-male-plus');
     await press('count-male-plus');
     await lookUps(held)[1].answer({ agencies: [A] });
     await lookUps(held)[0].answer({ error: 'Try again later.' }, 503);
-    expect(banner()).toBeNull();
+    expect(banner()).toHaveTextContent(/Try again later\.$/);
     expect(chips()).toEqual(['agency-a']);
+    expect(sendOff()).toBe(false);
   });
 
-  test('the newest failing shows its message, the list stays, and a newer look-up that answers clears it', async () => {
+  test('an overtaken look-up failing while the newest runs shows its message; sending waits for the newest', async () => {
+    const { held } = await openForm();
+    await press('count-male-plus');
+    await press('count-male-plus');
+    await lookUps(held)[0].answer({ error: 'Try again later.' }, 503);
+    expect(banner()).toHaveTextContent(/Try again later\.$/);
+    expect(sendOff()).toBe(true);
+    await lookUps(held)[1].answer({ agencies: [A] });
+    expect(sendOff()).toBe(false);
+    expect(banner()).toHaveTextContent(/Try again later\.$/);
+  });
+
+  test('a failure stays through later successful look-ups, until the next send clears it', async () => {
     const { held } = await openForm();
     await press('count-female-plus');
     await lookUps(held)[0].answer({ agencies: [A, B] });
@@ -95,18 +108,20 @@ describe('look-ups', () => {
     expect(chips()).toEqual(['agency-a', 'agency-b']);
     await press('count-female-plus');
     await lookUps(held)[2].answer({ agencies: [B] });
-    expect(banner()).toBeNull();
+    expect(banner()).toHaveTextContent(/No agencies near you\.$/);
     expect(chips()).toEqual(['agency-b']);
+    await press('ask-send');
+    expect(banner()).toBeNull();
   });
 
-  test('lowering every number to 0 sends nothing, drops the list and its error, and turns sending off', async () => {
+  test('lowering every number to 0 sends nothing, drops the list and turns sending off; the error stays', async () => {
     const { held } = await openForm();
     await press('count-vehicles-plus');
     await lookUps(held)[0].answer({ error: 'Busy.' }, 200);
     expect(banner()).not.toBeNull();
     await press('count-vehicles-minus');
     expect(lookUps(held)).toHaveLength(1);
-    expect(banner()).toBeNull();
+    expect(banner()).toHaveTextContent(/Busy\.$/);
     expect(screen.queryByTestId('ask-line')).toBeNull();
     expect(sendOff()).toBe(true);
   });
@@ -128,12 +143,12 @@ describe('look-ups', () => {
     await lookUps(held)[0].answer({ agencies: [A] });
     await press('ask-send');
     await sends(held)[0].answer({ error: 'This sale already has workers.' });
-    expect(screen.getByTestId('ask-send-error')).toHaveTextContent(/This sale already has workers\.$/);
+    expect(screen.getByTestId('ask-error')).toHaveTextContent(/This sale already has workers\.$/);
     await press('count-male-plus');
     await lookUps(held)[1].answer({ agencies: [A] });
-    expect(screen.getByTestId('ask-send-error')).toHaveTextContent(/This sale already has workers\.$/);
+    expect(screen.getByTestId('ask-error')).toHaveTextContent(/This sale already has workers\.$/);
     await press('ask-send');
-    expect(screen.queryByTestId('ask-send-error')).toBeNull();
+    expect(screen.queryByTestId('ask-error')).toBeNull();
     await sends(held)[1].answer({});
     expect(close).toHaveBeenCalledWith(true);
   });

@@ -6,8 +6,22 @@ import { loadLanguage } from '../src/strings';
 // The day words come from the language's texts, which the app loads before it switches language.
 beforeAll(() => Promise.all([loadLanguage('ta'), loadLanguage('hi')]));
 
-// Monday 6 January 2025, in the phone's time zone.
+/**
+ * What a script prints (as JSON) when run under the time zone `TZ`: jest keeps its own copy of the
+ * environment, so the time zone is set on a separate process.
+ */
+function inZone(TZ: string, script: string): unknown {
+  const out = execFileSync(process.execPath, [require.resolve('tsx/cli'), '--eval', script], {
+    cwd: join(__dirname, '..'),
+    env: { ...process.env, TZ },
+    encoding: 'utf8',
+  });
+  return JSON.parse(out.trim());
+}
+
+// Monday 6 January 2025, in the phone's time zone, seen during 2025.
 const monday = new Date(2025, 0, 6, 10, 30);
+const in2025 = new Date(2025, 5, 1);
 
 describe('date words', () => {
   test.each([
@@ -15,8 +29,35 @@ describe('date words', () => {
     ['en', 'Mon, Jan 6', 'Jan 6'],
     ['hi', 'सोम, 6 जन॰', '6 जन॰'],
   ])('%s: day %p, month-day %p', (locale, day, monthDay) => {
-    expect(dayInWords(locale, monday)).toBe(day);
-    expect(monthDayInWords(locale, monday)).toBe(monthDay);
+    expect(dayInWords(locale, monday, in2025)).toBe(day);
+    expect(monthDayInWords(locale, monday, in2025)).toBe(monthDay);
+  });
+
+  // A paper running out 200 days on, a day needed across the new year, an order of last year: the year is said.
+  test.each([
+    ['en', 'Thu, Jul 15, 2027', 'Jul 15, 2027', 'Mon, Jan 6, 2025', 'Jan 6, 2025'],
+    ['ta', 'வியாழன், 15 ஜூலை, 2027', '15 ஜூலை, 2027', 'திங்கள், 6 ஜனவரி, 2025', '6 ஜனவரி, 2025'],
+    ['hi', 'गुरु, 15 जुल॰ 2027', '15 जुल॰ 2027', 'सोम, 6 जन॰ 2025', '6 जन॰ 2025'],
+  ])('%s: a date of another year says it, before or after', (locale, day, monthDay, pastDay, pastMonthDay) => {
+    const now = new Date(2026, 11, 27, 12, 0);
+    const expiry = new Date(2027, 6, 15);
+    expect(dayInWords(locale, expiry, now)).toBe(day);
+    expect(monthDayInWords(locale, expiry, now)).toBe(monthDay);
+    expect(dayInWords(locale, monday, now)).toBe(pastDay);
+    expect(monthDayInWords(locale, monday, now)).toBe(pastMonthDay);
+    // This year's dates read as before.
+    expect(dayInWords(locale, new Date(2026, 0, 6), now)).not.toMatch(/2026/);
+  });
+
+  test('the year is the one of the phone time zone, for the date and for now', () => {
+    // 20:00 UTC on the last day of 2026 is already 2027 in India and still 2026 in New York; now is 12:00 UTC.
+    const script = [
+      "const { dayInWords, monthDayInWords } = require('./src/dates.ts');",
+      "const at = new Date('2026-12-31T20:00:00Z'), now = new Date('2026-12-31T12:00:00Z');",
+      "console.log(JSON.stringify([dayInWords('en', at, now), monthDayInWords('hi', at, now)]));",
+    ].join('\n');
+    expect(inZone('Asia/Kolkata', script)).toEqual(['Fri, Jan 1, 2027', '1 जन॰ 2027']);
+    expect(inZone('America/New_York', script)).toEqual(['Thu, Dec 31', '31 दिस॰']);
   });
 
   test('Tamil uses the full weekday and month names, not the abbreviations', () => {
@@ -28,7 +69,7 @@ describe('date words', () => {
   });
 
   test('a language Intl does not know still gives words; an invalid date gives an empty text', () => {
-    expect(dayInWords('zz-not a tag!', monday)).toBe('Mon, Jan 6');
+    expect(dayInWords('zz-not a tag!', monday, in2025)).toBe('Mon, Jan 6');
     expect(dayInWords('en', new Date(Number.NaN))).toBe('');
     expect(monthDayInWords('ta', new Date(Number.NaN))).toBe('');
   });
@@ -87,10 +128,10 @@ describe('day headings', () => {
     expect(dayHeading(locale, new Date(2025, 2, 9, 23, 59), now)).toBe(yesterday);
     expect(dayHeading(locale, new Date(2025, 2, 9, 0, 0), now)).toBe(yesterday);
     const older = new Date(2025, 2, 8, 12, 0);
-    expect(dayHeading(locale, older, now)).toBe(dayInWords(locale, older));
+    expect(dayHeading(locale, older, now)).toBe(dayInWords(locale, older, now));
     // A phone with a wrong clock may see tomorrow: words, not "Today".
     const tomorrow = new Date(2025, 2, 11, 9, 0);
-    expect(dayHeading(locale, tomorrow, now)).toBe(dayInWords(locale, tomorrow));
+    expect(dayHeading(locale, tomorrow, now)).toBe(dayInWords(locale, tomorrow, now));
   });
 
   test('no time or an unreadable one gives an empty heading', () => {
@@ -106,17 +147,11 @@ describe('day headings', () => {
   });
 
   test('a night with a clock change (a 23-hour day) still counts as one day', () => {
-    // Jest keeps its own copy of the environment, so the time zone is set on a separate process.
     const script = [
       "const { daysBefore, dayHeading } = require('./src/dates.ts');",
       'const after = new Date(2025, 2, 31, 0, 30), before = new Date(2025, 2, 30, 0, 10);',
       'console.log(JSON.stringify([after.getTime() - before.getTime(), daysBefore(after, before), dayHeading("en", before, after)]));',
     ].join('\n');
-    const out = execFileSync(process.execPath, [require.resolve('tsx/cli'), '--eval', script], {
-      cwd: join(__dirname, '..'),
-      env: { ...process.env, TZ: 'Europe/London' },
-      encoding: 'utf8',
-    });
-    expect(JSON.parse(out.trim())).toEqual([23 * 3_600_000 + 20 * 60_000, 1, 'Yesterday']);
+    expect(inZone('Europe/London', script)).toEqual([23 * 3_600_000 + 20 * 60_000, 1, 'Yesterday']);
   });
 });

@@ -126,7 +126,8 @@ describe('the load page', () => {
     ).toBeTruthy();
     const loadsBefore = get.mock.calls.length;
     fireEvent.press(screen.getByTestId('confirm-ok'));
-    expect(await screen.findByText(en.t('arrivedDone'))).toBeTruthy();
+    // The snack bar says it, and so, once reloaded as delivered, does the now card.
+    expect((await screen.findAllByText(en.t('arrivedDone'))).length).toBeGreaterThan(0);
     expect(arrived).toHaveBeenCalledWith('o-1');
     await waitFor(() => expect(get.mock.calls.length).toBe(loadsBefore + 1));
     // Handed over: no sharing, no photo steps, no end card; the buyer's end is where the lorry is.
@@ -138,6 +139,9 @@ describe('the load page', () => {
   it('a delivered job does not read as one still to load', async () => {
     await mountJob(() => ({ job: job({ orderStatus: 'delivered', sharing: false }) }));
     expect(screen.getByTestId('now-handOver')).toBeTruthy();
+    // The button is gone, so the card no longer asks for it.
+    expect(screen.queryByText(/press Delivered/)).toBeNull();
+    expect(screen.getByText(en.t('arrivedDone'))).toBeTruthy();
     expect(screen.getByTestId('step-loading-done')).toBeTruthy();
     expect(screen.queryByTestId('notLoadedYet')).toBeNull();
     expect(screen.queryByTestId('sharingCard')).toBeNull();

@@ -151,15 +151,15 @@ describe('rows by can', () => {
     expect(screen.getByTestId('lot-locked')).toHaveTextContent(/list it again/);
     expect(screen.getByText('List the remaining 100 kg again')).toBeTruthy();
     expect(within(screen.getByTestId('result-section')).getAllByText('₹26,000.00')).toHaveLength(2);
-    // Its bids were accepted: the result lists the buyers, and no "No bids yet." contradicts it.
-    expect(screen.queryByText('No bids yet.')).toBeNull();
-    expect(screen.queryByTestId('bids-section')).toBeNull();
+    // The bids section stays, empty: the server sends no bids once a lot is decided.
+    expect(within(screen.getByTestId('bids-section')).getByText('No bids yet.')).toBeTruthy();
     expect(screen.queryByText('You would receive')).toBeNull();
   });
 
   test.each([
     ['a lot that did not sell says it had no bids', 'expired', { awards: [], gross: '₹0.00', net: '₹0.00' }, true],
     ['an open lot without bids says so', 'open', null, true],
+    ['a decided lot with awards and no bids says so', 'allocated', { awards: [{ buyer: 'Ravi' }], net: '₹1.00' }, true],
   ])('%s', async (_name, status, result, noBids) => {
     await mount(() => lotAnswer({ lot: { status, totalQuantity: '400 kg', remaining: '400 kg' }, bids: [], result }));
     expect(screen.queryByText('No bids yet.') !== null).toBe(noBids);

@@ -159,6 +159,16 @@ test('Save with a name still focused (no blur has come): the save asks for its s
   expect(srv.calls('updateIdentity')[0]).toMatchObject({ values: { tradeNameTa: SELVI.ta, tradeNameHi: SELVI.hi } });
 });
 
+test('names take a capital at each word as typed; the phone and the e-mail stay as typed', async () => {
+  await open();
+  type('ownerName', 'selvi murugan');
+  type('legalName', 'green valley farms');
+  type('contactEmail', 'selvi@example.in');
+  expect(value('ownerName')).toBe('Selvi Murugan');
+  expect(value('legalName')).toBe('Green Valley Farms');
+  expect(value('contactEmail')).toBe('selvi@example.in');
+});
+
 test('a refused save keeps the form open with every value as typed', async () => {
   const { srv, box } = await open();
   srv.act.mockImplementation(async (action: string) => {

@@ -8,7 +8,6 @@ import {
   infoLines,
   draftNotice,
   lockedNotice,
-  showsBids,
   readAuctionResult,
   readBid,
   readLotPage,
@@ -152,15 +151,6 @@ describe('lot rows', () => {
     expect(draftNotice(draft, t)).toBe(t('lotDraft'));
     expect(labels(draft)).toEqual(['Quantity=1,000 kg']);
     expect(draftNotice(lot('"status":"allocated"'), t)).toBeUndefined();
-  });
-
-  test.each([
-    ['an open lot without bids', '"status":"open"', '', true],
-    ['a lot with bids', '"status":"open"', ',"bids":[{"id":"B1"}]', true],
-    ['a closed lot whose bids were accepted', '"status":"allocated"', ',"result":{"awards":[{"buyer":"Ravi"}]}', false],
-    ['a closed lot that sold nothing', '"status":"expired"', ',"result":{"awards":[]}', true],
-  ])('the bids section for %s', (_name, fields, extra, shown) => {
-    expect(showsBids(lot(fields, extra))).toBe(shown);
   });
 
   test('photo keys pair with photos by position; extra keys get an empty URL; no key list, no entries', () => {

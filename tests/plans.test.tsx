@@ -223,17 +223,24 @@ test('back in the foreground: a reload, unless the checkout is open', async () =
 });
 
 test('a current membership: "Your plan", Cancel after a danger dialog, then a reload', async () => {
+  let answer: (r: Reply) => void = () => {};
   const { calls } = await openPlans(
     () => ({ current: { id: 'sub-1', expires: '1 Jan' }, plans: [{ ...MONTHLY, current: true }, YEARLY] }),
-    { cancelMembership: {} },
+    { cancelMembership: () => new Promise<Reply>((r) => (answer = r)) },
   );
   expect(screen.getByTestId('planCurrent_m')).toBeTruthy();
   expect(screen.getByTestId('planJoin_y')).toBeDisabled();
+  expect(screen.getByTestId('planCancel_m')).toBeEnabled();
   const before = reads(calls, '/m/plans');
   await press('planCancel_m');
   await press('confirm-ok');
   await waitFor(() =>
     expect(posts(calls, 'cancelMembership').map((c) => c.body)).toEqual([{ locale: 'en', subscriptionId: 'sub-1' }]),
   );
+  // Held while its own request runs: a second press sends nothing more.
+  expect(screen.getByTestId('planCancel_m')).toBeDisabled();
+  await press('planCancel_m');
+  expect(posts(calls, 'cancelMembership')).toHaveLength(1);
+  await act(async () => answer({ body: {} }));
   await waitFor(() => expect(reads(calls, '/m/plans')).toBe(before + 1));
 });

@@ -13,7 +13,7 @@ import { navigationRef, openPage } from '../src/nav';
 import { pageLayout, Stack } from '../src/navigator';
 import { ProofStrip } from '../src/screens/kit/proof';
 import { readProofItems, type ProofItem } from '../src/screens/kit/read_logic';
-import { bounded, doubleTapped, dragged, FITTED, pinched } from '../src/screens/kit/zoom_logic';
+import { bounded, doubleTapped, dragged, FITTED, pinched, wheeled } from '../src/ui/zoom_logic';
 import { AppState, Store } from '../src/store/store';
 import { buildTheme } from '../src/theme/theme';
 import { DialogHost } from '../src/ui/act';
@@ -262,6 +262,15 @@ describe('zoom arithmetic', () => {
     ['a smaller page pulls the photo back in', bounded({ k: 2, x: 200, y: 400 }, { w: 200, h: 200 }), { k: 2, x: 100, y: 100 }],
     ['a double tap zooms in about the tap', doubleTapped(FITTED, { x: 200, y: 400 }, box), { k: 2.5, x: 0, y: 0 }],
     ['and a second one goes back', doubleTapped({ k: 2.5, x: 30, y: 0 }, { x: 0, y: 0 }, box), FITTED],
+    [
+      'a wheel notch up zooms in a fifth about the pointer',
+      wheeled(FITTED, -100, { x: 300, y: 400 }, box),
+      { k: 1.2, x: -20, y: 0 },
+    ],
+    ['two notches down from there go back to fitted', wheeled({ k: 1.2, x: -20, y: 0 }, 200, { x: 0, y: 0 }, box), FITTED],
+    ['a trackpad sends less than a notch', wheeled(FITTED, -50, { x: 200, y: 400 }, box).k, Math.sqrt(1.2)],
+    ['no scroll, no change', wheeled({ k: 3, x: 10, y: 10 }, 0, { x: 0, y: 0 }, box), { k: 3, x: 10, y: 10 }],
+    ['the wheel stops at five', wheeled({ k: 4.9, x: 0, y: 0 }, -1000, { x: 200, y: 400 }, box).k, 5],
   ])('%s', (_what, got, want) => {
     expect(got).toEqual(want);
   });

@@ -15,8 +15,6 @@ import {
   limitsProblem,
   limitTextOk,
   lotBody,
-  MAX_ASK_PAISE,
-  MAX_LOT_GRAMS,
   money,
   netAfterCommission,
   priceOf,
@@ -182,10 +180,9 @@ describe('the net after commission', () => {
     [250000n, 2450n, 250, '₹5,971.88'],
     // 1 g at ₹0.01: a thousandth of a paisa is still a fraction.
     [1n, 1n, 0, '₹0.00'],
-    // The largest lot at the largest price: exact, no exponent.
-    [MAX_LOT_GRAMS, MAX_ASK_PAISE, 200, '₹9,80,00,00,00,000'],
-    // Far beyond the bounds the arithmetic stays exact too.
-    // Far beyond the bounds the arithmetic stays exact too: 10^37 rupees less 2 %.
+    // 10,00,000 kg at ₹10,00,000/kg: exact, no exponent.
+    [1_000_000_000n, 100_000_000n, 200, '₹9,80,00,00,00,000'],
+    // Far beyond any double the arithmetic stays exact too: 10^37 rupees less 2 %.
     [10n ** 40n, 100n, 200, `₹${indianGroup(`98${'0'.repeat(35)}`)}`],
   ])('%p g at %p paise with %p bps → %p', (grams, paise, bps, want) => {
     expect(money(netAfterCommission(grams, paise, bps))).toBe(want);
@@ -550,16 +547,19 @@ describe('sellReducer', () => {
     ['"250,5" is not taken as 2505 kg', tomato(), [{ type: 'quantity', text: '250,5' }], { quantity: '20' }],
     ['"-5" is not taken as 5 kg', tomato(), [{ type: 'quantity', text: '-5' }], { quantity: '20' }],
     ['Devanagari digits are digits', tomato(), [{ type: 'quantity', text: '२५' }], { quantity: '25' }],
-    ['the largest lot is taken', tomato(), [{ type: 'quantity', text: '1000000' }], { quantity: '1000000' }],
-    ['a gram more than the largest lot is not', tomato(), [{ type: 'quantity', text: '1000000.001' }], { quantity: '20' }],
     [
-      'the bound counts in the chosen unit',
+      'a quantity past 10,00,000 kg is taken, exact',
+      tomato(),
+      [{ type: 'quantity', text: '123456789012345678901.125' }],
+      { quantity: '123456789012345678901.125' },
+    ],
+    [
+      'a heavy unit has no bound either',
       tomato({ unitCode: 'crate' }),
       [{ type: 'quantity', text: '500001' }],
-      { quantity: '20' },
+      { quantity: '500001' },
     ],
-    ['the largest asking price is taken', tomato(), [{ type: 'ask', text: '1000000.00' }], { ask: '1000000.00' }],
-    ['a paisa more is not', tomato(), [{ type: 'ask', text: '1000000.01' }], { ask: '20' }],
+    ['a price past ₹10,00,000/kg is taken', tomato(), [{ type: 'ask', text: '99999999999.99' }], { ask: '99999999999.99' }],
     ['a menu without a value chooses kg', tomato({ unitCode: 'crate' }), [{ type: 'unit', code: undefined }], { unitCode: 'kg' }],
     ['organic toggles', tomato(), [{ type: 'toggleOrganic' }], { organic: true }],
     ['organic toggles back', tomato(), [{ type: 'toggleOrganic' }, { type: 'toggleOrganic' }], { organic: false }],
@@ -665,12 +665,8 @@ describe('going on', () => {
     ['a price of 0', { step: 'ask', ask: '0' }, false],
     ['a price with three decimals', { step: 'ask', ask: '1.234' }, false],
     ['a price of 0.01', { step: 'ask', ask: '0.01' }, true],
-    ['a price above the largest (a prefill)', { step: 'ask', ask: '1000000.01' }, false],
-    [
-      'a quantity above the largest lot (a heavier unit chosen after typing)',
-      { step: 'quantity', quantity: '600000', unitCode: 'crate' },
-      false,
-    ],
+    ['a price far above ₹10,00,000/kg', { step: 'ask', ask: '12345678901234.5' }, true],
+    ['a quantity of a million crates', { step: 'quantity', quantity: '1000000', unitCode: 'crate' }, true],
     ['empty limits', { step: 'limits', minBid: '', cap: '' }, true],
     ['a smallest sale that is no number', { step: 'limits', minBid: 'ten' }, false],
     ['a cap with four decimals', { step: 'limits', minBid: '5', cap: '6.0001' }, false],
@@ -829,6 +825,11 @@ describe('the lot body of a state', () => {
       organic: false,
       durationHours: 48,
     });
+  });
+
+  test('a lot past 10,00,000 kg at a price past ₹10,00,000/kg is sent exactly as typed', () => {
+    const body = lotBody(tomato({ quantity: '98765432109876.125', ask: '12345678.05', minBid: '1', minTouched: true }));
+    expect(body).toMatchObject({ quantityGrams: '98765432109876125', askRupeesPerKg: '12345678.05' });
   });
 
   test('an untouched smallest sale is sent as the review shows it, not left to the server default', () => {

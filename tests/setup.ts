@@ -3,6 +3,20 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+// The animation library's worklets need the phone's UI thread: its own mocks draw each value at once. Its
+// shared value is kept from one drawing to the next here, as the library itself keeps it, so a view drawn
+// again shows the values its gestures set.
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => {
+  const mock = require('react-native-reanimated/mock');
+  const { useRef } = require('react');
+  const useSharedValue = (init: unknown) => {
+    const kept = useRef(null);
+    if (kept.current === null) kept.current = mock.useSharedValue(init);
+    return kept.current;
+  };
+  return { ...mock, __esModule: true, default: mock.default, useSharedValue };
+});
 // The intent launcher is a native module only; tests that open or save files replace its calls.
 jest.mock('expo-intent-launcher', () => ({ startActivityAsync: jest.fn(), ResultCode: { Success: -1, Canceled: 0 } }));
 // Haptics are felt, not seen: every test runs the plain module, which does nothing (as in the browser).

@@ -26,10 +26,10 @@ describe('the table', () => {
     });
   });
 
-  test('1,363 entries for 1,362 keys; distance twice with the same texts', () => {
+  test('1,362 entries for 1,361 keys; distance twice with the same texts', () => {
     const all = english.flatMap((c) => Object.keys(c.en ?? {}));
-    expect(all).toHaveLength(1363);
-    expect(new Set(all).size).toBe(1362);
+    expect(all).toHaveLength(1362);
+    expect(new Set(all).size).toBe(1361);
     for (const lang of ['en', 'ta', 'hi'] as const) expect(texts(lang, 1).distance).toBe(texts(lang, 5).distance);
   });
 

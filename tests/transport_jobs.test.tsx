@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import type { ReactElement } from 'react';
 import { AccessibilityInfo, Animated, StyleSheet } from 'react-native';
 import { Api } from '../src/api/api';
@@ -285,6 +286,28 @@ describe('the job page', () => {
     await act(async () => fireEvent.press(screen.getByTestId('proof-loading-1-photo')));
     expect(screen.getByTestId('private-photo')).toBeTruthy();
     expect(jest.mocked(showPrivateVideo)).toHaveBeenCalledTimes(1);
+  });
+
+  test('the photo dialog zooms with a double tap, a drag at that zoom keeps it, a second double tap fits it again', async () => {
+    await openJob(job({ loadingProof: [{ kind: 'image', thumb: '/media/jobs/t', full: '/media/jobs/f' }] }));
+    await act(async () => fireEvent.press(screen.getByTestId('proof-loading-0-photo')));
+    fireEvent(screen.getByTestId('private-photo-zoom-box'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 300 } },
+    });
+    const transform = () =>
+      Object.assign({}, ...(StyleSheet.flatten(screen.getByTestId('private-photo-zoom').props.style).transform ?? []));
+    expect(transform()).toEqual({ translateX: 0, translateY: 0, scale: 1 });
+    await act(async () => fireGestureHandler(getByGestureTestId('private-photo-zoom-tap'), [{ x: 150, y: 150 }]));
+    expect(transform()).toEqual({ translateX: 0, translateY: 0, scale: 2.5 });
+    await act(async () =>
+      fireGestureHandler(getByGestureTestId('private-photo-zoom-pan'), [
+        { translationX: 0, translationY: 0 },
+        { translationX: -90, translationY: 40 },
+      ]),
+    );
+    expect(transform()).toEqual({ translateX: -90, translateY: 40, scale: 2.5 });
+    await act(async () => fireGestureHandler(getByGestureTestId('private-photo-zoom-tap'), [{ x: 10, y: 10 }]));
+    expect(transform()).toEqual({ translateX: 0, translateY: 0, scale: 1 });
   });
 
   test("the session goes with the app server's own pictures only", async () => {

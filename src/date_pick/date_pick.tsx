@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Button, Dialog, IconButton, Text, useTheme } from 'react-native-paper';
+import { Dialog, IconButton, Text, useTheme } from 'react-native-paper';
 import { useAppState, useS } from '../app_scope';
 import { dayInWords } from '../dates';
-import { MIN_TARGET, ModalScope, showModal } from '../ui';
+import { KitButton, MIN_TARGET, ModalScope, showModal } from '../ui';
 import { addMonths, canStep, clampDay, dayOf, inRange, monthWeeks, sameDay, weekdaySamples } from './date_pick_logic';
 
 /** What the picker offers: the first and last days that may be chosen, the day it opens on, its heading. */
@@ -124,9 +124,9 @@ function DayPicker({ title, range, finish }: { title: string; range: DayRange; f
           ))}
         </View>
         <Dialog.Actions>
-          <Button onPress={() => finish(undefined)} contentStyle={styles.button} testID="dayPicker-cancel">
+          <KitButton onPress={() => finish(undefined)} testID="dayPicker-cancel">
             {s.t('cancel')}
-          </Button>
+          </KitButton>
         </Dialog.Actions>
       </ModalScope>
     </Dialog>
@@ -146,5 +146,4 @@ const styles = StyleSheet.create({
   disc: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   off: { opacity: 0.45 },
   dayText: { fontSize: 14, fontWeight: '500' },
-  button: { minHeight: MIN_TARGET, minWidth: MIN_TARGET },
 });

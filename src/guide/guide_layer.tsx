@@ -1,6 +1,6 @@
 import { memo, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
-import { Button, IconButton, Surface, Text } from 'react-native-paper';
+import { IconButton, Surface, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path, Rect as SvgRect } from 'react-native-svg';
 import { useS } from '../app_scope';
@@ -19,7 +19,10 @@ import {
   type Rect,
 } from './guide_state';
 import { useReducedMotion } from '../theme';
-import { buttonLook, familyForWeight, useAppTheme, useTextScaler, withOpacity } from '../theme';
+import { familyForWeight, useAppTheme, useTextScaler, withOpacity } from '../theme';
+// The kit's button file itself: the kit's index draws the list page, which sits on this layer.
+// eslint-disable-next-line no-restricted-imports
+import { KitButton } from '../ui/kit_button';
 
 /** What the layer asks of the target registry. */
 export interface GuideProbe {
@@ -199,8 +202,6 @@ function Card({
   const later = c.outlineVariant ?? c.onBackground;
   const bold = familyForWeight(theme, '700');
   // The card's buttons are 44 high and share the row (the kit's buttons sit above this module, so the look is spread).
-  const back = buttonLook(theme, 'outlined', { minHeight: BUTTON_HEIGHT, fit: true });
-  const next = buttonLook(theme, 'contained', { minHeight: BUTTON_HEIGHT, fit: true });
   return (
     <Animated.View style={[styles.cardBox, { transform: [{ translateY: top }] }]} pointerEvents="box-none">
       <Surface
@@ -263,27 +264,30 @@ function Card({
         <View style={styles.buttons}>
           {index > 0 ? (
             <>
-              <Button
-                {...back}
+              <KitButton
+                mode="outlined"
+                minHeight={BUTTON_HEIGHT}
+                fit
                 icon="arrow-left"
                 onPress={() => Guide.instance.move(-1)}
-                style={[back.style, styles.back]}
+                style={styles.back}
                 testID="guide-back"
               >
                 {s.t('g_back')}
-              </Button>
+              </KitButton>
               <View style={styles.gap8} />
             </>
           ) : null}
-          <Button
-            {...next}
+          <KitButton
+            minHeight={BUTTON_HEIGHT}
+            fit
             icon={last ? 'check' : 'arrow-right'}
             onPress={() => Guide.instance.move(1)}
-            style={[next.style, styles.next]}
+            style={styles.next}
             testID="guide-next"
           >
             {last ? s.t('g_done') : s.t('g_next')}
-          </Button>
+          </KitButton>
         </View>
       </Surface>
     </Animated.View>

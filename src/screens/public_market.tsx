@@ -1,27 +1,14 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, TextInput as RNTextInput, View } from 'react-native';
-import { Icon, IconButton, Text, useTheme } from 'react-native-paper';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Icon, Text, useTheme } from 'react-native-paper';
 import { JRead, type Api, type JsonMap } from '../api';
 import { useAppRead, useS } from '../app_scope';
 import { FitLabel } from '../theme';
 import { openPage, usePageClose } from '../nav';
-import { PageFrame } from '../ui';
+import { FieldIcon, KitField, PageFrame, PICTURE_ONLY } from '../ui';
 import { openSetup, planStepFor, readSetup } from '../setup';
 import { harvestInk, harvestWash } from '../theme';
-import {
-  DemoTag,
-  EmptyState,
-  iconTarget,
-  KitButton,
-  LotImage,
-  OrganicTag,
-  Panel,
-  SectionTitle,
-  StatusChip,
-  UrgentTag,
-  useLook,
-} from '../ui';
+import { DemoTag, EmptyState, KitButton, LotImage, OrganicTag, Panel, SectionTitle, StatusChip, UrgentTag, useLook } from '../ui';
 import { BottomSheet } from '../ui';
 import { RemotePage } from '../ui';
 
@@ -227,34 +214,25 @@ function SearchField({
   onSubmit: () => void;
   onClear: () => void;
 }) {
-  const theme = useTheme();
   const s = useS();
   return (
-    <View style={[styles.search, { backgroundColor: theme.colors.surfaceVariant }]}>
-      <MaterialCommunityIcons name="magnify" size={22} color={theme.colors.onSurfaceVariant} />
-      <RNTextInput
-        value={text}
-        onChangeText={onText}
-        onSubmitEditing={onSubmit}
-        placeholder={hint}
-        placeholderTextColor={theme.colors.onSurfaceVariant}
-        returnKeyType="search"
-        numberOfLines={1}
-        accessibilityLabel={hint}
-        testID="pm-search"
-        style={[styles.searchInput, { color: theme.colors.onSurface }]}
-      />
-      {applied ? (
-        <IconButton
-          icon="close"
-          size={20}
-          style={iconTarget}
-          onPress={onClear}
-          testID="pm-search-clear"
-          accessibilityLabel={s.t('clear')}
-        />
-      ) : null}
-    </View>
+    <KitField
+      value={text}
+      onChangeText={onText}
+      onSubmitEditing={onSubmit}
+      placeholder={hint}
+      returnKeyType="search"
+      numberOfLines={1}
+      accessibilityLabel={hint}
+      left={<FieldIcon icon="magnify" {...PICTURE_ONLY} />}
+      right={
+        applied ? (
+          <FieldIcon icon="close" onPress={onClear} accessibilityLabel={s.t('clear')} testID="pm-search-clear" />
+        ) : undefined
+      }
+      testID="pm-search"
+      style={styles.search}
+    />
   );
 }
 
@@ -480,8 +458,7 @@ const styles = StyleSheet.create({
   },
   segmentLabel: { flexShrink: 1 },
   segmentDivider: { width: 1 },
-  search: { flexDirection: 'row', alignItems: 'center', borderRadius: 16, paddingLeft: 14, minHeight: 52, marginBottom: 12 },
-  searchInput: { flex: 1, fontSize: 16, paddingVertical: 12, paddingHorizontal: 10, minWidth: 0, minHeight: 48 },
+  search: { marginBottom: 12 },
   card: { borderRadius: 20, marginBottom: 10 },
   saleRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   salePhoto: { width: 64, height: 64, borderRadius: 14, overflow: 'hidden' },

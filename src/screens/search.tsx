@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { IconButton, ProgressBar } from 'react-native-paper';
 import { ApiException } from '../api';
 import { useAppRead, useS } from '../app_scope';
@@ -11,6 +11,7 @@ import {
   Glyph,
   iconTarget,
   ItemTile,
+  KitField,
   PageFrame,
   SectionTitle,
   useLook,
@@ -146,18 +147,17 @@ export function SearchScreen({ role }: { role: string }) {
     <PageFrame
       testID="search-page"
       title={
-        <TextInput
+        <KitField
           value={text}
           onChangeText={typed}
           onSubmitEditing={() => void search(text.trim())}
           placeholder={s.t('srch_hint')}
-          placeholderTextColor={look.muted}
           accessibilityLabel={s.t('srch_title')}
           returnKeyType="search"
           autoFocus
           numberOfLines={1}
           testID="search-field"
-          style={[styles.field, { color: look.colors.onSurface, fontSize: look.size(17) }]}
+          style={styles.field}
         />
       }
       actions={
@@ -176,7 +176,8 @@ export function SearchScreen({ role }: { role: string }) {
 }
 
 const styles = StyleSheet.create({
-  field: { paddingVertical: 8, minHeight: 48 },
+  // Within the bar: a little room above and below the field.
+  field: { marginVertical: 4 },
   bar: { height: 2 },
   list: { padding: 16, gap: 12 },
   mark: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },

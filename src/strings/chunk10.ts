@@ -8,7 +8,6 @@ const chunk: Chunk = {
     su_title: 'Create your account',
     su_name: 'Your name',
     su_nameRequired: 'Enter your name.',
-    signUpAsLabel: 'Sign up as',
     menu: 'Menu',
     sellProgress: 'Step {n} of {total}',
     lotDraft: 'This lot is a draft: it is not on the market, and buyers cannot see it or bid on it yet.',

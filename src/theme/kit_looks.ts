@@ -3,8 +3,7 @@ import type { AppTheme } from './theme';
 
 /**
  * The theme's component table as the props Paper's button and text field take. The kit's `KitButton` and
- * `KitField` (src/ui) are drawn with these; only a view below the kit (the guided tour's card, which the kit's
- * own list page sits on) spreads them on Paper's element itself.
+ * `KitField` (src/ui) are drawn with these, and every page's buttons and fields are those two.
  */
 
 /** The button kinds of the app: filled, tonal, outlined and text. */

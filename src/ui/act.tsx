@@ -1,25 +1,15 @@
 import { Fragment, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Keyboard, LayoutAnimation, ScrollView, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
-import {
-  ActivityIndicator,
-  Dialog,
-  Divider,
-  HelperText,
-  Modal,
-  Portal,
-  Snackbar,
-  Text,
-  TextInput,
-  useTheme,
-} from 'react-native-paper';
+import { ActivityIndicator, Dialog, Divider, HelperText, Modal, Portal, Snackbar, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ApiException, ApiTexts, isUnauthorised } from '../api';
 import { useAppRead, useS } from '../app_scope';
 import { popToHome } from '../nav';
+import type { Capitals } from '../text_edit';
 import { useAppTheme, useTextScaler } from '../theme';
 import { ErrorBanner } from './error_banner';
 import { KitButton } from './kit_button';
-import { KitField } from './kit_field';
+import { FieldAffix, KitField } from './kit_field';
 import { ModalScope } from './modal_focus';
 
 // ---------------------------------------------------------------------------
@@ -333,7 +323,10 @@ export interface FieldSpec {
   suffix?: string;
   keyboardType?: KeyboardTypeOptions;
   maxLength?: number;
+  /** The keyboard's capitals hint only; see `capitals` for text kept in capitals. */
   capitalization?: 'none' | 'words' | 'sentences' | 'characters';
+  /** Capitals as typed, in the browser too: every letter, or the first letter of each word. */
+  capitals?: Capitals;
 }
 
 export type FieldValues = Record<string, string>;
@@ -489,9 +482,10 @@ function FieldsSheet({
                 autoFocus={i === 0}
                 keyboardType={f.keyboardType ?? 'default'}
                 autoCapitalize={f.capitalization ?? 'none'}
+                capitals={f.capitals}
                 maxLength={f.maxLength}
-                left={f.prefix ? <TextInput.Affix text={f.prefix} /> : undefined}
-                right={f.suffix ? <TextInput.Affix text={f.suffix} /> : undefined}
+                left={f.prefix ? <FieldAffix text={f.prefix} /> : undefined}
+                right={f.suffix ? <FieldAffix text={f.suffix} /> : undefined}
                 returnKeyType={i === fields.length - 1 ? 'done' : 'next'}
                 onSubmitEditing={i === fields.length - 1 ? () => void send() : undefined}
                 testID={`field-${f.key}`}

@@ -44,3 +44,5 @@ export * from './on_resume';
 export { Glyph, tint, useLook } from './look';
 export * from './wrap_button';
 export * from './panel';
+export * from './zoom_logic';
+export * from './zoom_view';

@@ -17,7 +17,7 @@ export function WrapButton({
   busy = false,
   minHeight = 48,
   colors,
-  fontSize = 15,
+  fontSize,
   iconAfter = false,
   style,
   testID,
@@ -32,7 +32,7 @@ export function WrapButton({
   minHeight?: number;
   /** Colours of its own: the fill of a filled button, and the ink of the label and icon. */
   colors?: { fill?: string; ink?: string };
-  /** The label's size in points. */
+  /** The label's size in points, where a view's own design asks for another than the theme's 16. */
   fontSize?: number;
   /** The icon after the label (a forward arrow), not before it. */
   iconAfter?: boolean;
@@ -53,7 +53,13 @@ export function WrapButton({
           borderWidth: theme.app.outlinedButton.borderWidth || 1,
           borderColor: disabled ? withOpacity(c.onSurface, 0.12) : theme.app.outlinedButton.borderColor || c.outline,
         };
-  const size = scaler.scale(fontSize);
+  // The label as the theme's table draws it: 16 pt through the text scaler, bold on a filled button.
+  const table = filled
+    ? theme.app.filledButton.labelStyle
+    : mode === 'outlined'
+      ? theme.app.outlinedButton.labelStyle
+      : theme.app.textButton.labelStyle;
+  const size = fontSize !== undefined ? scaler.scale(fontSize) : (table.fontSize ?? scaler.scale(16));
   return (
     <Pressable
       onPress={onPress}
@@ -82,7 +88,7 @@ export function WrapButton({
         <Text
           style={[
             styles.label,
-            { fontWeight: '600' as const, fontFamily: familyForWeight(theme, '600') },
+            { fontWeight: table.fontWeight, fontFamily: table.fontFamily ?? familyForWeight(theme, table.fontWeight) },
             { color: fg, fontSize: size, lineHeight: size * 1.3 },
           ]}
         >

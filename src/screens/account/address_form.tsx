@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Menu, Text, TextInput, TouchableRipple } from 'react-native-paper';
+import { Menu, Text, TouchableRipple } from 'react-native-paper';
 import { useAppRead, useS } from '../../app_scope';
 import { openPageWith, usePageClose, usePageData } from '../../nav';
 import { useAppTheme } from '../../theme';
-import { AnchorMenu, Glyph, PageFrame, runAct, useMountedRef } from '../../ui';
+import { AnchorMenu, Glyph, KitButton, KitField, PageFrame, runAct, useMountedRef } from '../../ui';
 import {
   addressTexts,
   addressValues,
@@ -69,9 +69,8 @@ function AddressForm({ address, districts }: AddressArgs) {
   };
 
   const text = (key: AddressTextKey) => (
-    <TextInput
+    <KitField
       key={key}
-      mode="outlined"
       label={s.t(LABELS[key])}
       accessibilityLabel={s.t(LABELS[key])}
       value={texts[key]}
@@ -137,15 +136,9 @@ function AddressForm({ address, districts }: AddressArgs) {
           }
         </AnchorMenu>
         {text('pincode')}
-        <Button
-          mode="contained"
-          onPress={() => void save()}
-          disabled={busy}
-          contentStyle={styles.saveContent}
-          testID="address-save"
-        >
+        <KitButton mode="contained" onPress={() => void save()} disabled={busy} testID="address-save">
           {s.t('save')}
-        </Button>
+        </KitButton>
       </ScrollView>
     </PageFrame>
   );
@@ -159,5 +152,4 @@ const styles = StyleSheet.create({
   dropLabel: { fontSize: 12 },
   dropEmpty: { fontSize: 16 },
   itemTitle: { maxWidth: 280 },
-  saveContent: { minHeight: 48 },
 });

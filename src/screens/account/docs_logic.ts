@@ -1,5 +1,6 @@
 // Document and bank-account rows of the profile, and the fields of their sheets, free of any view.
 import { JRead, type JsonMap } from '../../api';
+import type { Capitals } from '../../text_edit';
 
 /** A status tone, as the theme colours it. */
 export type ChipTone = 'good' | 'warning' | 'danger' | 'live' | 'neutral';
@@ -13,7 +14,8 @@ export interface SheetField {
   initial?: string;
   keyboardType?: 'default' | 'number-pad';
   maxLength?: number;
-  capitalization?: 'none' | 'words' | 'characters';
+  /** Kept in capitals as typed: every letter, or the first of each word. */
+  capitals?: Capitals;
 }
 
 export type DocChoice = 'scan' | 'edit' | 'remove';
@@ -105,26 +107,24 @@ export function numberFields(kind: string, t: T): SheetField[] {
       label: t(aadhaar ? 'aadhaarNumber' : 'panNumber'),
       keyboardType: aadhaar ? 'number-pad' : 'default',
       maxLength: aadhaar ? 14 : 10,
-      capitalization: 'characters',
+      capitals: 'characters',
     },
-    { key: 'holder', label: t('nameOnDocument'), capitalization: 'words' },
+    { key: 'holder', label: t('nameOnDocument'), capitals: 'words' },
   ];
 }
 
 export function gstinFields(doc: JsonMap | undefined): SheetField[] {
-  return [
-    { key: 'gstin', label: 'GSTIN', initial: doc ? JRead.s(doc, 'shown') : '', maxLength: 15, capitalization: 'characters' },
-  ];
+  return [{ key: 'gstin', label: 'GSTIN', initial: doc ? JRead.s(doc, 'shown') : '', maxLength: 15, capitals: 'characters' }];
 }
 
 export const BANK_KEYS = ['holderName', 'accountNumber', 'confirmAccountNumber', 'ifsc', 'bankName', 'branch'] as const;
 
 export function addBankFields(t: T): SheetField[] {
   return [
-    { key: 'holderName', label: t('holderName'), capitalization: 'words' },
+    { key: 'holderName', label: t('holderName'), capitals: 'words' },
     { key: 'accountNumber', label: t('accountNumber'), keyboardType: 'number-pad', maxLength: 18 },
     { key: 'confirmAccountNumber', label: t('confirmAccountNumber'), keyboardType: 'number-pad', maxLength: 18 },
-    { key: 'ifsc', label: 'IFSC', maxLength: 11, capitalization: 'characters' },
+    { key: 'ifsc', label: 'IFSC', maxLength: 11, capitals: 'characters' },
     { key: 'bankName', label: t('bankName') },
     { key: 'branch', label: t('branch') },
   ];
@@ -132,8 +132,8 @@ export function addBankFields(t: T): SheetField[] {
 
 export function editBankFields(account: JsonMap, t: T): SheetField[] {
   return [
-    { key: 'holderName', label: t('holderName'), initial: JRead.s(account, 'holderName'), capitalization: 'words' },
-    { key: 'ifsc', label: 'IFSC', initial: JRead.s(account, 'ifsc'), maxLength: 11, capitalization: 'characters' },
+    { key: 'holderName', label: t('holderName'), initial: JRead.s(account, 'holderName'), capitals: 'words' },
+    { key: 'ifsc', label: 'IFSC', initial: JRead.s(account, 'ifsc'), maxLength: 11, capitals: 'characters' },
     { key: 'bankName', label: t('bankName'), initial: JRead.s(account, 'bankName') },
     { key: 'branch', label: t('branch'), initial: JRead.s(account, 'branch') },
   ];

@@ -1,10 +1,10 @@
 import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { Keyboard, ScrollView, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
-import { ActivityIndicator, Button, Text, TextInput } from 'react-native-paper';
+import { ActivityIndicator, Text } from 'react-native-paper';
 import { useAppRead, useS } from '../../app_scope';
 import { openPageWith, usePageClose, usePageData } from '../../nav';
 import { useAppTheme } from '../../theme';
-import { Glyph, PageFrame, runAct, useMountedRef } from '../../ui';
+import { FieldIcon, Glyph, KitButton, KitField, PageFrame, runAct, useMountedRef } from '../../ui';
 import { groupOf, identityValues, NameFiller, NAME_GROUPS } from './identity_logic';
 import { IDENTITY_KEYS, type Identity, type IdentityKey } from './profile_logic';
 
@@ -94,22 +94,22 @@ function IdentityForm({ identity }: { identity: Identity }) {
       key === 'contactPhone' ? 'phone-pad' : key === 'contactEmail' ? 'email-address' : 'default';
     const labelKey = LABELS[key];
     return (
-      <TextInput
+      <KitField
         key={key}
         ref={(r: Blurrable) => {
           inputs.current[key] = r;
         }}
-        mode="outlined"
         label={labelKey ? s.t(labelKey) : 'Email'}
         value={texts[key]}
         onChangeText={(t) => put(key, t)}
         onBlur={group ? () => void filler.fill(group) : undefined}
-        autoCapitalize={key === 'contactPhone' || key === 'contactEmail' ? 'none' : 'words'}
+        autoCapitalize="none"
+        capitals={key === 'contactPhone' || key === 'contactEmail' ? undefined : 'words'}
         keyboardType={keyboard}
         autoCorrect={false}
         right={
           filling ? (
-            <TextInput.Icon
+            <FieldIcon
               icon={() => <ActivityIndicator size={18} accessibilityLabel={s.t('pr_filling')} testID={`filling-${key}`} />}
             />
           ) : undefined
@@ -146,9 +146,9 @@ function IdentityForm({ identity }: { identity: Identity }) {
             <ActivityIndicator size={22} />
           </View>
         ) : (
-          <Button mode="contained" onPress={() => void save()} contentStyle={styles.saveContent} testID="identity-save">
+          <KitButton onPress={() => void save()} testID="identity-save">
             {s.t('save')}
-          </Button>
+          </KitButton>
         )}
       </ScrollView>
     </PageFrame>
@@ -160,6 +160,5 @@ const styles = StyleSheet.create({
   hint: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
   hintText: { flex: 1, fontSize: 13, lineHeight: 18 },
   group: { borderWidth: 1, borderRadius: 18, padding: 12, gap: 10 },
-  busy: { minHeight: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
-  saveContent: { minHeight: 48 },
+  busy: { minHeight: 54, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,14 +1,14 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, FAB, SegmentedButtons, Text, TextInput, TouchableRipple } from 'react-native-paper';
+import { FAB, SegmentedButtons, Text, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useS } from '../../app_scope';
 import { askLocationPermission, bestFix, locationPermission, locationServicesOn, accuracyLabel } from '../../best_fix';
 import { AppMap, type CameraPosition, type MapController } from '../../map_view';
 import { openPageWith, usePageClose, usePageData } from '../../nav';
 import { softShadow, ToneColors, useAppTheme } from '../../theme';
-import { PageFrame, snackBar, useKeyboardHeight, useMountedRef } from '../../ui';
+import { KitButton, KitField, PageFrame, snackBar, useKeyboardHeight, useMountedRef } from '../../ui';
 import {
   canSave,
   coordsText,
@@ -254,26 +254,10 @@ function Picker({ args }: { args: PickerArgs }) {
               </Text>
             ) : null}
           </View>
-          <TextInput
-            mode="outlined"
-            dense
-            label={s.t('landmark')}
-            accessibilityLabel={s.t('landmark')}
-            value={note}
-            onChangeText={setNote}
-            maxLength={NOTE_MAX}
-            testID="picker-note"
-          />
-          <Button
-            mode="contained"
-            icon="check"
-            disabled={!canSave(state)}
-            onPress={save}
-            contentStyle={styles.saveContent}
-            testID="picker-save"
-          >
+          <KitField label={s.t('landmark')} value={note} onChangeText={setNote} maxLength={NOTE_MAX} testID="picker-note" />
+          <KitButton mode="contained" icon="check" disabled={!canSave(state)} onPress={save} testID="picker-save">
             {s.t('pr_savePin')}
-          </Button>
+          </KitButton>
         </View>
       </View>
     </PageFrame>
@@ -328,6 +312,5 @@ const styles = StyleSheet.create({
   coordsRow: { flexDirection: 'row', alignItems: 'center', gap: 8, flexWrap: 'wrap' },
   coords: { fontWeight: '600', fontVariant: ['tabular-nums'] },
   accuracy: { fontSize: 12.5 },
-  saveContent: { minHeight: 48 },
   preview: { height: 170, borderRadius: 16, overflow: 'hidden' },
 });

@@ -1,6 +1,7 @@
 // The payouts card worked out from the record's `payouts` object: its state, what it still lacks, and the PAN field.
 import { JRead, type JsonMap } from '../../api';
 import { httpsAddress } from '../../https_logic';
+import { caretAfterEdit } from '../../text_edit';
 
 /** A status tone, as the theme colours it. */
 export type PayoutsTone = 'good' | 'warning' | 'danger' | 'live' | 'neutral';
@@ -115,13 +116,7 @@ export function panText(raw: string): string {
  * parts from the kept one; the caret stays after what the member typed, counted in kept characters.
  */
 export function panEdit(before: string, raw: string): { text: string; caret: number } {
-  let tail = 0;
-  while (tail < before.length && tail < raw.length && before[before.length - 1 - tail] === raw[raw.length - 1 - tail]) {
-    tail++;
-  }
-  let head = 0;
-  while (head < before.length - tail && head < raw.length - tail && before[head] === raw[head]) head++;
-  const caretInRaw = Math.max(head, raw.length - tail);
+  const caretInRaw = caretAfterEdit(before, raw);
   const text = panText(raw);
   return { text, caret: Math.min(panText(raw.slice(0, caretInRaw)).length, text.length) };
 }

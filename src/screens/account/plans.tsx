@@ -244,15 +244,25 @@ function PlanCard({ plan, answer, ops }: { plan: Plan; answer: PlansAnswer; ops:
       if (ok) ops.backToApp();
     });
 
-  const cancel = () =>
-    ops.exclusive(async () => {
+  // Cancelling is open whatever else the page is doing; only its own run holds it (no second request).
+  const [cancelling, setCancelling] = useState(false);
+  const cancelRun = useRef(false);
+  const cancel = async () => {
+    if (cancelRun.current) return;
+    cancelRun.current = true;
+    setCancelling(true);
+    try {
       const yes = await confirm(s.t('cancelPlanTitle'), s.t('cancelPlan'), { body: s.t('cancelPlanBody'), danger: true });
       if (!yes || !mounted.current) return;
       const ok = await runAct(() => app.api.act('cancelMembership', { subscriptionId: answer.currentId ?? '' }), {
         done: s.t('planCancelled'),
       });
       if (ok) ops.reload();
-    });
+    } finally {
+      cancelRun.current = false;
+      if (mounted.current) setCancelling(false);
+    }
+  };
 
   const frame = highlighted
     ? { backgroundColor: HIGHLIGHT.from, borderColor: HIGHLIGHT.border, borderWidth: 2 }
@@ -321,8 +331,9 @@ function PlanCard({ plan, answer, ops }: { plan: Plan; answer: PlansAnswer; ops:
           mode="outlined"
           icon="close-circle-outline"
           label={s.t('cancelPlan')}
-          onPress={cancel}
-          disabled={ops.locked}
+          onPress={() => void cancel()}
+          disabled={cancelling}
+          busy={cancelling}
           colors={{ ink: highlighted ? '#FFFFFF' : c.error }}
           testID={`planCancel_${plan.id}`}
         />

@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Divider, Text } from 'react-native-paper';
+import { Divider, Text } from 'react-native-paper';
 import type { JsonMap } from '../../api';
 import { useS } from '../../app_scope';
 import { useAppTheme } from '../../theme';
-import { Glyph, InfoLine, openExternal, telUri } from '../../ui';
+import { Glyph, InfoLine, KitButton, openExternal, telUri } from '../../ui';
 import { PinPreview } from './location_picker';
 import type { AccountOps } from './account_ops';
 import { BankRow, DocRow } from './account_rows';
@@ -49,27 +49,13 @@ export function Section({
           {title}
         </Text>
         {onEdit ? (
-          <Button
-            mode="text"
-            icon="pencil-outline"
-            onPress={onEdit}
-            compact
-            contentStyle={styles.buttonContent}
-            testID={testID ? `${testID}-edit` : undefined}
-          >
+          <KitButton mode="text" icon="pencil-outline" onPress={onEdit} compact testID={testID ? `${testID}-edit` : undefined}>
             {s.t('edit')}
-          </Button>
+          </KitButton>
         ) : onAdd ? (
-          <Button
-            mode="text"
-            icon="plus"
-            onPress={onAdd}
-            compact
-            contentStyle={styles.buttonContent}
-            testID={testID ? `${testID}-add` : undefined}
-          >
+          <KitButton mode="text" icon="plus" onPress={onAdd} compact testID={testID ? `${testID}-add` : undefined}>
             {s.t('add')}
-          </Button>
+          </KitButton>
         ) : null}
       </View>
       <Divider style={{ backgroundColor: theme.colors.line }} />
@@ -146,20 +132,13 @@ export function LocationSection({
         </View>
       )}
       <View style={styles.pinButtons}>
-        <Button
-          mode="contained-tonal"
-          icon="map-outline"
-          onPress={onPick}
-          style={styles.fill}
-          contentStyle={styles.buttonContent}
-          testID="profile-pick-spot"
-        >
+        <KitButton mode="contained-tonal" icon="map-outline" onPress={onPick} style={styles.fill} testID="profile-pick-spot">
           {s.t(pin ? 'pr_changeOnMap' : 'pr_setOnMap')}
-        </Button>
+        </KitButton>
         {pin ? (
-          <Button mode="text" onPress={onClear} contentStyle={styles.buttonContent} testID="profile-clear-spot">
+          <KitButton mode="text" onPress={onClear} testID="profile-clear-spot">
             {s.t('clear')}
-          </Button>
+          </KitButton>
         ) : null}
       </View>
     </Section>
@@ -231,15 +210,9 @@ export function SupportCard({ phone }: { phone: string }) {
         </Text>
       </View>
       {uri ? (
-        <Button
-          mode="contained"
-          icon="phone"
-          onPress={() => void openExternal(uri, s)}
-          contentStyle={styles.buttonContent}
-          testID="profile-support-call"
-        >
+        <KitButton mode="contained" icon="phone" onPress={() => void openExternal(uri, s)} testID="profile-support-call">
           {s.t('call')}
-        </Button>
+        </KitButton>
       ) : null}
     </View>
   );
@@ -257,7 +230,6 @@ const styles = StyleSheet.create({
   noPinText: { flex: 1, fontSize: 13.5, lineHeight: 19 },
   gap8: { height: 8 },
   pinButtons: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 12 },
-  buttonContent: { minHeight: 48 },
   rules: { fontSize: 12.5, lineHeight: 18, marginTop: 8 },
   support: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 16 },
   supportTitle: { fontSize: 15, fontWeight: '700' },

@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { ProgressBar, Text, TouchableRipple } from 'react-native-paper';
 import { useS } from '../../app_scope';
 import { useAppTheme } from '../../theme';
@@ -164,8 +164,16 @@ function StepRow({
       </View>
     </View>
   );
-  // The current row's own button runs it; the row itself is no second control around that button.
-  if (!reacts || current) return <View testID={`step_${step.key}`}>{content}</View>;
+  // The current row reacts to a tap anywhere on it too, yet its button stays the one control that assistive
+  // technology and the keyboard reach: the row around it is no second (nested) button.
+  if (current) {
+    return (
+      <Pressable onPress={onRun} accessible={false} focusable={false} style={styles.tap} testID={`step_${step.key}`}>
+        {content}
+      </Pressable>
+    );
+  }
+  if (!reacts) return <View testID={`step_${step.key}`}>{content}</View>;
   return (
     <TouchableRipple onPress={onRun} accessibilityRole="button" borderless style={styles.tap} testID={`step_${step.key}`}>
       {content}

@@ -2,12 +2,12 @@
 // The server sets every limit and judges the typed amount; the cards send it as typed, trimmed.
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Chip, Text, TextInput } from 'react-native-paper';
+import { Chip, Text } from 'react-native-paper';
 import { JRead, type JsonMap } from '../../api';
 import { useAppRead, useS } from '../../app_scope';
 import { payOnline, pendingActions, usePendingPrefix } from '../../pay';
 import { useAppTheme, useTextScaler } from '../../theme';
-import { HitArea, KitField, runAct, snackBar, useMountedRef, WrapButton } from '../../ui';
+import { FieldAffix, HitArea, KitField, runAct, snackBar, useMountedRef, WrapButton } from '../../ui';
 import { Notice } from '../kit';
 import { amountReady, topupConfirmKey, topupForm, TOPUP_PREFIX, withdrawForm } from './wallet_logic';
 
@@ -42,7 +42,7 @@ function AmountField({ value, onChange, testID }: { value: string; onChange: (v:
       value={value}
       onChangeText={onChange}
       keyboardType="decimal-pad"
-      left={<TextInput.Affix text="₹ " />}
+      left={<FieldAffix text="₹ " />}
       testID={testID}
     />
   );

@@ -1,6 +1,6 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, View, type ListRenderItem } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { Api } from '../../api';
 import { useS } from '../../app_scope';
@@ -8,10 +8,10 @@ import { GuideScroll } from '../../guide';
 import type { LiveEvent } from '../../live';
 import { openPage } from '../../nav';
 import { FitLabel, useToneColors } from '../../theme';
-import { CommodityMark, Glyph, IllustratedEmpty, StatusChip, useMountedRef, useShellScope } from '../../ui';
+import { CommodityMark, Glyph, IllustratedEmpty, KitButton, StatusChip, useMountedRef, useShellScope } from '../../ui';
 import { LoadStatus, Notice, useBuyerLoads } from '../kit';
 import { answeredCount, bidsQuery, pickStatus, readBids, showMore, START_BIDS, type BidRow, type BidsQuery } from './bids_logic';
-import { ChoiceChip, KitButton, useBuyerLook } from './market_look';
+import { ChoiceChip, LabelledButton, useBuyerLook } from './market_look';
 
 const anyLot = (e: LiveEvent) => e.anyLot;
 
@@ -95,7 +95,6 @@ function BidCard({ row, onChanged }: { row: BidRow; onChanged: () => Promise<voi
  * farms' offers that wait for an answer. A card opens the lot's page, and the list reloads when it closes.
  */
 export function BuyerBids() {
-  const look = useBuyerLook();
   const s = useS();
   const insets = useSafeAreaInsets();
   const shell = useShellScope();
@@ -182,7 +181,7 @@ export function BuyerBids() {
             title={s.t('b_noBidsTitle')}
             subtitle={s.t('b_noBidsHint')}
             action={
-              <KitButton
+              <LabelledButton
                 mode="contained-tonal"
                 label={s.t('b_browse')}
                 onPress={() => shell?.goTab('b_market')}
@@ -196,17 +195,9 @@ export function BuyerBids() {
   );
   const footer =
     page && page.hasMore ? (
-      <Button
-        mode="outlined"
-        disabled={loads.loading}
-        onPress={more}
-        style={[styles.more, { borderRadius: look.theme.app.outlinedButton.borderRadius }]}
-        contentStyle={{ minHeight: 48 }}
-        labelStyle={look.theme.app.outlinedButton.labelStyle}
-        testID="bids-more"
-      >
+      <KitButton mode="outlined" disabled={loads.loading} onPress={more} style={styles.more} testID="bids-more">
         {s.t('loadMore')}
-      </Button>
+      </KitButton>
     ) : null;
 
   return (

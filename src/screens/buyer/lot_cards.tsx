@@ -2,20 +2,21 @@
 // it with the bargaining that led to each.
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Divider, Text } from 'react-native-paper';
+import { Divider, Text } from 'react-native-paper';
 import { useAppRead, useS } from '../../app_scope';
 import { ToneColors } from '../../theme';
 import {
-  type ActOutcome,
   askFields,
   confirm,
-  type FieldSpec,
   Glyph,
+  KitButton,
   runActOutcome,
   snackBar,
   StatusChip,
   useLook,
   useMountedRef,
+  type ActOutcome,
+  type FieldSpec,
 } from '../../ui';
 import { Notice } from '../kit';
 import {
@@ -144,16 +145,15 @@ export function MyBidCard({ bid, lot, onChanged }: { bid: MyBid; lot: LotFacts; 
       <Divider style={styles.divider} />
       <FadeIn ms={220} key={`${state}-${bid.offer?.id ?? ''}`}>
         {state === 'none' ? (
-          <Button
+          <KitButton
             mode="outlined"
             icon="swap-horizontal"
             disabled={running}
             onPress={() => void counter(bid.priceRupees)}
-            contentStyle={styles.buttonBox}
             testID="myBid-offer"
           >
             {s.t('b_offerAnother')}
-          </Button>
+          </KitButton>
         ) : bid.offer && state === 'mine' ? (
           <View style={styles.row} testID="myBid-waiting">
             <Glyph name="timer-sand" size={18} color={live} />
@@ -209,36 +209,22 @@ function TheirOffer({
         </View>
       </View>
       <View style={[styles.row, styles.answers]}>
-        <Button
+        <KitButton
           mode="contained"
           style={styles.fill}
-          contentStyle={styles.buttonBox}
           disabled={running || shortfall}
           onPress={() => onAccept(offer)}
           testID="myBid-accept"
         >
           {s.t('accept')}
-        </Button>
-        <Button
-          mode="outlined"
-          style={styles.fill}
-          contentStyle={styles.buttonBox}
-          disabled={running}
-          onPress={() => onCounter(offer)}
-          testID="myBid-counter"
-        >
+        </KitButton>
+        <KitButton mode="outlined" style={styles.fill} disabled={running} onPress={() => onCounter(offer)} testID="myBid-counter">
           {s.t('counter')}
-        </Button>
+        </KitButton>
       </View>
-      <Button
-        mode="text"
-        contentStyle={styles.buttonBox}
-        disabled={running}
-        onPress={() => onDecline(offer)}
-        testID="myBid-decline"
-      >
+      <KitButton mode="text" disabled={running} onPress={() => onDecline(offer)} testID="myBid-decline">
         {s.t('decline')}
-      </Button>
+      </KitButton>
     </View>
   );
 }
@@ -305,7 +291,6 @@ const styles = StyleSheet.create({
   chip: { marginTop: 10, flexDirection: 'row' },
   gap10: { marginTop: 10 },
   divider: { marginVertical: 12 },
-  buttonBox: { minHeight: 48 },
   offerBox: { borderRadius: 14, padding: 12, flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
   answers: { marginTop: 10 },
   round: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },

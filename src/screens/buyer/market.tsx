@@ -1,15 +1,26 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, TextInput, View, type ListRenderItem } from 'react-native';
-import { IconButton, Menu, Text } from 'react-native-paper';
+import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { Menu, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { Api } from '../../api';
 import { useS } from '../../app_scope';
 import { GuideScroll, GuideTarget } from '../../guide';
 import type { LiveEvent } from '../../live';
-import { BrandPalette, ON_GRADIENT, FitLabel, harvestWash } from '../../theme';
-import { AnchorMenu, CommodityMark, Glyph, GradientFill, IllustratedEmpty, SectionTitle, useMountedRef } from '../../ui';
+import { BrandPalette, FitLabel, harvestWash, ON_GRADIENT } from '../../theme';
+import {
+  AnchorMenu,
+  CommodityMark,
+  Glyph,
+  GradientFill,
+  IllustratedEmpty,
+  FieldIcon,
+  KitField,
+  PICTURE_ONLY,
+  SectionTitle,
+  useMountedRef,
+} from '../../ui';
 import { LoadStatus, useBuyerLoads } from '../kit';
-import { ChoiceChip, HARVEST, harvestInk, KitButton, useBuyerLook } from './market_look';
+import { ChoiceChip, HARVEST, harvestInk, LabelledButton, useBuyerLook } from './market_look';
 import {
   filterCount,
   isFiltered,
@@ -50,37 +61,29 @@ function Hero({ text, onChanged, onClear }: { text: string; onChanged: (text: st
         >
           {s.t('b_heroTitle')}
         </Text>
-        <View style={[styles.search, { backgroundColor: look.colors.surface }]}>
-          <Glyph name="magnify" size={22} color={look.muted} />
-          <View style={styles.inputBox}>
-            {text === '' ? (
-              // The hint in place of a placeholder: it may take two lines, so a long one is never cut.
-              <View pointerEvents="none" style={styles.hint}>
-                <FitLabel text={hint} maxLines={2} style={[look.weight('400'), { color: look.muted, fontSize: 16 }]} />
-              </View>
-            ) : null}
-            <TextInput
-              value={text}
-              onChangeText={onChanged}
-              returnKeyType="search"
-              enterKeyHint="search"
-              inputMode="search"
-              numberOfLines={1}
-              autoCorrect={false}
-              accessibilityLabel={hint}
-              style={[styles.searchInput, look.weight('400'), { color: look.colors.onSurface, fontSize: look.size(16) }]}
-              testID="market-search"
-            />
-          </View>
-          {text !== '' ? (
-            <IconButton
-              icon="close"
-              size={20}
-              onPress={onClear}
-              accessibilityLabel={s.t('clear')}
-              style={styles.clear}
-              testID="market-search-clear"
-            />
+        <View style={styles.search}>
+          <KitField
+            value={text}
+            onChangeText={onChanged}
+            returnKeyType="search"
+            enterKeyHint="search"
+            inputMode="search"
+            numberOfLines={1}
+            autoCorrect={false}
+            accessibilityLabel={hint}
+            left={<FieldIcon icon="magnify" {...PICTURE_ONLY} />}
+            right={
+              text !== '' ? (
+                <FieldIcon icon="close" onPress={onClear} accessibilityLabel={s.t('clear')} testID="market-search-clear" />
+              ) : undefined
+            }
+            testID="market-search"
+          />
+          {text === '' ? (
+            // The hint in place of a placeholder: it may take two lines, so a long one is never cut.
+            <View pointerEvents="none" style={styles.hint}>
+              <FitLabel text={hint} maxLines={2} style={[look.weight('400'), { color: look.muted, fontSize: look.size(16) }]} />
+            </View>
           ) : null}
         </View>
       </View>
@@ -327,7 +330,7 @@ export function BuyerMarket({ forWanted }: { forWanted?: string }) {
             <IllustratedEmpty
               title={s.t('b_noMatches')}
               subtitle={s.t('b_noMatchesHint')}
-              action={<KitButton mode="outlined" label={s.t('b_clearAll')} onPress={clearAll} testID="market-clearAll" />}
+              action={<LabelledButton mode="outlined" label={s.t('b_clearAll')} onPress={clearAll} testID="market-clearAll" />}
             />
           </View>
         ) : (
@@ -372,11 +375,9 @@ const styles = StyleSheet.create({
   eyebrowRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   eyebrow: { color: ON_GRADIENT, letterSpacing: 0.8, flexShrink: 1 },
   heroTitle: { color: '#FFFFFF' },
-  search: { flexDirection: 'row', alignItems: 'center', borderRadius: 16, paddingLeft: 14, minHeight: 52, marginTop: 4 },
-  inputBox: { flex: 1, minWidth: 0, alignSelf: 'stretch', justifyContent: 'center' },
-  hint: { position: 'absolute', left: 10, right: 10, top: 0, bottom: 0, justifyContent: 'center' },
-  searchInput: { minWidth: 0, paddingVertical: 14, paddingHorizontal: 10 },
-  clear: { margin: 4 },
+  search: { marginTop: 4 },
+  // Clear of the field's leading icon and its padding.
+  hint: { position: 'absolute', left: 52, right: 16, top: 0, bottom: 0, justifyContent: 'center' },
   banner: {
     marginTop: 12,
     borderRadius: 16,

@@ -2,8 +2,9 @@
 // the harvest colours of wanted-post highlights, the choice chip and the buttons of the theme's table.
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type TextStyle, type ViewStyle } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { familyForWeight, useAppTheme, useTextScaler } from '../../theme';
+import { KitButton } from '../../ui';
 
 /** The smallest text these pages draw, in points. */
 const MIN_TEXT = 11;
@@ -97,14 +98,10 @@ export function ChoiceChip({
   );
 }
 
-/** A page button of the theme's table: filled, tonal or outlined, full width, at least 54 high. */
-export function KitButton({
-  mode,
+/** A page button of the theme's table (the kit's button) named by a label: filled, tonal or outlined. */
+export function LabelledButton({
   label,
-  onPress,
-  disabled = false,
-  icon,
-  testID,
+  ...rest
 }: {
   mode: 'contained' | 'contained-tonal' | 'outlined';
   label: string;
@@ -113,27 +110,7 @@ export function KitButton({
   icon?: string;
   testID?: string;
 }) {
-  const look = useBuyerLook();
-  const a = look.theme.app;
-  const outlined = mode === 'outlined';
-  const shape = outlined ? a.outlinedButton : a.filledButton;
-  return (
-    <Button
-      mode={mode}
-      icon={icon}
-      disabled={disabled}
-      onPress={onPress}
-      style={[
-        { borderRadius: shape.borderRadius },
-        outlined && { borderWidth: a.outlinedButton.borderWidth, borderColor: a.outlinedButton.borderColor },
-      ]}
-      contentStyle={{ minHeight: shape.minHeight }}
-      labelStyle={shape.labelStyle}
-      testID={testID}
-    >
-      {label}
-    </Button>
-  );
+  return <KitButton {...rest}>{label}</KitButton>;
 }
 
 const styles = StyleSheet.create({

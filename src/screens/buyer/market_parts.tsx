@@ -8,7 +8,7 @@ import { softShadow } from '../../theme';
 import { CommodityMark, DemoTag, Glyph, GradientFill, OrganicTag, useMountedRef } from '../../ui';
 import { lotPhotoTag, SharedElement } from '../../shared_element';
 import { Fact, LotImage, PhotoBadge, SheetBody, showBuyerSheet } from '../kit';
-import { ChoiceChip, HARVEST, HARVEST_FILL, KitButton, useBuyerLook } from './market_look';
+import { ChoiceChip, HARVEST, HARVEST_FILL, LabelledButton, useBuyerLook } from './market_look';
 import {
   closingLine,
   lotTitle,
@@ -224,13 +224,13 @@ function FilterSheet({ input, onDone }: { input: FilterSheetInput; onDone: (choi
         })}
       </View>
       <View style={styles.buttons}>
-        <KitButton
+        <LabelledButton
           mode="contained"
           label={s.t('b_applyFilters')}
           onPress={() => onDone({ grade, district, organic })}
           testID="applyFilters"
         />
-        <KitButton
+        <LabelledButton
           mode="outlined"
           label={s.t('b_clearAll')}
           onPress={() => onDone({ grade: undefined, district: undefined, organic: false })}

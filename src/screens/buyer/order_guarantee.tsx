@@ -2,14 +2,14 @@
 // declaration, sent as a first guarantee for an invoice or as a correction of the one sent.
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Checkbox, Text, TextInput } from 'react-native-paper';
+import { Checkbox, Text } from 'react-native-paper';
 import type { UploadFile } from '../../api';
 import { useAppRead, useS } from '../../app_scope';
 import { fileNameOf, photoPicker, PickerFailure, type PhotoSource, type PickedPhoto } from '../../photo_pick';
 import type { AppState } from '../../store';
 import { S } from '../../strings';
 import { useAppTheme, useTextScaler, withOpacity } from '../../theme';
-import { confirm, KitField, runActOutcome, snackBar, useMountedRef, type FactPair, WrapButton } from '../../ui';
+import { confirm, FieldIcon, KitField, runActOutcome, snackBar, useMountedRef, WrapButton, type FactPair } from '../../ui';
 import { SheetBody, showBuyerSheet } from '../kit';
 import { Muted, weight } from './order_parts';
 import { guaranteeFields, guaranteeFigures, guaranteeReady, hasReceipt } from './guarantee_logic';
@@ -140,7 +140,7 @@ function GuaranteeSheet({
           autoCapitalize="words"
           autoFocus
           disabled={busy}
-          left={<TextInput.Icon icon="bank-outline" />}
+          left={<FieldIcon icon="bank-outline" />}
           testID="guaranteeBank"
         />
         <KitField
@@ -150,7 +150,7 @@ function GuaranteeSheet({
           onChangeText={setCode}
           autoCapitalize="characters"
           disabled={busy}
-          left={<TextInput.Icon icon="tag-outline" />}
+          left={<FieldIcon icon="tag-outline" />}
           contentStyle={[weight(theme, '700'), styles.code]}
           testID="guaranteeCode"
         />

@@ -1,9 +1,9 @@
 // Small views of the order page that its stage sections and the pieces placed in them share.
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type TextStyle } from 'react-native';
-import { Button, Divider, Text } from 'react-native-paper';
+import { Divider, Text } from 'react-native-paper';
 import { familyForWeight, useAppTheme, useTextScaler, type AppTheme } from '../../theme';
-import { InfoLine } from '../../ui';
+import { InfoLine, KitButton } from '../../ui';
 import { ProofStrip, type ProofItem } from '../kit';
 import type { MoneyLine } from './orders_logic';
 
@@ -85,21 +85,10 @@ export function OutlinedAction({
   disabled?: boolean;
   testID: string;
 }) {
-  const theme = useAppTheme();
-  const look = theme.app.outlinedButton;
   return (
-    <Button
-      mode="outlined"
-      icon={icon}
-      onPress={onPress}
-      disabled={disabled}
-      style={{ borderRadius: look.borderRadius, borderWidth: look.borderWidth, borderColor: look.borderColor }}
-      contentStyle={{ minHeight: Math.max(48, look.minHeight) }}
-      labelStyle={weight(theme, '600')}
-      testID={testID}
-    >
+    <KitButton mode="outlined" icon={icon} onPress={onPress} disabled={disabled} testID={testID}>
       {label}
-    </Button>
+    </KitButton>
   );
 }
 

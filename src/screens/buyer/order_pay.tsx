@@ -4,13 +4,13 @@
 // open; while one waits, every pay button here stays off.
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Divider, Text } from 'react-native-paper';
+import { Divider, Text } from 'react-native-paper';
 import { JRead, type JsonMap } from '../../api';
 import { useAppRead, useS } from '../../app_scope';
 import { openPage } from '../../nav';
 import { pendingActions, payOnline, usePendingKey } from '../../pay';
 import { BRAND, harvestWash, useAppTheme, useTextScaler, useToneColors, withOpacity } from '../../theme';
-import { confirm, Glyph, runActOutcome, snackBar, StatusChip, useMountedRef, WrapButton } from '../../ui';
+import { confirm, Glyph, KitButton, runActOutcome, snackBar, StatusChip, useMountedRef, WrapButton } from '../../ui';
 import { Notice, paiseRupees, SheetBody, showBuyerSheet } from '../kit';
 import { openGuaranteeSheet } from './order_guarantee';
 import { Muted, weight } from './order_parts';
@@ -176,7 +176,6 @@ function BreakdownRow({
 /** "Before you pay": the server's invoice, the gateway's charge and the total; closes with true on "Pay". */
 export function PayBreakdown({ checkout, close }: { checkout: JsonMap; close: (yes: boolean) => void }) {
   const s = useS();
-  const theme = useAppTheme();
   const b = breakdownOf(checkout);
   return (
     <SheetBody title={s.t('b_payBreakdownTitle')} subtitle={s.t('b_payChargeNote')}>
@@ -197,16 +196,9 @@ export function PayBreakdown({ checkout, close }: { checkout: JsonMap; close: (y
         height={50}
         testID="payConfirm"
       />
-      <Button
-        mode="text"
-        onPress={() => close(false)}
-        style={styles.cancel}
-        contentStyle={styles.minTouch}
-        labelStyle={weight(theme, '600')}
-        testID="payCancel"
-      >
+      <KitButton mode="text" onPress={() => close(false)} style={styles.cancel} testID="payCancel">
         {s.t('cancel')}
-      </Button>
+      </KitButton>
     </SheetBody>
   );
 }
@@ -371,5 +363,4 @@ const styles = StyleSheet.create({
   gap14: { height: 14 },
   gap18: { height: 18 },
   cancel: { marginTop: 8 },
-  minTouch: { minHeight: 48 },
 });

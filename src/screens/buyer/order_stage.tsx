@@ -1,10 +1,10 @@
 // The stage section of the buyer's order page: what the order card's status calls for, from the pay choices
 // to the confirmed delivery, with the money lines, the paid summary, the galleries and the lorry's whereabouts.
 import { StyleSheet, View } from 'react-native';
-import { Button, Divider, Text } from 'react-native-paper';
+import { Divider, Text } from 'react-native-paper';
 import { useAppRead, useS } from '../../app_scope';
 import { useAppTheme, useTextScaler, useToneColors } from '../../theme';
-import { Glyph, InfoLine, openInBrowser, useMountedRef } from '../../ui';
+import { Glyph, InfoLine, KitButton, openInBrowser, useMountedRef } from '../../ui';
 import { GuaranteeReceiptTile } from '../kit';
 import { Notice } from '../kit';
 import { Gallery, MoneyLines, Muted, OutlinedAction, StageFrame, weight } from './order_parts';
@@ -50,17 +50,9 @@ function Whereabouts({ seen }: { seen?: LastSeen }) {
         {s.t('lastSeen', { at: seen.when })}
       </Text>
       {link !== undefined ? (
-        <Button
-          mode="text"
-          icon="map-outline"
-          textColor={live.fg}
-          onPress={() => void openInBrowser(link)}
-          contentStyle={styles.mapButton}
-          labelStyle={weight(theme, '600')}
-          testID="openMap"
-        >
+        <KitButton mode="text" icon="map-outline" textColor={live.fg} onPress={() => void openInBrowser(link)} testID="openMap">
           {s.t('b_openMap')}
-        </Button>
+        </KitButton>
       ) : null}
     </View>
   );
@@ -202,5 +194,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 10,
   },
-  mapButton: { minHeight: 48 },
 });

@@ -1,7 +1,7 @@
 // The buyer's purchases tab: the orders that wait on the buyer as work cards, then every order, filtered by status.
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Chip, Text } from 'react-native-paper';
+import { Chip, Text } from 'react-native-paper';
 import type { Api } from '../../api';
 import { useS } from '../../app_scope';
 import { WithInvoice } from '../../invoice';
@@ -13,6 +13,7 @@ import {
   CommodityMark,
   IllustratedEmpty,
   ItemTile,
+  KitButton,
   SectionTitle,
   StatusChip,
   useMountedRef,
@@ -188,15 +189,14 @@ function OrdersBody({
             subtitle={s.t('b_noOrdersHint')}
             action={
               status === undefined ? (
-                <Button
+                <KitButton
                   mode="contained-tonal"
                   icon="storefront-outline"
                   onPress={() => shell?.goTab('b_market')}
-                  contentStyle={styles.browse}
                   testID="ordersBrowse"
                 >
                   {s.t('b_browse')}
-                </Button>
+                </KitButton>
               ) : undefined
             }
           />
@@ -209,16 +209,9 @@ function OrdersBody({
         </CardList>
       )}
       {list.hasMore ? (
-        <Button
-          mode="outlined"
-          onPress={onMore}
-          disabled={loading}
-          style={styles.more}
-          contentStyle={styles.moreContent}
-          testID="loadMore"
-        >
+        <KitButton mode="outlined" onPress={onMore} disabled={loading} style={styles.more} testID="loadMore">
           {s.t('loadMore')}
-        </Button>
+        </KitButton>
       ) : null}
     </View>
   );
@@ -289,7 +282,5 @@ const styles = StyleSheet.create({
   },
   chips: { alignItems: 'center', gap: 8, minHeight: 48, paddingBottom: 10 },
   chip: { borderWidth: 1, minHeight: 40, justifyContent: 'center' },
-  browse: { minHeight: 48 },
   more: { marginTop: 12 },
-  moreContent: { minHeight: 48 },
 });

@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import type { Api, JsonMap } from '../../api';
 import { useAppRead, useS } from '../../app_scope';
 import type { LiveEvent } from '../../live';
@@ -11,6 +11,7 @@ import {
   confirm,
   EmptyState,
   Glyph,
+  KitButton,
   RemotePage,
   runActOutcome,
   StatusChip,
@@ -48,9 +49,9 @@ export function BuyerWanted() {
       return (
         <View style={styles.list}>
           <Text style={[styles.subtitle, { color: look.muted, fontSize: look.size(14) }]}>{s.t('w_buyerSubtitle')}</Text>
-          <Button mode="contained" icon="plus" onPress={() => void post()} contentStyle={styles.tall} testID="newWanted">
+          <KitButton mode="contained" icon="plus" onPress={() => void post()} testID="newWanted">
             {s.t('w_newCta')}
-          </Button>
+          </KitButton>
           {rows.length === 0 ? (
             <View style={styles.empty}>
               <EmptyState icon="bullhorn-outline" text={s.t('w_none')} />
@@ -164,15 +165,9 @@ function MyWantedCard({ wanted: w, page, reload }: { wanted: MyWanted; page: Jso
         )}
       </View>
       {anyOpen ? (
-        <Button
-          mode="contained"
-          icon="eye-outline"
-          onPress={() => void showAds()}
-          contentStyle={styles.button48}
-          testID={`showAds-${w.id}`}
-        >
+        <KitButton mode="contained" icon="eye-outline" onPress={() => void showAds()} testID={`showAds-${w.id}`}>
           {s.t('w_showAds')}
-        </Button>
+        </KitButton>
       ) : null}
       {w.open ? (
         <>
@@ -193,16 +188,15 @@ function MyWantedCard({ wanted: w, page, reload }: { wanted: MyWanted; page: Jso
               testID={`fulfil-${w.id}`}
             />
           </View>
-          <Button
+          <KitButton
             mode="text"
             icon="cancel"
             textColor={look.colors.error}
             onPress={() => void close('closed')}
-            contentStyle={styles.button48}
             testID={`close-${w.id}`}
           >
             {s.t('w_close')}
-          </Button>
+          </KitButton>
         </>
       ) : null}
     </View>
@@ -212,7 +206,6 @@ function MyWantedCard({ wanted: w, page, reload }: { wanted: MyWanted; page: Jso
 const styles = StyleSheet.create({
   list: { gap: 10, paddingTop: 4 },
   subtitle: { lineHeight: 20 },
-  tall: { minHeight: 50 },
   empty: { marginTop: 40 },
   card: { padding: 14, gap: 10 },
   header: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
@@ -225,5 +218,4 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.7 },
   row: { flexDirection: 'row', gap: 10 },
   // Every control keeps the 48 the app gives a touch target.
-  button48: { minHeight: 48 },
 });

@@ -1,15 +1,6 @@
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import {
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  TextInput as PlainInput,
-  useWindowDimensions,
-  View,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
-import { ActivityIndicator, Button, HelperText, Menu, Text } from 'react-native-paper';
+import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View, type StyleProp, type TextStyle } from 'react-native';
+import { ActivityIndicator, HelperText, Menu, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ApiException, JRead, type JsonMap } from '../../api';
 import { useAppRead, useAppState, useS } from '../../app_scope';
@@ -21,12 +12,16 @@ import {
   CommodityMark,
   confirm,
   EmptyState,
-  HitArea,
+  FieldAffix,
+  FieldIcon,
+  Glyph,
+  KitButton,
+  KitField,
   PageFrame,
+  PICTURE_ONLY,
   runActOutcome,
   sessionGone,
   useMountedRef,
-  Glyph,
 } from '../../ui';
 import { pickDate } from '../../date_pick';
 import { showBuyerSheet } from '../kit';
@@ -331,7 +326,7 @@ export function WantedFormScreen({ wanted, limits }: { wanted?: JsonMap; limits?
         ) : null}
       </ScrollView>
       <SubmitBar>
-        <Button
+        <KitButton
           mode="contained"
           onPress={() => void submit()}
           disabled={!ready}
@@ -346,7 +341,7 @@ export function WantedFormScreen({ wanted, limits }: { wanted?: JsonMap; limits?
           testID="wantedSubmit"
         >
           {s.t(editing ? 'w_save' : 'w_post')}
-        </Button>
+        </KitButton>
       </SubmitBar>
     </PageFrame>
   );
@@ -377,43 +372,24 @@ function FormText({
   suffix?: string;
   keys?: 'decimal' | 'number';
   disabled?: boolean;
-  style?: StyleProp<ViewStyle>;
+  style?: StyleProp<TextStyle>;
   testID?: string;
 }) {
-  const look = useBuyerLook();
-  const [focused, setFocused] = useState(false);
-  const input = useRef<PlainInput>(null);
-  const ink = disabled ? look.colors.onSurfaceDisabled : look.colors.onSurface;
-  const border = disabled ? look.colors.surfaceDisabled : focused ? look.colors.primary : look.colors.outline;
-  const size = look.size(16);
   return (
-    // The whole box takes the touch that puts the cursor in the field.
-    <HitArea
-      onPress={() => input.current?.focus()}
+    <KitField
+      label={label}
+      value={value}
+      onChangeText={onChangeText}
+      placeholder={placeholder}
       disabled={disabled}
-      style={[styles.picker, styles.typed, { borderColor: border, borderWidth: focused ? 2 : 1 }, style]}
-    >
-      <Text style={{ fontSize: look.size(12), color: focused ? look.colors.primary : disabled ? ink : look.muted }}>{label}</Text>
-      <View style={styles.typedRow}>
-        {prefix !== undefined ? <Text style={{ fontSize: size, color: look.muted }}>{prefix}</Text> : null}
-        <PlainInput
-          ref={input}
-          value={value}
-          onChangeText={onChangeText}
-          placeholder={placeholder}
-          placeholderTextColor={look.muted}
-          editable={!disabled}
-          accessibilityLabel={label}
-          keyboardType={keys === 'decimal' ? 'decimal-pad' : keys === 'number' ? 'number-pad' : 'default'}
-          inputMode={keys === 'decimal' ? 'decimal' : keys === 'number' ? 'numeric' : 'text'}
-          onFocus={() => setFocused(true)}
-          onBlur={() => setFocused(false)}
-          style={[styles.typedInput, { fontSize: size, color: ink }]}
-          testID={testID}
-        />
-        {suffix !== undefined ? <Text style={{ fontSize: size, color: look.muted }}>{suffix}</Text> : null}
-      </View>
-    </HitArea>
+      accessibilityLabel={label}
+      keyboardType={keys === 'decimal' ? 'decimal-pad' : keys === 'number' ? 'number-pad' : 'default'}
+      inputMode={keys === 'decimal' ? 'decimal' : keys === 'number' ? 'numeric' : 'text'}
+      left={prefix !== undefined ? <FieldAffix text={prefix} /> : undefined}
+      right={suffix !== undefined ? <FieldAffix text={suffix} /> : undefined}
+      style={style}
+      testID={testID}
+    />
   );
 }
 
@@ -561,19 +537,16 @@ function PickList({
       <Text variant="titleLarge" accessibilityRole="header" style={look.weight('700')}>
         {title}
       </Text>
-      <View style={[styles.search, { borderColor: look.colors.outline }]}>
-        <Glyph name="magnify" size={22} color={look.muted} />
-        <PlainInput
-          value={query}
-          onChangeText={setQuery}
-          placeholder={hint}
-          placeholderTextColor={look.muted}
-          accessibilityLabel={hint}
-          autoCorrect={false}
-          style={[styles.searchInput, { color: look.colors.onSurface, fontSize: look.size(16) }]}
-          testID="pickList-search"
-        />
-      </View>
+      <KitField
+        value={query}
+        onChangeText={setQuery}
+        placeholder={hint}
+        accessibilityLabel={hint}
+        autoCorrect={false}
+        left={<FieldIcon icon="magnify" {...PICTURE_ONLY} />}
+        style={styles.search}
+        testID="pickList-search"
+      />
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.pickRows}>
         {rows.map((r, i) =>
           r.kind === 'heading' ? (
@@ -625,20 +598,8 @@ const styles = StyleSheet.create({
     minHeight: 56,
   },
   pressed: { opacity: 0.8 },
-  typed: { flexDirection: 'column', alignItems: 'stretch', justifyContent: 'center', gap: 0, paddingVertical: 6 },
-  typedRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  typedInput: { flex: 1, minHeight: 32, paddingVertical: 2 },
   sheet: { paddingHorizontal: 20, paddingTop: 4, gap: 12 },
-  search: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    borderWidth: 1,
-    borderRadius: 14,
-    paddingHorizontal: 12,
-    minHeight: 50,
-  },
-  searchInput: { flex: 1, minHeight: 48 },
+  search: { flexGrow: 0 },
   pickRows: { paddingBottom: 24 },
   heading: { letterSpacing: 0.6, marginTop: 14, marginBottom: 4 },
   pickRow: { minHeight: 48, justifyContent: 'center', paddingVertical: 8, borderRadius: 10, paddingHorizontal: 4 },

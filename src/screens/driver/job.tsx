@@ -29,6 +29,7 @@ import {
   distanceText,
   doneSteps,
   instantOf,
+  isDelivered,
   isMoving,
   pastFarm,
   pillOf,
@@ -270,7 +271,7 @@ export function DriverJobScreen() {
       .join(' · ');
     body = (
       <>
-        <NowCard step={step} names={names} />
+        <NowCard step={step} names={names} delivered={isDelivered(job)} />
         <StepsCard
           done={done}
           current={step}

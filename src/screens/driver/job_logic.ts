@@ -182,7 +182,7 @@ export function timeLabel(locale: string, text: string | undefined, now: Date = 
   if (!at) return text;
   const sameDay = at.getFullYear() === now.getFullYear() && at.getMonth() === now.getMonth() && at.getDate() === now.getDate();
   const time = timeOfDay(locale, at);
-  return sameDay ? time : `${monthDayInWords(locale, at)}, ${time}`;
+  return sameDay ? time : `${monthDayInWords(locale, at, now)}, ${time}`;
 }
 
 /** Which label the hero's pill shows, and whether it glows. */

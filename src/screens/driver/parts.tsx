@@ -36,7 +36,8 @@ export function Caption({ text, color }: { text: string; color?: string }) {
   );
 }
 
-export function NowCard({ step, names }: { step: Step; names: Names }) {
+/** What to do now; once the load is handed over the "Delivered" button is gone, and so is the line asking for it. */
+export function NowCard({ step, names, delivered = false }: { step: Step; names: Names; delivered?: boolean }) {
   const s = useS();
   const look = useLook();
   const fg = ToneColors.fg('good', look.theme);
@@ -51,7 +52,7 @@ export function NowCard({ step, names }: { step: Step; names: Names }) {
         {s.t(`dj_now_${step}`)}
       </Text>
       <Text style={{ fontSize: look.size(14.5), lineHeight: look.size(14.5) * 1.4, color: look.colors.onSurface }}>
-        {s.t(`dj_nowWhy_${step}`, { ...names })}
+        {delivered ? s.t('arrivedDone') : s.t(`dj_nowWhy_${step}`, { ...names })}
       </Text>
     </View>
   );

@@ -4,9 +4,9 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import Slider from '@react-native-community/slider';
 import { useEffect, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { HelperText, ProgressBar, Text, TextInput } from 'react-native-paper';
+import { HelperText, ProgressBar, Text } from 'react-native-paper';
 import { useAppRead, useS } from '../../app_scope';
-import { ErrorBanner, runActOutcome, useMountedRef, WrapButton } from '../../ui';
+import { ErrorBanner, KitField, runActOutcome, useMountedRef, WrapButton } from '../../ui';
 import { SheetBody } from '../kit';
 import {
   agencySubtitle,
@@ -222,8 +222,7 @@ export function ArrangeSheet({ orderId, close }: { orderId: string; close: (sent
             <AgencyRow key={a.orgId} agency={a} ticked={chosen.includes(a.orgId)} onToggle={() => toggle(a.orgId)} />
           ))}
           <View>
-            <TextInput
-              mode="outlined"
+            <KitField
               label={s.t('noteForAgency')}
               accessibilityLabel={s.t('noteForAgency')}
               value={note}

@@ -219,14 +219,9 @@ export function AskForm({ orderId, api, close }: { orderId: string; api: Api; cl
           </View>
         </>
       ) : null}
-      {state.lookUpError !== undefined ? (
-        <View style={styles.gap12} testID="ask-lookup-error">
-          <ErrorBanner text={state.lookUpError} />
-        </View>
-      ) : null}
-      {state.sendError !== undefined ? (
-        <View style={styles.gap12} testID="ask-send-error">
-          <ErrorBanner text={state.sendError} />
+      {state.error !== undefined ? (
+        <View style={styles.gap12} testID="ask-error">
+          <ErrorBanner text={state.error} />
         </View>
       ) : null}
     </AgencySheetBody>

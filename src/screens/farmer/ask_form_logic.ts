@@ -1,5 +1,5 @@
 // What the form in which a farm asks labour agencies for workers decides without drawing anything: the
-// counters and their limits, which agency look-up owns the list and the look-up error, the chosen agencies
+// counters and their limits, which agency look-up owns the list, the error banner, the chosen agencies
 // in the order they were picked, when sending is allowed, and the body that is sent.
 import { JRead, type JsonMap } from '../../jread';
 import { isoDay } from '../../dates';
@@ -42,10 +42,11 @@ export interface AskState {
   readonly seq: number;
   /** True while the newest look-up waits for its answer. */
   readonly looking: boolean;
-  /** The newest look-up's failure: set by its failure, cleared by its answer or by the all-zero stop. */
-  readonly lookUpError?: string;
-  /** The last send's refusal: stays until the next send. */
-  readonly sendError?: string;
+  /**
+   * The last failure's message, a look-up's (also one a newer look-up has overtaken) or a send's refusal:
+   * it stays until the next send clears it; no look-up answer clears it.
+   */
+  readonly error?: string;
 }
 
 export const START: AskState = { male: 0, female: 0, vehicles: 0, chosen: [], busy: false, seq: 0, looking: false };
@@ -66,13 +67,13 @@ export function counterButtons(st: AskState, counter: Counter): { minus: boolean
 }
 
 /**
- * Starts a look-up: it takes the next number. With all three at 0 nothing is sent: the list and the
- * look-up error go, and `send` is false.
+ * Starts a look-up: it takes the next number. With all three at 0 nothing is sent: the list goes, and
+ * `send` is false.
  */
 export function lookUpStarted(st: AskState): { state: AskState; seq: number; send: boolean } {
   const seq = st.seq + 1;
   if (total(st) === 0) {
-    return { state: { ...st, seq, looking: false, agencies: undefined, lookUpError: undefined }, seq, send: false };
+    return { state: { ...st, seq, looking: false, agencies: undefined }, seq, send: false };
   }
   return { state: { ...st, seq, looking: true }, seq, send: true };
 }
@@ -93,8 +94,8 @@ export function readAgencies(answer: JsonMap): Agency[] {
 }
 
 /**
- * A look-up's answer: used only when it is the newest one. It replaces the list, drops from `chosen` every
- * agency the new list lacks (the pick order of the others kept) and clears the look-up error.
+ * A look-up's answer: used only when it is the newest one. It replaces the list and drops from `chosen`
+ * every agency the new list lacks (the pick order of the others kept); the error banner stays.
  */
 export function lookUpAnswered(st: AskState, seq: number, agencies: readonly Agency[]): AskState {
   if (seq !== st.seq) return st;
@@ -104,17 +105,17 @@ export function lookUpAnswered(st: AskState, seq: number, agencies: readonly Age
     agencies,
     chosen: st.chosen.filter((id) => listed.has(id)),
     looking: false,
-    lookUpError: undefined,
   };
 }
 
 /**
- * A look-up's failure: only the newest one's counts. `message` is undefined when the session is gone (the
+ * A look-up's failure, the newest one's or an overtaken one's: its message goes in the banner. Only the
+ * newest one's ends the wait that keeps sending off. `message` is undefined when the session is gone (the
  * member is being signed out: nothing is shown). The list and the chosen agencies stay.
  */
 export function lookUpFailed(st: AskState, seq: number, message: string | undefined): AskState {
-  if (seq !== st.seq) return st;
-  return { ...st, looking: false, lookUpError: message };
+  const error = message ?? st.error;
+  return seq === st.seq ? { ...st, looking: false, error } : { ...st, error };
 }
 
 /** Picks an agency (added at the end) or unpicks it. */
@@ -132,11 +133,11 @@ export function canSend(st: AskState): boolean {
 }
 
 export function sendStarted(st: AskState): AskState {
-  return { ...st, busy: true, sendError: undefined };
+  return { ...st, busy: true, error: undefined };
 }
 
 export function sendRefused(st: AskState, message: string): AskState {
-  return { ...st, busy: false, sendError: message };
+  return { ...st, busy: false, error: message };
 }
 
 /** The chosen day as the form keeps and sends it. */

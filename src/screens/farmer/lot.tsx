@@ -14,7 +14,6 @@ import {
   infoLines,
   draftNotice,
   lockedNotice,
-  showsBids,
   NUMBER_KEYS,
   readLotPage,
   reviseChanges,
@@ -225,17 +224,15 @@ export function FarmerLotScreen({ lotId, title }: { lotId: string; title: string
             testID="lot-delete"
           />
         ) : null}
-        {showsBids(page) ? (
-          <BidsSection
-            bids={page.bids}
-            commodity={lot.commodity}
-            bargain={can.bargain}
-            sortKey={sortKey}
-            onSort={setSortKey}
-            busy={busy}
-            guard={guard}
-          />
-        ) : null}
+        <BidsSection
+          bids={page.bids}
+          commodity={lot.commodity}
+          bargain={can.bargain}
+          sortKey={sortKey}
+          onSort={setSortKey}
+          busy={busy}
+          guard={guard}
+        />
         {sold.length > 0 ? <SoldSection sold={sold} /> : null}
       </View>
     );

@@ -372,14 +372,6 @@ export function draftNotice(page: LotPage, t: Texts): string | undefined {
   return page.lot.status === 'draft' ? t('lotDraft') : undefined;
 }
 
-/**
- * Whether the bids section is shown: always while there are bids or nothing was sold at auction; a closed
- * lot whose bids were accepted lists its buyers in the result instead of saying it has no bids.
- */
-export function showsBids(page: LotPage): boolean {
-  return page.bids.length > 0 || !page.result || page.result.awards.length === 0;
-}
-
 // ---------------------------------------------------------------------------
 // Revise
 

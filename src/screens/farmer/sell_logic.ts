@@ -40,15 +40,6 @@ export function kgText(grams: bigint): string {
   return rest ? `${whole}.${rest}` : `${whole}`;
 }
 
-/**
- * The largest lot and asking price a farmer can list. The server keeps weights in whole grams and money in
- * whole paise, and its answers carry them as JSON numbers, which are exact only up to 2^53 − 1
- * (9,007,199,254,740,991) once read as doubles. At these bounds a lot's whole value, 10^9 g at 10^8 paise
- * per kg, is 10^14 paise: ninety times below that, so every amount of a lot stays exact on both sides.
- */
-export const MAX_LOT_GRAMS = 1_000_000_000n; // 10,00,000 kg (1,000 tonnes)
-export const MAX_ASK_PAISE = 100_000_000n; // ₹10,00,000 per kg
-
 /** A rupee price with at most two decimals, in whole paise, or undefined. */
 export function priceOf(text: string): bigint | undefined {
   const t = text.trim();
@@ -421,23 +412,18 @@ export function sellReducer(state: SellState, action: SellAction): SellState {
       const same = state.commodity !== undefined && state.commodity.id === action.crop.id;
       return { ...state, commodity: action.crop, gradeCode: same ? state.gradeCode : undefined, step: 'quantity' };
     }
-    case 'quantity': {
-      // Beyond the largest lot the typed text is not taken either.
-      const quantity = takeDecimal(state.quantity, action.text);
-      const grams = quantityGrams(quantity, chosenUnit(state)?.grams);
-      return grams !== undefined && grams > MAX_LOT_GRAMS ? state : { ...state, quantity };
-    }
+    case 'quantity':
+      // Any length: the grams are exact integers, and how much one lot may hold is the server's to say.
+      return { ...state, quantity: takeDecimal(state.quantity, action.text) };
     case 'unit':
       return { ...state, unitCode: action.code || 'kg' };
     case 'toggleOrganic':
       return { ...state, organic: !state.organic };
     case 'pickGrade':
       return { ...state, gradeCode: action.code, step: 'photos' };
-    case 'ask': {
-      const ask = takeDecimal(state.ask, action.text);
-      const paise = priceOf(ask);
-      return paise !== undefined && paise > MAX_ASK_PAISE ? state : { ...state, ask };
-    }
+    case 'ask':
+      // No upper limit: the price is exact whole paise at any size.
+      return { ...state, ask: takeDecimal(state.ask, action.text) };
     case 'minBid':
       return { ...state, minBid: action.text, minTouched: true };
     case 'cap':
@@ -494,14 +480,10 @@ export function chosenUnit(state: Pick<SellState, 'setup' | 'unitCode'>): Unit |
   return state.setup?.units.find((u) => u.code === state.unitCode);
 }
 
-/**
- * The typed quantity in whole grams; undefined while it is no quantity, no unit is chosen, or it is more
- * than the largest lot (a prefill, or a heavier unit chosen after typing).
- */
+/** The typed quantity in whole grams, exact at any length; undefined while it is no quantity or no unit is chosen. */
 export function quantityOf(state: Pick<SellState, 'setup' | 'unitCode' | 'quantity'>): bigint | undefined {
   const unit = chosenUnit(state);
-  const grams = unit ? quantityGrams(state.quantity, unit.grams) : undefined;
-  return grams !== undefined && grams <= MAX_LOT_GRAMS ? grams : undefined;
+  return unit ? quantityGrams(state.quantity, unit.grams) : undefined;
 }
 
 /** The chosen crop's grades. */
@@ -533,10 +515,9 @@ export function cropGroups(state: Pick<SellState, 'setup' | 'search'>): [string,
   return [...groups.entries()];
 }
 
-/** The asking price in paise, when it parses and is no more than the largest asking price. */
+/** The asking price in paise, when it parses. */
 export function askPrice(state: Pick<SellState, 'ask'>): bigint | undefined {
-  const paise = priceOf(state.ask);
-  return paise !== undefined && paise <= MAX_ASK_PAISE ? paise : undefined;
+  return priceOf(state.ask);
 }
 
 /** The warning against the crop's typical price, with that price. */

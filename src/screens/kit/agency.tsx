@@ -2,17 +2,7 @@
 // completeness bar, the header card with counting figures, the main button of a sheet, the sheet body,
 // and the ways of opening pages, sheets, maps, the dialler and a private photo.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import {
-  ActivityIndicator,
-  Animated,
-  Easing,
-  Image,
-  Platform,
-  ScrollView,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Image, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Chip, Dialog, IconButton, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ApiException, type Api } from '../../api';
@@ -42,6 +32,7 @@ import {
   usePrivateSource,
   useShellScope,
   WrapButton,
+  ZoomView,
   type IconName,
 } from '../../ui';
 import type { JsonMap } from '../../jread';
@@ -562,17 +553,6 @@ function PrivatePhoto({ path, finish }: { path: string; finish: () => void }) {
   // The session's token goes only to the app server's own media paths.
   const { source, failed, fail } = usePrivateSource(url, url === undefined ? {} : app.api.mediaHeaders(url), app.api.fetchImpl);
   const [loaded, setLoaded] = useState(false);
-  const scale = useRef(new Animated.Value(1)).current;
-  const [zoomed, setZoomed] = useState(false);
-  const zoom = () => {
-    Animated.timing(scale, {
-      toValue: zoomed ? 1 : 2,
-      duration: 180,
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver: Platform.OS !== 'web',
-    }).start();
-    setZoomed(!zoomed);
-  };
   return (
     <Dialog
       visible
@@ -586,25 +566,27 @@ function PrivatePhoto({ path, finish }: { path: string; finish: () => void }) {
             <Glyph name="image-broken-variant" size={40} color={look.muted} />
           </View>
         ) : (
-          <ScrollView maximumZoomScale={4} minimumZoomScale={1} centerContent>
+          <View>
             {!loaded ? (
               <View style={[styles.centre, styles.loading]}>
                 <ActivityIndicator />
               </View>
             ) : null}
             {source ? (
-              <Animated.View style={{ transform: [{ scale }] }} onTouchEnd={zoom}>
-                <Image
-                  source={source}
-                  resizeMode="contain"
-                  style={loaded ? styles.photo : styles.photoHidden}
-                  onLoad={() => setLoaded(true)}
-                  onError={fail}
-                  testID="private-photo-image"
-                />
-              </Animated.View>
+              <View style={loaded ? styles.photo : styles.photoHidden}>
+                <ZoomView testID="private-photo-zoom">
+                  <Image
+                    source={source}
+                    resizeMode="contain"
+                    style={styles.fill}
+                    onLoad={() => setLoaded(true)}
+                    onError={fail}
+                    testID="private-photo-image"
+                  />
+                </ZoomView>
+              </View>
             ) : null}
-          </ScrollView>
+          </View>
         )}
         <IconButton
           icon="close"

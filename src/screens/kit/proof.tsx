@@ -1,7 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useState } from 'react';
 import {
-  Animated,
   Image,
   Pressable,
   StyleSheet,
@@ -10,16 +9,15 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { FlatList, Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
+import { FlatList, GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Appbar, IconButton } from 'react-native-paper';
 import { useAppRead, useAppState, useS } from '../../app_scope';
 import { config } from '../../config';
 import { openPage, usePageClose } from '../../nav';
 import { useAppTheme } from '../../theme';
-import { HitArea, useMountedRef, usePrivateSource } from '../../ui';
+import { HitArea, useMountedRef, usePrivateSource, ZoomView, type Box } from '../../ui';
 import { showPrivateVideo } from '../../video_view';
 import { isVideo, type ProofItem } from './read_logic';
-import { bounded, doubleTapped, dragged, FITTED, pinched, type Box, type Zoom } from './zoom_logic';
 
 /** What the viewer pages through: a photo, or a video (kind "video") played in the private video view. */
 export interface ViewerItem {
@@ -167,98 +165,6 @@ export function ProofStrip({
   );
 }
 
-/**
- * A photo fitted in its page that pinches up to five times its fitted size; while zoomed one finger moves it
- * and the pager stands still. A double tap zooms in, or back out.
- */
-export function ZoomView({
-  box,
-  onZoomed,
-  testID,
-  children,
-}: {
-  box: Box;
-  onZoomed: (zoomed: boolean) => void;
-  testID: string;
-  children: ReactNode;
-}) {
-  const zoom = useRef<Zoom>(FITTED);
-  const start = useRef<Zoom>(FITTED);
-  const [zoomed, setZoomed] = useState(false);
-  const k = useRef(new Animated.Value(1)).current;
-  const x = useRef(new Animated.Value(0)).current;
-  const y = useRef(new Animated.Value(0)).current;
-  const boxRef = useRef(box);
-  boxRef.current = box;
-  const zoomedRef = useRef(onZoomed);
-  zoomedRef.current = onZoomed;
-
-  const gesture = useMemo(() => {
-    const show = (z: Zoom) => {
-      zoom.current = z;
-      k.setValue(z.k);
-      x.setValue(z.x);
-      y.setValue(z.y);
-    };
-    const settle = () => {
-      const on = zoom.current.k > 1;
-      setZoomed(on);
-      zoomedRef.current(on);
-    };
-    const pinch = Gesture.Pinch()
-      .withTestId(`${testID}-pinch`)
-      .runOnJS(true)
-      .onStart(() => {
-        start.current = zoom.current;
-      })
-      .onUpdate((e) => show(pinched(start.current, e.scale, { x: e.focalX, y: e.focalY }, boxRef.current)))
-      .onEnd(settle);
-    const pan = Gesture.Pan()
-      .withTestId(`${testID}-pan`)
-      .runOnJS(true)
-      .enabled(zoomed)
-      .maxPointers(1)
-      .onStart(() => {
-        start.current = zoom.current;
-      })
-      .onUpdate((e) => show(dragged(start.current, e.translationX, e.translationY, boxRef.current)))
-      .onEnd(settle);
-    const tap = Gesture.Tap()
-      .withTestId(`${testID}-tap`)
-      .runOnJS(true)
-      .numberOfTaps(2)
-      .onEnd((e, success) => {
-        if (!success) return;
-        show(doubleTapped(zoom.current, { x: e.x, y: e.y }, boxRef.current));
-        settle();
-      });
-    return Gesture.Simultaneous(pinch, pan, tap);
-  }, [zoomed, k, x, y, testID]);
-
-  // A page of another size keeps the photo inside it.
-  useEffect(() => {
-    const z = bounded(zoom.current, { w: box.w, h: box.h });
-    zoom.current = z;
-    k.setValue(z.k);
-    x.setValue(z.x);
-    y.setValue(z.y);
-  }, [box.w, box.h, k, x, y]);
-
-  return (
-    // In the browser a fitted photo leaves one-finger swipes to the pager; a zoomed one takes them all.
-    <GestureDetector gesture={gesture} touchAction={zoomed ? 'none' : 'pan-x'}>
-      <View style={[styles.zoomBox, { width: box.w, height: box.h }]} collapsable={false}>
-        <Animated.View
-          style={[StyleSheet.absoluteFill, { transform: [{ translateX: x }, { translateY: y }, { scale: k }] }]}
-          testID={testID}
-        >
-          {children}
-        </Animated.View>
-      </View>
-    </GestureDetector>
-  );
-}
-
 function clampIndex(i: number, count: number): number {
   if (count <= 0) return 0;
   return Math.min(count - 1, Math.max(0, Math.trunc(i) || 0));
@@ -312,7 +218,12 @@ export function ProofViewer({
           />
         </View>
       ) : (
-        <ZoomView box={box} onZoomed={index === at ? setZoomed : () => {}} testID={`viewer-zoom-${index}`}>
+        <ZoomView
+          style={{ width: box.w, height: box.h }}
+          onZoomed={index === at ? setZoomed : undefined}
+          inPager
+          testID={`viewer-zoom-${index}`}
+        >
           <ProofPicture
             path={item.url ?? ''}
             withSession={!publicMedia}
@@ -367,5 +278,4 @@ const styles = StyleSheet.create({
   remove: { margin: 0 },
   viewer: { flex: 1, backgroundColor: '#000000' },
   bar: { backgroundColor: '#000000' },
-  zoomBox: { overflow: 'hidden' },
 });

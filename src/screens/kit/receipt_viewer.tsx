@@ -1,14 +1,13 @@
 // The full-size view of a bank receipt's image: black, over the whole screen, pinch-zoomable like the proof
 // viewer's photos, with a close button.
-import { useEffect, useState } from 'react';
-import { BackHandler, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useEffect } from 'react';
+import { BackHandler, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useS } from '../../app_scope';
-import { ModalScope, showModal } from '../../ui';
-import { ProofPicture, ZoomView } from './proof';
-import type { Box } from './zoom_logic';
+import { ModalScope, showModal, ZoomView } from '../../ui';
+import { ProofPicture } from './proof';
 
 /**
  * Opens the receipt image at `path` full screen (fetched by the media rule: the session's header only for
@@ -22,9 +21,6 @@ export function showReceiptImage(path: string): Promise<void> {
 function ReceiptDialog({ path, close }: { path: string; close: () => void }) {
   const s = useS();
   const insets = useSafeAreaInsets();
-  const window = useWindowDimensions();
-  const [laid, setLaid] = useState<Box | undefined>(undefined);
-  const box = laid ?? { w: window.width, h: window.height };
 
   useEffect(() => {
     const sub = BackHandler.addEventListener('hardwareBackPress', () => {
@@ -36,11 +32,8 @@ function ReceiptDialog({ path, close }: { path: string; close: () => void }) {
 
   return (
     <ModalScope label={s.t('bgReceiptView')} onEscape={close} style={styles.dialog} testID="receiptViewer">
-      <GestureHandlerRootView
-        style={styles.fill}
-        onLayout={(e) => setLaid({ w: e.nativeEvent.layout.width, h: e.nativeEvent.layout.height })}
-      >
-        <ZoomView box={box} onZoomed={() => {}} testID="receipt-zoom">
+      <GestureHandlerRootView style={styles.fill}>
+        <ZoomView style={styles.fill} testID="receipt-zoom">
           <ProofPicture
             path={path}
             withSession

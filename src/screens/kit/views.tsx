@@ -2,7 +2,7 @@
 // data and call no server; texts come from the string table, status colours from the theme's tones.
 import { useMemo, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View, type LayoutChangeEvent, type TextStyle } from 'react-native';
-import { HelperText, Text, TextInput } from 'react-native-paper';
+import { HelperText, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useS } from '../../app_scope';
 import {
@@ -16,7 +16,7 @@ import {
   type AppTheme,
   type Tone,
 } from '../../theme';
-import { BottomSheet, Glyph, type IconName, showModal, useKeyboardHeight } from '../../ui';
+import { BottomSheet, FieldAffix, Glyph, KitField, showModal, useKeyboardHeight, type IconName } from '../../ui';
 import type { BlockedGate } from './read_logic';
 
 /** Small labels stay at 11 at least, also under the smaller Tamil text scale. */
@@ -214,8 +214,7 @@ export function FigureField({
   const under = error ?? note;
   return (
     <View>
-      <TextInput
-        mode="outlined"
+      <KitField
         label={label}
         value={value}
         onChangeText={onChanged}
@@ -225,8 +224,8 @@ export function FigureField({
         // The floating label is drawn apart from the input: the browser build needs the name on the input.
         accessibilityLabel={label}
         error={error !== undefined}
-        left={prefix ? <TextInput.Affix text={prefix} /> : undefined}
-        right={suffix ? <TextInput.Affix text={suffix} /> : undefined}
+        left={prefix ? <FieldAffix text={prefix} /> : undefined}
+        right={suffix ? <FieldAffix text={suffix} /> : undefined}
         style={[weight(theme, '700'), { fontSize: scaler.scale(22) }]}
         testID={testID}
       />

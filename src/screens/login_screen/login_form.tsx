@@ -1,21 +1,12 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import {
-  ActivityIndicator,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput as RNTextInput,
-  View,
-  useWindowDimensions,
-} from 'react-native';
-import { TextInput, useTheme } from 'react-native-paper';
+import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { useTheme } from 'react-native-paper';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useS } from '../../app_scope';
 import { FitLabel } from '../../theme';
-import { LanguageMenu } from '../../ui';
+import { KitField, LanguageMenu } from '../../ui';
 import { GlyphIcon, Logo } from './login_doors';
 import {
   BAR_GREEN,
@@ -72,7 +63,7 @@ export function Feature({ icon, text, color }: { icon: Glyph; text: string; colo
 }
 
 /** The form page's header: the door photo, "Sign in as" and the role title, the subtitle and the feature chips over the wave. */
-export function FormHeader({ door, onBack, creating = false }: { door: _Door; onBack?: () => void; creating?: boolean }) {
+export function FormHeader({ door, onBack }: { door: _Door; onBack?: () => void }) {
   const s = useS();
   const theme = useTheme();
   const dark = theme.dark;
@@ -111,7 +102,7 @@ export function FormHeader({ door, onBack, creating = false }: { door: _Door; on
         <Logo />
         <View style={styles.gap18} />
         <View style={{ width: width * 0.58 }}>
-          <Text style={[type(18, '500'), { color: _ink1(dark) }]}>{s.t(creating ? 'signUpAsLabel' : 'signInAsLabel')}</Text>
+          <Text style={[type(18, '500'), { color: _ink1(dark) }]}>{s.t('signInAsLabel')}</Text>
           <GradientLine
             text={s.t(`role_${door.role}`)}
             colors={titleColors}
@@ -193,7 +184,7 @@ export function PhoneField({
       <Text style={[type(17, '600'), { color: _ink1(dark) }]}>+91</Text>
       <View style={[styles.divider, { backgroundColor: alpha(_ink2(dark), 0.3) }]} />
       <MaterialCommunityIcons name="cellphone" size={20} color={_ink2(dark)} />
-      <RNTextInput
+      <KitField
         value={value}
         editable={enabled}
         placeholder={hint}
@@ -232,11 +223,9 @@ export function CodeField({
   refused?: boolean;
   onChanged: (t: string) => void;
 }) {
-  const theme = useTheme();
   const type = useType();
   return (
-    <TextInput
-      mode="outlined"
+    <KitField
       label={label}
       accessibilityLabel={label}
       value={value}
@@ -250,10 +239,6 @@ export function CodeField({
       numberOfLines={1}
       testID="code"
       error={refused}
-      outlineColor={alpha(BRAND_GREEN, 0.25)}
-      activeOutlineColor={refused ? theme.colors.error : BRAND_GREEN}
-      outlineStyle={styles.fieldOutline}
-      style={{ backgroundColor: theme.colors.surface }}
       contentStyle={[styles.codeText, type(28, '700'), noOutline]}
     />
   );
@@ -466,8 +451,7 @@ export function SignUpField({
   const theme = useTheme();
   const type = useType();
   const field = (
-    <TextInput
-      mode="outlined"
+    <KitField
       label={label}
       accessibilityLabel={label}
       placeholder={hint}
@@ -484,10 +468,6 @@ export function SignUpField({
       testID={testID}
       error={error !== undefined}
       aria-invalid={error !== undefined}
-      outlineColor={alpha(BRAND_GREEN, 0.25)}
-      activeOutlineColor={error !== undefined ? theme.colors.error : BRAND_GREEN}
-      outlineStyle={styles.fieldOutline}
-      style={{ backgroundColor: theme.colors.surface }}
       contentStyle={noOutline}
     />
   );

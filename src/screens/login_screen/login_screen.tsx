@@ -201,7 +201,7 @@ function FormPage({
       scrollEventThrottle={16}
       testID={`form-${role}`}
     >
-      <FormHeader door={door} onBack={onBack} creating={st.creating} />
+      <FormHeader door={door} onBack={onBack} />
       <View style={styles.formBody}>
         {st.creating ? (
           <>

@@ -3,7 +3,7 @@
 // deleted, each with its chips and menu, and the sheet form that saves one entry.
 import { useRef, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { IconButton, Menu, Text, TextInput } from 'react-native-paper';
+import { IconButton, Menu, Text } from 'react-native-paper';
 import type { Api, JsonMap } from '../../api';
 import { useAppRead, useS } from '../../app_scope';
 import { FitLabel, useAppTheme } from '../../theme';
@@ -11,6 +11,7 @@ import {
   AnchorMenu,
   EmptyState,
   ErrorBanner,
+  FieldAffix,
   Glyph,
   iconTarget,
   KitField,
@@ -262,8 +263,8 @@ export function FormField(props: {
       maxLength={props.maxLength}
       keyboardType={props.decimal ? 'decimal-pad' : 'default'}
       autoCapitalize={props.capitalize ?? 'none'}
-      left={props.prefix ? <TextInput.Affix text={props.prefix} /> : undefined}
-      right={props.suffix ? <TextInput.Affix text={props.suffix} /> : undefined}
+      left={props.prefix ? <FieldAffix text={props.prefix} /> : undefined}
+      right={props.suffix ? <FieldAffix text={props.suffix} /> : undefined}
       style={styles.field}
       testID={props.testID}
     />

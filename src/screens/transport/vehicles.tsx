@@ -3,13 +3,14 @@
 // and the number-plate look of a registration.
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
-import { Divider, IconButton, Switch, Text, TextInput } from 'react-native-paper';
+import { Divider, IconButton, Switch, Text } from 'react-native-paper';
 import { seg, type Api, type JsonMap } from '../../api';
 import { useAppRead, useS } from '../../app_scope';
 import { openPage, openPageWith, usePageData } from '../../nav';
 import { BarTitle, useToneColors } from '../../theme';
 import {
   confirm,
+  FieldIcon,
   Glyph,
   HitArea,
   iconTarget,
@@ -59,7 +60,7 @@ import {
  * to the field as the element itself (the field draws only its own icon type in front).
  */
 export function fieldIcon(icon: string) {
-  return <TextInput.Icon icon={icon} aria-hidden focusable={false} tabIndex={-1} />;
+  return <FieldIcon icon={icon} aria-hidden focusable={false} tabIndex={-1} />;
 }
 
 /** The look of a lorry's registration, the same in light and dark: a warm white plate with a dark border. */

@@ -8,7 +8,6 @@ const chunk: Chunk = {
     su_title: 'अपना खाता बनाएँ',
     su_name: 'आपका नाम',
     su_nameRequired: 'अपना नाम दर्ज करें।',
-    signUpAsLabel: 'इस रूप में खाता बनाएँ',
     menu: 'मेनू',
     sellProgress: '{total} में से चरण {n}',
     lotDraft: 'यह लॉट ड्राफ़्ट है: यह बाज़ार में नहीं है, और खरीदार इसे अभी न देख सकते हैं न इस पर बोली लगा सकते हैं।',

@@ -1,8 +1,9 @@
 import { View } from 'react-native';
-import { Text, TextInput } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { useS } from '../../../app_scope';
 import { askWarning, money } from '../sell_logic';
-import { fieldProps, shared, useLook, type StepProps } from './look';
+import { shared, useLook, type StepProps } from './look';
+import { FieldAffix, KitField } from '../../../ui';
 
 /** The asking-price step: the price per kg, the crop's usual price and a warning when the price is far from it. */
 export function AskStep({ state, dispatch }: StepProps<'ask' | 'commodity'>) {
@@ -12,8 +13,7 @@ export function AskStep({ state, dispatch }: StepProps<'ask' | 'commodity'>) {
   const warning = askWarning(state);
   return (
     <View>
-      <TextInput
-        {...fieldProps(look)}
+      <KitField
         contentStyle={[shared.bigInput, look.weight('700'), { fontSize: look.size(26) }]}
         label={s.t('askPrice')}
         accessibilityLabel={s.t('askPrice')}
@@ -21,8 +21,8 @@ export function AskStep({ state, dispatch }: StepProps<'ask' | 'commodity'>) {
         onChangeText={(text) => dispatch({ type: 'ask', text })}
         keyboardType="decimal-pad"
         autoFocus
-        left={<TextInput.Affix text="₹ " />}
-        right={<TextInput.Affix text="/kg" />}
+        left={<FieldAffix text="₹ " />}
+        right={<FieldAffix text="/kg" />}
         testID="sell-ask"
       />
       {typical !== undefined ? (

@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
-import { Text, TextInput } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { useS } from '../../../app_scope';
-import { CommodityMark, SectionTitle } from '../../../ui';
+import { CommodityMark, FieldIcon, KitField, SectionTitle } from '../../../ui';
 import { cropGroups } from '../sell_logic';
-import { Choice, fieldProps, shared, useLook, type StepProps } from './look';
+import { Choice, shared, useLook, type StepProps } from './look';
 
 /** The crop step: a search, then the matching crops grouped by category; a tap chooses one and goes on. */
 export function CropStep({ state, dispatch }: StepProps<'setup' | 'search' | 'commodity'>) {
@@ -11,13 +11,12 @@ export function CropStep({ state, dispatch }: StepProps<'setup' | 'search' | 'co
   const s = useS();
   return (
     <View>
-      <TextInput
-        {...fieldProps(look)}
+      <KitField
         placeholder={s.t('searchCrop')}
         value={state.search}
         onChangeText={(text) => dispatch({ type: 'search', text })}
         accessibilityLabel={s.t('searchCrop')}
-        left={<TextInput.Icon icon="magnify" aria-hidden focusable={false} />}
+        left={<FieldIcon icon="magnify" aria-hidden focusable={false} />}
         autoCorrect={false}
         testID="sell-search"
       />

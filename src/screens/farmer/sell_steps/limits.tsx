@@ -1,9 +1,9 @@
 import { View } from 'react-native';
-import { HelperText, Text, TextInput } from 'react-native-paper';
+import { HelperText, Text } from 'react-native-paper';
 import { useS } from '../../../app_scope';
-import { InfoCard } from '../../../ui';
+import { FieldAffix, InfoCard, KitField } from '../../../ui';
 import { closingNote, limitsProblemOf } from '../sell_logic';
-import { fieldProps, shared, useLook, type StepProps } from './look';
+import { shared, useLook, type StepProps } from './look';
 
 /** The limits step: how long the lot runs, the smallest sale, the most one buyer can take, and the first problem. */
 export function LimitsStep({ state, dispatch }: StepProps<'setup' | 'unitCode' | 'quantity' | 'minBid' | 'cap'>) {
@@ -15,28 +15,26 @@ export function LimitsStep({ state, dispatch }: StepProps<'setup' | 'unitCode' |
     <View>
       <InfoCard icon="clock-outline" text={s.t(note.key, note.params)} testID="sell-closing" />
       <View style={shared.gap16} />
-      <TextInput
-        {...fieldProps(look)}
+      <KitField
         label={s.t('minBidKg')}
         accessibilityLabel={s.t('minBidKg')}
         value={state.minBid}
         onChangeText={(text) => dispatch({ type: 'minBid', text })}
         keyboardType="decimal-pad"
-        right={<TextInput.Affix text="kg" />}
+        right={<FieldAffix text="kg" />}
         testID="sell-minBid"
       />
       <HelperText type="info" style={shared.helper}>
         {s.t('minBidHelp')}
       </HelperText>
       <View style={shared.gap14} />
-      <TextInput
-        {...fieldProps(look)}
+      <KitField
         label={s.t('capKg')}
         accessibilityLabel={s.t('capKg')}
         value={state.cap}
         onChangeText={(text) => dispatch({ type: 'cap', text })}
         keyboardType="decimal-pad"
-        right={<TextInput.Affix text="kg" />}
+        right={<FieldAffix text="kg" />}
         testID="sell-cap"
       />
       <HelperText type="info" style={shared.helper}>

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View, type TextStyle, type ViewStyle } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 import { useS } from '../../../app_scope';
-import { familyForWeight, fieldLook, useAppTheme, useTextScaler, type AppTheme } from '../../../theme';
+import { familyForWeight, useAppTheme, useTextScaler, type AppTheme } from '../../../theme';
 import { stepTitle, type SellDispatch, type SellState } from '../sell_logic';
 
 /** What a step body gets: the part of the wizard's state it shows, and the way to change it. */
@@ -34,11 +34,6 @@ export function useLook() {
 }
 
 export type Look = ReturnType<typeof useLook>;
-
-/** The theme's text-field look (filled, no idle border, a primary border on focus), as the steps' fields spread it. */
-export function fieldProps(look: Look) {
-  return fieldLook(look.theme);
-}
 
 /** A tappable choice box: narrow (96 wide) for crops, as wide as its parent for grades. */
 export function Choice({

@@ -1,9 +1,10 @@
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Chip, Menu, Text, TextInput } from 'react-native-paper';
+import { Chip, Menu, Text } from 'react-native-paper';
 import { useS } from '../../../app_scope';
-import { AnchorMenu, Glyph, HitArea } from '../../../ui';
+import { fieldLook } from '../../../theme';
+import { AnchorMenu, Glyph, HitArea, KitField } from '../../../ui';
 import { chosenUnit, kgText, quantityOf, quickAmounts, type SellDispatch, type Unit } from '../sell_logic';
-import { fieldProps, shared, useLook, type StepProps } from './look';
+import { shared, useLook, type StepProps } from './look';
 
 /** The quantity step: the amount in a unit of the setup, quick amounts, and the amount in kg or why it is too little. */
 export function QuantityStep({ state, dispatch }: StepProps<'setup' | 'unitCode' | 'quantity'>) {
@@ -14,9 +15,8 @@ export function QuantityStep({ state, dispatch }: StepProps<'setup' | 'unitCode'
   return (
     <View>
       <View style={styles.quantityRow}>
-        <TextInput
-          {...fieldProps(look)}
-          style={[shared.fill, fieldProps(look).style]}
+        <KitField
+          style={shared.fill}
           contentStyle={[shared.bigInput, look.weight('700'), { fontSize: look.size(26) }]}
           label={s.t('quantity')}
           accessibilityLabel={s.t('quantity')}
@@ -67,7 +67,7 @@ function UnitMenu({
   label: string;
 }) {
   const look = useLook();
-  const field = fieldProps(look);
+  const field = fieldLook(look.theme);
   return (
     <View style={styles.unit}>
       <AnchorMenu

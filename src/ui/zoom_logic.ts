@@ -1,4 +1,5 @@
-// The arithmetic of a pinch-zoomed photo: a scale from 1 (fitted) to 5 and a shift that never uncovers the page.
+// The arithmetic of a zoomed photo (pinched, double-tapped or turned with a mouse wheel): a scale from 1
+// (fitted) to 5 and a shift that never uncovers the page.
 
 export const MAX_ZOOM = 5;
 /** The scale a double tap zooms a fitted photo to. */
@@ -52,4 +53,16 @@ export function dragged(start: Zoom, dx: number, dy: number, box: Box): Zoom {
 export function doubleTapped(z: Zoom, at: { x: number; y: number }, box: Box): Zoom {
   if (z.k > 1) return FITTED;
   return pinched(FITTED, TAP_ZOOM, at, box);
+}
+
+/** How much one wheel notch (100 px of scroll) scales the photo: a fifth, in or out. */
+const WHEEL_STEP = 1.2;
+
+/**
+ * A turn of the mouse wheel over the photo at `at`: scrolling up (a negative `deltaY`) zooms in, down zooms
+ * out, about the pointer as a pinch does about the fingers. A notch is 100 px of scroll; trackpads send less.
+ */
+export function wheeled(z: Zoom, deltaY: number, at: { x: number; y: number }, box: Box): Zoom {
+  if (!Number.isFinite(deltaY) || deltaY === 0) return z;
+  return pinched(z, WHEEL_STEP ** (-deltaY / 100), at, box);
 }
