@@ -1,16 +1,19 @@
 import { useMemo, useState } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent, type StyleProp, type TextStyle } from 'react-native';
-import { barTitleLayout, FIT_DEFAULT_SIZE, fitFontSize, splitWords, TITLE_DEFAULT_SIZE, type BarTitleLayout } from './fit_layout';
-import { useTextMeasure, type MeasureFont, type MeasureWidth } from './text_measure';
 import {
-  APP_BAR_TITLE_SIZE,
-  familyForWeight,
-  MIN_TEXT_SIZE,
-  useAppTheme,
-  useTextScaler,
-  type AppTheme,
-  type TextScaler,
-} from './theme';
+  barTitleLayout,
+  FIT_DEFAULT_SIZE,
+  FIT_FLOOR,
+  FIT_STEP,
+  fitFontSize,
+  fitsAt,
+  splitWords,
+  TITLE_DEFAULT_SIZE,
+  type BarTitleLayout,
+} from './fit_layout';
+import { useTextMeasure, type MeasureFont, type MeasureWidth } from './text_measure';
+import { APP_BAR_TITLE_SIZE, familyForWeight, useAppTheme, useTextScaler, type AppTheme, type TextScaler } from './theme';
+import { WHOLE_WORDS } from './word_wrap';
 
 /*
  * Labels that shrink to fit the width their parent gives them. The view
@@ -41,13 +44,11 @@ function measureFontOf(theme: AppTheme, style: TextStyle, size: number): Measure
 }
 
 /**
- * The least size (before the scaler) a label may shrink to: the smallest half-point step that is still drawn
- * at 11 px or more, and never above the base size.
+ * What the browser build tells about a label that shrinks: the least size it may be drawn at, in px (a
+ * check of the drawn page reads it). Nothing on the phone.
  */
-export function leastFitSize(base: number, scaler: TextScaler): number {
-  let s = base;
-  while (s - 0.5 > 0 && scaler.scale(s - 0.5) >= MIN_TEXT_SIZE) s -= 0.5;
-  return s;
+export function fitData(least: number): object {
+  return { dataSet: { fitLeast: String(Math.round(least * 100) / 100) } };
 }
 
 /** A width function over sizes before the scaler, from one over drawn sizes. */
@@ -85,17 +86,21 @@ export function FitLabel({ text, maxLines, style, textAlign, width, testID }: Fi
   const unbounded = offered !== undefined && !Number.isFinite(offered);
   const ready = offered !== undefined && (unbounded || measure !== null);
 
-  const size = useMemo(() => {
+  const { size, lines } = useMemo(() => {
     // An unbounded width keeps the base size, measured or not (fitFontSize returns it unmeasured).
-    if (offered === undefined || measure === null) return base;
-    return fitFontSize(text, base, maxLines, offered, unscaled(measure, scaler), leastFitSize(base, scaler));
+    if (offered === undefined || measure === null) return { size: base, lines: maxLines };
+    const m = unscaled(measure, scaler);
+    const s = fitFontSize(text, base, maxLines, offered, m);
+    // At the floor a label that still needs more lines takes them, broken at blanks, rather than being cut.
+    const more = Number.isFinite(offered) && !fitsAt(text, s, maxLines, offered, m);
+    return { size: s, lines: more ? undefined : maxLines };
   }, [text, base, maxLines, offered, measure, scaler]);
 
-  // Never below 11 px, even for a label whose own size is smaller.
-  const drawn = Math.max(scaler.scale(size), MIN_TEXT_SIZE);
+  const drawn = scaler.scale(size);
   const ratio = size / base;
   const textStyle: TextStyle = {
     ...merged,
+    ...WHOLE_WORDS,
     fontFamily: font.fontFamily,
     fontSize: drawn,
     ...(typeof merged.lineHeight === 'number' ? { lineHeight: scaler.scale(merged.lineHeight * ratio) } : {}),
@@ -103,11 +108,16 @@ export function FitLabel({ text, maxLines, style, textAlign, width, testID }: Fi
   };
 
   return (
-    <View style={[styles.box, !ready && styles.hidden]} onLayout={width === undefined ? onLayout : undefined} testID={testID}>
+    <View
+      style={[styles.box, !ready && styles.hidden]}
+      onLayout={width === undefined ? onLayout : undefined}
+      testID={testID}
+      {...fitData(scaler.scale(FIT_FLOOR * base - FIT_STEP))}
+    >
       {probe}
       <Text
         style={textStyle}
-        numberOfLines={maxLines}
+        numberOfLines={lines}
         ellipsizeMode="tail"
         accessibilityLabel={text}
         testID={testID && `${testID}-text`}
@@ -140,7 +150,7 @@ function titleStyleOf(theme: AppTheme): TextStyle {
 export function BarTitle({ text, style, width, testID }: BarTitleProps) {
   const theme = useAppTheme();
   const scaler = useTextScaler();
-  const merged = StyleSheet.flatten([titleStyleOf(theme), style]) as TextStyle;
+  const merged = { ...(StyleSheet.flatten([titleStyleOf(theme), style]) as TextStyle), ...WHOLE_WORDS };
   const base = typeof merged.fontSize === 'number' ? merged.fontSize : TITLE_DEFAULT_SIZE;
   const font = measureFontOf(theme, merged, scaler.scale(base));
   const line = useMemo(() => text.replace(/\s+/g, ' '), [text]);

@@ -8,3 +8,4 @@ export * from './text_measure';
 export * from './text_measure_types';
 export * from './theme';
 export * from './motion_driver';
+export * from './word_wrap';
