@@ -128,6 +128,50 @@ export function FitLabel({ text, maxLines, style, textAlign, width, testID }: Fi
   );
 }
 
+export interface FitFigureProps {
+  /** A figure: money, a weight, a count (the whole run, blanks included, stays on one line). */
+  text: string;
+  /** Sizes before the app's text scale (14 when none is named). */
+  style?: StyleProp<TextStyle>;
+  testID?: string;
+}
+
+/**
+ * A figure that never breaks: one unbroken line at its size, or scaled down as a whole (never grown) when
+ * that is too wide for the width its parent gives it; never cut, never wrapped.
+ */
+export function FitFigure({ text, style, testID }: FitFigureProps) {
+  const theme = useAppTheme();
+  const scaler = useTextScaler();
+  const merged = StyleSheet.flatten([{ color: theme.colors.onSurface }, style]) as TextStyle;
+  const base = typeof merged.fontSize === 'number' ? merged.fontSize : FIT_DEFAULT_SIZE;
+  const drawn = scaler.scale(base);
+  const font = measureFontOf(theme, merged, drawn);
+  const pieces = useMemo(() => [text], [text]);
+  const { measure, probe } = useTextMeasure(pieces, font);
+  const [own, onLayout] = useOfferedWidth();
+  const natural = measure ? measure(text, drawn) : undefined;
+  const ready = own !== undefined && natural !== undefined;
+  // A hair of room keeps rounding from cutting the last letter.
+  const k = ready && natural > own && natural > 0 ? (own / natural) * 0.995 : 1;
+  const textStyle: TextStyle = {
+    ...merged,
+    ...WHOLE_WORDS,
+    fontFamily: font.fontFamily,
+    fontSize: drawn * k,
+    ...(typeof merged.lineHeight === 'number' ? { lineHeight: scaler.scale(merged.lineHeight) } : {}),
+    ...(typeof merged.letterSpacing === 'number' ? { letterSpacing: merged.letterSpacing * k } : {}),
+  };
+  return (
+    <View style={[styles.figure, !ready && styles.hidden]} onLayout={onLayout}>
+      {probe}
+      <Text style={textStyle} numberOfLines={1} ellipsizeMode="clip" accessibilityLabel={text} testID={testID}>
+        {text}
+      </Text>
+    </View>
+  );
+}
+
 export interface BarTitleProps {
   text: string;
   /** Merged over the app bar's title style (21 pt, weight 700, on-surface); sizes before the app's text scale. */
@@ -208,6 +252,8 @@ export function BarTitle({ text, style, width, testID }: BarTitleProps) {
 
 const styles = StyleSheet.create({
   box: { alignSelf: 'stretch' },
+  // In a row the figure gives way (and shrinks) before it runs out of the row.
+  figure: { alignSelf: 'stretch', minWidth: 0, flexShrink: 1 },
   title: { alignSelf: 'stretch', justifyContent: 'center' },
   hidden: { opacity: 0 },
 });

@@ -41,6 +41,6 @@ export type { IconName } from './look';
 export * from './modal_focus';
 export * from './hit_area';
 export * from './on_resume';
-export { Glyph, tint, useLook } from './look';
+export { chipRow, chipRowLabel, Glyph, tint, useLook } from './look';
 export * from './wrap_button';
 export * from './panel';
