@@ -15,7 +15,7 @@ import { pendingActions } from '../pay';
 import { recoverLostPhoto } from '../photo_pick';
 import { openSetup, planStepFor, readSetup, SetupBanner, type SetupSummary } from '../setup';
 import { S } from '../strings';
-import { useAppTheme } from '../theme';
+import { useAppTheme, useTextScaler } from '../theme';
 import { BarTitle } from '../theme';
 import { snackBar } from '../ui';
 import { Avatar, HitArea, iconTarget, ShellScope } from '../ui';
@@ -25,6 +25,7 @@ export function RoleShell() {
   const app = useAppState();
   const s = useS();
   const theme = useAppTheme();
+  const scaler = useTextScaler();
   const insets = useSafeAreaInsets();
   const [index, setIndex] = useState(0);
   const [drawerOpen, setDrawerOpen] = useState(false);
@@ -201,7 +202,7 @@ export function RoleShell() {
               testID="shell-bell"
             />
             {unread >= 1 ? (
-              <Badge style={styles.bellBadge} testID="shell-bell-badge">
+              <Badge style={[styles.bellBadge, { fontSize: scaler.scale(11) }]} testID="shell-bell-badge">
                 {badgeText(unread)}
               </Badge>
             ) : null}

@@ -9,3 +9,4 @@ export * from './text_measure_types';
 export * from './theme';
 export * from './motion_driver';
 export * from './word_wrap';
+export * from './scaled_sheet';

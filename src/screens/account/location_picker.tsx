@@ -7,7 +7,7 @@ import { useS } from '../../app_scope';
 import { askLocationPermission, bestFix, locationPermission, locationServicesOn, accuracyLabel } from '../../best_fix';
 import { AppMap, type CameraPosition, type MapController } from '../../map_view';
 import { openPageWith, usePageClose, usePageData } from '../../nav';
-import { softShadow, ToneColors, useAppTheme } from '../../theme';
+import { softShadow, ToneColors, useAppTheme, scaledSheet } from '../../theme';
 import { PageFrame, snackBar, useKeyboardHeight, useMountedRef } from '../../ui';
 import {
   canSave,
@@ -52,6 +52,7 @@ export function LocationPickerPage() {
 }
 
 function Picker({ args }: { args: PickerArgs }) {
+  const styles = useStyles();
   const s = useS();
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
@@ -284,6 +285,7 @@ function Picker({ args }: { args: PickerArgs }) {
  * the whole box is one button (`onTap`).
  */
 export function PinPreview({ lat, lng, onTap }: { lat: number; lng: number; onTap: () => void }) {
+  const styles = useStyles();
   const theme = useAppTheme();
   const s = useS();
   const at = latLng(lat, lng);
@@ -310,7 +312,7 @@ export function PinPreview({ lat, lng, onTap }: { lat: number; lng: number; onTa
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = scaledSheet({
   body: { flex: 1 },
   mapBox: { flex: 1, overflow: 'hidden' },
   pinLayer: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
