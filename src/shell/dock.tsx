@@ -6,6 +6,7 @@ import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { badgeText } from './destinations';
 import { labelScale, slotOffsets } from './dock_logic';
 import { GuideTarget } from '../guide';
+import { useSnackClearance } from '../ui';
 import { haptics } from '../haptics';
 import { useReducedMotion } from '../theme';
 import { BRAND, softShadow, useAppTheme, useTextMeasure, useTextScaler, WHOLE_WORDS, withOpacity } from '../theme';
@@ -48,6 +49,7 @@ export function NavDock({
   const scaler = useTextScaler();
   const insets = useSafeAreaInsets();
   const reduced = useReducedMotion();
+  const snackClearance = useSnackClearance();
   const [width, setWidth] = useState(0);
   // The pill's position in slots; mapped onto the slots' edges, so a new width needs no animation.
   const pos = useRef(new Animated.Value(index)).current;
@@ -85,6 +87,7 @@ export function NavDock({
   return (
     <View
       pointerEvents="box-none"
+      onLayout={snackClearance}
       style={{
         paddingLeft: Math.max(14, insets.left),
         paddingRight: Math.max(14, insets.right),

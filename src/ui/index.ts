@@ -1,4 +1,5 @@
 export * from './act';
+export { useSnackClearance } from './snack_clearance';
 export * from './info_card';
 export * from './avatar';
 export * from './card_list';

@@ -8,7 +8,7 @@ import { askLocationPermission, bestFix, locationPermission, locationServicesOn,
 import { AppMap, type CameraPosition, type MapController } from '../../map_view';
 import { openPageWith, usePageClose, usePageData } from '../../nav';
 import { softShadow, ToneColors, useAppTheme, scaledSheet } from '../../theme';
-import { PageFrame, snackBar, useKeyboardHeight, useMountedRef } from '../../ui';
+import { PageFrame, snackBar, useKeyboardHeight, useMountedRef, useSnackClearance } from '../../ui';
 import {
   canSave,
   coordsText,
@@ -57,6 +57,7 @@ function Picker({ args }: { args: PickerArgs }) {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   const keyboard = useKeyboardHeight();
+  const snackClearance = useSnackClearance();
   const close = usePageClose();
   const mounted = useMountedRef();
   const [state, dispatch] = useReducer(pickerReduce, args, pickerStart);
@@ -240,6 +241,7 @@ function Picker({ args }: { args: PickerArgs }) {
               paddingBottom: keyboard > 0 ? keyboard + 12 : insets.bottom + 12,
             },
           ]}
+          onLayout={snackClearance}
           testID="picker-panel"
         >
           <View style={styles.coordsRow}>
