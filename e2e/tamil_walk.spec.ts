@@ -93,9 +93,12 @@ function measureNow(page: Page): Promise<PageLook> {
       if (px < floor - 0.05) findings.push(`small ${px.toFixed(2)}px: ${short(text)}`);
 
       // A word broken inside, a figure split over lines.
+      const inked: DOMRect[] = [];
       for (const m of text.matchAll(/\S+/g)) {
         const at = m.index ?? 0;
-        if (lines(rectsOf(n, at, at + m[0].length)) > 1) findings.push(`broken word: ${short(m[0])} in ${short(text)}`);
+        const wordRects = rectsOf(n, at, at + m[0].length);
+        inked.push(...wordRects);
+        if (lines(wordRects) > 1) findings.push(`broken word: ${short(m[0])} in ${short(text)}`);
       }
       for (const m of text.matchAll(figure)) {
         const at = m.index ?? 0;
@@ -138,6 +141,8 @@ function measureNow(page: Page): Promise<PageLook> {
       const home = scroller(run.el);
       for (const c of controls) {
         if (c.contains(run.el) || run.el.contains(c) || scroller(c) !== home) continue;
+        // A count badge sits on the corner of its button by design.
+        if (run.el.closest('[data-testid$="-badge"]')) continue;
         if (c.closest('[data-testid="guide-fab"]')) continue;
         const box = c.getBoundingClientRect();
         if (run.rects.some((q) => overlap(q, box) > 0.2)) findings.push(`over a control: ${short(run.text)}`);
@@ -234,6 +239,7 @@ async function walk(page: Page, name: string) {
   add(await measureNow(page));
   for (let i = 0; i < 12 && (await scrollMain(page, 0.8)); i++) {
     await settled(page);
+    await page.screenshot({ path: `${DIR}/${name}-${i + 1}.png` });
     add(await measureNow(page));
   }
   for (const f of await underHelp(page)) if (!look.findings.includes(f)) look.findings.push(f);
