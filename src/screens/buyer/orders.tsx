@@ -1,6 +1,7 @@
 // The buyer's purchases tab: the orders that wait on the buyer as work cards, then every order, filtered by status.
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Button, Chip, Text } from 'react-native-paper';
 import type { Api } from '../../api';
 import { useS } from '../../app_scope';
@@ -165,8 +166,10 @@ function OrdersBody({
   const shell = useShellScope();
   const count = needsYouCount(list.cards);
   const labels = useMemo(() => new Map(list.rows.map((r) => [r.id, r.statusLabel])), [list.rows]);
+  // The shell's inset already holds the help button's room; the rest keeps the last row clear of the dock's shadow.
+  const insets = useSafeAreaInsets();
   return (
-    <View style={styles.body}>
+    <View style={[styles.body, { paddingBottom: insets.bottom + 48 }]}>
       {list.cards.length > 0 ? (
         <View testID="needsYou">
           <SectionTitle
@@ -275,7 +278,7 @@ export function BuyerOrders() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   // Room under the last row for the help button over the dock.
-  body: { paddingHorizontal: 16, paddingBottom: 88 },
+  body: { paddingHorizontal: 16 },
   cards: { gap: 12 },
   work: { borderWidth: 1, padding: 14, gap: 12 },
   workHead: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
