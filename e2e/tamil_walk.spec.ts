@@ -112,11 +112,14 @@ function measureNow(page: Page): Promise<PageLook> {
         // Tamil letters stand taller than a tight line: only what runs out sideways, or by a good part of a
         // line up or down, is cut.
         const tall = parseFloat(getComputedStyle(el).fontSize) * 0.35;
-        if (
-          rects.some((q) => q.right > b.right + 1 || q.left < b.left - 1 || q.bottom > b.bottom + tall || q.top < b.top - tall)
-        ) {
-          findings.push(`overflow: ${short(text)}`);
-        }
+        // The words only: a blank at the end of a line hangs past the box without being drawn.
+        const out = Math.max(
+          0,
+          ...inked.map((q) =>
+            Math.max(q.right - b.right - 1, b.left - q.left - 1, q.bottom - b.bottom - tall, b.top - q.top - tall),
+          ),
+        );
+        if (out > 0) findings.push(`overflow by ${Math.ceil(out)} px: ${short(text)}`);
       }
       for (let e: Element | null = el; e && e !== document.body; e = e.parentElement) {
         const s = getComputedStyle(e);
