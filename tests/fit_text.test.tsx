@@ -13,7 +13,7 @@ import {
 } from '../src/theme/fit_layout';
 import { BarTitle, FitLabel } from '../src/theme/fit_text';
 import type { MeasureWidth } from '../src/theme/text_measure';
-import { buildTheme, NO_SCALING, scriptScaled, TimesScaler } from '../src/theme/theme';
+import { buildTheme, scriptScaled } from '../src/theme/theme';
 
 /** A monospaced stand-in: every character, blank included, is half the font size wide. */
 const mono: MeasureWidth = (piece, size) => Array.from(piece).length * size * 0.5;
