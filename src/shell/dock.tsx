@@ -31,7 +31,7 @@ const PILL_COLOURS = BRAND.gradient.colors;
 /** Size of every dock label before the app's text scale. */
 const LABEL_SIZE = 11.5;
 /** Room a slot keeps beside its label: the button's side padding and a pixel of rounding each side. */
-const SLOT_ROOM = 8;
+const SLOT_ROOM = 6;
 /** The usual ease-out-back: runs slightly past the end and settles back. */
 const easeOutBack = Easing.out(Easing.back(1.70158));
 
