@@ -166,7 +166,10 @@ async function badTexts(page: Page, root: string): Promise<string[]> {
       // Only what is on screen now (the rest is checked as it scrolls in).
       if (r.bottom <= 0 || r.top >= screen.h || r.width === 0 || Number(style.opacity) === 0) continue;
       const size = parseFloat(style.fontSize);
-      if (size < 10.95) out.push(`${size}px: ${text}`);
+      // A label that shrinks to fit says how small it may get (70 % of its own size); other text keeps 11 px.
+      const fit = el.closest('[data-fit-least]');
+      const least = fit ? Number(fit.getAttribute('data-fit-least')) : 10.95;
+      if (size < least - 0.05) out.push(`${size}px: ${text}`);
       // A clamped or clipped text holds more than its box shows.
       if (el.scrollHeight > el.clientHeight + 1 || el.scrollWidth > el.clientWidth + 1) out.push(`cut: ${text}`);
     }
@@ -176,7 +179,8 @@ async function badTexts(page: Page, root: string): Promise<string[]> {
 
 /**
  * What is wrong with the dock's labels as drawn now (each tab's shown look, the selected one bold): a label
- * cut, below 11 px, over two lines or broken inside a word, or the selected label not the size of the others.
+ * cut, on more than one line or broken inside a word, or the dock grown past its 68. A label
+ * too long for its slot is scaled down as a whole, so the dock keeps its height.
  */
 async function dockFaults(page: Page): Promise<string[]> {
   return page.getByTestId('dock-track').evaluate((track) => {
@@ -200,9 +204,8 @@ async function dockFaults(page: Page): Promise<string[]> {
         if (!text || !node) continue;
         const size = parseFloat(style.fontSize);
         sizes.push({ size, selected, text });
-        if (size < 10.95) out.push(`${size}px: ${text}`);
         if (el.scrollHeight > el.clientHeight + 1 || el.scrollWidth > el.clientWidth + 1) out.push(`cut: ${text}`);
-        if (lines(node, 0, node.length) > 2) out.push(`over two lines: ${text}`);
+        if (lines(node, 0, node.length) > 1) out.push(`over one line: ${text}`);
         for (const m of node.data.matchAll(/\S+/g)) {
           if (lines(node, m.index, m.index + m[0].length) > 1) out.push(`broken inside "${m[0]}": ${text}`);
         }
@@ -210,10 +213,8 @@ async function dockFaults(page: Page): Promise<string[]> {
     }
     const on = sizes.filter((s) => s.selected);
     if (on.length !== 1) out.push(`${on.length} selected labels shown`);
-    for (const s of sizes) {
-      if (on[0] && s.size !== on[0].size)
-        out.push(`${s.text} is ${s.size}px beside the selected ${on[0].text} at ${on[0].size}px`);
-    }
+    const bar = track.parentElement?.getBoundingClientRect();
+    if (bar && bar.height > 68.5) out.push(`the dock is ${bar.height}px high`);
     return out;
   });
 }
@@ -235,7 +236,9 @@ async function dockFaultsOfEveryTab(page: Page, role: string): Promise<string[]>
   return seen;
 }
 
-test('on a small phone in Tamil no text of the home, the lots and every role’s dock is cut or below 11 px', async ({ page }) => {
+test('on a small phone in Tamil no text of the home, the lots and every role’s dock is cut or drawn too small', async ({
+  page,
+}) => {
   test.setTimeout(240_000);
   await page.setViewportSize({ width: 360, height: 640 });
   await openIn(page, 'ta');

@@ -12,6 +12,11 @@ import { AppState, Store } from '../src/store/store';
 import { buildTheme } from '../src/theme/theme';
 import { memoryPrefs } from './support/memory_prefs';
 
+// Text measured as in a monospaced font: every character half the size wide.
+jest.mock('../src/theme/text_measure', () => ({
+  useTextMeasure: () => ({ measure: (piece: string, size: number) => Array.from(piece).length * size * 0.5, probe: null }),
+}));
+
 const theme = buildTheme(false);
 
 function Wrap({ state, children, look = theme }: { state?: AppState; children: ReactNode; look?: typeof theme }) {
@@ -124,6 +129,21 @@ describe('dock', () => {
     expect(pillX()).toBe(0);
     expect(flat(screen.getByTestId('dock-pill').props.style).width).toBe(100);
   }
+
+  test('a label too long for its equal slot stays on one line, scaled down as a whole; the bar keeps its 68', async () => {
+    await show(
+      <Wrap>
+        <NavDock index={0} onSelect={() => {}} items={[item('Home'), item('My workers and vehicles'), item('C'), item('D')]} />
+      </Wrap>,
+    );
+    fireEvent(screen.getByTestId('dock-track'), 'layout', { nativeEvent: { layout: { width: 320, height: 54 } } });
+    const label = (i: number) => screen.getByTestId(`dock-${i}-label-on`, { includeHiddenElements: true });
+    expect(label(1).props.numberOfLines).toBe(1);
+    expect(label(0).props.numberOfLines).toBe(1);
+    expect(flat(label(0).props.style).fontSize).toBe(11.5);
+    expect(flat(label(1).props.style).fontSize).toBeLessThan(11.5);
+    expect(flat(screen.getByTestId('dock-pill').props.style).width).toBe(80);
+  });
 
   test('the pill slides to the new slot over 320 ms, running slightly past it before it settles', async () => {
     jest.useFakeTimers();

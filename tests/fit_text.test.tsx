@@ -12,9 +12,9 @@ import {
   widestWord,
   type BarTitleLayout,
 } from '../src/theme/fit_layout';
-import { BarTitle, FitLabel, leastFitSize } from '../src/theme/fit_text';
+import { BarTitle, FitLabel } from '../src/theme/fit_text';
 import type { MeasureWidth } from '../src/theme/text_measure';
-import { buildTheme, NO_SCALING, scriptScaled, TimesScaler } from '../src/theme/theme';
+import { buildTheme, scriptScaled } from '../src/theme/theme';
 
 /** A monospaced stand-in: every character, blank included, is half the font size wide. */
 const mono: MeasureWidth = (piece, size) => Array.from(piece).length * size * 0.5;
@@ -57,17 +57,6 @@ describe('size search', () => {
     expect(r.tried()).toEqual([14, 13.5, 13, 12.5, 12, 11.5]);
     // A label whose own size is below the least keeps its own size.
     expect(sizeFor(text, 10, 2, 40, recording().measure, 11)).toBe(10);
-  });
-
-  test.each([
-    ['English', NO_SCALING, 11.5, 11],
-    ['Tamil', new TimesScaler(NO_SCALING, 0.88), 11.5, 11],
-    ['Tamil, a larger label', new TimesScaler(NO_SCALING, 0.88), 16, 11],
-    ['a large phone text size', new TimesScaler(NO_SCALING, 1.5), 14, 7.5],
-  ])('the least fitting size in %s is the last half point still drawn at 11 px', (_name, scaler, base, least) => {
-    expect(leastFitSize(base, scaler)).toBe(least);
-    expect(scaler.scale(least)).toBeGreaterThanOrEqual(11);
-    expect(scaler.scale(least - 0.5)).toBeLessThan(11);
   });
 
   test('a step is taken only while the text does not fit: the first fitting size wins', () => {
@@ -150,15 +139,30 @@ const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID
 describe('FitLabel', () => {
   const long = 'Send workers to farms and get paid every week';
 
-  test('lays out invisibly until it knows its width, then draws at the fitting size, cut after maxLines', () => {
-    render(inTheme(<FitLabel text={long} maxLines={2} testID="l" />));
+  test('lays out invisibly until it knows its width, then draws at the fitting size on maxLines lines', () => {
+    render(inTheme(<FitLabel text="Send workers to farms" maxLines={2} testID="l" />));
     expect(styleOf('l').opacity).toBe(0);
-    layout('l', 40);
+    // 21 characters at s are 10.5 s wide: on two lines of 100 from 12 down ("Send workers" | "to farms").
+    layout('l', 100);
     expect(styleOf('l').opacity).toBeUndefined();
-    // The search would go on to 9.5; no label is drawn below 11 px.
-    expect(styleOf('l-text').fontSize).toBe(11);
+    expect(styleOf('l-text').fontSize).toBe(14);
     expect(screen.getByTestId('l-text').props.numberOfLines).toBe(2);
     expect(screen.getByTestId('l-text').props.ellipsizeMode).toBe('tail');
+  });
+
+  test('at its floor a label that still does not fit takes more lines, broken at blanks, and is never cut', () => {
+    render(inTheme(<FitLabel text={long} maxLines={2} testID="l" />));
+    layout('l', 40);
+    // The search ends at 9.5, the first half point at or below 70 % of 14.
+    expect(styleOf('l-text').fontSize).toBe(9.5);
+    expect(screen.getByTestId('l-text').props.numberOfLines).toBeUndefined();
+  });
+
+  test('under Tamil a label may shrink to 70 % of its size times the Tamil factor, not further', () => {
+    render(inTheme(<FitLabel text={long} maxLines={2} testID="l" />, 'ta'));
+    layout('l', 40);
+    expect(styleOf('l-text').fontSize).toBeCloseTo(9.5, 10);
+    expect(styleOf('l-text').fontSize).toBeGreaterThanOrEqual(0.7 * 14 * 0.88);
   });
 
   test('screen readers hear the whole label even when the drawn text is cut', () => {

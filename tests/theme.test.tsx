@@ -25,6 +25,7 @@ import {
   type TextScaler,
   type Tone,
 } from '../src/theme/theme';
+import { scaledSheet } from '../src/theme/scaled_sheet';
 
 describe('toneFor', () => {
   const cases: [string, Tone][] = [
@@ -324,6 +325,37 @@ describe('text scale', () => {
     render(<PaperProvider theme={base}>{scriptScaled(lang)(<Probe />)}</PaperProvider>);
     expect(screen.getByTestId('same').props.children).toBe('true');
     expect(fontSizeOf('paper')).toBe(14);
+  });
+
+  test("a page's own sheet of text sizes is drawn under the same scale: the Tamil factor and the phone's size", () => {
+    const useStyles = scaledSheet({
+      title: { fontSize: 20, lineHeight: 26, fontWeight: '700' },
+      small: { fontSize: 12.5 },
+      box: { padding: 8 },
+    });
+    function Sheet() {
+      const styles = useStyles();
+      return (
+        <>
+          <RNText testID="title" style={styles.title}>
+            t
+          </RNText>
+          <RNText testID="small" style={styles.small}>
+            s
+          </RNText>
+          <RNText testID="box">{String(styles.box.padding)}</RNText>
+        </>
+      );
+    }
+    const { unmount } = render(<PaperProvider theme={base}>{scriptScaled('ta')(<Sheet />)}</PaperProvider>);
+    expect(fontSizeOf('title')).toBeCloseTo(20 * 0.88, 10);
+    expect(StyleSheet.flatten(screen.getByTestId('title').props.style).lineHeight).toBeCloseTo(26 * 0.88, 10);
+    // Never below 11 px by the factor alone.
+    expect(fontSizeOf('small')).toBe(11);
+    expect(screen.getByTestId('box').props.children).toBe('8');
+    unmount();
+    render(<PaperProvider theme={base}>{scriptScaled('en')(<Sheet />)}</PaperProvider>);
+    expect(fontSizeOf('title')).toBe(20);
   });
 
   test('no page gives an empty box', () => {

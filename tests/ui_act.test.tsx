@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { StyleSheet } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { PaperProvider, Snackbar } from 'react-native-paper';
+import { useSnackClearance } from '../src/ui/snack_clearance';
 import { Api, ApiException } from '../src/api/api';
 import { AppScope } from '../src/app_scope';
 import { AppState, Store } from '../src/store/store';
@@ -14,6 +15,7 @@ import {
   runAct,
   runActOutcome,
   SnackHost,
+  snackBar,
   type ActOutcome,
   type FieldValues,
 } from '../src/ui/act';
@@ -403,5 +405,40 @@ describe('one sign-out rule: a 401 through the server client signs out once and 
     for (const id of ['snack', 'snack-error', 'remote-error', 'ask-refusal', 'ask-sheet'])
       expect(screen.queryByTestId(id)).toBeNull();
     expect(screen.queryByText('Session ended.')).toBeNull();
+  });
+});
+
+describe('snack bars above the controls at the bottom of the screen', () => {
+  function Footer({ testID }: { testID: string }) {
+    const onLayout = useSnackClearance();
+    return <View testID={testID} onLayout={onLayout} />;
+  }
+  const laidOut = (testID: string, height: number) =>
+    fireEvent(screen.getByTestId(testID), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 360, height } } });
+  const bottom = () => flat(screen.UNSAFE_getByType(Snackbar).props.wrapperStyle).bottom;
+
+  test('a snack bar shown as a page with a bottom panel opens moves above that panel, and back when it closes', async () => {
+    const s = await signedInState();
+    function Root({ picker }: { picker: boolean }) {
+      return (
+        <AppScope state={s.state}>
+          <PaperProvider theme={theme}>
+            <Footer testID="dock" />
+            {picker ? <Footer testID="panel" /> : null}
+            <SnackHost />
+          </PaperProvider>
+        </AppScope>
+      );
+    }
+    const view = render(<Root picker={false} />);
+    laidOut('dock', 80);
+    act(() => snackBar.show('Saved.'));
+    expect(bottom()).toBe(80);
+    // The next page opens with its bottom panel while "Saved." is still up.
+    view.rerender(<Root picker />);
+    laidOut('panel', 190);
+    expect(bottom()).toBe(190);
+    view.rerender(<Root picker={false} />);
+    expect(bottom()).toBe(80);
   });
 });

@@ -1,9 +1,10 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 import { Dialog, IconButton, Text, useTheme } from 'react-native-paper';
 import { useAppState, useS } from '../app_scope';
 import { dayInWords } from '../dates';
 import { KitButton, MIN_TARGET, ModalScope, showModal } from '../ui';
+import { scaledSheet } from '../theme';
 import { addMonths, canStep, clampDay, dayOf, inRange, monthWeeks, sameDay, weekdaySamples } from './date_pick_logic';
 
 /** What the picker offers: the first and last days that may be chosen, the day it opens on, its heading. */
@@ -40,6 +41,7 @@ const intl = (locale: string, options: Intl.DateTimeFormatOptions) => {
 };
 
 function DayPicker({ title, range, finish }: { title: string; range: DayRange; finish: (d: Date | undefined) => void }) {
+  const styles = useStyles();
   const theme = useTheme();
   const s = useS();
   const locale = useAppState().locale;
@@ -133,7 +135,7 @@ function DayPicker({ title, range, finish }: { title: string; range: DayRange; f
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = scaledSheet({
   // Seven full touch targets fit on the narrowest phone: the dialog keeps only a small margin.
   dialog: { marginHorizontal: 8, alignSelf: 'center', width: 7 * MIN_TARGET + 16, maxWidth: '96%', borderRadius: 26 },
   title: { paddingHorizontal: 20, paddingTop: 20, fontWeight: '700' },

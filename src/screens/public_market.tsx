@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, View } from 'react-native';
 import { Icon, Text, useTheme } from 'react-native-paper';
 import { JRead, type Api, type JsonMap } from '../api';
 import { useAppRead, useS } from '../app_scope';
-import { FitLabel } from '../theme';
+import { FitLabel, scaledSheet } from '../theme';
 import { openPage, usePageClose } from '../nav';
 import { FieldIcon, KitField, PageFrame, PICTURE_ONLY } from '../ui';
 import { openSetup, planStepFor, readSetup } from '../setup';
@@ -122,6 +122,7 @@ export function useViewOnlyHost(closePage: () => void): [ViewOnlyHost, ReactNode
 
 /** The bottom sheet of the explanation, with a drag handle; swiping it down or tapping outside closes it with nothing. */
 function ViewOnlySheet({ ask }: { ask: SheetAsk }) {
+  const styles = useStyles();
   const s = useS();
   const theme = useTheme();
   const c = CASES[ask.kase];
@@ -161,6 +162,7 @@ function ViewOnlySheet({ ask }: { ask: SheetAsk }) {
 
 /** The two-segment switch between lots on sale and wanted posts. */
 function TabSwitch({ tab, words, onTab }: { tab: MarketTab; words: JsonMap; onTab: (t: MarketTab) => void }) {
+  const styles = useStyles();
   const theme = useTheme();
   const seg = (value: MarketTab, icon: string) => {
     const on = tab === value;
@@ -214,6 +216,7 @@ function SearchField({
   onSubmit: () => void;
   onClear: () => void;
 }) {
+  const styles = useStyles();
   const s = useS();
   return (
     <KitField
@@ -245,6 +248,7 @@ function EndedChip({ row }: { row: JsonMap }) {
 }
 
 function SaleCard({ row, words }: { row: JsonMap; words: JsonMap }) {
+  const styles = useStyles();
   const theme = useTheme();
   const muted = theme.colors.onSurfaceVariant;
   const grade = JRead.s(row, 'grade');
@@ -281,6 +285,7 @@ function SaleCard({ row, words }: { row: JsonMap; words: JsonMap }) {
 }
 
 function WantedCard({ row, words }: { row: JsonMap; words: JsonMap }) {
+  const styles = useStyles();
   const theme = useTheme();
   const look = useLook();
   const muted = theme.colors.onSurfaceVariant;
@@ -330,6 +335,7 @@ function WantedCard({ row, words }: { row: JsonMap; words: JsonMap }) {
 
 /** The view-only market page; with `signedIn` false (a visitor) its app bar offers "Sign in", which closes it. */
 export function PublicMarketScreen({ signedIn }: { signedIn: boolean }) {
+  const styles = useStyles();
   const s = useS();
   const theme = useTheme();
   const close = usePageClose();
@@ -440,7 +446,7 @@ export function PublicMarketScreen({ signedIn }: { signedIn: boolean }) {
 /** The app bar's "Sign in" is lower than the theme's 54, to sit in the bar, and keeps a touch target's 48. */
 const BAR_BUTTON_HEIGHT = 48;
 
-const styles = StyleSheet.create({
+const useStyles = scaledSheet({
   fill: { flex: 1 },
   pressed: { opacity: 0.9 },
   head: { marginTop: 4, marginBottom: 14, gap: 4 },

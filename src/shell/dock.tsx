@@ -4,11 +4,21 @@ import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { badgeText } from './destinations';
-import { labelNeed, slotOffsets, slotWidths } from './dock_logic';
+import { labelScale, slotOffsets } from './dock_logic';
 import { GuideTarget } from '../guide';
+import { useSnackClearance } from '../ui';
 import { haptics } from '../haptics';
 import { useReducedMotion } from '../theme';
-import { BRAND, inkSafeGradient, softShadow, useAppTheme, useTextMeasure, useTextScaler, withOpacity } from '../theme';
+import {
+  BRAND,
+  inkSafeGradient,
+  softShadow,
+  useAppTheme,
+  useTextMeasure,
+  useTextScaler,
+  withOpacity,
+  WHOLE_WORDS,
+} from '../theme';
 
 /** One tab of the dock. */
 export interface NavDockItem {
@@ -29,10 +39,8 @@ const DEEP = BRAND.deep;
 const PILL_COLOURS = inkSafeGradient(BRAND.gradient).colors;
 /** Size of every dock label before the app's text scale. */
 const LABEL_SIZE = 11.5;
-/** Room a slot keeps beside its label's longest line: the button's side padding and a pixel of rounding each side. */
+/** Room a slot keeps beside its label: the button's side padding and a pixel of rounding each side. */
 const SLOT_ROOM = 6;
-/** The least width any slot asks for, whatever its label: a 48 dp touch target. */
-const MIN_SLOT = 48;
 /** The usual ease-out-back: runs slightly past the end and settles back. */
 const easeOutBack = Easing.out(Easing.back(1.70158));
 
@@ -50,6 +58,7 @@ export function NavDock({
   const scaler = useTextScaler();
   const insets = useSafeAreaInsets();
   const reduced = useReducedMotion();
+  const snackClearance = useSnackClearance();
   const [width, setWidth] = useState(0);
   // The pill's position in slots; mapped onto the slots' edges, so a new width needs no animation.
   const pos = useRef(new Animated.Value(index)).current;
@@ -67,34 +76,28 @@ export function NavDock({
     a.start();
   }, [index, reduced, pos]);
 
-  // Every label is set at the one dock size in its bold look (the wider); a slot too narrow for its label
-  // grows, so a label breaks between words only, in two lines at most, and is never cut.
+  // Every label is set on one line at the one dock size in its bold look (the wider), scaled down as a
+  // whole where its equal slot is too narrow for it; the dock never grows.
   const labelPx = scaler.scale(LABEL_SIZE);
   const labelsKey = items.map((it) => it.label).join('\n');
-  const pieces = useMemo(() => [' ', ...new Set(labelsKey.split(/\s+/).filter((w) => w.length > 0))], [labelsKey]);
+  const pieces = useMemo(() => (labelsKey.length > 0 ? labelsKey.split('\n') : []), [labelsKey]);
   const { measure, probe } = useTextMeasure(pieces, { fontFamily: theme.app.fonts.bold, fontWeight: '700', fontSize: labelPx });
   const n = items.length;
-  const widths = useMemo(() => {
-    const list = n > 0 ? labelsKey.split('\n') : [];
-    if (!measure) return list.map(() => (n > 0 ? width / n : 0));
-    // Never narrower than a touch target.
-    return slotWidths(
-      width,
-      list.map((l) => Math.max(MIN_SLOT, labelNeed(l, labelPx, measure) + SLOT_ROOM)),
-    );
-  }, [labelsKey, measure, labelPx, width, n]);
-  const offsets = slotOffsets(widths);
+  const slot = n > 0 ? width / n : 0;
+  const scales = useMemo(
+    () => pieces.map((l) => (measure && slot > 0 ? labelScale(l, labelPx, slot - SLOT_ROOM, measure) : 1)),
+    [pieces, measure, labelPx, slot],
+  );
+  const offsets = slotOffsets(width, n);
   const pill =
     n > 1
-      ? {
-          width: pos.interpolate({ inputRange: widths.map((_, i) => i), outputRange: widths }),
-          translateX: pos.interpolate({ inputRange: offsets.map((_, i) => i), outputRange: offsets }),
-        }
-      : { width: widths[0] ?? 0, translateX: 0 };
+      ? { width: slot, translateX: pos.interpolate({ inputRange: offsets.map((_, i) => i), outputRange: offsets }) }
+      : { width: slot, translateX: 0 };
   return (
     <View
       pointerEvents="box-none"
       role="navigation"
+      onLayout={snackClearance}
       style={{
         paddingLeft: Math.max(14, insets.left),
         paddingRight: Math.max(14, insets.right),
@@ -128,12 +131,14 @@ export function NavDock({
             </Animated.View>
           ) : null}
           {items.map((item, i) => (
-            <View key={i} style={width > 0 ? { width: widths[i] } : styles.slot}>
+            <View key={i} style={styles.slot}>
               <GuideTarget id={item.guideId}>
                 <DockButton
                   testID={`dock-${i}`}
                   item={item}
                   selected={i === index}
+                  labelScale={scales[i] ?? 1}
+                  ready={measure !== null && width > 0}
                   animationsOff={reduced}
                   onTap={() => {
                     // Tapping the tab already shown does nothing at all: no tick, no call.
@@ -158,12 +163,18 @@ type Glyph = keyof typeof MaterialCommunityIcons.glyphMap;
 function DockButton({
   item,
   selected,
+  labelScale: k,
+  ready,
   animationsOff,
   onTap,
   testID,
 }: {
   item: NavDockItem;
   selected: boolean;
+  /** The share of the dock size its label is drawn at (1, or less where its slot is too narrow). */
+  labelScale: number;
+  /** The label's size is known: until then it is laid out invisibly. */
+  ready: boolean;
   animationsOff: boolean;
   onTap: () => void;
   testID?: string;
@@ -192,7 +203,9 @@ function DockButton({
   const offLook = on.interpolate({ inputRange: [0, 1], outputRange: [1, 0], extrapolate: 'clamp' });
   // The scale follows the curve past its end, so the icon overshoots a little before it settles.
   const scale = on.interpolate({ inputRange: [0, 1], outputRange: [1, 1.08] });
-  const labelSize = { fontSize: scaler.scale(LABEL_SIZE), lineHeight: scaler.scale(LABEL_SIZE) * 1.2 };
+  // A hair of room keeps rounding from cutting the last letter.
+  const px = scaler.scale(LABEL_SIZE) * (k < 1 ? k * 0.995 : 1);
+  const labelSize = { fontSize: px, lineHeight: Math.min(16, px * 1.2), ...WHOLE_WORDS };
   const count = item.count;
   const label = count >= 1 ? `${item.label}, ${count}` : item.label;
 
@@ -215,15 +228,15 @@ function DockButton({
       */}
       <View style={styles.buttonInner} aria-hidden>
         {/*
-          Two labels, one per look, cross-faded: a change of selection never re-measures the text. Both have
-          the one size of every dock label (never shrunk); the slots are wide enough for the longest word, so a
-          label takes at most two lines, broken between words. The bold one, the wider, sets the height; the
-          lighter one is centred on it.
+          Two labels, one per look, cross-faded: a change of selection never re-measures the text. Both are
+          set on one line at the size that fits the bold one, the wider, in its slot; the lighter one is
+          centred on it.
         */}
-        <View style={styles.labelBox}>
+        <View style={[styles.labelBox, !ready && styles.hidden]}>
           <Animated.Text
             style={[styles.label, labelSize, { color: '#FFFFFF', fontFamily: fonts.bold, fontWeight: '700', opacity: onLook }]}
-            numberOfLines={2}
+            numberOfLines={1}
+            ellipsizeMode="clip"
             testID={testID ? `${testID}-label-on` : undefined}
           >
             {item.label}
@@ -231,7 +244,8 @@ function DockButton({
           <View style={styles.labelOver}>
             <Animated.Text
               style={[styles.label, labelSize, { color: idle, fontFamily: fonts.medium, fontWeight: '500', opacity: offLook }]}
-              numberOfLines={2}
+              numberOfLines={1}
+              ellipsizeMode="clip"
             >
               {item.label}
             </Animated.Text>
@@ -265,8 +279,7 @@ function DockButton({
 export const _DockButton = DockButton;
 
 const styles = StyleSheet.create({
-  // Grows past 68 only when a label takes two lines.
-  bar: { minHeight: 68, padding: 6, borderWidth: 1, borderRadius: 26 },
+  bar: { height: 68, padding: 6, borderWidth: 1, borderRadius: 26 },
   track: { flex: 1, flexDirection: 'row' },
   pill: {
     position: 'absolute',
@@ -299,8 +312,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   badgeText: { fontWeight: '700', includeFontPadding: false },
-  labelBox: { minHeight: 16, marginTop: 3, alignSelf: 'stretch', justifyContent: 'center' },
+  labelBox: { height: 16, marginTop: 3, alignSelf: 'stretch', justifyContent: 'center' },
+  hidden: { opacity: 0 },
   label: { textAlign: 'center', includeFontPadding: false },
-  // The lighter label, over the bold one and centred on it (the bold may take a line more).
+  // The lighter label, over the bold one and centred on it.
   labelOver: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, justifyContent: 'center' },
 });

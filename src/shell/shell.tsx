@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { AppState as Lifecycle, StyleSheet, View } from 'react-native';
+import { AppState as Lifecycle, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Appbar, Badge, FAB } from 'react-native-paper';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ApiException } from '../api';
@@ -15,16 +15,21 @@ import { pendingActions } from '../pay';
 import { recoverLostPhoto } from '../photo_pick';
 import { openSetup, planStepFor, readSetup, SetupBanner, type SetupSummary } from '../setup';
 import { S } from '../strings';
-import { useAppTheme } from '../theme';
+import { useAppTheme, useTextScaler } from '../theme';
 import { BarTitle } from '../theme';
 import { snackBar } from '../ui';
 import { Avatar, HitArea, iconTarget, ShellScope } from '../ui';
+
+/** The help button's size (a small floating button) and its room from the edge. */
+const HELP_SIZE = 40;
+const HELP_GAP = 12;
 
 /** The signed-in home of a member: app bar, onboarding banner, kept-alive dock pages, dock and drawer. */
 export function RoleShell() {
   const app = useAppState();
   const s = useS();
   const theme = useAppTheme();
+  const scaler = useTextScaler();
   const insets = useSafeAreaInsets();
   const [index, setIndex] = useState(0);
   const [drawerOpen, setDrawerOpen] = useState(false);
@@ -174,11 +179,20 @@ export function RoleShell() {
   const tours = guideTours.has(role);
   // With a help button, the dock pages leave 40 more at the bottom so their last rows can be reached under it.
   const pageInsets = useMemo(() => (tours ? { ...insets, bottom: insets.bottom + 40 } : insets), [tours, insets]);
+  // In a wide browser window the pages stand in a middle column: the help button then stands beside the
+  // column, over no text at all.
+  const screen = useWindowDimensions();
+  const [shellWidth, setShellWidth] = useState(0);
+  const helpLeft =
+    shellWidth > 0 && (screen.width - shellWidth) / 2 >= HELP_SIZE + 2 * HELP_GAP ? -(HELP_SIZE + HELP_GAP) : HELP_GAP;
 
   // The shell is the home page: a page opened above it covers it, and its tour targets do not show then.
   // Screen readers find the app bar, the page (with the onboarding banner) and the dock as landmarks.
   const frame = (
-    <View style={[styles.page, { backgroundColor: theme.colors.page }]}>
+    <View
+      style={[styles.page, { backgroundColor: theme.colors.page }]}
+      onLayout={(e) => setShellWidth(e.nativeEvent.layout.width)}
+    >
       <Appbar.Header mode="small" elevated={false} role="banner" style={{ backgroundColor: theme.app.appBar.backgroundColor }}>
         <View style={styles.title} testID="shell-title">
           <BarTitle text={s.t(docks[current].key)} />
@@ -202,7 +216,7 @@ export function RoleShell() {
               testID="shell-bell"
             />
             {unread >= 1 ? (
-              <Badge style={styles.bellBadge} testID="shell-bell-badge">
+              <Badge style={[styles.bellBadge, { fontSize: scaler.scale(11) }]} testID="shell-bell-badge">
                 {badgeText(unread)}
               </Badge>
             ) : null}
@@ -243,7 +257,7 @@ export function RoleShell() {
         </SafeAreaInsetsContext.Provider>
       </ShellScope>
       {tours ? (
-        <HitArea onPress={() => void pickTour()} style={[styles.help, { bottom: 92 + insets.bottom }]}>
+        <HitArea onPress={() => void pickTour()} style={[styles.help, { left: helpLeft, bottom: 92 + insets.bottom }]}>
           <FAB
             icon="help-circle-outline"
             size="small"
@@ -321,5 +335,5 @@ const styles = StyleSheet.create({
   hidden: { display: 'none' },
   avatar: { marginLeft: -3, marginRight: 5 },
   bellBadge: { position: 'absolute', top: 4, right: 4 },
-  help: { position: 'absolute', left: 12 },
+  help: { position: 'absolute' },
 });

@@ -139,3 +139,8 @@ export function barTitleLayout(natural: number, width: number, styleSize: number
   const fontSize = TITLE_TWO_LINE_SHARE * (styleSize ?? TITLE_DEFAULT_SIZE);
   return { kind: 'twoLines', fontSize, lineHeight: fontSize * TITLE_TWO_LINE_HEIGHT };
 }
+
+/** A figure ("2,000 kg", "Rs 6,500") with its blanks made unbreakable, so a line never breaks inside it. */
+export function unbroken(figure: string): string {
+  return figure.replace(/[ \t]+/g, '\u00A0');
+}

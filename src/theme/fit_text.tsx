@@ -3,22 +3,18 @@ import { StyleSheet, Text, View, type LayoutChangeEvent, type StyleProp, type Te
 import {
   barTitleLayout,
   FIT_DEFAULT_SIZE,
+  FIT_FLOOR,
+  FIT_STEP,
   fitFontSize,
+  fitsAt,
   shownPart,
   splitWords,
   TITLE_DEFAULT_SIZE,
   type BarTitleLayout,
 } from './fit_layout';
 import { useTextMeasure, type MeasureFont, type MeasureWidth } from './text_measure';
-import {
-  APP_BAR_TITLE_SIZE,
-  familyForWeight,
-  MIN_TEXT_SIZE,
-  useAppTheme,
-  useTextScaler,
-  type AppTheme,
-  type TextScaler,
-} from './theme';
+import { APP_BAR_TITLE_SIZE, familyForWeight, useAppTheme, useTextScaler, type AppTheme, type TextScaler } from './theme';
+import { WHOLE_WORDS } from './word_wrap';
 
 /*
  * Labels that shrink to fit the width their parent gives them. The view
@@ -49,13 +45,11 @@ function measureFontOf(theme: AppTheme, style: TextStyle, size: number): Measure
 }
 
 /**
- * The least size (before the scaler) a label may shrink to: the smallest half-point step that is still drawn
- * at 11 px or more, and never above the base size.
+ * What the browser build tells about a label that shrinks: the least size it may be drawn at, in px (a
+ * check of the drawn page reads it). Nothing on the phone.
  */
-export function leastFitSize(base: number, scaler: TextScaler): number {
-  let s = base;
-  while (s - 0.5 > 0 && scaler.scale(s - 0.5) >= MIN_TEXT_SIZE) s -= 0.5;
-  return s;
+export function fitData(least: number): object {
+  return { dataSet: { fitLeast: String(Math.round(least * 100) / 100) } };
 }
 
 /** A width function over sizes before the scaler, from one over drawn sizes. */
@@ -95,17 +89,21 @@ export function FitLabel({ text: whole, maxLines, style, textAlign, width, testI
   const unbounded = offered !== undefined && !Number.isFinite(offered);
   const ready = offered !== undefined && (unbounded || measure !== null);
 
-  const size = useMemo(() => {
+  const { size, lines } = useMemo(() => {
     // An unbounded width keeps the base size, measured or not (fitFontSize returns it unmeasured).
-    if (offered === undefined || measure === null) return base;
-    return fitFontSize(text, base, maxLines, offered, unscaled(measure, scaler), leastFitSize(base, scaler));
+    if (offered === undefined || measure === null) return { size: base, lines: maxLines };
+    const m = unscaled(measure, scaler);
+    const s = fitFontSize(text, base, maxLines, offered, m);
+    // At the floor a label that still needs more lines takes them, broken at blanks, rather than being cut.
+    const more = Number.isFinite(offered) && !fitsAt(text, s, maxLines, offered, m);
+    return { size: s, lines: more ? undefined : maxLines };
   }, [text, base, maxLines, offered, measure, scaler]);
 
-  // Never below 11 px, even for a label whose own size is smaller.
-  const drawn = Math.max(scaler.scale(size), MIN_TEXT_SIZE);
+  const drawn = scaler.scale(size);
   const ratio = size / base;
   const textStyle: TextStyle = {
     ...merged,
+    ...WHOLE_WORDS,
     fontFamily: font.fontFamily,
     fontSize: drawn,
     ...(typeof merged.lineHeight === 'number' ? { lineHeight: scaler.scale(merged.lineHeight * ratio) } : {}),
@@ -113,15 +111,66 @@ export function FitLabel({ text: whole, maxLines, style, textAlign, width, testI
   };
 
   return (
-    <View style={[styles.box, !ready && styles.hidden]} onLayout={width === undefined ? onLayout : undefined} testID={testID}>
+    <View
+      style={[styles.box, !ready && styles.hidden]}
+      onLayout={width === undefined ? onLayout : undefined}
+      testID={testID}
+      {...fitData(scaler.scale(FIT_FLOOR * base - FIT_STEP))}
+    >
       {probe}
       <Text
         style={textStyle}
-        numberOfLines={maxLines}
+        numberOfLines={lines}
         ellipsizeMode="tail"
         accessibilityLabel={whole}
         testID={testID && `${testID}-text`}
       >
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+export interface FitFigureProps {
+  /** A figure: money, a weight, a count (the whole run, blanks included, stays on one line). */
+  text: string;
+  /** Sizes before the app's text scale (14 when none is named). */
+  style?: StyleProp<TextStyle>;
+  testID?: string;
+}
+
+/**
+ * A figure that never breaks: one unbroken line at its size, or scaled down as a whole (never grown) when
+ * that is too wide for the width its parent gives it; never cut, never wrapped.
+ */
+export function FitFigure({ text: whole, style, testID }: FitFigureProps) {
+  // One line is all that is shown: nothing longer is measured.
+  const text = useMemo(() => shownPart(whole, 1), [whole]);
+  const theme = useAppTheme();
+  const scaler = useTextScaler();
+  const merged = StyleSheet.flatten([{ color: theme.colors.onSurface }, style]) as TextStyle;
+  const base = typeof merged.fontSize === 'number' ? merged.fontSize : FIT_DEFAULT_SIZE;
+  const drawn = scaler.scale(base);
+  const font = measureFontOf(theme, merged, drawn);
+  const pieces = useMemo(() => [text], [text]);
+  const { measure, probe } = useTextMeasure(pieces, font);
+  const [own, onLayout] = useOfferedWidth();
+  const natural = measure ? measure(text, drawn) : undefined;
+  const ready = own !== undefined && natural !== undefined;
+  // A hair of room keeps rounding from cutting the last letter.
+  const k = ready && natural > own && natural > 0 ? (own / natural) * 0.995 : 1;
+  const textStyle: TextStyle = {
+    ...merged,
+    ...WHOLE_WORDS,
+    fontFamily: font.fontFamily,
+    fontSize: drawn * k,
+    ...(typeof merged.lineHeight === 'number' ? { lineHeight: scaler.scale(merged.lineHeight) } : {}),
+    ...(typeof merged.letterSpacing === 'number' ? { letterSpacing: merged.letterSpacing * k } : {}),
+  };
+  return (
+    <View style={[styles.figure, !ready && styles.hidden]} onLayout={onLayout}>
+      {probe}
+      <Text style={textStyle} numberOfLines={1} ellipsizeMode="clip" accessibilityLabel={whole} testID={testID}>
         {text}
       </Text>
     </View>
@@ -152,7 +201,7 @@ export function BarTitle({ text: whole, style, width, testID }: BarTitleProps) {
   const text = useMemo(() => shownPart(whole, 2), [whole]);
   const theme = useAppTheme();
   const scaler = useTextScaler();
-  const merged = StyleSheet.flatten([titleStyleOf(theme), style]) as TextStyle;
+  const merged = { ...(StyleSheet.flatten([titleStyleOf(theme), style]) as TextStyle), ...WHOLE_WORDS };
   const base = typeof merged.fontSize === 'number' ? merged.fontSize : TITLE_DEFAULT_SIZE;
   const font = measureFontOf(theme, merged, scaler.scale(base));
   const line = useMemo(() => text.replace(/\s+/g, ' '), [text]);
@@ -210,6 +259,8 @@ export function BarTitle({ text: whole, style, width, testID }: BarTitleProps) {
 
 const styles = StyleSheet.create({
   box: { alignSelf: 'stretch' },
+  // In a row the figure gives way (and shrinks) before it runs out of the row.
+  figure: { alignSelf: 'stretch', minWidth: 0, flexShrink: 1 },
   title: { alignSelf: 'stretch', justifyContent: 'center' },
   hidden: { opacity: 0 },
 });

@@ -9,3 +9,5 @@ export * from './text_measure_types';
 export * from './theme';
 export * from './motion_driver';
 export * from './contrast';
+export * from './word_wrap';
+export * from './scaled_sheet';

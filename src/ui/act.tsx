@@ -11,6 +11,7 @@ import { ErrorBanner } from './error_banner';
 import { KitButton } from './kit_button';
 import { FieldAffix, KitField } from './kit_field';
 import { ModalScope } from './modal_focus';
+import { useSnackLift } from './snack_clearance';
 
 // ---------------------------------------------------------------------------
 // Hosts: actions and dialogs are started from callbacks (`await confirm(...)`),
@@ -122,6 +123,8 @@ export function SnackHost() {
   const theme = useTheme();
   const s = useS();
   const [msg, setMsg] = useState<SnackMessage | undefined>();
+  // Above the controls fixed at the bottom of the screen (the dock, a page's bottom panel).
+  const lift = useSnackLift();
   useEffect(() => {
     const show = (m: SnackMessage) => setMsg(m);
     hosts.snack = show;
@@ -140,6 +143,7 @@ export function SnackHost() {
         duration={4000}
         onDismiss={() => setMsg((m) => (m?.id === msg.id ? undefined : m))}
         style={[styles.snack, colors && { backgroundColor: colors.bg }]}
+        wrapperStyle={lift > 0 ? { bottom: lift } : undefined}
         testID={msg.error ? 'snack-error' : 'snack'}
       >
         {colors ? <Text style={{ color: colors.fg }}>{text}</Text> : text}

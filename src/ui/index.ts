@@ -1,4 +1,5 @@
 export * from './act';
+export { useSnackClearance } from './snack_clearance';
 export * from './info_card';
 export * from './avatar';
 export * from './card_list';
@@ -41,7 +42,7 @@ export type { IconName } from './look';
 export * from './modal_focus';
 export * from './hit_area';
 export * from './on_resume';
-export { Glyph, tint, useLook } from './look';
+export { chipRow, chipRowLabel, Glyph, tint, useLook } from './look';
 export * from './wrap_button';
 export * from './panel';
 export * from './zoom_logic';

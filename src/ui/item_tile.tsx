@@ -1,6 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
+import { FitFigure, WHOLE_WORDS } from '../theme';
 import { useLook } from './look';
 
 /** Rows narrower than this put the amount and the chip under the text, so long labels never crush the title. */
@@ -36,7 +37,10 @@ export function ItemTile({
       <View style={narrow ? styles.itemUnder : styles.itemRight} testID={testID ? `${testID}-right` : 'item-tile-right'}>
         {narrow && chip ? chip : null}
         {amount ? (
-          <Text style={[look.weight('700'), { fontSize: look.size(14.5), color: look.colors.onSurface }]}>{amount}</Text>
+          <FitFigure
+            text={amount}
+            style={[look.weight('700'), { fontSize: 14.5, color: look.colors.onSurface, textAlign: narrow ? 'left' : 'right' }]}
+          />
         ) : null}
         {!narrow && chip ? <View style={amount ? styles.gap6 : null}>{chip}</View> : null}
       </View>
@@ -48,7 +52,7 @@ export function ItemTile({
         <Text
           numberOfLines={TITLE_LINES}
           ellipsizeMode="tail"
-          style={[look.weight('600'), { fontSize: look.size(15), color: look.colors.onSurface }]}
+          style={[look.weight('600'), WHOLE_WORDS, { fontSize: look.size(15), color: look.colors.onSurface }]}
         >
           {title}
         </Text>
@@ -56,7 +60,7 @@ export function ItemTile({
           <Text
             numberOfLines={SUBTITLE_LINES}
             ellipsizeMode="tail"
-            style={[styles.itemSubtitle, { fontSize: sub, lineHeight: sub * 1.3, color: look.muted }]}
+            style={[styles.itemSubtitle, WHOLE_WORDS, { fontSize: sub, lineHeight: sub * 1.3, color: look.muted }]}
           >
             {subtitle}
           </Text>

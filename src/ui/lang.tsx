@@ -141,10 +141,7 @@ export function LanguageMenu({
                   testID={`language-${l.code}-letter`}
                   style={[styles.letter, { backgroundColor: on ? brand.deep : highest }]}
                 >
-                  <Text
-                    allowFontScaling={false}
-                    style={[fontOf(theme, '700'), { fontSize: 13, color: on ? '#FFFFFF' : c.onSurface }]}
-                  >
+                  <Text style={[fontOf(theme, '700'), { fontSize: scaler.scale(13), color: on ? '#FFFFFF' : c.onSurface }]}>
                     {l.letter}
                   </Text>
                 </View>
@@ -182,6 +179,6 @@ const styles = StyleSheet.create({
   menu: { borderRadius: 14 },
   entry: { height: 48, justifyContent: 'center', paddingHorizontal: 16, minWidth: 200 },
   entryRow: { flexDirection: 'row', alignItems: 'center' },
-  letter: { width: 28, height: 28, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
+  letter: { minWidth: 28, minHeight: 28, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
   entryName: { flex: 1, marginLeft: 12 },
 });

@@ -4,7 +4,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
-import { View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { View, type FlexStyle, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { useAppTheme, useTextScaler, withOpacity, type AppTheme } from '../theme';
 
 /** A MaterialCommunityIcons glyph name. */
@@ -97,3 +97,11 @@ export function present(s: string | null | undefined): s is string {
 
 /** The rounded pill that tags and status chips are drawn in. */
 export const pillShape: ViewStyle = { borderRadius: 20, alignSelf: 'flex-start', flexDirection: 'row', alignItems: 'center' };
+
+/**
+ * A row of a label and a chip (or a figure and a chip): the label takes the room it needs first; when both
+ * do not fit on one line, the chip goes below it. Give the label `chipRowLabel`.
+ */
+export const chipRow: FlexStyle = { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-start', columnGap: 10, rowGap: 6 };
+/** The label of a `chipRow`: as wide as its text when there is room, the row's width at most. */
+export const chipRowLabel: FlexStyle = { flexGrow: 1, flexShrink: 1, flexBasis: 'auto', maxWidth: '100%' };

@@ -25,6 +25,6 @@ export function ViewAll({ onTap }: { onTap: () => void }) {
 
 const styles = StyleSheet.create({
   // A 48 dp target that takes no more room in its row than the text: the extra height hangs over the margins.
-  viewAll: { borderRadius: 8, paddingHorizontal: 6, minHeight: 48, justifyContent: 'center', marginVertical: -12 },
+  viewAll: { borderRadius: 8, paddingHorizontal: 6, minHeight: 48, justifyContent: 'center', marginVertical: -8 },
   viewAllRow: { flexDirection: 'row', alignItems: 'center' },
 });

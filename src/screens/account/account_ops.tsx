@@ -1,11 +1,11 @@
 import { useMemo, useRef } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { ScrollView } from 'react-native';
 import { Dialog, Text } from 'react-native-paper';
 import { JRead, type JsonMap } from '../../api';
 import { useAppRead, useS } from '../../app_scope';
 import { clipboard } from '../../clipboard';
 import { pickPhoto, PhotoPurpose } from '../../photo_pick';
-import { useAppTheme } from '../../theme';
+import { useAppTheme, scaledSheet } from '../../theme';
 import { actRefusal, askFields, confirm, KitButton, ModalScope, runAct, showModal, snackBar } from '../../ui';
 import {
   accountWords,
@@ -122,6 +122,7 @@ export function useAccountOps(ops: ProfileOps): AccountOps {
 
 /** The revealed account number: large, spaced and selectable; "Copy" puts it on the clipboard and closes. */
 function RevealDialog({ title, number, close }: { title: string; number: string; close: () => void }) {
+  const styles = useStyles();
   const s = useS();
   const theme = useAppTheme();
   return (
@@ -158,7 +159,7 @@ function RevealDialog({ title, number, close }: { title: string; number: string;
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = scaledSheet({
   area: { borderTopWidth: 0, borderBottomWidth: 0, paddingHorizontal: 0 },
   body: { paddingHorizontal: 24, paddingVertical: 8 },
   number: { fontSize: 26, fontWeight: '700', letterSpacing: 2, fontVariant: ['tabular-nums'] },

@@ -1,8 +1,8 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { IconButton, Menu, Text } from 'react-native-paper';
 import type { JsonMap } from '../../api';
 import { useS } from '../../app_scope';
-import { useAppTheme } from '../../theme';
+import { useAppTheme, scaledSheet } from '../../theme';
 import { AnchorMenu, Glyph, iconTarget, KitButton, StatusChip } from '../../ui';
 import { bankRow, docRow, type BankChoice, type DocChoice } from './docs_logic';
 
@@ -66,6 +66,7 @@ export function DocRow({
   onScan: (() => void) | undefined;
   onRemove: (() => void) | undefined;
 }) {
+  const styles = useStyles();
   const s = useS();
   const theme = useAppTheme();
   const row = doc ? docRow(kind, doc) : undefined;
@@ -115,6 +116,7 @@ export function DocRow({
 
 /** One bank account: its bank and shown number, holder and IFSC, refusal, chips, and the menu of choices. */
 export function BankRow({ account, onAction }: { account: JsonMap; onAction: (choice: BankChoice) => void }) {
+  const styles = useStyles();
   const s = useS();
   const theme = useAppTheme();
   const row = bankRow(account);
@@ -149,7 +151,7 @@ export function BankRow({ account, onAction }: { account: JsonMap; onAction: (ch
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = scaledSheet({
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 8 },
   column: { flex: 1, gap: 3 },
   title: { fontSize: 15, fontWeight: '600' },

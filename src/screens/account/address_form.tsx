@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 import { Menu, Text, TouchableRipple } from 'react-native-paper';
 import { useAppRead, useS } from '../../app_scope';
 import { openPageWith, usePageClose, usePageData } from '../../nav';
-import { useAppTheme } from '../../theme';
+import { useAppTheme, scaledSheet } from '../../theme';
 import { AnchorMenu, Glyph, KitButton, KitField, PageFrame, runAct, useMountedRef } from '../../ui';
 import {
   addressTexts,
@@ -45,6 +45,7 @@ const LABELS: Record<AddressTextKey, string> = {
 };
 
 function AddressForm({ address, districts }: AddressArgs) {
+  const styles = useStyles();
   const s = useS();
   const app = useAppRead();
   const theme = useAppTheme();
@@ -144,7 +145,7 @@ function AddressForm({ address, districts }: AddressArgs) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = scaledSheet({
   body: { padding: 20, gap: 12, paddingBottom: 40 },
   drop: { borderWidth: 1, borderRadius: 4, minHeight: 56, justifyContent: 'center', paddingHorizontal: 14 },
   dropRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },

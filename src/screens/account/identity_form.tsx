@@ -1,9 +1,9 @@
 import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
-import { Keyboard, ScrollView, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
+import { Keyboard, ScrollView, View, type KeyboardTypeOptions } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 import { useAppRead, useS } from '../../app_scope';
 import { openPageWith, usePageClose, usePageData } from '../../nav';
-import { useAppTheme } from '../../theme';
+import { useAppTheme, scaledSheet } from '../../theme';
 import { FieldIcon, Glyph, KitButton, KitField, PageFrame, runAct, useMountedRef } from '../../ui';
 import { groupOf, identityValues, NameFiller, NAME_GROUPS } from './identity_logic';
 import { IDENTITY_KEYS, type Identity, type IdentityKey } from './profile_logic';
@@ -40,6 +40,7 @@ const LABELS: Record<IdentityKey, string | undefined> = {
 };
 
 function IdentityForm({ identity }: { identity: Identity }) {
+  const styles = useStyles();
   const s = useS();
   const app = useAppRead();
   const theme = useAppTheme();
@@ -155,7 +156,7 @@ function IdentityForm({ identity }: { identity: Identity }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = scaledSheet({
   body: { padding: 20, gap: 12, paddingBottom: 40 },
   hint: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
   hintText: { flex: 1, fontSize: 13, lineHeight: 18 },

@@ -7,8 +7,8 @@ import { useS } from '../../app_scope';
 import { askLocationPermission, bestFix, locationPermission, locationServicesOn, accuracyLabel } from '../../best_fix';
 import { AppMap, type CameraPosition, type MapController } from '../../map_view';
 import { openPageWith, usePageClose, usePageData } from '../../nav';
-import { softShadow, ToneColors, useAppTheme } from '../../theme';
-import { KitButton, KitField, PageFrame, snackBar, useKeyboardHeight, useMountedRef } from '../../ui';
+import { softShadow, ToneColors, useAppTheme, scaledSheet } from '../../theme';
+import { KitButton, KitField, PageFrame, snackBar, useKeyboardHeight, useMountedRef, useSnackClearance } from '../../ui';
 import {
   canSave,
   coordsText,
@@ -52,10 +52,12 @@ export function LocationPickerPage() {
 }
 
 function Picker({ args }: { args: PickerArgs }) {
+  const styles = useStyles();
   const s = useS();
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   const keyboard = useKeyboardHeight();
+  const snackClearance = useSnackClearance();
   const close = usePageClose();
   const mounted = useMountedRef();
   const [state, dispatch] = useReducer(pickerReduce, args, pickerStart);
@@ -239,6 +241,7 @@ function Picker({ args }: { args: PickerArgs }) {
               paddingBottom: keyboard > 0 ? keyboard + 12 : insets.bottom + 12,
             },
           ]}
+          onLayout={snackClearance}
           testID="picker-panel"
         >
           <View style={styles.coordsRow}>
@@ -269,6 +272,7 @@ function Picker({ args }: { args: PickerArgs }) {
  * the whole box is one button (`onTap`).
  */
 export function PinPreview({ lat, lng, onTap }: { lat: number; lng: number; onTap: () => void }) {
+  const styles = useStyles();
   const theme = useAppTheme();
   const s = useS();
   const at = latLng(lat, lng);
@@ -295,7 +299,7 @@ export function PinPreview({ lat, lng, onTap }: { lat: number; lng: number; onTa
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = scaledSheet({
   body: { flex: 1 },
   mapBox: { flex: 1, overflow: 'hidden' },
   pinLayer: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },

@@ -1,12 +1,12 @@
 import { useEffect, useMemo, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { Text } from 'react-native-paper';
 import type { Api, JsonMap } from '../../api';
 import { useAppState, useS } from '../../app_scope';
 import { GuideTarget } from '../../guide';
 import { openPage } from '../../nav';
 import { loadMemberRecord, planStepFor } from '../../setup';
-import { useAppTheme } from '../../theme';
+import { useAppTheme, scaledSheet } from '../../theme';
 import { PageFrame, RemotePage, SceneFooter } from '../../ui';
 import { ProfileHero } from './profile_hero';
 import { documentOf, heroNames, readMemberRecord, rolePictureKey, type MemberRecord } from './profile_logic';
@@ -23,6 +23,7 @@ import { AddressSection, BankSection, DocumentsSection, IdentitySection, Locatio
  * Live events never reload it; every save does, from the top.
  */
 export function MemberProfile() {
+  const styles = useStyles();
   const app = useAppState();
   const role = app.surface ?? 'farmer';
   const ops = useProfileOps(role);
@@ -51,6 +52,7 @@ export function MemberProfilePage() {
 }
 
 function ProfileRows({ data, role, ops, account }: { data: JsonMap; role: string; ops: ProfileOps; account: AccountOps }) {
+  const styles = useStyles();
   const s = useS();
   const theme = useAppTheme();
   const record: MemberRecord = useMemo(() => readMemberRecord(data), [data]);
@@ -191,7 +193,7 @@ function useStepRuns(record: MemberRecord, ops: ProfileOps, account: AccountOps)
   }, [ops, account]);
 }
 
-const styles = StyleSheet.create({
+const useStyles = scaledSheet({
   page: { flex: 1 },
   rows: { gap: 14, paddingTop: 4 },
   caption: { fontSize: 12, fontWeight: '700', letterSpacing: 0.8, marginTop: 6, marginLeft: 4 },

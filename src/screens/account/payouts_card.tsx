@@ -1,9 +1,9 @@
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { HelperText, Text, TouchableRipple } from 'react-native-paper';
 import type { JsonMap } from '../../api';
 import { useAppRead, useS } from '../../app_scope';
-import { useAppTheme } from '../../theme';
+import { useAppTheme, scaledSheet } from '../../theme';
 import { Glyph, KitButton, KitField, openInBrowser, runAct, StatusChip, useMountedRef } from '../../ui';
 import { humanise, PAN_LENGTH, panEdit, panOk, payoutsView, type ProfileGap } from './payouts_logic';
 import { Section } from './profile_sections';
@@ -23,6 +23,7 @@ export function PayoutsCard({
   onFix: (gap: ProfileGap) => void;
   onDone: () => void;
 }) {
+  const styles = useStyles();
   const s = useS();
   const app = useAppRead();
   const theme = useAppTheme();
@@ -166,7 +167,7 @@ export function PayoutsCard({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = scaledSheet({
   fill: { flex: 1 },
   start: { flexDirection: 'row', marginTop: 2 },
   state: { fontSize: 13.5, lineHeight: 19, marginTop: 8 },

@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 're
 import { Text } from 'react-native-paper';
 import { useS } from '../../app_scope';
 import { config } from '../../config';
-import { harvestWash, useAppTheme, type Tone } from '../../theme';
+import { harvestWash, useAppTheme, type Tone, scaledSheet } from '../../theme';
 import { Avatar, Glyph, GradientFill, StatusChip } from '../../ui';
 import { avatarReview, type Membership, type MemberRecord } from './profile_logic';
 
@@ -37,6 +37,7 @@ export interface HeroProps {
 
 /** The profile's head: the background strip with its two pills, the photo hanging over its edge, the names and the membership. */
 export function ProfileHero(p: HeroProps) {
+  const styles = useStyles();
   const theme = useAppTheme();
   const s = useS();
   const [coverFailed, setCoverFailed] = useState<string | undefined>();
@@ -64,19 +65,22 @@ export function ProfileHero(p: HeroProps) {
           start={{ x: 0, y: 0 }}
           end={{ x: 0, y: 1 }}
         />
-        {/* The pill is drawn 36 high; its touch area is the full 48. */}
-        <Pressable onPress={p.onCover} accessibilityRole="button" style={styles.coverTouch} testID="profile-change-cover">
-          <View style={styles.pillBody}>
-            <Glyph name="image-plus" size={16} color="#FFFFFF" />
-            <Text style={styles.pillText}>{s.t('pr_changeCover')}</Text>
-          </View>
-        </Pressable>
-        {p.verified ? (
-          <View style={[styles.pill, styles.pillBody, styles.verifiedPill]} testID="profile-verified">
-            <Glyph name="check-decagram" size={16} color="#FFFFFF" />
-            <Text style={styles.pillText}>{s.t('verified')}</Text>
-          </View>
-        ) : null}
+        {/* Both pills share the top of the strip; when they do not fit side by side, the badge goes below. */}
+        <View style={styles.pills}>
+          {/* The pill is drawn 36 high; its touch area is the full 48. */}
+          <Pressable onPress={p.onCover} accessibilityRole="button" style={styles.coverTouch} testID="profile-change-cover">
+            <View style={styles.pillBody}>
+              <Glyph name="image-plus" size={16} color="#FFFFFF" />
+              <Text style={styles.pillText}>{s.t('pr_changeCover')}</Text>
+            </View>
+          </Pressable>
+          {p.verified ? (
+            <View style={[styles.pillBody, styles.verifiedPill]} testID="profile-verified">
+              <Glyph name="check-decagram" size={16} color="#FFFFFF" />
+              <Text style={styles.pillText}>{s.t('verified')}</Text>
+            </View>
+          ) : null}
+        </View>
       </View>
       <View style={styles.avatarRow}>
         <View style={[styles.avatarRing, { backgroundColor: theme.colors.surface }]}>
@@ -133,6 +137,7 @@ export function ProfileHero(p: HeroProps) {
 
 /** The membership: the plan on the warm wash, the status pill (good when active) and the detail. */
 function MembershipBadge({ membership }: { membership: Membership }) {
+  const styles = useStyles();
   const theme = useAppTheme();
   const tone: Tone = membership.active ? 'good' : 'danger';
   return (
@@ -151,10 +156,19 @@ function MembershipBadge({ membership }: { membership: Membership }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = scaledSheet({
   card: { borderRadius: 22, borderWidth: 1, overflow: 'hidden', paddingBottom: 16 },
   strip: { height: STRIP, overflow: 'hidden' },
-  pill: { position: 'absolute', top: 10 },
+  pills: {
+    position: 'absolute',
+    top: 4,
+    left: 10,
+    right: 10,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    columnGap: 8,
+  },
   pillBody: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -164,9 +178,9 @@ const styles = StyleSheet.create({
     minHeight: 36,
     backgroundColor: 'rgba(0, 0, 0, 0.55)',
   },
-  coverTouch: { position: 'absolute', top: 4, left: 10, minHeight: 48, justifyContent: 'center' },
-  verifiedPill: { right: 10 },
-  pillText: { color: '#FFFFFF', fontSize: 12.5, fontWeight: '600' },
+  coverTouch: { minHeight: 48, justifyContent: 'center', flexShrink: 1, maxWidth: '100%' },
+  verifiedPill: { marginLeft: 'auto', flexShrink: 1 },
+  pillText: { color: '#FFFFFF', fontSize: 12.5, fontWeight: '600', flexShrink: 1 },
   avatarRow: { alignItems: 'center', marginTop: -(AVATAR_RADIUS + 4) },
   avatarRing: { padding: 4, borderRadius: AVATAR_RADIUS + 4 },
   badge: {

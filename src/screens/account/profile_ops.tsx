@@ -1,9 +1,9 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 import { useAppRead, useS } from '../../app_scope';
 import { pickPhoto, PhotoPurpose } from '../../photo_pick';
-import { useAppTheme } from '../../theme';
+import { useAppTheme, scaledSheet } from '../../theme';
 import { BottomSheet, Glyph, runAct, showModal, snackBar, useMountedRef } from '../../ui';
 import { openLocationPicker } from './location_picker';
 import { openAddressForm } from './address_form';
@@ -181,6 +181,7 @@ function PhotoChoiceSheet({
   hint?: string;
   finish: (v: PhotoChoice | undefined) => void;
 }) {
+  const styles = useStyles();
   const theme = useAppTheme();
   const s = useS();
   const row = (value: PhotoChoice, icon: string, label: string, color: string) => (
@@ -225,7 +226,7 @@ function PhotoChoiceSheet({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = scaledSheet({
   body: { paddingBottom: 8 },
   title: { fontSize: 18, fontWeight: '700', paddingHorizontal: 24, paddingTop: 14 },
   hint: { fontSize: 13.5, lineHeight: 19, paddingHorizontal: 24, paddingTop: 6 },

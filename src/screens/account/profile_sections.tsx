@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 import type { JsonMap } from '../../api';
 import { useS } from '../../app_scope';
-import { useAppTheme } from '../../theme';
+import { useAppTheme, scaledSheet } from '../../theme';
 import { Glyph, InfoLine, KitButton, openExternal, telUri } from '../../ui';
 import { PinPreview } from './location_picker';
 import type { AccountOps } from './account_ops';
@@ -39,6 +39,7 @@ export function Section({
   onAdd?: () => void;
   testID?: string;
 }) {
+  const styles = useStyles();
   const theme = useAppTheme();
   const s = useS();
   return (
@@ -87,6 +88,7 @@ export function IdentitySection({ record, onEdit }: { record: MemberRecord; onEd
 }
 
 export function AddressSection({ record, onEdit }: { record: MemberRecord; onEdit: () => void }) {
+  const styles = useStyles();
   const s = useS();
   const theme = useAppTheme();
   return (
@@ -109,6 +111,7 @@ export function LocationSection({
   onPick: () => void;
   onClear: () => void;
 }) {
+  const styles = useStyles();
   const s = useS();
   const theme = useAppTheme();
   const help = locationHelpKey(role);
@@ -170,6 +173,7 @@ export function DocumentsSection({ record, role, account }: { record: MemberReco
 
 /** The bank section: its accounts, the rules, and "Add" below two accounts. */
 export function BankSection({ banks, account }: { banks: readonly JsonMap[]; account: AccountOps }) {
+  const styles = useStyles();
   const s = useS();
   const theme = useAppTheme();
   return (
@@ -194,6 +198,7 @@ export function BankSection({ banks, account }: { banks: readonly JsonMap[]; acc
 
 /** The support card: the number as the server sent it, and "Call" (when the number holds digits to dial). */
 export function SupportCard({ phone }: { phone: string }) {
+  const styles = useStyles();
   const s = useS();
   const theme = useAppTheme();
   const uri = telUri(phone);
@@ -218,7 +223,7 @@ export function SupportCard({ phone }: { phone: string }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = scaledSheet({
   fill: { flex: 1 },
   card: { borderRadius: 22, borderWidth: 1, overflow: 'hidden' },
   head: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingLeft: 16, paddingRight: 6, minHeight: 52 },

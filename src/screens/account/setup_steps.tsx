@@ -1,7 +1,7 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 import { ProgressBar, Text, TouchableRipple } from 'react-native-paper';
 import { useS } from '../../app_scope';
-import { useAppTheme } from '../../theme';
+import { useAppTheme, scaledSheet } from '../../theme';
 import { Glyph, KitButton, tint } from '../../ui';
 import { checklistCard, rowReacts, stateWordKey, type StepInfo } from './checklist_logic';
 
@@ -21,6 +21,7 @@ export function SetupSteps({
   current: StepInfo | undefined;
   runStep: (step: StepInfo) => void;
 }) {
+  const styles = useStyles();
   const s = useS();
   const theme = useAppTheme();
   const card = checklistCard(steps);
@@ -95,6 +96,7 @@ function StepRow({
   below: boolean;
   onRun: () => void;
 }) {
+  const styles = useStyles();
   const s = useS();
   const theme = useAppTheme();
   const c = theme.colors;
@@ -181,7 +183,7 @@ function StepRow({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = scaledSheet({
   fill: { flex: 1 },
   card: { borderRadius: 22, padding: 16 },
   doneCard: { borderWidth: 1, flexDirection: 'row', alignItems: 'center', gap: 14 },

@@ -4,8 +4,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useS } from '../../app_scope';
 import { openPage } from '../../nav';
-import { softShadow } from '../../theme';
-import { CommodityMark, DemoTag, Glyph, GradientFill, OrganicTag, useMountedRef } from '../../ui';
+import { softShadow, WHOLE_WORDS } from '../../theme';
+import { CommodityMark, DemoTag, Glyph, GradientFill, OrganicTag, useMountedRef, chipRow, chipRowLabel } from '../../ui';
 import { lotPhotoTag, SharedElement } from '../../shared_element';
 import { Fact, LotImage, PhotoBadge, SheetBody, showBuyerSheet } from '../kit';
 import { ChoiceChip, HARVEST, HARVEST_FILL, LabelledButton, useBuyerLook } from './market_look';
@@ -92,19 +92,26 @@ export function MarketLotCard({ lot, badge, onBack }: { lot: MarketLot; badge?: 
         <View style={styles.body}>
           <View style={styles.titleRow}>
             <CommodityMark icon={lot.icon} emoji={lot.emoji} size={30} />
-            <Text
-              numberOfLines={1}
-              style={[styles.fill, look.weight('700'), { color: look.colors.onSurface, fontSize: look.size(17) }]}
-              testID="lot-title"
-            >
-              {lotTitle(lot)}
-            </Text>
-            {lot.organic ? <OrganicTag label={lot.organicLabel} /> : null}
-            {lot.demo ? <DemoTag label={lot.demoLabel} /> : null}
+            {/* The title takes the row; the tags go below it when both do not fit. */}
+            <View style={[styles.fill, chipRow, styles.titleTags]}>
+              <Text
+                numberOfLines={2}
+                style={[chipRowLabel, look.weight('700'), WHOLE_WORDS, { color: look.colors.onSurface, fontSize: look.size(17) }]}
+                testID="lot-title"
+              >
+                {lotTitle(lot)}
+              </Text>
+              {lot.organic ? <OrganicTag label={lot.organicLabel} /> : null}
+              {lot.demo ? <DemoTag label={lot.demoLabel} /> : null}
+            </View>
           </View>
           <View style={styles.sellerRow}>
             <Glyph name="barn" size={16} color={look.muted} />
-            <Text numberOfLines={1} style={[styles.fill, { color: look.muted, fontSize: look.size(13.5) }]} testID="lot-seller">
+            <Text
+              numberOfLines={2}
+              style={[styles.fill, WHOLE_WORDS, { color: look.muted, fontSize: look.size(13.5) }]}
+              testID="lot-seller"
+            >
               {sellerLine(lot)}
             </Text>
           </View>
@@ -272,6 +279,7 @@ const styles = StyleSheet.create({
   bottom: { position: 'absolute', left: 14, right: 14, bottom: 12, flexDirection: 'row', alignItems: 'center', gap: 6 },
   body: { padding: 14, gap: 10 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  titleTags: { alignItems: 'center' },
   sellerRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   facts: { flexDirection: 'row', gap: 10 },
   bidRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', gap: 6, minHeight: 24 },

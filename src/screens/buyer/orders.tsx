@@ -2,6 +2,7 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Chip, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { Api } from '../../api';
 import { useS } from '../../app_scope';
 import { WithInvoice } from '../../invoice';
@@ -165,8 +166,10 @@ function OrdersBody({
   const s = useS();
   const shell = useShellScope();
   const count = needsYouCount(list.cards);
+  // The shell's inset already holds the help button's room; the rest keeps the last row clear of the dock's shadow.
+  const insets = useSafeAreaInsets();
   return (
-    <View style={styles.body}>
+    <View style={[styles.body, { paddingBottom: insets.bottom + 48 }]}>
       {list.cards.length > 0 ? (
         <View testID="needsYou">
           <SectionTitle
@@ -267,7 +270,7 @@ export function BuyerOrders() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   // Room under the last row for the help button over the dock.
-  body: { paddingHorizontal: 16, paddingBottom: 88 },
+  body: { paddingHorizontal: 16 },
   cards: { gap: 12 },
   work: { borderWidth: 1, padding: 14, gap: 12 },
   workHead: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },

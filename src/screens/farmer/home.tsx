@@ -13,7 +13,7 @@ import {
 import { Text } from 'react-native-paper';
 import type { Api, JsonMap } from '../../api';
 import { useAppRead, useAppState, useS } from '../../app_scope';
-import { FitLabel } from '../../theme';
+import { FitFigure, FitLabel, unbroken } from '../../theme';
 import { openPage } from '../../nav';
 import { ToneColors } from '../../theme';
 import { RemotePage } from '../../ui';
@@ -156,12 +156,8 @@ function TapTile({
         <MaterialCommunityIcons name="chevron-right" size={20} color={look.muted} />
       </View>
       <View>
-        <Text numberOfLines={1} style={[look.weight('700'), { fontSize: look.size(22), color: look.colors.onSurface }]}>
-          {value}
-        </Text>
-        <Text numberOfLines={2} ellipsizeMode="tail" style={{ fontSize: look.size(12.5), color: look.muted }}>
-          {label}
-        </Text>
+        <FitFigure text={value} style={[look.weight('700'), { fontSize: 22, color: look.colors.onSurface }]} />
+        <FitLabel text={label} maxLines={2} style={{ fontSize: 12.5, color: look.muted }} />
       </View>
     </Pressable>
   );
@@ -225,27 +221,17 @@ function MarketTile({
         ) : null}
       </View>
       <View style={styles.tileBody}>
-        <Text
-          numberOfLines={2}
-          ellipsizeMode="tail"
-          style={[look.weight('700'), { fontSize: look.size(14.5), color: look.colors.onSurface }]}
-        >
-          {dotJoin(row.commodity, row.grade)}
-        </Text>
+        <FitLabel
+          text={dotJoin(row.commodity, row.grade)}
+          maxLines={2}
+          style={[look.weight('700'), { fontSize: 14.5, color: look.colors.onSurface }]}
+        />
         {/* A farm's name and its district run long in Tamil: up to three lines in a narrow tile. */}
-        <Text numberOfLines={3} ellipsizeMode="tail" style={{ fontSize: look.size(12), color: look.muted }}>
-          {dotJoin(row.farm, row.district)}
-        </Text>
-        <Text
-          numberOfLines={1}
-          ellipsizeMode="tail"
-          style={[styles.ask, look.weight('700'), { fontSize: look.size(15), color: look.colors.primary }]}
-        >
-          {row.ask}
-        </Text>
-        <Text numberOfLines={1} ellipsizeMode="tail" style={{ fontSize: look.size(12), color: look.muted }}>
-          {`${words.left}: ${row.left}`}
-        </Text>
+        <FitLabel text={dotJoin(row.farm, row.district)} maxLines={3} style={{ fontSize: 12, color: look.muted }} />
+        <View style={styles.ask}>
+          <FitFigure text={row.ask} style={[look.weight('700'), { fontSize: 15, color: look.colors.primary }]} />
+        </View>
+        <FitLabel text={`${words.left}: ${unbroken(row.left)}`} maxLines={2} style={{ fontSize: 12, color: look.muted }} />
       </View>
     </Pressable>
   );

@@ -9,7 +9,7 @@ import { ApiException, type Api } from '../../api';
 import { useAppState, useS } from '../../app_scope';
 import { config } from '../../config';
 import { openPage, openPageWith, usePageData } from '../../nav';
-import { BarTitle, ON_GRADIENT, useReducedMotion, useToneColors, type Tone } from '../../theme';
+import { BarTitle, ON_GRADIENT, useReducedMotion, useToneColors, type Tone, FitLabel } from '../../theme';
 import {
   BottomSheet,
   ErrorBanner,
@@ -307,16 +307,13 @@ function useEased(target: number, ms: number, from = 0): number {
 export function HeroFigure({ value, label, testID }: { value: number; label: string; testID?: string }) {
   const look = useLook();
   const shown = useEased(value, FIGURE_MS);
-  const small = look.size(11.5);
   return (
     <View style={styles.fill} testID={testID}>
       <Text style={[look.weight('700'), { color: '#FFFFFF', fontSize: look.size(26) }]} testID={testID && `${testID}-value`}>
         {String(Math.round(shown))}
       </Text>
-      {/* Four figures share a narrow phone's width: a long Tamil label takes a third line rather than an ellipsis. */}
-      <Text numberOfLines={3} style={{ color: ON_GRADIENT, fontSize: small, lineHeight: small * 1.2 }}>
-        {label}
-      </Text>
+      {/* Four figures share a narrow phone's width: a long Tamil label shrinks, on two lines broken at blanks. */}
+      <FitLabel text={label} maxLines={2} style={{ color: ON_GRADIENT, fontSize: 11.5, lineHeight: 11.5 * 1.2 }} />
     </View>
   );
 }

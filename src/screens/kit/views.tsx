@@ -1,15 +1,14 @@
 // The small display pieces of the buyer's pages and the frame of the buyer's bottom sheets. They keep no
 // data and call no server; texts come from the string table, status colours from the theme's tones.
-import { useMemo, useState, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, useWindowDimensions, View, type LayoutChangeEvent, type TextStyle } from 'react-native';
+import { type ReactNode } from 'react';
+import { ScrollView, StyleSheet, useWindowDimensions, View, type TextStyle } from 'react-native';
 import { HelperText, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useS } from '../../app_scope';
 import {
   familyForWeight,
-  shownPart,
+  FitFigure,
   useAppTheme,
-  useTextMeasure,
   useTextScaler,
   useToneColors,
   withOpacity,
@@ -26,41 +25,6 @@ function readable(size: number): number {
 
 function weight(theme: AppTheme, w: '500' | '600' | '700'): TextStyle {
   return { fontWeight: w, fontFamily: familyForWeight(theme, w) };
-}
-
-/**
- * One line of text drawn at `size` points, or smaller (never larger) when that is too wide for the width
- * its parent gives it: scaled down on one line, never cut or wrapped.
- */
-function ShrinkText({ text: whole, size, style, testID }: { text: string; size: number; style: TextStyle; testID?: string }) {
-  // One line is all that is shown: nothing longer is measured.
-  const text = useMemo(() => shownPart(whole, 1), [whole]);
-  const theme = useAppTheme();
-  const scaler = useTextScaler();
-  const drawn = scaler.scale(size);
-  const pieces = useMemo(() => [text], [text]);
-  const { measure, probe } = useTextMeasure(pieces, {
-    fontSize: drawn,
-    fontWeight: style.fontWeight,
-    fontFamily: style.fontFamily ?? familyForWeight(theme, style.fontWeight),
-  });
-  const [width, setWidth] = useState<number | undefined>(undefined);
-  const onLayout = (e: LayoutChangeEvent) => {
-    const next = e.nativeEvent.layout.width;
-    setWidth((prev) => (prev !== undefined && Math.abs(prev - next) < 0.5 ? prev : next));
-  };
-  const natural = measure ? measure(text, drawn) : undefined;
-  const ready = width !== undefined && natural !== undefined;
-  // A hair of room keeps rounding from cutting the last letter.
-  const scale = ready && natural > width && natural > 0 ? (width / natural) * 0.995 : 1;
-  return (
-    <View style={[styles.shrinkBox, !ready && styles.hidden]} onLayout={onLayout}>
-      {probe}
-      <Text style={[style, { fontSize: drawn * scale }]} numberOfLines={1} ellipsizeMode="clip" testID={testID}>
-        {text}
-      </Text>
-    </View>
-  );
 }
 
 /** A fact tile: the icon and the label on one line, the value under it in large type (scaled down to fit). */
@@ -87,10 +51,9 @@ export function Fact({
         <Glyph name={icon} size={15} color={c.onSurfaceVariant} />
         <Text style={[styles.factLabel, { color: c.onSurfaceVariant, fontSize: readable(scaler.scale(12)) }]}>{label}</Text>
       </View>
-      <ShrinkText
+      <FitFigure
         text={value}
-        size={18}
-        style={{ ...weight(theme, '700'), color: highlight ? c.onPrimaryContainer : c.onSurface }}
+        style={{ ...weight(theme, '700'), fontSize: 18, color: highlight ? c.onPrimaryContainer : c.onSurface }}
         testID={testID ? `${testID}-value` : undefined}
       />
     </View>
@@ -317,8 +280,6 @@ export function showBuyerSheet<T>(builder: (close: (value: T) => void) => ReactN
 }
 
 const styles = StyleSheet.create({
-  hidden: { opacity: 0 },
-  shrinkBox: { alignSelf: 'stretch' },
   row: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
   rest: { flex: 1 },
   fact: { borderRadius: 18, padding: 14 },

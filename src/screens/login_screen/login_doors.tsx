@@ -6,7 +6,7 @@ import { useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useS } from '../../app_scope';
 import { BrandBadge, BrandWordmark } from '../../brand';
-import { FitLabel } from '../../theme';
+import { FitLabel, WHOLE_WORDS } from '../../theme';
 import { LanguageMenu } from '../../ui';
 import {
   BAR_GREEN,
@@ -182,14 +182,11 @@ export function DoorCard({ door, onTap }: { door: _Door; onTap: () => void }) {
           </View>
           <View style={styles.doorTexts}>
             <FitLabel text={title} maxLines={2} style={[styles.doorTitle, { color: _ink1(dark) }]} textAlign="left" />
-            <Text style={[styles.doorHint, type(13, '400', 1.3), { color: _ink2(dark) }]} numberOfLines={4} ellipsizeMode="tail">
-              {hint}
-            </Text>
-            <View style={[styles.tagPill, { backgroundColor: alpha(door.color, dark ? 0.3 : 0.12) }]}>
-              {/* Never shrunk below the smallest size: a long pair of tags takes a second line instead. */}
-              <Text style={[type(11, '600', 1.3), { color: dark ? '#FFFFFF' : tagInk(door) }]} numberOfLines={2}>
-                {tags}
-              </Text>
+            <Text style={[styles.doorHint, type(13, '400', 1.3), WHOLE_WORDS, { color: _ink2(dark) }]}>{hint}</Text>
+            {/* The button's name is the title and the hint; the tags only repeat them. */}
+            <View style={[styles.tagPill, { backgroundColor: alpha(door.color, dark ? 0.3 : 0.12) }]} aria-hidden>
+              {/* Never shrunk below the smallest size: a long pair of tags takes more lines instead, broken at blanks. */}
+              <Text style={[type(11, '600', 1.3), WHOLE_WORDS, { color: dark ? '#FFFFFF' : tagInk(door) }]}>{tags}</Text>
             </View>
           </View>
           <View style={{ width: photoW * 0.55 }} />

@@ -590,5 +590,5 @@ const styles = StyleSheet.create({
   switchRow: { marginTop: 6, flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', alignItems: 'center' },
   switchPrompt: { marginRight: 4 },
   // A 48 dp target whose extra height hangs over the space around the line.
-  switchButton: { paddingHorizontal: 4, minHeight: 48, justifyContent: 'center', marginVertical: -8, borderRadius: 8 },
+  switchButton: { paddingHorizontal: 4, minHeight: 48, justifyContent: 'center', marginBottom: -8, borderRadius: 8 },
 });

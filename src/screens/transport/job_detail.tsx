@@ -7,9 +7,11 @@ import { Animated, Easing, Platform, Pressable, StyleSheet, View } from 'react-n
 import { Divider, IconButton, Text } from 'react-native-paper';
 import { useAppRead, useS } from '../../app_scope';
 import { openPageWith } from '../../nav';
-import { BarTitle, GRADIENT_PILL, ON_GRADIENT, useReducedMotion, useToneColors } from '../../theme';
+import { BarTitle, GRADIENT_PILL, ON_GRADIENT, useReducedMotion, useToneColors, FitFigure } from '../../theme';
 import {
   Avatar,
+  chipRow,
+  chipRowLabel,
   Glyph,
   HeroCard,
   InfoLine,
@@ -201,11 +203,9 @@ function Hero({ job }: { job: JobPage }) {
   const look = useLook();
   return (
     <HeroCard title={`${job.commodity} · ${job.quantity}`} subtitle={job.farm} icon="truck-outline">
-      <View style={styles.heroRow}>
-        <View style={styles.fill}>
-          <Text style={[look.weight('700'), { color: '#FFFFFF', fontSize: look.size(26) }]} testID="job-fare">
-            {job.fare}
-          </Text>
+      <View style={[chipRow, styles.heroRow]}>
+        <View style={chipRowLabel}>
+          <FitFigure text={job.fare} style={[look.weight('700'), { color: '#FFFFFF', fontSize: 26 }]} testID="job-fare" />
           <Text style={{ color: ON_GRADIENT, fontSize: look.size(12) }}>{s.t('fare')}</Text>
         </View>
         <View style={styles.pill}>
@@ -387,7 +387,7 @@ function FareDetail({ job }: { job: JobPage }) {
       <Divider style={styles.divider18} />
       <View style={styles.totalRow}>
         <Text style={[styles.fill, look.weight('700'), { color: look.colors.onSurface }]}>{s.t('total')}</Text>
-        <Text style={[look.weight('700'), { color: look.colors.onSurface, fontSize: look.size(16) }]}>{job.fare}</Text>
+        <FitFigure text={job.fare} style={[look.weight('700'), { color: look.colors.onSurface, fontSize: 16 }]} />
       </View>
     </Panel>
   );
@@ -460,7 +460,7 @@ const styles = StyleSheet.create({
   mapGap: { marginBottom: 14 },
   divider22: { marginVertical: 11 },
   divider18: { marginVertical: 9 },
-  heroRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  heroRow: { alignItems: 'center', columnGap: 12 },
   pill: {
     backgroundColor: GRADIENT_PILL,
     borderRadius: 20,

@@ -5,8 +5,8 @@ import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 import { useS } from '../../app_scope';
 import { openPage } from '../../nav';
-import { FitLabel, useReducedMotion } from '../../theme';
-import { EmptyState, Glyph, RemotePage, StatusChip, useLook, useMountedRef } from '../../ui';
+import { FitFigure, FitLabel, unbroken, useReducedMotion, WHOLE_WORDS } from '../../theme';
+import { chipRow, chipRowLabel, EmptyState, Glyph, RemotePage, StatusChip, useLook, useMountedRef } from '../../ui';
 import { FleetHero, Panel, ToneLine } from '../kit';
 import { jobsLive, readJobs, type JobRow, type Jobs, type JobSide } from './jobs_logic';
 import { RouteLine } from './route_line';
@@ -18,12 +18,11 @@ export function JobCard({ job, onTap }: { job: JobRow; onTap: () => void }) {
   const s = useS();
   return (
     <Panel padding={16} onTap={onTap} testID={`job-${job.id}`}>
-      <View style={styles.top}>
-        <View style={styles.fill}>
-          <Text
-            numberOfLines={1}
-            style={[look.weight('700'), { color: look.colors.onSurface, fontSize: look.size(15.5) }]}
-          >{`${job.commodity} · ${job.quantity}`}</Text>
+      <View style={chipRow}>
+        <View style={chipRowLabel}>
+          <Text style={[look.weight('700'), WHOLE_WORDS, { color: look.colors.onSurface, fontSize: look.size(15.5) }]}>
+            {`${job.commodity} · ${unbroken(job.quantity)}`}
+          </Text>
           <Text style={[styles.gap2, { color: look.muted, fontSize: look.size(12.5) }]}>{job.farm}</Text>
         </View>
         <StatusChip label={job.statusLabel} status={job.tone} testID={`job-${job.id}-status`} />
@@ -33,9 +32,9 @@ export function JobCard({ job, onTap }: { job: JobRow; onTap: () => void }) {
       </View>
       <Divider style={styles.divider} />
       <View style={styles.bottom}>
-        <Text style={[styles.fill, look.weight('700'), { color: look.colors.onSurface, fontSize: look.size(16) }]}>
-          {job.fare}
-        </Text>
+        <View style={styles.fill}>
+          <FitFigure text={job.fare} style={[look.weight('700'), { color: look.colors.onSurface, fontSize: 16 }]} />
+        </View>
         {job.vehicle !== undefined ? <PlateText text={job.vehicle} testID={`job-${job.id}-plate`} /> : null}
       </View>
       {job.seenAt !== undefined ? (
@@ -194,7 +193,6 @@ const styles = StyleSheet.create({
   gap12: { marginTop: 12 },
   gap14: { marginTop: 14 },
   gap16: { marginTop: 16 },
-  top: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
   divider: { marginVertical: 12 },
   bottom: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   cards: { gap: 12 },
