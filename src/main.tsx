@@ -9,6 +9,7 @@ import { GuideHost } from './guide';
 import { navigationRef } from './nav';
 import { linking, pageLayout, pageScreens, Stack } from './navigator';
 import { pendingActions } from './pay';
+import { preloadRole } from './routes';
 import { installPhotoPick } from './photo_pick';
 import { Push } from './push';
 import { openMemberPush } from './push';
@@ -86,6 +87,8 @@ export async function main(show: (root: ReactNode) => void): Promise<AppState> {
   installAnimationDriver();
   const store = await Store.open();
   const state = new AppState(store);
+  // A stored session: the member's own pages are fetched while the rest of start-up runs.
+  if (state.signedIn) preloadRole(state.surface);
   // The member's language is fetched before the first frame; should that fail, the pages show English.
   await loadLanguage(state.locale).catch(() => {});
   installPhotoPick(state);

@@ -2,6 +2,7 @@ export * from './act';
 export * from './info_card';
 export * from './avatar';
 export * from './card_list';
+export * from './chunk_gate';
 export * from './commodity_mark';
 export * from './crate_illustration';
 export * from './empty_state';

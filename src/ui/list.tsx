@@ -8,7 +8,7 @@ import { GuideScroll } from '../guide';
 import type { LiveEvent } from '../live';
 import { useAppTheme, type AppTheme } from '../theme';
 import { answerHasMore, PAGE_SIZE, RemoteLoader, reportLoadFailure, type LoaderView, type PageLoad } from './remote_loader';
-import { EmptyState } from './empty_state';
+import { RetryState } from './chunk_gate';
 import { ErrorBanner } from './error_banner';
 import { KitButton } from './kit_button';
 import { useMountedRef } from './mounted';
@@ -114,17 +114,7 @@ export function RemotePage<T>(props: RemotePageProps<T>) {
   const noData = view.loading ? (
     <ActivityIndicator style={styles.spinner} testID="remote-spinner" />
   ) : (
-    <View style={styles.empty} testID="remote-empty">
-      <EmptyState
-        icon="cloud-off-outline"
-        text={view.error?.message ?? s.t('retry')}
-        button={
-          <KitButton mode="contained-tonal" onPress={() => void loader.reloadUnawaited()} testID="remote-retry">
-            {s.t('retry')}
-          </KitButton>
-        }
-      />
-    </View>
+    <RetryState text={view.error?.message ?? s.t('retry')} onRetry={() => void loader.reloadUnawaited()} />
   );
   const scrolling = {
     style: styles.page,
@@ -269,6 +259,5 @@ const styles = StyleSheet.create({
   banner: { marginBottom: 12 },
   more: { marginTop: 12 },
   spinner: { marginTop: 160, alignSelf: 'center' },
-  empty: { marginTop: 80 },
   divider: { height: 1, marginHorizontal: 14 },
 });
