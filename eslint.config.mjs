@@ -24,6 +24,7 @@ const MODULES = [
   'strings',
   'login_screen',
   'kit',
+  'viewer',
   'account',
   'haptics',
   'cloud_sdk',

@@ -1,11 +1,14 @@
-// The member's account, which every role opens (the setup page shows the profile too).
+// The member's account, which every role opens (the setup page shows the profile too), with its location
+// picker and the produce guide.
 import {
   ActivityScreen,
   AddressFormPage,
   IdentityFormPage,
+  LocationPickerPage,
   MemberProfile,
   MemberProfilePage,
   PlansScreen,
+  ProduceGuide,
   WalletPage,
   WalletScreen,
 } from '../screens/account';
@@ -22,12 +25,14 @@ export const pages: ChunkPages<'account'> = {
   MemberProfile: () => <MemberProfilePage />,
   IdentityForm: () => <IdentityFormPage />,
   AddressForm: () => <AddressFormPage />,
+  LocationPicker: () => <LocationPickerPage />,
 };
 
 export const places: ChunkPlaces = {
   wl_nav: () => <WalletScreen />,
   plans: () => <PlansScreen />,
   activity: () => <ActivityScreen />,
+  produceGuide: () => <ProduceGuide />,
   profile: () => <MemberProfile />,
 };
 

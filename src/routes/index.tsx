@@ -4,15 +4,29 @@ import { ROUTE_CHUNKS, roleChunk, type ChunkModule, type ChunkName, type LazyRou
 
 export { ROUTE_CHUNKS, roleChunk, type ChunkName, type LazyRoute, type Page, type StartRoute } from './table';
 
-/** Every chunk and how it is fetched: each `import()` is a script of its own in the browser build. */
+/**
+ * The members' pages come in one script (members.ts): the bundler puts every module two chunks share into a
+ * script loaded at start-up, and the roles all draw the marketplace kit and the account. The full-screen
+ * viewer, with its gesture library, is a script of its own.
+ */
+const members = chunk(() => import('./members'));
+
+function part<C extends Exclude<ChunkName, 'rare'>>(name: C): Chunk<ChunkModule<C>> {
+  return {
+    now: () => members.now()?.[name] as ChunkModule<C> | undefined,
+    load: () => members.load().then((m) => m[name] as ChunkModule<C>),
+  };
+}
+
+/** Every chunk and how it is fetched. */
 const chunks: { [C in ChunkName]: Chunk<ChunkModule<C>> } = {
-  farmer: chunk(() => import('./farmer')),
-  buyer: chunk(() => import('./buyer')),
-  transport: chunk(() => import('./transport')),
-  manpower: chunk(() => import('./manpower')),
-  driver: chunk(() => import('./driver')),
-  account: chunk(() => import('./account')),
-  shared: chunk(() => import('./shared')),
+  farmer: part('farmer'),
+  buyer: part('buyer'),
+  transport: part('transport'),
+  manpower: part('manpower'),
+  driver: part('driver'),
+  account: part('account'),
+  shared: part('shared'),
   rare: chunk(() => import('./rare')),
 };
 

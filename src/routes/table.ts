@@ -26,7 +26,7 @@ export const ROUTE_CHUNKS = {
   MemberProfile: 'account',
   IdentityForm: 'account',
   AddressForm: 'account',
-  LocationPicker: 'rare',
+  LocationPicker: 'account',
   ProofViewer: 'rare',
   FarmerLot: 'farmer',
   LotPhotos: 'farmer',

@@ -74,7 +74,7 @@ export function destinationsFor(role: string): Destination[] {
       place('wl_nav', I.wallet, false, { build: at('account', 'wl_nav') }),
       place('history', I.history, false, { build: at('shared', 'history') }),
       place('plans', I.plans, false, { build: at('account', 'plans') }),
-      place('produceGuide', I.guide, false, { build: at('rare', 'produceGuide') }),
+      place('produceGuide', I.guide, false, { build: at('account', 'produceGuide') }),
       place('activity', I.activity, false, { build: at('account', 'activity') }),
       place('profile', I.profile, false, { build: at('account', 'profile') }),
     ];
@@ -90,7 +90,7 @@ export function destinationsFor(role: string): Destination[] {
       place('wl_nav', I.wallet, false, { build: at('account', 'wl_nav') }),
       place('history', I.history, false, { build: at('shared', 'history') }),
       place('plans', I.plans, false, { build: at('account', 'plans') }),
-      place('produceGuide', I.guide, false, { build: at('rare', 'produceGuide') }),
+      place('produceGuide', I.guide, false, { build: at('account', 'produceGuide') }),
       place('activity', I.activity, false, { build: at('account', 'activity') }),
       place('profile', I.profile, false, { build: at('account', 'profile') }),
     ];

@@ -19,6 +19,7 @@ export * from './lang';
 export * from './lifted_fab';
 export * from './list';
 export * from './lot_image';
+export * from './media_picture';
 export * from './menu';
 export * from './mounted';
 export * from './open_external';

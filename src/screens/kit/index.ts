@@ -24,4 +24,3 @@ export * from './read_logic';
 export * from './request_summary';
 export * from './requests_logic';
 export * from './views';
-export * from './zoom_logic';
