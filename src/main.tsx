@@ -32,7 +32,8 @@ function Root() {
     return reduced ? { ...t, animation: { ...t.animation, scale: 0 } } : t;
   }, [dark, locale, reduced]);
   const navTheme = useMemo(() => buildNavigationTheme(theme), [theme]);
-  const fontsReady = useAppFonts(locale);
+  // Signed out, the first frame is the doors page: it waits only for the weights that page draws.
+  const fontsReady = useAppFonts(locale, !app.signedIn);
   const title = S.for(locale).t('appName');
   const scaled = useMemo(() => scriptScaled(locale), [locale]);
   if (!fontsReady) return <View style={{ flex: 1, backgroundColor: theme.colors.page }} />;
