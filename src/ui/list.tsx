@@ -1,4 +1,14 @@
-import { memo, useCallback, useEffect, useState, useSyncExternalStore, type ReactElement, type ReactNode, type Ref } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+  type ReactElement,
+  type ReactNode,
+  type Ref,
+} from 'react';
 import { FlatList, RefreshControl, ScrollView, StyleSheet, View, type ListRenderItemInfo, type ViewStyle } from 'react-native';
 import { ActivityIndicator, Divider } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -168,7 +178,7 @@ interface RowListProps<T> {
 function RowList<T>({ list, view, reload, banner, more, noData, scrolling, ...handlers }: RowListProps<T>) {
   const { rows, renderRow, rowKey, card, header, empty, footer } = list;
   const data = view.data;
-  const items = data ? rows(data) : [];
+  const items = useMemo(() => (data ? rows(data) : []), [data, rows]);
   const last = items.length - 1;
   // The list redraws every drawn cell whenever it draws more; the memo keeps each row as drawn.
   const renderItem = ({ item, index }: ListRenderItemInfo<T>) => (
