@@ -31,6 +31,8 @@ const CPU_SLOWDOWN = 4;
 const VIEWPORT = { width: 412, height: 915 };
 /** The fling speed of the scroll to the end, in CSS pixels a second. */
 const SCROLL_SPEED = 3000;
+/** How far the market is flung, in CSS pixels (its end, when nearer). */
+const MARKET_FLING = 40_000;
 const FARMER_PHONE = '9000000001';
 const BUYER_PHONE = '9000000002';
 const ONLY = new Set((process.env.BENCH_ONLY || 'startup,lots,market,android').split(',').map((x) => x.trim()));
@@ -269,8 +271,11 @@ function watchFirstRow() {
   observer.observe(document.body, { childList: true, subtree: true });
 }
 
-/** In the page: scrolls a list to its end at a fling's speed, giving every frame's length and whether the last row was drawn. */
-function flingToEnd({ speed, lastId, listSelector }) {
+/**
+ * In the page: scrolls a list to its end (or `maxDistance` px down) at a fling's speed, giving every frame's
+ * length and whether the last row was drawn.
+ */
+function flingToEnd({ speed, lastId, listSelector, maxDistance = Infinity }) {
   const list = document.querySelector(listSelector);
   return new Promise((resolve) => {
     const frames = [];
@@ -280,11 +285,11 @@ function flingToEnd({ speed, lastId, listSelector }) {
     const step = (now) => {
       frames.push(now - last);
       last = now;
-      const end = list.scrollHeight - list.clientHeight;
+      const end = Math.min(maxDistance, list.scrollHeight - list.clientHeight);
       list.scrollTop = Math.min(end, ((now - began) / 1000) * speed);
       // The list grows as it draws rows, so the end is the last row drawn and held there for half a second.
       const lastDrawn = !!document.querySelector(`[data-testid="${lastId}"]`);
-      atEnd = lastDrawn && list.scrollTop >= end - 1 ? atEnd + 1 : 0;
+      atEnd = (lastDrawn || end === maxDistance) && list.scrollTop >= end - 1 ? atEnd + 1 : 0;
       if (atEnd > 30 || now - began > 300_000) {
         resolve({ frames: frames.slice(1), lastDrawn: !!document.querySelector(`[data-testid="${lastId}"]`) });
       } else requestAnimationFrame(step);
@@ -372,8 +377,7 @@ async function marketRun(browser, lots) {
   try {
     const token = await tokenOf(BUYER_PHONE);
     const answer = await api('/m/buyer/market', undefined, token);
-    const open = answer.rows.filter((r) => !r.ended && r.status !== 'closed');
-    const last = answer.rows[answer.rows.length - 1] ?? open[open.length - 1];
+    const last = answer.rows[answer.rows.length - 1];
     const { context, page } = await freshPage(
       browser,
       {
@@ -392,8 +396,10 @@ async function marketRun(browser, lots) {
     await page.evaluate(quiet, 1000);
     const fling = await page.evaluate(flingToEnd, {
       speed: SCROLL_SPEED,
-      lastId: `lot-${last.id ?? last.lotId}`,
+      lastId: `lot-${last.id}`,
       listSelector: '[data-testid="buyer-market"] [data-testid="market-list"]',
+      // A market card is some 400 px tall: the first 100 or so cards, not a thousand (over two minutes a run).
+      maxDistance: MARKET_FLING,
     });
     await context.close();
     return { rows: answer.rows.length, firstRow, ...frameFigures(fling) };
@@ -450,7 +456,7 @@ function readmeTable(r) {
   }
   for (const [key, what] of [
     ['lots', "the farmer's lots: tap on the lots tab to the first row"],
-    ['market', "the buyer's market: its request to the first lot card"],
+    ['market', "the buyer's market: its request to the first lot card (flung 40,000 px at most)"],
   ]) {
     const x = r[key];
     if (!x) continue;
