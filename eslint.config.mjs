@@ -73,6 +73,7 @@ export default tseslint.config(
       'playwright-report/',
       'babel.config.js',
       'jest.config.js',
+      'metro.config.js',
       'bench/.out/',
       'bench/floor/*.config.js',
       'tests/support/node-env.js',
