@@ -32,7 +32,7 @@ const VIEWPORT = { width: 412, height: 915 };
 /** The fling speed of the scroll to the end, in CSS pixels a second. */
 const SCROLL_SPEED = 3000;
 /** How far the market is flung, in CSS pixels (its end, when nearer). */
-const MARKET_FLING = 40_000;
+const MARKET_FLING = 20_000;
 const FARMER_PHONE = '9000000001';
 const BUYER_PHONE = '9000000002';
 const ONLY = new Set((process.env.BENCH_ONLY || 'startup,lots,market,android').split(',').map((x) => x.trim()));
@@ -226,15 +226,16 @@ function scriptsUntil(until) {
     .map((e) => new URL(e.name).pathname);
 }
 
-/** Waits until the page has been still for `ms`: no frame longer than 34 ms. */
+/** Waits until the page has been still for `ms` (no frame longer than 34 ms), ten times that at most. */
 function quiet(ms) {
   return new Promise((resolve) => {
     let last = performance.now();
     let calmSince = last;
+    const began = last;
     const step = (now) => {
       if (now - last > 34) calmSince = now;
       last = now;
-      if (now - calmSince >= ms) resolve();
+      if (now - calmSince >= ms || now - began >= ms * 10) resolve();
       else requestAnimationFrame(step);
     };
     requestAnimationFrame(step);
@@ -398,7 +399,7 @@ async function marketRun(browser, lots) {
       speed: SCROLL_SPEED,
       lastId: `lot-${last.id}`,
       listSelector: '[data-testid="buyer-market"] [data-testid="market-list"]',
-      // A market card is some 400 px tall: the first 100 or so cards, not a thousand (over two minutes a run).
+      // A market card is some 400 px tall: the first 50 or so cards, not a thousand (over two minutes a run).
       maxDistance: MARKET_FLING,
     });
     await context.close();
@@ -456,7 +457,7 @@ function readmeTable(r) {
   }
   for (const [key, what] of [
     ['lots', "the farmer's lots: tap on the lots tab to the first row"],
-    ['market', "the buyer's market: its request to the first lot card (flung 40,000 px at most)"],
+    ['market', "the buyer's market: its request to the first lot card (flung 20,000 px at most)"],
   ]) {
     const x = r[key];
     if (!x) continue;
