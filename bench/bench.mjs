@@ -3,11 +3,16 @@
 // loopback, then alternates 7 pairs of each measure:
 //   - start-up: the time to the doors page's first text and the JS fetched until then, against the empty app;
 //   - the farmer's lots list against the stand-in server seeded with 1,000 lots, against the same with 25:
-//     the time from the tap on the lots tab to the first row, and the frame times while it scrolls to the end.
-// It prints each median and the ratios. It is a measurement, not a test: nothing here passes or fails.
+//     the time from the tap on the lots tab to the first row, and the frame times while it scrolls to the end;
+//   - the buyer's market with 1,000 lots of other farms against 25: the time from the market's request to
+//     its first lot card, and the frames while it scrolls to the end.
+// It also builds the Android bundle (scripts/build_android.mjs) for its size. It prints the figures as the
+// README's performance table; `--write-readme` puts that table, with the date and commit of the run, between
+// the README's two bench markers. It is a measurement, not a test: nothing here passes or fails.
 //
-//   BENCH_PORT   the app's port (the empty app's is the next one); 8820 unless set
-//   BENCH_PAIRS  pairs of each measure; 7 unless set
+//   BENCH_PORT     the app's port (the empty app's is the next one); 8820 unless set
+//   BENCH_PAIRS    pairs of each measure; 7 unless set (fewer while iterating)
+//   BENCH_ONLY     a comma list of the measures to run: startup, lots, market, android (all unless set)
 //   CHROMIUM_PATH  the browser (else chromium from PATH)
 import { execFileSync, spawn } from 'node:child_process';
 import fs from 'node:fs';
@@ -26,7 +31,14 @@ const CPU_SLOWDOWN = 4;
 const VIEWPORT = { width: 412, height: 915 };
 /** The fling speed of the scroll to the end, in CSS pixels a second. */
 const SCROLL_SPEED = 3000;
+/** How far the market is flung, in CSS pixels (its end, when nearer). */
+const MARKET_FLING = 20_000;
 const FARMER_PHONE = '9000000001';
+const BUYER_PHONE = '9000000002';
+const ONLY = new Set((process.env.BENCH_ONLY || 'startup,lots,market,android').split(',').map((x) => x.trim()));
+const WRITE_README = process.argv.includes('--write-readme');
+/** The figures the README's table measures against. */
+const TARGETS = { bytes: 1.3, firstText: 1.2, firstRow: 1.2, worstFrame: 50, p95Frame: 33 };
 
 const children = new Set();
 function stopAll() {
@@ -105,12 +117,18 @@ async function portFree(port) {
   });
 }
 
-/** The stand-in server serving the app's export, its farmer with `lots` lots. */
-async function startDevServer(lots) {
+/** The stand-in server serving the app's export, its farmer with `lots` lots and its market with `market` lots of other farms. */
+async function startDevServer(lots, market) {
   const child = spawn(process.execPath, [path.join(ROOT, 'node_modules/tsx/dist/cli.mjs'), 'devserver/main.ts'], {
     cwd: ROOT,
     stdio: 'ignore',
-    env: { ...process.env, PORT: String(PORT), STATIC_DIR: path.join(OUT, 'app'), FARMER_LOTS: String(lots) },
+    env: {
+      ...process.env,
+      PORT: String(PORT),
+      STATIC_DIR: path.join(OUT, 'app'),
+      FARMER_LOTS: String(lots),
+      ...(market ? { MARKET_LOTS: String(market) } : {}),
+    },
   });
   children.add(child);
   await waitForPort(PORT);
@@ -158,20 +176,20 @@ async function api(route, body, token) {
   return json;
 }
 
-/** Signs the seeded farmer in through the server, as the sign-in page would. */
-async function farmerToken() {
-  const { devCode } = await api('/m/login/code', { phone: FARMER_PHONE });
-  const { token } = await api('/m/login/verify', { phone: FARMER_PHONE, code: devCode });
+/** Signs a seeded member in through the server, as the sign-in page would. */
+async function tokenOf(phone) {
+  const { devCode } = await api('/m/login/code', { phone });
+  const { token } = await api('/m/login/verify', { phone, code: devCode });
   return token;
 }
 
 // ---------------------------------------------------------------------------
 // In the page
 
-/** A fresh browser context (no cache, no storage) with the CPU slowed. */
-async function freshPage(browser, init) {
+/** A fresh browser context (no cache, no storage) with the CPU slowed, running `inits` before the page's scripts. */
+async function freshPage(browser, ...inits) {
   const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1 });
-  if (init) await context.addInitScript(init.script, init.arg);
+  for (const init of inits) await context.addInitScript(init.script, init.arg);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
@@ -208,15 +226,16 @@ function scriptsUntil(until) {
     .map((e) => new URL(e.name).pathname);
 }
 
-/** Waits until the page has been still for `ms`: no frame longer than 34 ms. */
+/** Waits until the page has been still for `ms` (no frame longer than 34 ms), ten times that at most. */
 function quiet(ms) {
   return new Promise((resolve) => {
     let last = performance.now();
     let calmSince = last;
+    const began = last;
     const step = (now) => {
       if (now - last > 34) calmSince = now;
       last = now;
-      if (now - calmSince >= ms) resolve();
+      if (now - calmSince >= ms || now - began >= ms * 10) resolve();
       else requestAnimationFrame(step);
     };
     requestAnimationFrame(step);
@@ -253,9 +272,12 @@ function watchFirstRow() {
   observer.observe(document.body, { childList: true, subtree: true });
 }
 
-/** In the page: scrolls the lots list to its end at a fling's speed, giving every frame's length and whether the last row was drawn. */
-function flingToEnd({ speed, lastId }) {
-  const list = document.querySelector('[data-testid="farmer-lots"] [data-testid="remote-page"]');
+/**
+ * In the page: scrolls a list to its end (or `maxDistance` px down) at a fling's speed, giving every frame's
+ * length and whether the last row was drawn.
+ */
+function flingToEnd({ speed, lastId, listSelector, maxDistance = Infinity }) {
+  const list = document.querySelector(listSelector);
   return new Promise((resolve) => {
     const frames = [];
     const began = performance.now();
@@ -264,13 +286,13 @@ function flingToEnd({ speed, lastId }) {
     const step = (now) => {
       frames.push(now - last);
       last = now;
-      const end = list.scrollHeight - list.clientHeight;
+      const end = Math.min(maxDistance, list.scrollHeight - list.clientHeight);
       list.scrollTop = Math.min(end, ((now - began) / 1000) * speed);
       // The list grows as it draws rows, so the end is the last row drawn and held there for half a second.
-      const lastDrawn = !!document.querySelector(`[data-testid="lot-row-${lastId}"]`);
-      atEnd = lastDrawn && list.scrollTop >= end - 1 ? atEnd + 1 : 0;
+      const lastDrawn = !!document.querySelector(`[data-testid="${lastId}"]`);
+      atEnd = (lastDrawn || end === maxDistance) && list.scrollTop >= end - 1 ? atEnd + 1 : 0;
       if (atEnd > 30 || now - began > 300_000) {
-        resolve({ frames: frames.slice(1), lastDrawn: !!document.querySelector(`[data-testid="lot-row-${lastId}"]`) });
+        resolve({ frames: frames.slice(1), lastDrawn: !!document.querySelector(`[data-testid="${lastId}"]`) });
       } else requestAnimationFrame(step);
     };
     requestAnimationFrame(step);
@@ -296,7 +318,7 @@ async function closeOnboarding(page) {
 async function lotsRun(browser, lots) {
   const server = await startDevServer(lots);
   try {
-    const token = await farmerToken();
+    const token = await tokenOf(FARMER_PHONE);
     const { rows } = await api('/m/farmer/lots', undefined, token);
     const { context, page } = await freshPage(browser, {
       script: ({ token: t }) => {
@@ -314,21 +336,89 @@ async function lotsRun(browser, lots) {
     await page.waitForFunction(() => typeof window.__rowAt === 'number', null, { timeout: 60_000 });
     const firstRow = await page.evaluate(() => window.__rowAt - window.__tapAt);
     await page.evaluate(quiet, 1000);
-    const fling = await page.evaluate(flingToEnd, { speed: SCROLL_SPEED, lastId: rows[rows.length - 1].id });
+    const fling = await page.evaluate(flingToEnd, {
+      speed: SCROLL_SPEED,
+      lastId: `lot-row-${rows[rows.length - 1].id}`,
+      listSelector: '[data-testid="farmer-lots"] [data-testid="remote-page"]',
+    });
     await context.close();
-    const sorted = [...fling.frames].sort((a, b) => a - b);
-    return {
-      rows: rows.length,
-      firstRow,
-      worstFrame: sorted[sorted.length - 1] ?? 0,
-      p95Frame: sorted[Math.floor(sorted.length * 0.95)] ?? 0,
-      over50: fling.frames.filter((f) => f > 50).length,
-      frames: fling.frames.length,
-      lastDrawn: fling.lastDrawn,
-    };
+    return { rows: rows.length, firstRow, ...frameFigures(fling) };
   } finally {
     await server.stop();
   }
+}
+
+function frameFigures(fling) {
+  const sorted = [...fling.frames].sort((a, b) => a - b);
+  return {
+    worstFrame: sorted[sorted.length - 1] ?? 0,
+    p95Frame: sorted[Math.floor(sorted.length * 0.95)] ?? 0,
+    over50: fling.frames.filter((f) => f > 50).length,
+    frames: fling.frames.length,
+    lastDrawn: fling.lastDrawn,
+  };
+}
+
+/** In the page: the frame with the market's first lot card, after the market's first request began. */
+function watchMarketRow() {
+  const found = () => document.querySelector('[data-testid="buyer-market"] [data-testid^="lot-photo-"]');
+  const observer = new MutationObserver(() => {
+    if (!document.body || !found()) return;
+    observer.disconnect();
+    requestAnimationFrame(() => {
+      const asked = performance.getEntriesByType('resource').find((e) => e.name.includes('/api/m/buyer/market'));
+      window.__marketRow = asked ? performance.now() - asked.startTime : -1;
+    });
+  });
+  observer.observe(document, { childList: true, subtree: true });
+}
+
+async function marketRun(browser, lots) {
+  const server = await startDevServer(25, lots);
+  try {
+    const token = await tokenOf(BUYER_PHONE);
+    const answer = await api('/m/buyer/market', undefined, token);
+    const last = answer.rows[answer.rows.length - 1];
+    const { context, page } = await freshPage(
+      browser,
+      {
+        script: ({ token: t }) => {
+          localStorage.setItem('session_token', t);
+          localStorage.setItem('surface', 'buyer');
+        },
+        arg: { token },
+      },
+      { script: watchMarketRow },
+    );
+    await page.goto(`http://127.0.0.1:${PORT}/`);
+    await page.waitForFunction(() => typeof window.__marketRow === 'number', null, { timeout: 60_000 });
+    const firstRow = await page.evaluate(() => window.__marketRow);
+    await closeOnboarding(page);
+    await page.evaluate(quiet, 1000);
+    const fling = await page.evaluate(flingToEnd, {
+      speed: SCROLL_SPEED,
+      lastId: `lot-${last.id}`,
+      listSelector: '[data-testid="buyer-market"] [data-testid="market-list"]',
+      // A market card is some 400 px tall: the first 50 or so cards, not a thousand (over two minutes a run).
+      maxDistance: MARKET_FLING,
+    });
+    await context.close();
+    return { rows: answer.rows.length, firstRow, ...frameFigures(fling) };
+  } finally {
+    await server.stop();
+  }
+}
+
+/** The Android bundle's size, as scripts/build_android.mjs prints it. */
+function androidBundle() {
+  log('building the Android bundle …');
+  const out = execFileSync(process.execPath, [path.join(ROOT, 'scripts', 'build_android.mjs')], {
+    cwd: ROOT,
+    encoding: 'utf8',
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const sizes = [...out.matchAll(/android bundle: \S+ (\d+) B/g)].map((m) => Number(m[1]));
+  return sizes.reduce((a, b) => a + b, 0);
 }
 
 // ---------------------------------------------------------------------------
@@ -340,125 +430,166 @@ const median = (xs) => {
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 };
 const ms = (x) => `${Math.round(x)} ms`;
-const bytesText = (x) => `${x.toLocaleString('en-US')} B`;
-const ratio = (a, b) => (a / b).toFixed(2);
-const pad = (s, n) => String(s).padEnd(n);
 
-function table(title, heads, rows) {
-  const out = [title, `  ${pad('', 34)}${heads.map((h) => pad(h, 20)).join('')}`];
-  for (const [name, ...cells] of rows) out.push(`  ${pad(name, 34)}${cells.map((c) => pad(c, 20)).join('')}`);
-  return out.join('\n');
+const thousands = (x) => Math.round(x).toLocaleString('en-US');
+const met = (ok, by) => (ok ? 'met' : `missed${by ? ` by ${by}` : ''}`);
+
+/** The figures as the README's performance table (markdown), with the run's date, commit and pairs. */
+function readmeTable(r) {
+  const lines = [
+    `Figures of one run of \`npm run bench\` on ${r.date}, commit ${r.commit}, ${r.pairs} alternating pairs, ` +
+      `${VIEWPORT.width}x${VIEWPORT.height}, CPU slowed ${CPU_SLOWDOWN}x, medians. The machine is shared with other builds ` +
+      '(load average ' +
+      r.load +
+      ' at the start): the times move by a tenth or two between runs, the bytes do not.',
+    '',
+    '| measure | app | against | ratio | target |',
+    '|---|---|---|---|---|',
+  ];
+  if (r.startup) {
+    const { app, floor } = r.startup;
+    const br = app.bytes / floor.bytes;
+    const tr = app.firstText / floor.firstText;
+    lines.push(
+      `| JS until the doors page's first text | ${thousands(app.bytes)} B in ${app.scripts} scripts (${thousands(app.gzipped / 1000)} KB gzipped) | empty app ${thousands(floor.bytes)} B | ${br.toFixed(2)} | at most ${TARGETS.bytes.toFixed(2)}: ${met(br <= TARGETS.bytes, (br - TARGETS.bytes).toFixed(2))} |`,
+      `| the doors page's first text | ${ms(app.firstText)} | empty app ${ms(floor.firstText)} | ${tr.toFixed(2)} | at most ${TARGETS.firstText.toFixed(2)}: ${met(tr <= TARGETS.firstText, (tr - TARGETS.firstText).toFixed(2))} |`,
+    );
+  }
+  for (const [key, what] of [
+    ['lots', "the farmer's lots: tap on the lots tab to the first row"],
+    ['market', "the buyer's market: its request to the first lot card (flung 20,000 px at most)"],
+  ]) {
+    const x = r[key];
+    if (!x) continue;
+    const rr = x.long.firstRow / x.short.firstRow;
+    lines.push(
+      `| ${what} | ${ms(x.long.firstRow)} with ${thousands(x.long.rows)} lots | ${ms(x.short.firstRow)} with ${x.short.rows} | ${rr.toFixed(2)} | at most ${TARGETS.firstRow.toFixed(2)}: ${met(rr <= TARGETS.firstRow, (rr - TARGETS.firstRow).toFixed(2))} |`,
+      `| ${key === 'lots' ? 'the lots list' : 'the market'} flung to its end: worst frame (95th percentile) | ${ms(x.long.worstFrame)} (${ms(x.long.p95Frame)}; worst of all runs ${ms(x.long.worstOfAll)}; last row drawn in ${x.long.drawn}) | ${ms(x.short.worstFrame)} (${ms(x.short.p95Frame)}) with ${x.short.rows} | | at most ${TARGETS.worstFrame} ms (${TARGETS.p95Frame} ms): ${met(x.long.worstFrame <= TARGETS.worstFrame && x.long.p95Frame <= TARGETS.p95Frame, `${Math.max(0, Math.round(x.long.worstFrame - TARGETS.worstFrame))} ms (${Math.max(0, Math.round(x.long.p95Frame - TARGETS.p95Frame))} ms)`)} |`,
+    );
+  }
+  if (r.android) lines.push(`| the Android bundle (Hermes bytecode) | ${thousands(r.android)} B | | | none |`);
+  return lines.join('\n');
+}
+
+const START = '<!-- bench:start (written by `npm run bench -- --write-readme`) -->';
+const END = '<!-- bench:end -->';
+
+function writeReadme(table) {
+  const file = path.join(ROOT, 'README.md');
+  const text = fs.readFileSync(file, 'utf8');
+  const a = text.indexOf(START);
+  const b = text.indexOf(END);
+  if (a < 0 || b < a) throw new Error('README.md has no bench markers');
+  fs.writeFileSync(file, `${text.slice(0, a + START.length)}\n${table}\n${text.slice(b)}`);
+  log('README.md: the performance table replaced');
+}
+
+function gitCommit() {
+  try {
+    const head = execFileSync('git', ['rev-parse', '--short', 'HEAD'], { cwd: ROOT, encoding: 'utf8' }).trim();
+    const dirty = execFileSync('git', ['status', '--porcelain', '--untracked-files=no'], { cwd: ROOT, encoding: 'utf8' }).trim();
+    return dirty ? `${head} with uncommitted changes` : head;
+  } catch {
+    return 'unknown';
+  }
+}
+
+async function pairs(label, a, b, note) {
+  const long = [];
+  const short = [];
+  for (let i = 0; i < PAIRS; i++) {
+    long.push(await a());
+    short.push(await b());
+    log(`${label} ${i + 1}/${PAIRS}: ${note(long[i], short[i])}`);
+  }
+  const m = (runs, key) => median(runs.map((x) => x[key]));
+  const sum = (runs) => ({
+    rows: runs[0].rows,
+    firstRow: m(runs, 'firstRow'),
+    worstFrame: m(runs, 'worstFrame'),
+    p95Frame: m(runs, 'p95Frame'),
+    over50: m(runs, 'over50'),
+    worstOfAll: Math.max(...runs.map((x) => x.worstFrame)),
+    drawn: `${runs.filter((x) => x.lastDrawn).length}/${runs.length}`,
+  });
+  return { long: sum(long), short: sum(short) };
 }
 
 async function main() {
   for (const port of [PORT, FLOOR_PORT]) if (!(await portFree(port))) throw new Error(`port ${port} is in use (set BENCH_PORT)`);
   fs.mkdirSync(OUT, { recursive: true });
-  exportWeb(ROOT, path.join(OUT, 'app'), { EXPO_PUBLIC_BASE_URL: `http://127.0.0.1:${PORT}` });
-  exportWeb(path.join(ROOT, 'bench', 'floor'), path.join(OUT, 'floor'), {});
+  const result = {
+    date: new Date().toISOString().slice(0, 10),
+    commit: gitCommit(),
+    pairs: PAIRS,
+    load: (await import('node:os')).loadavg()[0].toFixed(1),
+  };
+  const web = ONLY.has('startup') || ONLY.has('lots') || ONLY.has('market');
+  if (web) exportWeb(ROOT, path.join(OUT, 'app'), { EXPO_PUBLIC_BASE_URL: `http://127.0.0.1:${PORT}` });
+  if (ONLY.has('startup')) exportWeb(path.join(ROOT, 'bench', 'floor'), path.join(OUT, 'floor'), {});
 
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-quic', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
-  const floorServer = await startStatic(path.join(OUT, 'floor'), FLOOR_PORT);
-  try {
-    const app = [];
-    const floor = [];
-    const server = await startDevServer(25);
+  if (web) {
+    const browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
+    });
+    const floorServer = ONLY.has('startup') ? await startStatic(path.join(OUT, 'floor'), FLOOR_PORT) : undefined;
     try {
-      for (let i = 0; i < PAIRS; i++) {
-        app.push(await startUp(browser, `http://127.0.0.1:${PORT}/`, path.join(OUT, 'app')));
-        floor.push(await startUp(browser, `http://127.0.0.1:${FLOOR_PORT}/`, path.join(OUT, 'floor')));
-        log(`start-up ${i + 1}/${PAIRS}: app ${ms(app[i].firstText)}, empty app ${ms(floor[i].firstText)}`);
+      if (ONLY.has('startup')) {
+        const app = [];
+        const floor = [];
+        const server = await startDevServer(25);
+        try {
+          for (let i = 0; i < PAIRS; i++) {
+            app.push(await startUp(browser, `http://127.0.0.1:${PORT}/`, path.join(OUT, 'app')));
+            floor.push(await startUp(browser, `http://127.0.0.1:${FLOOR_PORT}/`, path.join(OUT, 'floor')));
+            log(`start-up ${i + 1}/${PAIRS}: app ${ms(app[i].firstText)}, empty app ${ms(floor[i].firstText)}`);
+          }
+        } finally {
+          await server.stop();
+        }
+        const m = (runs) => ({
+          firstText: median(runs.map((x) => x.firstText)),
+          bytes: median(runs.map((x) => x.bytes)),
+          gzipped: median(runs.map((x) => x.gzipped)),
+          scripts: median(runs.map((x) => x.scripts)),
+        });
+        result.startup = { app: m(app), floor: m(floor) };
+      }
+      const note = (a, b) =>
+        `first row ${ms(a.firstRow)} / ${ms(b.firstRow)}, worst frame ${ms(a.worstFrame)} / ${ms(b.worstFrame)}`;
+      if (ONLY.has('lots')) {
+        result.lots = await pairs(
+          'lots',
+          () => lotsRun(browser, 1000),
+          () => lotsRun(browser, 25),
+          note,
+        );
+      }
+      if (ONLY.has('market')) {
+        result.market = await pairs(
+          'market',
+          () => marketRun(browser, 1000),
+          () => marketRun(browser, 25),
+          note,
+        );
       }
     } finally {
-      await server.stop();
+      await browser.close();
+      floorServer?.close();
     }
-
-    const long = [];
-    const short = [];
-    for (let i = 0; i < PAIRS; i++) {
-      long.push(await lotsRun(browser, 1000));
-      short.push(await lotsRun(browser, 25));
-      log(
-        `lots ${i + 1}/${PAIRS}: first row ${ms(long[i].firstRow)} / ${ms(short[i].firstRow)}, ` +
-          `worst frame ${ms(long[i].worstFrame)} / ${ms(short[i].worstFrame)}`,
-      );
-    }
-
-    const m = (runs, key) => median(runs.map((r) => r[key]));
-    const worst = (runs) => Math.max(...runs.map((r) => r.worstFrame));
-    console.log(
-      `\nnpm run bench: ${PAIRS} alternating pairs, ${VIEWPORT.width}x${VIEWPORT.height}, CPU slowed ${CPU_SLOWDOWN}x, medians\n`,
-    );
-    console.log(
-      table(
-        'Start-up',
-        ['app', 'empty app', 'ratio'],
-        [
-          [
-            'doors page: first text',
-            ms(m(app, 'firstText')),
-            ms(m(floor, 'firstText')),
-            ratio(m(app, 'firstText'), m(floor, 'firstText')),
-          ],
-          [
-            'JS until the first text',
-            bytesText(m(app, 'bytes')),
-            bytesText(m(floor, 'bytes')),
-            ratio(m(app, 'bytes'), m(floor, 'bytes')),
-          ],
-          [
-            '  gzipped',
-            bytesText(m(app, 'gzipped')),
-            bytesText(m(floor, 'gzipped')),
-            ratio(m(app, 'gzipped'), m(floor, 'gzipped')),
-          ],
-          ['  scripts', String(m(app, 'scripts')), String(m(floor, 'scripts')), ''],
-        ],
-      ),
-    );
-    console.log('');
-    console.log(
-      table(
-        `The farmer's lots list (scrolled to the end at ${SCROLL_SPEED} px/s)`,
-        [`${long[0].rows} lots`, `${short[0].rows} lots`, 'ratio'],
-        [
-          [
-            'tap on the tab to the first row',
-            ms(m(long, 'firstRow')),
-            ms(m(short, 'firstRow')),
-            ratio(m(long, 'firstRow'), m(short, 'firstRow')),
-          ],
-          [
-            'worst frame of a run',
-            ms(m(long, 'worstFrame')),
-            ms(m(short, 'worstFrame')),
-            ratio(m(long, 'worstFrame'), m(short, 'worstFrame')),
-          ],
-          ['95th percentile frame', ms(m(long, 'p95Frame')), ms(m(short, 'p95Frame')), ''],
-          ['frames over 50 ms in a run', String(m(long, 'over50')), String(m(short, 'over50')), ''],
-          ['worst frame of all runs', ms(worst(long)), ms(worst(short)), ''],
-          [
-            'runs that drew the last row',
-            `${long.filter((r) => r.lastDrawn).length}/${PAIRS}`,
-            `${short.filter((r) => r.lastDrawn).length}/${PAIRS}`,
-            '',
-          ],
-        ],
-      ),
-    );
-    console.log(
-      [
-        '',
-        'Targets: start-up JS at most 2,000,000 B; first text at most 1.00x the empty app;',
-        '         first row with 1,000 lots at most 1.20x the 25-lot time; no scroll frame over 50 ms.',
-      ].join('\n'),
-    );
-  } finally {
-    await browser.close();
-    floorServer.close();
   }
+  if (ONLY.has('android')) result.android = androidBundle();
+
+  const table = readmeTable(result);
+  console.log(`\n${table}\n`);
+  if (WRITE_README) writeReadme(table);
 }
 
 main().then(

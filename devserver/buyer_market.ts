@@ -167,10 +167,11 @@ function buyerBid(buyer: string, paise: number, grams: number, at: number, offer
   return { id: `MB${++bidCounter}`, buyer, trades: 12, paise, grams, partial: false, seq: bidCounter, at, offers };
 }
 
-const SEEDED = 64;
+/** How many lots of other farms are seeded: 64, or the devserver's MARKET_LOTS setting. */
+let SEEDED = 64;
 const BUYER = 'Mehta Fresh Traders';
 
-/** The 64 seeded lots of other farms, in a fixed pattern over crops, grades, districts and states. */
+/** The seeded lots of other farms, in a fixed pattern over crops, grades, districts and states (the last six closed). */
 function seedMarket(now: number): { lots: FarmLot[]; extras: Map<string, MarketExtra> } {
   const lots: FarmLot[] = [];
   const extras = new Map<string, MarketExtra>();
@@ -499,7 +500,12 @@ export function buyerBidsAnswer(query: URLSearchParams, member: Member): Body {
   };
 }
 
-export function buyerMarketRoutes() {
+/** The market's routes; `seeded` (MARKET_LOTS) sets how many lots of other farms it holds, from now on and after every reset. */
+export function buyerMarketRoutes(seeded?: number) {
+  if (seeded !== undefined && seeded !== SEEDED) {
+    SEEDED = seeded;
+    resetMarket();
+  }
   return {
     'GET /api/m/buyer/market': (r: Req) => buyerMarketAnswer(r.query, r.member),
     'GET /api/m/buyer/bids': (r: Req) => buyerBidsAnswer(r.query, r.member!),

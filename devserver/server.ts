@@ -74,6 +74,8 @@ export interface DevServerOptions {
   staticDir?: string;
   /** The seeded farmer's number of lots: the seeded ones, lengthened with made-up older lots (long lists). */
   farmerLots?: number;
+  /** How many lots of other farms the buyer's market holds (64 when unset). */
+  marketLots?: number;
 }
 
 /** The server's own refusals, in each language. */
@@ -223,7 +225,7 @@ export function createDevServer(opts: DevServerOptions) {
     routes,
     lotRoutes({ announce, refuse: (e: string, status?: number) => new Refuse(e, status), farmerLots: opts.farmerLots }),
   );
-  Object.assign(routes, buyerMarketRoutes());
+  Object.assign(routes, buyerMarketRoutes(opts.marketLots));
   Object.assign(routes, accountRoutes({ refuse: (e: string, status?: number) => new Refuse(e, status) }));
   const profile = profileRoutes({ refuse: (e: string, status?: number) => new Refuse(e, status) });
   Object.assign(routes, profile);

@@ -9,6 +9,7 @@ import { GuideHost } from './guide';
 import { navigationRef } from './nav';
 import { linking, pageLayout, pageScreens, Stack } from './navigator';
 import { pendingActions } from './pay';
+import { preloadRole } from './routes';
 import { installPhotoPick } from './photo_pick';
 import { Push } from './push';
 import { openMemberPush } from './push';
@@ -31,7 +32,8 @@ function Root() {
     return reduced ? { ...t, animation: { ...t.animation, scale: 0 } } : t;
   }, [dark, locale, reduced]);
   const navTheme = useMemo(() => buildNavigationTheme(theme), [theme]);
-  const fontsReady = useAppFonts(locale);
+  // Signed out, the first frame is the doors page: it waits only for the weights that page draws.
+  const fontsReady = useAppFonts(locale, !app.signedIn);
   const title = S.for(locale).t('appName');
   const scaled = useMemo(() => scriptScaled(locale), [locale]);
   if (!fontsReady) return <View style={{ flex: 1, backgroundColor: theme.colors.page }} />;
@@ -86,6 +88,8 @@ export async function main(show: (root: ReactNode) => void): Promise<AppState> {
   installAnimationDriver();
   const store = await Store.open();
   const state = new AppState(store);
+  // A stored session: the member's own pages are fetched while the rest of start-up runs.
+  if (state.signedIn) preloadRole(state.surface);
   // The member's language is fetched before the first frame; should that fail, the pages show English.
   await loadLanguage(state.locale).catch(() => {});
   installPhotoPick(state);

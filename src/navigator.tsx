@@ -1,45 +1,17 @@
-import {
-  createNativeStackNavigator,
-  type NativeStackNavigationOptions,
-  type NativeStackScreenProps,
-} from '@react-navigation/native-stack';
+import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { LinkingOptions } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { Platform, View, type ViewStyle } from 'react-native';
 import { useAppState } from './app_scope';
 import { GuidePage } from './guide';
 import { PageLife, type Routes } from './nav';
-import { Titled } from './push';
-import { BuyerOrderScreen } from './screens/buyer/order';
-import { BuyerLotScreen } from './screens/buyer/lot';
-import { FarmerDeliveries } from './screens/farmer/deliveries';
-import { BuyerMarket } from './screens/buyer/market';
-import { BuyerWanted } from './screens/buyer/wanted';
-import { WantedFormPage } from './screens/buyer/wanted_form';
-import { AllSalesPage } from './screens/farmer/money';
-import { FarmerLotScreen } from './screens/farmer/lot';
-import { LotPhotosScreen, type LotPhoto } from './screens/farmer/lot_photos';
-import {
-  AddressFormPage,
-  IdentityFormPage,
-  MemberProfile,
-  MemberProfilePage,
-  LocationPickerPage,
-  WalletPage,
-} from './screens/account';
-import { SellWizard } from './screens/farmer/sell';
-import { KitPage, ProofViewer, type ViewerItem, type WantedPrefill } from './screens/kit';
-import { FarmerWanted, FarmerWantedScreen } from './screens/farmer/wanted';
-import { InboxScreen } from './screens/inbox';
+import { lazyPage, preloadRole, ROUTE_CHUNKS, type LazyRoute, type Page, type StartRoute } from './routes';
+import type { LotPhoto } from './screens/farmer/lot_photos';
+import type { WantedPrefill } from './screens/kit';
+import type { ViewerItem } from './screens/viewer';
 import { LoginScreen } from './screens/login_screen';
-import { PublicMarketScreen } from './screens/public_market';
-import { SearchScreen } from './screens/search';
-import { DriverDetail, JobDetailPage, TransportJobs, VehicleDetail } from './screens/transport';
-import { SettingsScreen } from './screens/settings';
-import { SetupPage } from './setup';
 import { PlacePage, RoleShell } from './shell';
-import { BarTitle } from './theme';
-import { PageFrame, PlaceholderPage } from './ui';
+import { PlaceholderPage } from './ui';
 
 /** Every page of the app and what it is opened with. */
 export type AppRoutes = {
@@ -107,78 +79,24 @@ declare global {
   }
 }
 
-type Page<N extends keyof Routes> = (props: NativeStackScreenProps<Routes, N>) => ReactNode;
-
 /** The home page: sign-in while signed out, else a fresh shell for every session and role. */
 function Home() {
   const app = useAppState();
-  if (!app.signedIn) return <LoginScreen />;
+  if (!app.signedIn) return <LoginScreen onChecking={preloadRole} />;
   return <RoleShell key={`${app.api.token}:${app.surface}`} />;
 }
 
-const pages: { [N in keyof Routes]: Page<N> } = {
+/** The pages the start-up script draws itself; every other page comes with its chunk (src/routes). */
+const startPages: { [N in StartRoute]: Page<N> } = {
   Home: () => <Home />,
   Place: ({ route }) => <PlacePage placeKey={route.params.key} />,
-  Settings: () => <SettingsScreen />,
-  Search: ({ route }) => <SearchScreen role={route.params.role} />,
-  Setup: () => (
-    <SetupPage>
-      <MemberProfile />
-    </SetupPage>
-  ),
-  Inbox: () => (
-    <Titled titleKey="inbox">
-      <InboxScreen />
-    </Titled>
-  ),
-  PublicMarket: ({ route }) => <PublicMarketScreen signedIn={route.params.signedIn} />,
   Placeholder: ({ route }) => <PlaceholderPage titleKey={route.params.titleKey} />,
-  FarmerLot: ({ route }) => <FarmerLotScreen lotId={route.params.lotId} title={route.params.title} />,
-  LotPhotos: ({ route }) => <LotPhotosScreen lotId={route.params.lotId} photos={route.params.photos} />,
-  SellWizard: ({ route }) => <SellWizard prefill={route.params?.prefill} />,
-  AllSales: () => <AllSalesPage />,
-  Deliveries: () => (
-    <Titled titleKey="f_deliveries">
-      <FarmerDeliveries />
-    </Titled>
-  ),
-  BuyerLot: ({ route }) => <BuyerLotScreen lotId={route.params.lotId} title={route.params.title} photo={route.params.photo} />,
-  BuyerOrder: ({ route }) => <BuyerOrderScreen orderId={route.params.orderId} title={route.params.title} />,
-  Wallet: () => <WalletPage />,
-  ProofViewer: ({ route }) => (
-    <ProofViewer items={route.params.items} startIndex={route.params.startIndex} publicMedia={route.params.publicMedia} />
-  ),
-  MemberProfile: () => <MemberProfilePage />,
-  IdentityForm: () => <IdentityFormPage />,
-  AddressForm: () => <AddressFormPage />,
-  LocationPicker: () => <LocationPickerPage />,
-  WantedForm: () => <WantedFormPage />,
-  WantedMarket: ({ route }) => (
-    <PageFrame title={<BarTitle text={route.params.title} />}>
-      <BuyerMarket forWanted={route.params.wantedId} />
-    </PageFrame>
-  ),
-  BuyerWantedList: () => (
-    <Titled titleKey="w_nav">
-      <BuyerWanted />
-    </Titled>
-  ),
-  FarmerWantedList: () => (
-    <Titled titleKey="w_nav">
-      <FarmerWanted />
-    </Titled>
-  ),
-  FarmerWantedPost: ({ route }) => <FarmerWantedScreen wantedId={route.params.wantedId} title={route.params.title} />,
-  KitPage: () => <KitPage />,
-  Jobs: () => (
-    <Titled titleKey="t_jobs">
-      <TransportJobs />
-    </Titled>
-  ),
-  JobDetail: ({ route }) => <JobDetailPage jobId={route.params.jobId} title={route.params.title} />,
-  VehicleDetail: ({ route }) => <VehicleDetail vehicleId={route.params.vehicleId} />,
-  DriverDetail: ({ route }) => <DriverDetail driverId={route.params.driverId} />,
 };
+
+const pages = {
+  ...startPages,
+  ...Object.fromEntries(Object.keys(ROUTE_CHUNKS).map((name) => [name, lazyPage(name as LazyRoute)])),
+} as { [N in keyof Routes]: Page<N> };
 
 /** Pages shown otherwise than the default push. */
 const pageOptions: { [N in keyof Routes]?: NativeStackNavigationOptions } = {

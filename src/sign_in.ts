@@ -43,6 +43,8 @@ export interface SignInDeps {
   locale: () => string;
   signedInWith: (s: SignedIn) => Promise<void>;
   showDevCode: boolean;
+  /** The code is being checked for this door: the app may fetch that role's pages meanwhile. */
+  checking?: (role: DoorRole) => void;
 }
 
 /**
@@ -264,6 +266,7 @@ export class SignInFlow {
       const args = [st.phone.trim(), st.code.trim(), door, form] as const;
       const of = JSON.stringify(args);
       if (this.verifyIntent?.of !== of) this.verifyIntent = { of, key: this.deps.api.newKey() };
+      this.deps.checking?.(door);
       const signed = await this.deps.api.verifyCode(...args, this.verifyIntent.key);
       if (this.closed) return;
       this.signedIn = true;

@@ -1,3 +1,4 @@
+import './support/chunks';
 import { render, screen, waitFor } from '@testing-library/react-native';
 import { Api } from '../src/api/api';
 import { LiveFeed } from '../src/live/live';

@@ -1,5 +1,6 @@
 import { Account } from '../src/api/api';
 import { badgeText, destinationsFor } from '../src/shell/destinations';
+import './support/chunks';
 
 const keys = (role: string, dock?: boolean) =>
   destinationsFor(role)
@@ -89,7 +90,10 @@ test.each([
   ['transport', 't_jobs', 'TransportJobs'],
 ])('%p %p builds %p', (role, key, view) => {
   const place = destinationsFor(role).find((p) => p.key === key);
-  const element = place?.builder() as { type: { name: string }; props: Record<string, unknown> } | undefined;
+  // The place's body waits for its chunk: with the chunk here, it is the page's own element.
+  type Element = { type: { name: string }; props: Record<string, unknown> };
+  const gate = place?.builder() as { props: { of: { now(): unknown }; children: (m: unknown) => Element } } | undefined;
+  const element = gate?.props.children(gate.props.of.now());
   expect(element?.type.name).toBe(view);
   if (view === 'HistoryScreen') expect(element?.props.role).toBe(role);
   if (view === 'PlaceholderBody') expect(element?.props.titleKey).toBe(key);

@@ -13,7 +13,7 @@ import { navigationRef, openPage } from '../src/nav';
 import { pageLayout, Stack } from '../src/navigator';
 import { ProofStrip } from '../src/screens/kit/proof';
 import { readProofItems, type ProofItem } from '../src/screens/kit/read_logic';
-import { bounded, doubleTapped, dragged, FITTED, pinched, wheeled } from '../src/ui/zoom_logic';
+import { bounded, doubleTapped, dragged, FITTED, pinched, wheeled } from '../src/screens/viewer/zoom_logic';
 import { AppState, Store } from '../src/store/store';
 import { buildTheme } from '../src/theme/theme';
 import { DialogHost } from '../src/ui/act';

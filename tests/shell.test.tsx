@@ -1,3 +1,4 @@
+import './support/chunks';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { AppState as Lifecycle, type AppStateStatus } from 'react-native';
 import { Api } from '../src/api/api';

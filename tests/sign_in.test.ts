@@ -42,11 +42,14 @@ function setup(opts: { showDevCode?: boolean } = {}) {
     },
   } as unknown as Api;
   const signedIn: SignedIn[] = [];
+  /** The doors whose code was being checked, with the calls made by then. */
+  const checked: string[] = [];
   const flow = new SignInFlow({
     api,
     locale: () => 'en',
     signedInWith: async (s) => void signedIn.push(s),
     showDevCode: opts.showDevCode ?? true,
+    checking: (door) => void checked.push(`${door} after ${calls.length} calls`),
   });
   return {
     flow,
@@ -54,6 +57,7 @@ function setup(opts: { showDevCode?: boolean } = {}) {
     sends,
     verifies,
     signedIn,
+    checked,
     gate,
     keys,
     autoCode: (c: string) => auto?.(c),
@@ -83,6 +87,8 @@ test.each(['farmer', 'buyer', 'transport', 'manpower', 'driver'] as const)('%s: 
   await flush();
   expect(t.calls).toEqual(['send 90000 00001 - false', `verify 90000 00001 123456 ${role} -`]);
   expect(t.signedIn).toEqual([{ token: 'T', surface: role }]);
+  // The app hears the door as the code goes for checking (it fetches that role's pages meanwhile).
+  expect(t.checked).toEqual([`${role} after 1 calls`]);
 });
 
 test('the development code shows only when the build allows it', async () => {

@@ -1,24 +1,7 @@
 import type { ReactNode } from 'react';
 import type { Account } from '../api';
-import { BuyerOrders } from '../screens/buyer/orders';
-import { BuyerBids } from '../screens/buyer/bids';
-import { BuyerMarket } from '../screens/buyer/market';
-import { DriverJobScreen, DriverProfile, DriverTrips } from '../screens/driver';
-import { FarmerDeliveries } from '../screens/farmer/deliveries';
-import { BuyerWanted } from '../screens/buyer/wanted';
-import { FarmerHome } from '../screens/farmer/home';
-import { FarmerLots } from '../screens/farmer/lots';
-import { FarmerMoney } from '../screens/farmer/money';
-import { MemberProfile, ActivityScreen, PlansScreen, ProduceGuide, WalletScreen } from '../screens/account';
-import { SellWizard } from '../screens/farmer/sell';
-import { FarmerWanted } from '../screens/farmer/wanted';
+import { lazyPlace, type ChunkName } from '../routes';
 import { PlaceholderBody } from '../ui';
-import { HistoryScreen } from '../screens/history';
-import { InboxScreen } from '../screens/inbox';
-import { ManpowerJobs, ManpowerVehicles, ManpowerWorkers } from '../screens/manpower';
-import { TransportDrivers, TransportJobs, TransportLoads, TransportVehicles } from '../screens/transport';
-import { BuyerRequests } from '../screens/buyer/requests';
-import { FarmRequests } from '../screens/farmer/requests';
 
 /** One place of a role's shell: a dock tab or a drawer row. */
 export interface Destination {
@@ -77,69 +60,70 @@ const I = {
 
 /** The places of a role, in dock and drawer order; any word but the four named roles gets the driver's. */
 export function destinationsFor(role: string): Destination[] {
+  const at = (chunk: ChunkName, key: string) => lazyPlace(chunk, key, role);
   if (role === 'farmer') {
     return [
-      place('f_home', ['sprout-outline', 'sprout'], true, { build: () => <FarmerHome /> }),
-      place('f_lots', ['archive-outline', 'archive'], true, { build: () => <FarmerLots /> }),
-      place('f_deliveries', I.truck, true, { build: () => <FarmerDeliveries /> }),
-      place('f_money', I.wallet, true, { build: () => <FarmerMoney /> }),
-      place('f_sell', ['plus-circle-outline', 'plus-circle'], false, { ownScaffold: true, build: () => <SellWizard /> }),
-      place('w_nav', I.wanted, false, { counter: wantedOpen, build: () => <FarmerWanted /> }),
-      place('rq_farmNav', I.requests, false, { counter: requestsOpen, build: () => <FarmRequests /> }),
-      place('inbox', I.inbox, false, { showsUnread: true, build: () => <InboxScreen /> }),
-      place('wl_nav', I.wallet, false, { build: () => <WalletScreen /> }),
-      place('history', I.history, false, { build: () => <HistoryScreen role="farmer" /> }),
-      place('plans', I.plans, false, { build: () => <PlansScreen /> }),
-      place('produceGuide', I.guide, false, { build: () => <ProduceGuide /> }),
-      place('activity', I.activity, false, { build: () => <ActivityScreen /> }),
-      place('profile', I.profile, false, { build: () => <MemberProfile /> }),
+      place('f_home', ['sprout-outline', 'sprout'], true, { build: at('farmer', 'f_home') }),
+      place('f_lots', ['archive-outline', 'archive'], true, { build: at('farmer', 'f_lots') }),
+      place('f_deliveries', I.truck, true, { build: at('farmer', 'f_deliveries') }),
+      place('f_money', I.wallet, true, { build: at('farmer', 'f_money') }),
+      place('f_sell', ['plus-circle-outline', 'plus-circle'], false, { ownScaffold: true, build: at('farmer', 'f_sell') }),
+      place('w_nav', I.wanted, false, { counter: wantedOpen, build: at('farmer', 'w_nav') }),
+      place('rq_farmNav', I.requests, false, { counter: requestsOpen, build: at('farmer', 'rq_farmNav') }),
+      place('inbox', I.inbox, false, { showsUnread: true, build: at('shared', 'inbox') }),
+      place('wl_nav', I.wallet, false, { build: at('account', 'wl_nav') }),
+      place('history', I.history, false, { build: at('shared', 'history') }),
+      place('plans', I.plans, false, { build: at('account', 'plans') }),
+      place('produceGuide', I.guide, false, { build: at('account', 'produceGuide') }),
+      place('activity', I.activity, false, { build: at('account', 'activity') }),
+      place('profile', I.profile, false, { build: at('account', 'profile') }),
     ];
   }
   if (role === 'buyer') {
     return [
-      place('b_market', ['storefront-outline', 'storefront'], true, { build: () => <BuyerMarket /> }),
-      place('b_bids', ['gavel', 'gavel'], true, { build: () => <BuyerBids /> }),
-      place('b_orders', ['package-variant', 'package-variant-closed'], true, { build: () => <BuyerOrders /> }),
-      place('inbox', I.inbox, true, { showsUnread: true, build: () => <InboxScreen /> }),
-      place('w_nav', I.wanted, false, { build: () => <BuyerWanted /> }),
-      place('rq_myNav', I.requests, false, { build: () => <BuyerRequests /> }),
-      place('wl_nav', I.wallet, false, { build: () => <WalletScreen /> }),
-      place('history', I.history, false, { build: () => <HistoryScreen role="buyer" /> }),
-      place('plans', I.plans, false, { build: () => <PlansScreen /> }),
-      place('produceGuide', I.guide, false, { build: () => <ProduceGuide /> }),
-      place('activity', I.activity, false, { build: () => <ActivityScreen /> }),
-      place('profile', I.profile, false, { build: () => <MemberProfile /> }),
+      place('b_market', ['storefront-outline', 'storefront'], true, { build: at('buyer', 'b_market') }),
+      place('b_bids', ['gavel', 'gavel'], true, { build: at('buyer', 'b_bids') }),
+      place('b_orders', ['package-variant', 'package-variant-closed'], true, { build: at('buyer', 'b_orders') }),
+      place('inbox', I.inbox, true, { showsUnread: true, build: at('shared', 'inbox') }),
+      place('w_nav', I.wanted, false, { build: at('buyer', 'w_nav') }),
+      place('rq_myNav', I.requests, false, { build: at('buyer', 'rq_myNav') }),
+      place('wl_nav', I.wallet, false, { build: at('account', 'wl_nav') }),
+      place('history', I.history, false, { build: at('shared', 'history') }),
+      place('plans', I.plans, false, { build: at('account', 'plans') }),
+      place('produceGuide', I.guide, false, { build: at('account', 'produceGuide') }),
+      place('activity', I.activity, false, { build: at('account', 'activity') }),
+      place('profile', I.profile, false, { build: at('account', 'profile') }),
     ];
   }
   if (role === 'transport') {
     return [
-      place('t_loads', I.truck, true, { build: () => <TransportLoads /> }),
-      place('t_jobs', I.jobs, true, { build: () => <TransportJobs /> }),
-      place('t_vehicles', ['fire-truck', 'fire-truck'], true, { build: () => <TransportVehicles /> }),
-      place('t_drivers', I.groups, true, { build: () => <TransportDrivers /> }),
-      place('inbox', I.inbox, false, { showsUnread: true, build: () => <InboxScreen /> }),
-      place('wl_nav', I.wallet, false, { build: () => <WalletScreen /> }),
-      place('plans', I.plans, false, { build: () => <PlansScreen /> }),
-      place('activity', I.activity, false, { build: () => <ActivityScreen /> }),
-      place('profile', I.profile, false, { build: () => <MemberProfile /> }),
+      place('t_loads', I.truck, true, { build: at('transport', 't_loads') }),
+      place('t_jobs', I.jobs, true, { build: at('transport', 't_jobs') }),
+      place('t_vehicles', ['fire-truck', 'fire-truck'], true, { build: at('transport', 't_vehicles') }),
+      place('t_drivers', I.groups, true, { build: at('transport', 't_drivers') }),
+      place('inbox', I.inbox, false, { showsUnread: true, build: at('shared', 'inbox') }),
+      place('wl_nav', I.wallet, false, { build: at('account', 'wl_nav') }),
+      place('plans', I.plans, false, { build: at('account', 'plans') }),
+      place('activity', I.activity, false, { build: at('account', 'activity') }),
+      place('profile', I.profile, false, { build: at('account', 'profile') }),
     ];
   }
   if (role === 'manpower') {
     return [
-      place('mp_jobs', I.jobs, true, { build: () => <ManpowerJobs /> }),
-      place('mp_workers', I.groups, true, { build: () => <ManpowerWorkers /> }),
-      place('mp_vehicles', I.truck, false, { build: () => <ManpowerVehicles /> }),
-      place('inbox', I.inbox, true, { showsUnread: true, build: () => <InboxScreen /> }),
-      place('wl_nav', I.wallet, true, { build: () => <WalletScreen /> }),
-      place('plans', I.plans, false, { build: () => <PlansScreen /> }),
-      place('activity', I.activity, false, { build: () => <ActivityScreen /> }),
-      place('profile', I.profile, false, { build: () => <MemberProfile /> }),
+      place('mp_jobs', I.jobs, true, { build: at('manpower', 'mp_jobs') }),
+      place('mp_workers', I.groups, true, { build: at('manpower', 'mp_workers') }),
+      place('mp_vehicles', I.truck, false, { build: at('manpower', 'mp_vehicles') }),
+      place('inbox', I.inbox, true, { showsUnread: true, build: at('shared', 'inbox') }),
+      place('wl_nav', I.wallet, true, { build: at('account', 'wl_nav') }),
+      place('plans', I.plans, false, { build: at('account', 'plans') }),
+      place('activity', I.activity, false, { build: at('account', 'activity') }),
+      place('profile', I.profile, false, { build: at('account', 'profile') }),
     ];
   }
   return [
-    place('d_job', I.truck, true, { build: () => <DriverJobScreen /> }),
-    place('d_trips', ['routes', 'routes'], true, { build: () => <DriverTrips /> }),
-    place('d_profile', ['card-account-details-outline', 'card-account-details'], true, { build: () => <DriverProfile /> }),
+    place('d_job', I.truck, true, { build: at('driver', 'd_job') }),
+    place('d_trips', ['routes', 'routes'], true, { build: at('driver', 'd_trips') }),
+    place('d_profile', ['card-account-details-outline', 'card-account-details'], true, { build: at('driver', 'd_profile') }),
   ];
 }
 

@@ -3,6 +3,9 @@
 /** The four weights the app carries. Other weights map to the nearest of these. */
 export type FontWeightName = '400' | '500' | '600' | '700';
 
+/** The weights the doors page draws (its texts are 400, 600 and 700): the first frame signed out waits for these alone. */
+export const DOORS_WEIGHTS: readonly FontWeightName[] = ['400', '600', '700'];
+
 /** The families of the theme, in fallback order. Emoji come from the system's colour emoji font. */
 export const FONT_STACK = ['Inter', 'Noto Sans Tamil', 'Noto Sans Devanagari', 'Noto Color Emoji'] as const;
 
@@ -23,6 +26,10 @@ export function weightOf(weight: string | number | undefined | null): FontWeight
 export interface FontsSeam {
   /** The family to name in a text style of this weight, for text in this language. */
   fontFamilyFor: (weight: string | number | undefined | null, language?: string) => string;
-  /** A hook: true once the fonts can be drawn (or have failed and the platform's own will be used). */
-  useAppFonts: (language?: string) => boolean;
+  /**
+   * A hook: true once the first frame's fonts can be drawn (or have failed and the platform's own will be
+   * used). With `doorsOnly` (signed out) that is only the weights the doors page draws; every other weight is
+   * fetched after that frame. It stays true once it is.
+   */
+  useAppFonts: (language?: string, doorsOnly?: boolean) => boolean;
 }

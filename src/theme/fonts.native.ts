@@ -10,8 +10,9 @@ import { NotoSansTamil_400Regular } from '@expo-google-fonts/noto-sans-tamil/400
 import { NotoSansTamil_500Medium } from '@expo-google-fonts/noto-sans-tamil/500Medium';
 import { NotoSansTamil_600SemiBold } from '@expo-google-fonts/noto-sans-tamil/600SemiBold';
 import { NotoSansTamil_700Bold } from '@expo-google-fonts/noto-sans-tamil/700Bold';
-import { useFonts } from 'expo-font';
-import { weightOf, type FontsSeam, type FontWeightName } from './font_names';
+import { loadAsync } from 'expo-font';
+import { useEffect, useState } from 'react';
+import { DOORS_WEIGHTS, weightOf, type FontsSeam, type FontWeightName } from './font_names';
 
 /*
  * On the phone a text style names one font file, not a stack: every weight is
@@ -53,10 +54,40 @@ export function fontFamilyFor(weight: string | number | undefined | null, langua
   return `${familyOfLanguage(language)}_${SUFFIX[weightOf(weight)]}`;
 }
 
-export function useAppFonts(_language?: string): boolean {
-  const [loaded, error] = useFonts(FILES);
-  // A font that cannot be loaded leaves the platform's own in its place.
-  return loaded || error != null;
+type FileName = keyof typeof FILES;
+
+/** The files of the language's family (Inter for English), of these weights only when given. */
+function filesFor(language: string | undefined, weights?: readonly FontWeightName[]): Partial<Record<FileName, number>> {
+  const family = familyOfLanguage(language);
+  const out: Partial<Record<FileName, number>> = {};
+  for (const [name, file] of Object.entries(FILES) as [FileName, number][]) {
+    const [fam, suffix] = name.split('_');
+    if (fam === family && (!weights || weights.some((w) => SUFFIX[w] === suffix))) out[name] = file;
+  }
+  return out;
+}
+
+export function useAppFonts(language?: string, doorsOnly = false): boolean {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    let live = true;
+    const first = filesFor(language, doorsOnly ? DOORS_WEIGHTS : undefined);
+    // A font that cannot be loaded leaves the platform's own in its place.
+    void loadAsync(first)
+      .catch(() => undefined)
+      .then(() => {
+        if (!live) return;
+        setReady(true);
+        // The other weights and scripts after the first frame: no text drawn so far uses them.
+        requestAnimationFrame(() => void loadAsync(FILES).catch(() => undefined));
+      });
+    return () => {
+      live = false;
+    };
+    // Signing in later needs no new wait: the other files are on their way by then.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [language]);
+  return ready;
 }
 
 /** Checked against the seam's one type: renaming or retyping an export here fails the type check. */

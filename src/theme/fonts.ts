@@ -16,7 +16,7 @@ export function fontFamilyFor(_weight: string | number | undefined | null, _lang
 }
 
 /** True once the fonts can be drawn (or have failed and the platform's own will be used). */
-export function useAppFonts(_language?: string): boolean {
+export function useAppFonts(_language?: string, _doorsOnly?: boolean): boolean {
   return true;
 }
 

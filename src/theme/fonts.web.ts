@@ -12,7 +12,7 @@ import { NotoSansTamil_600SemiBold } from '@expo-google-fonts/noto-sans-tamil/60
 import { NotoSansTamil_700Bold } from '@expo-google-fonts/noto-sans-tamil/700Bold';
 import { Asset } from 'expo-asset';
 import { useEffect, useState } from 'react';
-import type { FontsSeam, FontWeightName } from './font_names';
+import { DOORS_WEIGHTS, type FontsSeam, type FontWeightName } from './font_names';
 
 /*
  * In the browser one CSS family stack carries every script: the bundled files
@@ -75,11 +75,14 @@ function familiesFor(language: string | undefined): string[] {
   return ['Inter'];
 }
 
-async function loadFor(language: string | undefined): Promise<void> {
+/** Loads the faces of the language's families, of these weights only when given. */
+async function loadFor(language: string | undefined, weights?: readonly FontWeightName[]): Promise<void> {
   const faces = register();
   const wanted = familiesFor(language);
   const loads: Promise<unknown>[] = [];
-  for (const [face, ff] of faces) if (wanted.includes(face.family)) loads.push(ff.load().catch(() => undefined));
+  for (const [face, ff] of faces) {
+    if (wanted.includes(face.family) && (!weights || weights.includes(face.weight))) loads.push(ff.load().catch(() => undefined));
+  }
   await Promise.all(loads);
 }
 
@@ -87,19 +90,24 @@ export function fontFamilyFor(_weight: string | number | undefined | null, _lang
   return STACK;
 }
 
-export function useAppFonts(language?: string): boolean {
+export function useAppFonts(language?: string, doorsOnly = false): boolean {
   const [ready, setReady] = useState(false);
   useEffect(() => {
     let live = true;
     const timer = setTimeout(() => live && setReady(true), WAIT_MS);
-    loadFor(language).finally(() => {
+    loadFor(language, doorsOnly ? DOORS_WEIGHTS : undefined).finally(() => {
       clearTimeout(timer);
-      if (live) setReady(true);
+      if (!live) return;
+      setReady(true);
+      // The other weights come after the first frame: no text drawn so far uses them.
+      if (doorsOnly) requestAnimationFrame(() => void loadFor(language));
     });
     return () => {
       live = false;
       clearTimeout(timer);
     };
+    // Signing in later needs no new wait: the other weights are on their way by then.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [language]);
   return ready;
 }

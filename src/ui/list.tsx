@@ -1,4 +1,14 @@
-import { memo, useCallback, useEffect, useState, useSyncExternalStore, type ReactElement, type ReactNode, type Ref } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+  type ReactElement,
+  type ReactNode,
+  type Ref,
+} from 'react';
 import { FlatList, RefreshControl, ScrollView, StyleSheet, View, type ListRenderItemInfo, type ViewStyle } from 'react-native';
 import { ActivityIndicator, Divider } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -8,7 +18,7 @@ import { GuideScroll } from '../guide';
 import type { LiveEvent } from '../live';
 import { useAppTheme, type AppTheme } from '../theme';
 import { answerHasMore, PAGE_SIZE, RemoteLoader, reportLoadFailure, type LoaderView, type PageLoad } from './remote_loader';
-import { EmptyState } from './empty_state';
+import { RetryState } from './chunk_gate';
 import { ErrorBanner } from './error_banner';
 import { KitButton } from './kit_button';
 import { useMountedRef } from './mounted';
@@ -114,17 +124,7 @@ export function RemotePage<T>(props: RemotePageProps<T>) {
   const noData = view.loading ? (
     <ActivityIndicator style={styles.spinner} testID="remote-spinner" />
   ) : (
-    <View style={styles.empty} testID="remote-empty">
-      <EmptyState
-        icon="cloud-off-outline"
-        text={view.error?.message ?? s.t('retry')}
-        button={
-          <KitButton mode="contained-tonal" onPress={() => void loader.reloadUnawaited()} testID="remote-retry">
-            {s.t('retry')}
-          </KitButton>
-        }
-      />
-    </View>
+    <RetryState text={view.error?.message ?? s.t('retry')} onRetry={() => void loader.reloadUnawaited()} />
   );
   const scrolling = {
     style: styles.page,
@@ -178,7 +178,7 @@ interface RowListProps<T> {
 function RowList<T>({ list, view, reload, banner, more, noData, scrolling, ...handlers }: RowListProps<T>) {
   const { rows, renderRow, rowKey, card, header, empty, footer } = list;
   const data = view.data;
-  const items = data ? rows(data) : [];
+  const items = useMemo(() => (data ? rows(data) : []), [data, rows]);
   const last = items.length - 1;
   // The list redraws every drawn cell whenever it draws more; the memo keeps each row as drawn.
   const renderItem = ({ item, index }: ListRenderItemInfo<T>) => (
@@ -269,6 +269,5 @@ const styles = StyleSheet.create({
   banner: { marginBottom: 12 },
   more: { marginTop: 12 },
   spinner: { marginTop: 160, alignSelf: 'center' },
-  empty: { marginTop: 80 },
   divider: { height: 1, marginHorizontal: 14 },
 });

@@ -1,3 +1,4 @@
+import './chunks';
 import { NavigationContainer } from '@react-navigation/native';
 import { act, render } from '@testing-library/react-native';
 import type { ComponentType, ReactElement } from 'react';

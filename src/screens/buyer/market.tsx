@@ -233,13 +233,14 @@ export function BuyerMarket({ forWanted }: { forWanted?: string }) {
   };
 
   const items = useMemo(() => (page ? marketItems(page) : []), [page]);
+  const back = useCallback(() => void reloadUnawaited(), [reloadUnawaited]);
   const renderItem = useCallback<ListRenderItem<MarketItem>>(
     ({ item }) => {
       if (item.kind === 'closedTitle') return <SectionTitle title={item.title} />;
-      const card = <MarketLotCard lot={item.lot} badge={item.badge} onBack={() => void reloadUnawaited()} />;
+      const card = <MarketLotCard lot={item.lot} badge={item.badge} onBack={back} />;
       return <View style={styles.item}>{item.first ? <GuideTarget id="market-first-lot">{card}</GuideTarget> : card}</View>;
     },
-    [reloadUnawaited],
+    [back],
   );
 
   const nothingOpen = page !== undefined && page.open.length === 0;

@@ -1,5 +1,5 @@
 // The market's lot card and its filter sheet.
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useS } from '../../app_scope';
@@ -28,7 +28,15 @@ import {
  * grade, the seller, what is available and the price. A closed lot is drawn faded and opens all the same.
  * A tap opens the lot's page; when that page closes, `onBack` runs (the market reloads).
  */
-export function MarketLotCard({ lot, badge, onBack }: { lot: MarketLot; badge?: string; onBack: () => void }) {
+export const MarketLotCard = memo(function MarketLotCard({
+  lot,
+  badge,
+  onBack,
+}: {
+  lot: MarketLot;
+  badge?: string;
+  onBack: () => void;
+}) {
   const look = useBuyerLook();
   const s = useS();
   const mounted = useMountedRef();
@@ -135,7 +143,7 @@ export function MarketLotCard({ lot, badge, onBack }: { lot: MarketLot; badge?: 
       </View>
     </Pressable>
   );
-}
+});
 
 // ---------------------------------------------------------------------------
 // The filter sheet

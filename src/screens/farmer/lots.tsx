@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactElement } from 'react';
+import { memo, useCallback, useEffect, useState, type ReactElement } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import type { Api, JsonMap } from '../../api';
@@ -26,8 +26,11 @@ import { SellButton } from './sell_button';
 // ---------------------------------------------------------------------------
 // The lot row
 
-/** One lot row of the farmer's lists (the lots tab and the home): photo or crop mark, details, amount and status. */
-export function LotTile({ row }: { row: LotRow }) {
+/**
+ * One lot row of the farmer's lists (the lots tab and the home): photo or crop mark, details, amount and
+ * status. Drawn again only for another row (a new answer) or a change of theme or language.
+ */
+export const LotTile = memo(function LotTile({ row }: { row: LotRow }) {
   const s = useS();
   const { id, commodity } = row;
   return (
@@ -41,7 +44,7 @@ export function LotTile({ row }: { row: LotRow }) {
       testID={`lot-row-${id}`}
     />
   );
-}
+});
 
 /** The lot row for `row`, keyed by the lot's id (for lists of rows). */
 export function lotTile(row: LotRow): ReactElement {
@@ -53,6 +56,8 @@ export function lotTile(row: LotRow): ReactElement {
 
 const loadLots = (api: Api) => api.get('/m/farmer/lots');
 const anyLot = (e: LiveEvent) => e.anyLot;
+const lotKey = (row: LotRow) => row.id;
+const lotRow = (row: LotRow) => <LotTile row={row} />;
 
 /** The row of the four status tabs; a tap only changes the local filter. */
 function LotTabs({ filter, onChoose }: { filter: LotTab; onChoose: (tab: LotTab) => void }) {
@@ -111,6 +116,16 @@ function lotsOf(data: JsonMap): LotRow[] {
   return page.rows;
 }
 
+/** The rows of one status tab, filtered once per answer and tab. */
+const tabRows = new WeakMap<JsonMap, Map<LotTab, LotRow[]>>();
+function shownLots(data: JsonMap, tab: LotTab): LotRow[] {
+  let byTab = tabRows.get(data);
+  if (!byTab) tabRows.set(data, (byTab = new Map()));
+  let rows = byTab.get(tab);
+  if (!rows) byTab.set(tab, (rows = lotsOf(data).filter((r) => shows(tab, r))));
+  return rows;
+}
+
 /**
  * The farmer's "My lots" tab: every lot from one read, filtered here by status tab, with a floating
  * "List produce" button once the farmer has any lot. It follows the lot events of the live stream.
@@ -121,15 +136,17 @@ export function FarmerLots() {
   const s = useS();
   const [filter, setFilter] = useState<LotTab>('all');
   const [showFab, setShowFab] = useState(false);
+  // One list of rows per answer and tab, so the list's rows stay as drawn across the page's other changes.
+  const rows = useCallback((data: JsonMap) => shownLots(data, filter), [filter]);
 
   return (
     <View style={styles.fill} testID="farmer-lots">
       <RemotePage<LotRow>
         load={loadLots}
         liveFilter={anyLot}
-        rows={(data) => lotsOf(data).filter((r) => shows(filter, r))}
-        rowKey={(row) => row.id}
-        renderRow={(row) => <LotTile row={row} />}
+        rows={rows}
+        rowKey={lotKey}
+        renderRow={lotRow}
         card
         header={() => (
           <>

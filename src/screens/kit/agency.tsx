@@ -32,11 +32,11 @@ import {
   usePrivateSource,
   useShellScope,
   WrapButton,
-  ZoomView,
   type IconName,
 } from '../../ui';
 import type { JsonMap } from '../../jread';
 import type { S } from '../../strings';
+import { DialogZoom } from './zoom';
 import { barFill, easeOutCubic, mapSearchLink, stepTarget, type Gate, type GateStep } from './agency_logic';
 
 export { LiftedFab, Panel } from '../../ui';
@@ -571,7 +571,7 @@ function PrivatePhoto({ path, finish }: { path: string; finish: () => void }) {
             ) : null}
             {source ? (
               <View style={loaded ? styles.photo : styles.photoHidden}>
-                <ZoomView testID="private-photo-zoom">
+                <DialogZoom testID="private-photo-zoom">
                   <Image
                     source={source}
                     resizeMode="contain"
@@ -580,7 +580,7 @@ function PrivatePhoto({ path, finish }: { path: string; finish: () => void }) {
                     onError={fail}
                     testID="private-photo-image"
                   />
-                </ZoomView>
+                </DialogZoom>
               </View>
             ) : null}
           </View>

@@ -6,8 +6,8 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useS } from '../../app_scope';
-import { ModalScope, showModal, ZoomView } from '../../ui';
-import { ProofPicture } from './proof';
+import { MediaPicture, ModalScope, showModal } from '../../ui';
+import { DialogZoom } from './zoom';
 
 /**
  * Opens the receipt image at `path` full screen (fetched by the media rule: the session's header only for
@@ -33,8 +33,8 @@ function ReceiptDialog({ path, close }: { path: string; close: () => void }) {
   return (
     <ModalScope label={s.t('bgReceiptView')} onEscape={close} style={styles.dialog} testID="receiptViewer">
       <GestureHandlerRootView style={styles.fill}>
-        <ZoomView style={styles.fill} testID="receipt-zoom">
-          <ProofPicture
+        <DialogZoom style={styles.fill} testID="receipt-zoom">
+          <MediaPicture
             path={path}
             withSession
             fit="contain"
@@ -42,7 +42,7 @@ function ReceiptDialog({ path, close }: { path: string; close: () => void }) {
             brokenColor="rgba(255, 255, 255, 0.54)"
             testID="receipt-photo"
           />
-        </ZoomView>
+        </DialogZoom>
         <View style={[styles.close, { top: insets.top + 4, left: insets.left + 4 }]}>
           <IconButton
             icon="close"

@@ -309,8 +309,11 @@ function FormPage({
   );
 }
 
-/** Sign-in: the five role doors, then the number, the code and, for a new number, sign-up. */
-export function LoginScreen() {
+/**
+ * Sign-in: the five role doors, then the number, the code and, for a new number, sign-up. `onChecking` hears
+ * the door whose code is being checked (the app fetches that role's pages meanwhile).
+ */
+export function LoginScreen({ onChecking }: { onChecking?: (role: DoorRole) => void } = {}) {
   const app = useAppRead();
   const s = useS();
   const dark = useTheme().dark;
@@ -321,6 +324,7 @@ export function LoginScreen() {
         locale: () => app.locale,
         signedInWith: (x) => app.signedInWith(x),
         showDevCode: config.showDevCode,
+        checking: onChecking,
       }),
   );
   useEffect(() => () => flow.close(), [flow]);
