@@ -179,13 +179,14 @@ async function badTexts(page: Page, root: string): Promise<string[]> {
 
 /**
  * What is wrong with the dock's labels as drawn now (each tab's shown look, the selected one bold): a label
- * cut, on more than one line or broken inside a word, or the dock grown past its 68. A label
- * too long for its slot is scaled down as a whole, so the dock keeps its height.
+ * cut, broken inside a word, drawn below the fit floor, on more than one line above that floor, or the dock
+ * grown past its 68. A label too long for its slot is scaled down as a whole, and only at the floor takes a
+ * second line, so the dock keeps its height.
  */
 async function dockFaults(page: Page): Promise<string[]> {
   return page.getByTestId('dock-track').evaluate((track) => {
     const out: string[] = [];
-    const sizes: { size: number; selected: boolean; text: string }[] = [];
+    const sizes: { size: number; selected: boolean; text: string; lines: number }[] = [];
     /** Distinct line tops of a run of a text node. */
     const lines = (node: Text, from: number, to: number) => {
       const range = document.createRange();
@@ -203,13 +204,19 @@ async function dockFaults(page: Page): Promise<string[]> {
         const node = [...el.childNodes].find((c): c is Text => c.nodeType === Node.TEXT_NODE);
         if (!text || !node) continue;
         const size = parseFloat(style.fontSize);
-        sizes.push({ size, selected, text });
+        sizes.push({ size, selected, text, lines: lines(node, 0, node.length) });
         if (el.scrollHeight > el.clientHeight + 1 || el.scrollWidth > el.clientWidth + 1) out.push(`cut: ${text}`);
-        if (lines(node, 0, node.length) > 1) out.push(`over one line: ${text}`);
         for (const m of node.data.matchAll(/\S+/g)) {
           if (lines(node, m.index, m.index + m[0].length) > 1) out.push(`broken inside "${m[0]}": ${text}`);
         }
       }
+    }
+    // The largest label is drawn at the dock's size; a label is scaled down to no less than 70 % of it, and
+    // only one that is at that floor may take a second line.
+    const dockSize = Math.max(...sizes.map((s) => s.size));
+    for (const s of sizes) {
+      if (s.size < dockSize * 0.7 - 0.2) out.push(`below the floor (${s.size}px of ${dockSize}px): ${s.text}`);
+      if (s.lines > 2 || (s.lines === 2 && s.size > dockSize * 0.7 + 0.2)) out.push(`over one line: ${s.text}`);
     }
     const on = sizes.filter((s) => s.selected);
     if (on.length !== 1) out.push(`${on.length} selected labels shown`);

@@ -4,17 +4,18 @@ import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { badgeText } from './destinations';
-import { labelScale, slotOffsets } from './dock_logic';
+import { labelFit, slotOffsets, type LabelFit } from './dock_logic';
 import { GuideTarget } from '../guide';
 import { useSnackClearance } from '../ui';
 import { haptics } from '../haptics';
-import { useReducedMotion } from '../theme';
 import {
   BRAND,
+  FIT_FLOOR,
   inkSafeGradient,
   softShadow,
   useAppTheme,
   useTextMeasure,
+  useReducedMotion,
   useTextScaler,
   withOpacity,
   WHOLE_WORDS,
@@ -37,6 +38,9 @@ export interface NavDockItem {
 const DEEP = BRAND.deep;
 /** The pill: the brand gradient, deep green at the top left to light green at the bottom right (its white label reads on all of it). */
 const PILL_COLOURS = inkSafeGradient(BRAND.gradient).colors;
+/** A label that fits its slot: at the dock size, on one line. */
+const WHOLE: LabelFit = { scale: 1, lines: 1 };
+
 /** Size of every dock label before the app's text scale. */
 const LABEL_SIZE = 11.5;
 /** Room a slot keeps beside its label: the button's side padding and a pixel of rounding each side. */
@@ -77,15 +81,16 @@ export function NavDock({
   }, [index, reduced, pos]);
 
   // Every label is set on one line at the one dock size in its bold look (the wider), scaled down as a
-  // whole where its equal slot is too narrow for it; the dock never grows.
+  // whole where its equal slot is too narrow for it, but never below the fit floor: there a long label takes
+  // two tight lines broken at a blank. The dock never grows.
   const labelPx = scaler.scale(LABEL_SIZE);
   const labelsKey = items.map((it) => it.label).join('\n');
   const pieces = useMemo(() => (labelsKey.length > 0 ? labelsKey.split('\n') : []), [labelsKey]);
   const { measure, probe } = useTextMeasure(pieces, { fontFamily: theme.app.fonts.bold, fontWeight: '700', fontSize: labelPx });
   const n = items.length;
   const slot = n > 0 ? width / n : 0;
-  const scales = useMemo(
-    () => pieces.map((l) => (measure && slot > 0 ? labelScale(l, labelPx, slot - SLOT_ROOM, measure) : 1)),
+  const fits = useMemo(
+    () => pieces.map((l): LabelFit => (measure && slot > 0 ? labelFit(l, labelPx, slot - SLOT_ROOM, measure, FIT_FLOOR) : WHOLE)),
     [pieces, measure, labelPx, slot],
   );
   const offsets = slotOffsets(width, n);
@@ -137,7 +142,7 @@ export function NavDock({
                   testID={`dock-${i}`}
                   item={item}
                   selected={i === index}
-                  labelScale={scales[i] ?? 1}
+                  fit={fits[i] ?? WHOLE}
                   ready={measure !== null && width > 0}
                   animationsOff={reduced}
                   onTap={() => {
@@ -163,7 +168,7 @@ type Glyph = keyof typeof MaterialCommunityIcons.glyphMap;
 function DockButton({
   item,
   selected,
-  labelScale: k,
+  fit,
   ready,
   animationsOff,
   onTap,
@@ -171,8 +176,8 @@ function DockButton({
 }: {
   item: NavDockItem;
   selected: boolean;
-  /** The share of the dock size its label is drawn at (1, or less where its slot is too narrow). */
-  labelScale: number;
+  /** The share of the dock size its label is drawn at (1, or less where its slot is too narrow), and its lines. */
+  fit: LabelFit;
   /** The label's size is known: until then it is laid out invisibly. */
   ready: boolean;
   animationsOff: boolean;
@@ -204,8 +209,14 @@ function DockButton({
   // The scale follows the curve past its end, so the icon overshoots a little before it settles.
   const scale = on.interpolate({ inputRange: [0, 1], outputRange: [1, 1.08] });
   // A hair of room keeps rounding from cutting the last letter.
+  const k = fit.scale;
   const px = scaler.scale(LABEL_SIZE) * (k < 1 ? k * 0.995 : 1);
-  const labelSize = { fontSize: px, lineHeight: Math.min(16, px * 1.2), ...WHOLE_WORDS };
+  // Two lines share the label's 16 units.
+  const labelSize = {
+    fontSize: px,
+    lineHeight: fit.lines === 2 ? Math.min(8, px * 1.1) : Math.min(16, px * 1.2),
+    ...WHOLE_WORDS,
+  };
   const count = item.count;
   const label = count >= 1 ? `${item.label}, ${count}` : item.label;
 
@@ -235,7 +246,7 @@ function DockButton({
         <View style={[styles.labelBox, !ready && styles.hidden]}>
           <Animated.Text
             style={[styles.label, labelSize, { color: '#FFFFFF', fontFamily: fonts.bold, fontWeight: '700', opacity: onLook }]}
-            numberOfLines={1}
+            numberOfLines={fit.lines}
             ellipsizeMode="clip"
             testID={testID ? `${testID}-label-on` : undefined}
           >
@@ -244,7 +255,7 @@ function DockButton({
           <View style={styles.labelOver}>
             <Animated.Text
               style={[styles.label, labelSize, { color: idle, fontFamily: fonts.medium, fontWeight: '500', opacity: offLook }]}
-              numberOfLines={1}
+              numberOfLines={fit.lines}
               ellipsizeMode="clip"
             >
               {item.label}
