@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { chunk, ChunkGate, type Chunk } from '../ui';
+import { rarePages } from './rare';
 import { ROUTE_CHUNKS, roleChunk, type ChunkModule, type ChunkName, type LazyRoute, type Page } from './table';
 
 export { ROUTE_CHUNKS, roleChunk, type ChunkName, type LazyRoute, type Page, type StartRoute } from './table';
@@ -27,7 +28,7 @@ const chunks: { [C in ChunkName]: Chunk<ChunkModule<C>> } = {
   driver: part('driver'),
   account: part('account'),
   shared: part('shared'),
-  rare: chunk(() => import('./rare')),
+  rare: chunk(() => import('../screens/viewer').then(rarePages)),
 };
 
 const ignore = () => undefined;

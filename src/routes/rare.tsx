@@ -1,15 +1,18 @@
 // Pages seldom opened, each bringing libraries no other page needs: the full-screen photo and video viewer
-// (its gesture library). A page here must import nothing that a members' page imports outside the start-up
-// script, or the bundler moves that into a script loaded at start-up.
-import { ProofViewer } from '../screens/viewer';
-import type { ChunkModule, ChunkPages, ChunkPlaces } from './table';
+// (its gesture and animation libraries). Its chunk is the viewer module itself, fetched by the one address
+// the dialogs' zoomable picture fetches too, so the bundler keeps it out of the start-up script.
+import type * as Viewer from '../screens/viewer';
+import type { ChunkModule } from './table';
 
-export const pages: ChunkPages<'rare'> = {
-  ProofViewer: ({ route }) => (
-    <ProofViewer items={route.params.items} startIndex={route.params.startIndex} publicMedia={route.params.publicMedia} />
-  ),
-};
-
-export const places: ChunkPlaces = {};
-
-const _chunk = { pages, places } satisfies ChunkModule<'rare'>;
+/** The rare chunk's pages, from the viewer module once it has come. */
+export function rarePages(viewer: typeof Viewer): ChunkModule<'rare'> {
+  const { ProofViewer } = viewer;
+  return {
+    pages: {
+      ProofViewer: ({ route }) => (
+        <ProofViewer items={route.params.items} startIndex={route.params.startIndex} publicMedia={route.params.publicMedia} />
+      ),
+    },
+    places: {},
+  };
+}

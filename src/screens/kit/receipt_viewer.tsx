@@ -2,7 +2,6 @@
 // viewer's photos, with a close button.
 import { useEffect } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useS } from '../../app_scope';
@@ -32,7 +31,8 @@ function ReceiptDialog({ path, close }: { path: string; close: () => void }) {
 
   return (
     <ModalScope label={s.t('bgReceiptView')} onEscape={close} style={styles.dialog} testID="receiptViewer">
-      <GestureHandlerRootView style={styles.fill}>
+      {/* The zoomable picture brings its own gesture root. */}
+      <View style={styles.fill}>
         <DialogZoom style={styles.fill} testID="receipt-zoom">
           <MediaPicture
             path={path}
@@ -54,7 +54,7 @@ function ReceiptDialog({ path, close }: { path: string; close: () => void }) {
             testID="receipt-close"
           />
         </View>
-      </GestureHandlerRootView>
+      </View>
     </ModalScope>
   );
 }
