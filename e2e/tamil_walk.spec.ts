@@ -161,14 +161,17 @@ function measureNow(page: Page): Promise<PageLook> {
         }
       }
     }
-    // The dock keeps its height: every label on one line.
+    // The dock keeps its height: every label on one line, unless it is drawn at its least size (the fit
+    // floor), where a long one takes two lines broken at a blank; never three.
     for (const tab of document.querySelectorAll('[data-testid^="dock-"][role="tab"]')) {
       const label = tab.querySelector('[data-testid$="-label-on"]');
       if (label && label.getClientRects().length > 0) {
         const r = document.createRange();
         r.selectNodeContents(label);
-        if (lines([...r.getClientRects()].filter((q) => q.width > 0.5)) > 1)
-          findings.push(`dock label on two lines: ${short(label.textContent ?? '')}`);
+        const n = lines([...r.getClientRects()].filter((q) => q.width > 0.5));
+        const least = Number(label.closest('[data-fit-least]')?.getAttribute('data-fit-least') ?? NaN);
+        const atFloor = parseFloat(getComputedStyle(label).fontSize) <= least + 0.1;
+        if (n > 2 || (n === 2 && !atFloor)) findings.push(`dock label on ${n} lines: ${short(label.textContent ?? '')}`);
       }
     }
     return { runs: runs.length, under12, smallest: Number.isFinite(smallest) ? smallest : 0, findings };

@@ -11,6 +11,7 @@ import { haptics } from '../haptics';
 import {
   BRAND,
   FIT_FLOOR,
+  fitData,
   inkSafeGradient,
   softShadow,
   useAppTheme,
@@ -243,7 +244,7 @@ function DockButton({
           set on one line at the size that fits the bold one, the wider, in its slot; the lighter one is
           centred on it.
         */}
-        <View style={[styles.labelBox, !ready && styles.hidden]}>
+        <View style={[styles.labelBox, !ready && styles.hidden]} {...fitData(scaler.scale(LABEL_SIZE) * FIT_FLOOR * 0.995)}>
           <Animated.Text
             style={[styles.label, labelSize, { color: '#FFFFFF', fontFamily: fonts.bold, fontWeight: '700', opacity: onLook }]}
             numberOfLines={fit.lines}

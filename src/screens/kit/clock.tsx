@@ -3,7 +3,7 @@ import { useEffect, useReducer } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useS } from '../../app_scope';
-import { familyForWeight, useAppTheme, useTextScaler } from '../../theme';
+import { familyForWeight, fitData, useAppTheme, useTextScaler } from '../../theme';
 import { clockFace, nowMicros } from './clock_logic';
 
 const TICK_MS = 1000;
@@ -60,7 +60,12 @@ export function LotClock({ closesAt }: { closesAt?: string | null; onDark?: bool
           <Text style={[styles.white, styles.count, bold, { fontSize: scaler.scale(17) }]} testID={`clock-${key}`}>
             {count}
           </Text>
-          <Text style={[styles.unit, { fontSize: scaler.scale(10.5) }]} numberOfLines={1} ellipsizeMode="tail">
+          <Text
+            style={[styles.unit, { fontSize: scaler.scale(10.5) }]}
+            numberOfLines={1}
+            ellipsizeMode="tail"
+            {...fitData(scaler.scale(10.5))}
+          >
             {unit}
           </Text>
         </View>
