@@ -130,7 +130,7 @@ describe('dock', () => {
     expect(flat(screen.getByTestId('dock-pill').props.style).width).toBe(100);
   }
 
-  test('a label too long for its equal slot stays on one line, scaled down as a whole; the bar keeps its 68', async () => {
+  test('a label too long for its equal slot is scaled down as a whole to the fit floor, then takes two lines; the bar keeps its 68', async () => {
     await show(
       <Wrap>
         <NavDock index={0} onSelect={() => {}} items={[item('Home'), item('My workers and vehicles'), item('C'), item('D')]} />
@@ -138,10 +138,11 @@ describe('dock', () => {
     );
     fireEvent(screen.getByTestId('dock-track'), 'layout', { nativeEvent: { layout: { width: 320, height: 54 } } });
     const label = (i: number) => screen.getByTestId(`dock-${i}-label-on`, { includeHiddenElements: true });
-    expect(label(1).props.numberOfLines).toBe(1);
     expect(label(0).props.numberOfLines).toBe(1);
     expect(flat(label(0).props.style).fontSize).toBe(11.5);
-    expect(flat(label(1).props.style).fontSize).toBeLessThan(11.5);
+    // Far too long for 80: no smaller than 70 % of the dock size, on two lines.
+    expect(label(1).props.numberOfLines).toBe(2);
+    expect(flat(label(1).props.style).fontSize).toBeCloseTo(11.5 * 0.7 * 0.995, 5);
     expect(flat(screen.getByTestId('dock-pill').props.style).width).toBe(80);
   });
 
