@@ -115,9 +115,17 @@ describe('times', () => {
     expect(timeLabel('ta', earlier.toISOString(), now)).toMatch(/^5 மார்ச், /);
   });
 
-  it.each(['en', 'ta'])('writes the time of day in %s as the server writes its own, with "am" and "pm"', (locale) => {
-    expect(timeOfDay(locale, new Date(2025, 2, 7, 9, 5))).toMatch(/^9:05\s?am$/);
-    expect(timeOfDay(locale, new Date(2025, 2, 7, 15, 40))).toMatch(/^3:40\s?pm$/);
+  it('writes the time of day in English with "am" and "pm"', () => {
+    expect(timeOfDay('en', new Date(2025, 2, 7, 9, 5))).toMatch(/^9:05\s?am$/);
+    expect(timeOfDay('en', new Date(2025, 2, 7, 15, 40))).toMatch(/^3:40\s?pm$/);
+  });
+
+  it.each([
+    ['ta', 'காலை'],
+    ['hi', 'सुबह'],
+  ])("writes the time of day in %s with the language's own part of the day, as the server does", (locale, morning) => {
+    expect(timeOfDay(locale, new Date(2025, 2, 7, 9, 5))).toBe(`${morning} 9:05`);
+    expect(timeOfDay(locale, new Date(2025, 2, 7, 15, 40))).not.toMatch(/am|pm/i);
   });
 });
 

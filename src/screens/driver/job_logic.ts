@@ -153,13 +153,17 @@ export function directionsLink(job: DriverJob): string | undefined {
 }
 
 /**
- * A time of day as the server writes its own times ("3:05 pm"): in Tamil too, so that a page never shows
- * "AM" from the phone beside "am" from the server.
+ * A time of day as the server writes its own times: "3:05 pm" in English; in Tamil and Hindi the language's
+ * own word for the part of the day ("பிற்பகல் 3:05", "दोपहर 3:05"), never a Latin am or pm.
  */
 export function timeOfDay(locale: string, d: Date): string {
-  return new Intl.DateTimeFormat(locale === 'hi' ? 'hi-IN' : 'en-IN', {
+  if (locale !== 'ta' && locale !== 'hi') {
+    return new Intl.DateTimeFormat('en-IN', { hour: 'numeric', minute: '2-digit' }).format(d);
+  }
+  return new Intl.DateTimeFormat(locale === 'ta' ? 'ta-IN' : 'hi-IN', {
     hour: 'numeric',
     minute: '2-digit',
+    dayPeriod: 'short',
   }).format(d);
 }
 
