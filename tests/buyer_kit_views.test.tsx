@@ -136,6 +136,15 @@ describe('Fact', () => {
       flat(screen.getByTestId('fits').props.style).backgroundColor,
     );
   });
+
+  test('a value with blanks far too wide for its tile stops at 70 % of its size and takes a second line', async () => {
+    await show(<Fact label="Closes" value="டிச. 27, அந்தி மாலை 6:18" icon="clock" testID="when" />);
+    // 24 characters at 18 pt are about 200 wide; at 70 % (about 140) they still do not fit in 100.
+    fireEvent(screen.getByTestId('when-value').parent!, 'layout', { nativeEvent: { layout: { width: 100, height: 30 } } });
+    const when = screen.getByTestId('when-value');
+    expect(when.props.numberOfLines).toBe(2);
+    expect(flat(when.props.style).fontSize).toBeCloseTo(18 * 0.7, 5);
+  });
 });
 
 test("Notice, BindingNote and PhotoBadge take their tone's colours and their texts", async () => {

@@ -141,7 +141,9 @@ export interface FitFigureProps {
 
 /**
  * A figure that never breaks: one unbroken line at its size, or scaled down as a whole (never grown) when
- * that is too wide for the width its parent gives it; never cut, never wrapped.
+ * that is too wide for the width its parent gives it. A run with a plain blank (a long date and time in
+ * Tamil) shrinks only to the fit floor and then takes a second line at a blank; one without (a sum, a
+ * weight; the blanks `unbroken` keeps count as none) keeps shrinking on its one line. Never cut.
  */
 export function FitFigure({ text: whole, style, testID }: FitFigureProps) {
   // One line is all that is shown: nothing longer is measured.
@@ -158,7 +160,11 @@ export function FitFigure({ text: whole, style, testID }: FitFigureProps) {
   const natural = measure ? measure(text, drawn) : undefined;
   const ready = own !== undefined && natural !== undefined;
   // A hair of room keeps rounding from cutting the last letter.
-  const k = ready && natural > own && natural > 0 ? (own / natural) * 0.995 : 1;
+  const wanted = ready && natural > own && natural > 0 ? (own / natural) * 0.995 : 1;
+  // Only a run with a plain blank may take a second line; one without (a sum, a weight) keeps shrinking.
+  const breakable = text.includes(' ');
+  const k = breakable ? Math.max(FIT_FLOOR, wanted) : wanted;
+  const lines = breakable && wanted < FIT_FLOOR ? 2 : 1;
   const textStyle: TextStyle = {
     ...merged,
     ...WHOLE_WORDS,
@@ -168,9 +174,9 @@ export function FitFigure({ text: whole, style, testID }: FitFigureProps) {
     ...(typeof merged.letterSpacing === 'number' ? { letterSpacing: merged.letterSpacing * k } : {}),
   };
   return (
-    <View style={[styles.figure, !ready && styles.hidden]} onLayout={onLayout}>
+    <View style={[styles.figure, !ready && styles.hidden]} onLayout={onLayout} {...fitData(drawn * FIT_FLOOR)}>
       {probe}
-      <Text style={textStyle} numberOfLines={1} ellipsizeMode="clip" accessibilityLabel={whole} testID={testID}>
+      <Text style={textStyle} numberOfLines={lines} ellipsizeMode="clip" accessibilityLabel={whole} testID={testID}>
         {text}
       </Text>
     </View>
