@@ -145,6 +145,14 @@ describe('Fact', () => {
     expect(when.props.numberOfLines).toBe(2);
     expect(flat(when.props.style).fontSize).toBeCloseTo(18 * 0.7, 5);
   });
+
+  test('a number keeps its unit: a weight far too wide keeps shrinking on its one line', async () => {
+    await show(<Fact label="Quantity" value="12,50,000 kg" icon="weight" testID="kg" />);
+    fireEvent(screen.getByTestId('kg-value').parent!, 'layout', { nativeEvent: { layout: { width: 60, height: 30 } } });
+    const kg = screen.getByTestId('kg-value');
+    expect(kg.props.numberOfLines).toBe(1);
+    expect(flat(kg.props.style).fontSize).toBeLessThan(18 * 0.7);
+  });
 });
 
 test("Notice, BindingNote and PhotoBadge take their tone's colours and their texts", async () => {

@@ -146,8 +146,8 @@ export interface FitFigureProps {
  * weight; the blanks `unbroken` keeps count as none) keeps shrinking on its one line. Never cut.
  */
 export function FitFigure({ text: whole, style, testID }: FitFigureProps) {
-  // One line is all that is shown: nothing longer is measured.
-  const text = useMemo(() => shownPart(whole, 1), [whole]);
+  // One line is all that is shown: nothing longer is measured. A number keeps the word after it ("500 kg").
+  const text = useMemo(() => shownPart(whole, 1).replace(/(\d)[ \t]+/g, '$1\u00A0'), [whole]);
   const theme = useAppTheme();
   const scaler = useTextScaler();
   const merged = StyleSheet.flatten([{ color: theme.colors.onSurface }, style]) as TextStyle;
@@ -161,7 +161,7 @@ export function FitFigure({ text: whole, style, testID }: FitFigureProps) {
   const ready = own !== undefined && natural !== undefined;
   // A hair of room keeps rounding from cutting the last letter.
   const wanted = ready && natural > own && natural > 0 ? (own / natural) * 0.995 : 1;
-  // Only a run with a plain blank may take a second line; one without (a sum, a weight) keeps shrinking.
+  // Only a run with a plain blank left may take a second line; one without (a sum, a weight) keeps shrinking.
   const breakable = text.includes(' ');
   const k = breakable ? Math.max(FIT_FLOOR, wanted) : wanted;
   const lines = breakable && wanted < FIT_FLOOR ? 2 : 1;
