@@ -61,6 +61,15 @@ const I = {
 /** The places of a role, in dock and drawer order; any word but the four named roles gets the driver's. */
 export function destinationsFor(role: string): Destination[] {
   const at = (chunk: ChunkName, key: string) => lazyPlace(chunk, key, role);
+  // The farmer's and the buyer's drawer end alike: wallet, history, plans, produce guide, activity, profile.
+  const traderAccount = (): Destination[] => [
+    place('wl_nav', I.wallet, false, { build: at('account', 'wl_nav') }),
+    place('history', I.history, false, { build: at('shared', 'history') }),
+    place('plans', I.plans, false, { build: at('account', 'plans') }),
+    place('produceGuide', I.guide, false, { build: at('account', 'produceGuide') }),
+    place('activity', I.activity, false, { build: at('account', 'activity') }),
+    place('profile', I.profile, false, { build: at('account', 'profile') }),
+  ];
   if (role === 'farmer') {
     return [
       place('f_home', ['sprout-outline', 'sprout'], true, { build: at('farmer', 'f_home') }),
@@ -71,12 +80,7 @@ export function destinationsFor(role: string): Destination[] {
       place('w_nav', I.wanted, false, { counter: wantedOpen, build: at('farmer', 'w_nav') }),
       place('rq_farmNav', I.requests, false, { counter: requestsOpen, build: at('farmer', 'rq_farmNav') }),
       place('inbox', I.inbox, false, { showsUnread: true, build: at('shared', 'inbox') }),
-      place('wl_nav', I.wallet, false, { build: at('account', 'wl_nav') }),
-      place('history', I.history, false, { build: at('shared', 'history') }),
-      place('plans', I.plans, false, { build: at('account', 'plans') }),
-      place('produceGuide', I.guide, false, { build: at('account', 'produceGuide') }),
-      place('activity', I.activity, false, { build: at('account', 'activity') }),
-      place('profile', I.profile, false, { build: at('account', 'profile') }),
+      ...traderAccount(),
     ];
   }
   if (role === 'buyer') {
@@ -87,12 +91,7 @@ export function destinationsFor(role: string): Destination[] {
       place('inbox', I.inbox, true, { showsUnread: true, build: at('shared', 'inbox') }),
       place('w_nav', I.wanted, false, { build: at('buyer', 'w_nav') }),
       place('rq_myNav', I.requests, false, { build: at('buyer', 'rq_myNav') }),
-      place('wl_nav', I.wallet, false, { build: at('account', 'wl_nav') }),
-      place('history', I.history, false, { build: at('shared', 'history') }),
-      place('plans', I.plans, false, { build: at('account', 'plans') }),
-      place('produceGuide', I.guide, false, { build: at('account', 'produceGuide') }),
-      place('activity', I.activity, false, { build: at('account', 'activity') }),
-      place('profile', I.profile, false, { build: at('account', 'profile') }),
+      ...traderAccount(),
     ];
   }
   if (role === 'transport') {
